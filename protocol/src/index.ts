@@ -1,0 +1,5 @@
+export * from './records';
+export * from './lift';
+export * from './gas';
+export * from './operations';
+export * from './errors';

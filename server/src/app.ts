@@ -1,0 +1,64 @@
+import Fastify, { type FastifyInstance, type FastifyServerOptions } from 'fastify';
+import helmet from '@fastify/helmet';
+import cors from '@fastify/cors';
+import fastifyStatic from '@fastify/static';
+import type { Db } from './db/database';
+import type { Config } from './config';
+import { defineRemainingAsNotImplemented, type Services } from './http/operation';
+import { installErrorHandling, installJsonParser } from './http/plumbing';
+import { registerRoutes } from './routes/index';
+
+export interface AppOptions {
+  db: Db;
+  config: Config;
+  now?: () => number;
+  logger?: FastifyServerOptions['logger'];
+}
+
+export const BODY_LIMIT = 100 * 1024;
+
+/** Builds the application; only `server.ts` listens. */
+export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
+  const app = Fastify({
+    logger: options.logger ?? false,
+    bodyLimit: BODY_LIMIT,
+    trustProxy: false,
+    // A member of the wrong JSON type is an error, never silently converted.
+    ajv: { customOptions: { coerceTypes: false, removeAdditional: false, allErrors: false } },
+  });
+  const services: Services = { db: options.db, config: options.config, now: options.now ?? Date.now };
+
+  installJsonParser(app);
+  installErrorHandling(app);
+
+  await app.register(helmet, {
+    contentSecurityPolicy: {
+      useDefaults: false,
+      directives: {
+        defaultSrc: ["'self'"],
+        scriptSrc: ["'self'"],
+        // Ionic's components set inline styles on their hosts.
+        styleSrc: ["'self'", "'unsafe-inline'"],
+        imgSrc: ["'self'", 'data:'],
+        fontSrc: ["'self'", 'data:'],
+        connectSrc: ["'self'", 'data:'],
+        manifestSrc: ["'self'"],
+        objectSrc: ["'none'"],
+        baseUri: ["'self'"],
+        formAction: ["'self'"],
+        frameAncestors: ["'none'"],
+      },
+    },
+  });
+  if (options.config.corsOrigins.length > 0) {
+    await app.register(cors, { origin: options.config.corsOrigins, methods: ['POST'] });
+  }
+
+  registerRoutes(app, services);
+  defineRemainingAsNotImplemented(app);
+
+  if (options.config.clientDist) {
+    await app.register(fastifyStatic, { root: options.config.clientDist, index: ['index.html'] });
+  }
+  return app;
+}

@@ -1,0 +1,34 @@
+import type { Db } from '../db/database';
+import { hashToken, newToken } from './tokens';
+
+export interface SessionContext {
+  sessionId: number;
+  companyId: number;
+  companyName: string;
+  staffId: number;
+}
+
+export async function createSession(db: Db, staff: { id: number; company_id: number }, now: number, ttlMs: number) {
+  const token = newToken();
+  await db
+    .insertInto('sessions')
+    .values({ token_hash: hashToken(token), company_id: staff.company_id, staff_id: staff.id, created_at: now, expires_at: now + ttlMs, revoked_at: null })
+    .execute();
+  return token;
+}
+
+/** The live session of a token, or null when it is unknown, expired or revoked. */
+export async function findSession(db: Db, token: string, now: number): Promise<SessionContext | null> {
+  const row = await db
+    .selectFrom('sessions')
+    .innerJoin('companies', 'companies.id', 'sessions.company_id')
+    .select(['sessions.id as sessionId', 'sessions.company_id as companyId', 'companies.name as companyName', 'sessions.staff_id as staffId', 'sessions.expires_at', 'sessions.revoked_at'])
+    .where('sessions.token_hash', '=', hashToken(token))
+    .executeTakeFirst();
+  if (!row || row.revoked_at !== null || row.expires_at <= now) return null;
+  return { sessionId: row.sessionId, companyId: row.companyId, companyName: row.companyName, staffId: row.staffId };
+}
+
+export async function revokeSession(db: Db, sessionId: number, now: number): Promise<void> {
+  await db.updateTable('sessions').set({ revoked_at: now }).where('id', '=', sessionId).where('revoked_at', 'is', null).execute();
+}

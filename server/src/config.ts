@@ -1,0 +1,34 @@
+// Settings come from the environment, are read and checked once, here.
+
+export interface Config {
+  port: number;
+  host: string;
+  databaseUrl: string;
+  demoPassword: string | undefined;
+  corsOrigins: string[];
+  /** Lifetime of a session token. */
+  sessionTtlMs: number;
+  /** Folder of the built app that the server serves at "/"; null serves nothing. */
+  clientDist: string | null;
+  /** Where a generated demo password is written. */
+  demoPasswordFile: string;
+}
+
+export function readConfig(env: NodeJS.ProcessEnv, defaults: { clientDist: string | null }): Config {
+  const port = env.PORT === undefined ? 8100 : Number(env.PORT);
+  if (!Number.isInteger(port) || port < 0 || port > 65535) throw new Error(`PORT must be a port number, got "${env.PORT}"`);
+  const ttlHours = env.SESSION_TTL_HOURS === undefined ? 12 : Number(env.SESSION_TTL_HOURS);
+  if (!(ttlHours > 0)) throw new Error(`SESSION_TTL_HOURS must be a positive number, got "${env.SESSION_TTL_HOURS}"`);
+  const demoPassword = env.DEMO_PASSWORD === '' ? undefined : env.DEMO_PASSWORD;
+  if (demoPassword !== undefined && demoPassword.length < 8) throw new Error('DEMO_PASSWORD must have at least 8 characters');
+  return {
+    port,
+    host: env.HOST ?? '127.0.0.1',
+    databaseUrl: env.DATABASE_URL ?? 'sqlite:data/balloon.sqlite',
+    demoPassword,
+    corsOrigins: (env.CORS_ORIGINS ?? '').split(',').map((s) => s.trim()).filter(Boolean),
+    sessionTtlMs: ttlHours * 3600_000,
+    clientDist: defaults.clientDist,
+    demoPasswordFile: env.DEMO_PASSWORD_FILE ?? 'data/demo-password',
+  };
+}

@@ -1,0 +1,44 @@
+import type { FastifyError, FastifyInstance } from 'fastify';
+import type { ErrorAnswer } from '@balloon/protocol';
+import { ApiError } from './errors';
+
+/**
+ * JSON bodies: an empty body is allowed (the company list is requested with one),
+ * anything else must parse; "__proto__" and "constructor.prototype" are refused.
+ */
+export function installJsonParser(app: FastifyInstance): void {
+  const strict = app.getDefaultJsonParser('error', 'error');
+  app.removeContentTypeParser('application/json');
+  app.addContentTypeParser('application/json', { parseAs: 'string' }, (request, body, done) => {
+    const text = typeof body === 'string' ? body : body.toString('utf8');
+    if (text.trim() === '') return done(null, undefined);
+    strict(request, text, (error: Error | null, value?: unknown) => {
+      if (error) return done(new ApiError('badRequest', 'The body is not valid JSON.'), undefined);
+      done(null, value);
+    });
+  });
+}
+
+function answerFor(error: FastifyError | ApiError): { status: number; body: ErrorAnswer } {
+  if (error instanceof ApiError) return { status: error.statusCode, body: { code: error.code, message: error.message } };
+  if (error.validation) {
+    const where = (error.validationContext ?? 'body') + (error.validation[0]?.instancePath ?? '');
+    return { status: 400, body: { code: 'badRequest', message: `${where} ${error.validation[0]?.message ?? 'is invalid'}` } };
+  }
+  const status = error.statusCode ?? 500;
+  if (status === 413) return { status, body: { code: 'bodyTooLarge', message: 'The body is larger than 100 kB.' } };
+  if (status === 415) return { status, body: { code: 'unsupportedMediaType', message: 'Send the body as application/json.' } };
+  if (status >= 400 && status < 500) return { status, body: { code: 'badRequest', message: error.message } };
+  return { status: 500, body: { code: 'internal', message: 'The server failed to handle this request.' } };
+}
+
+export function installErrorHandling(app: FastifyInstance): void {
+  app.setErrorHandler((error: FastifyError | ApiError, request, reply) => {
+    const { status, body } = answerFor(error);
+    if (status >= 500) request.log.error({ err: error }, 'request failed');
+    void reply.status(status).send(body);
+  });
+  app.setNotFoundHandler((request, reply) => {
+    void reply.status(404).send({ code: 'notFound', message: `No such operation: ${request.method} ${request.url.split('?')[0]}` });
+  });
+}

@@ -1,0 +1,130 @@
+import { randomBytes } from 'node:crypto';
+import pg from 'pg';
+import type { FastifyInstance } from 'fastify';
+import { Kysely, PostgresDialect } from 'kysely';
+import { openDatabase, migrateToLatest, type DatabaseHandle } from '../src/db/connect';
+import type { Database } from '../src/db/database';
+import { buildApp } from '../src/app';
+import { readConfig, type Config } from '../src/config';
+import { createSession } from '../src/auth/sessions';
+
+// Every server suite runs once per database: SQLite always, PostgreSQL when
+// TEST_DATABASE_URL names one (CI gives one).
+
+export interface TestDatabase {
+  name: 'sqlite' | 'postgres';
+  open(): Promise<DatabaseHandle & { close(): Promise<void> }>;
+}
+
+const sqlite: TestDatabase = {
+  name: 'sqlite',
+  async open() {
+    const handle = openDatabase('sqlite::memory:');
+    await migrateToLatest(handle);
+    return { ...handle, close: () => handle.db.destroy() };
+  },
+};
+
+/** Each open gets a schema of its own, so suites running in parallel never meet. */
+function postgres(url: string): TestDatabase {
+  return {
+    name: 'postgres',
+    async open() {
+      const schema = `t_${randomBytes(6).toString('hex')}`;
+      const admin = new pg.Client({ connectionString: url });
+      await admin.connect();
+      await admin.query(`CREATE SCHEMA ${schema}`);
+      await admin.end();
+      const pool = new pg.Pool({ connectionString: url, max: 4, options: `-c search_path=${schema}` });
+      const db = new Kysely<Database>({ dialect: new PostgresDialect({ pool }) });
+      const handle: DatabaseHandle = { db, dialect: 'postgres' };
+      await migrateToLatest(handle);
+      return {
+        ...handle,
+        async close() {
+          await db.destroy();
+          const cleanup = new pg.Client({ connectionString: url });
+          await cleanup.connect();
+          await cleanup.query(`DROP SCHEMA ${schema} CASCADE`);
+          await cleanup.end();
+        },
+      };
+    },
+  };
+}
+
+export const DATABASES: TestDatabase[] = [
+  sqlite,
+  ...(process.env.TEST_DATABASE_URL ? [postgres(process.env.TEST_DATABASE_URL)] : []),
+];
+
+export function testConfig(overrides: Partial<Config> = {}): Config {
+  return { ...readConfig({}, { clientDist: null }), demoPasswordFile: '/nonexistent/demo-password', ...overrides };
+}
+
+export interface TestServer {
+  app: FastifyInstance;
+  db: Kysely<Database>;
+  dialect: 'sqlite' | 'postgres';
+  /** Moves the server's clock. */
+  clock: { now: number };
+  close(): Promise<void>;
+}
+
+export async function startServer(database: TestDatabase, config: Partial<Config> = {}): Promise<TestServer> {
+  const handle = await database.open();
+  const clock = { now: Date.UTC(2026, 5, 1, 8) };
+  const app = await buildApp({ db: handle.db, config: testConfig(config), now: () => clock.now });
+  return {
+    app,
+    db: handle.db,
+    dialect: handle.dialect,
+    clock,
+    async close() {
+      await app.close();
+      await handle.close();
+    },
+  };
+}
+
+export interface TestCompany {
+  companyId: number;
+  companyName: string;
+  staffId: number;
+  token: string;
+}
+
+/**
+ * A company with one signed-in staff member (all roles), made straight in the
+ * database: the sign-in route has tests of its own.
+ */
+export async function addCompanyWithSession(server: TestServer, companyName: string, userName = 'chief'): Promise<TestCompany> {
+  const db = server.db;
+  const company = await db.insertInto('companies').values({ name: companyName }).returning('id').executeTakeFirstOrThrow();
+  const staff = await db
+    .insertInto('staff')
+    .values({
+      company_id: company.id,
+      user_name: userName,
+      display_name: `${userName} of ${companyName}`,
+      password_hash: 'not-a-valid-hash',
+      is_pilot: 1,
+      is_driver: 1,
+      is_gas_chief: 1,
+      is_flight_chief: 1,
+    })
+    .returning('id')
+    .executeTakeFirstOrThrow();
+  const token = await createSession(db, { id: staff.id, company_id: company.id }, server.clock.now, 3600_000);
+  return { companyId: company.id, companyName, staffId: staff.id, token };
+}
+
+/** POSTs a JSON body to a path, as the app does. */
+export function post(server: TestServer, path: string, body: unknown, token?: string) {
+  return server.app.inject({
+    method: 'POST',
+    url: path,
+    headers: { 'content-type': 'application/json', ...(token ? { authorization: `Bearer ${token}` } : {}) },
+    payload: body === undefined ? '' : JSON.stringify(body),
+  });
+}
