@@ -65,7 +65,7 @@ export interface OperationTypes {
   enterNewFlightReport: { request: OpenRecord; answer: OpenRecord };
   getCommonUserList: { request: CompanyNameRequest; answer: StaffAccountRecord[] };
   getLastReadOut: { request: CompanyNameRequest; answer: LastReadOutRecord[] };
-  getCompanyNames: { request: void; answer: CompanyRecord[] };
+  getCompanyNames: { request: undefined; answer: CompanyRecord[] };
   getCommonBallonListNewFlightDate: { request: CompanyNameRequest; answer: BalloonRecord[] };
   getCommonBallonListNewDriverPilot: { request: CompanyNameRequest; answer: BalloonRecord[] };
   getFlightReportID: { request: CompanyNameRequest; answer: FlightDateRecord[] };

@@ -1,0 +1,125 @@
+import { Observable } from './observable';
+import type { BusyOverlay, PageServices } from './ports';
+import { STORAGE_KEYS } from './ports';
+import type { AnyPageName, NavParams, PageName } from './page-names';
+
+/**
+ * - `toRoot`: hardware back and the header back arrow return to the root page;
+ * - `exitApp`: hardware back leaves the app (the home page);
+ * - `own`: nothing registered; the header back arrow goes back one page.
+ */
+export type BackBehaviour = 'toRoot' | 'exitApp' | 'own';
+
+export interface FrameOptions {
+  back: BackBehaviour;
+  /** Delay after the view has loaded before the first requests; null: no first load. */
+  firstLoadMs: number | null;
+}
+
+export const BUSY_MESSAGE = 'Please wait...';
+export const NOTICE_MS = 3000;
+
+/** The frame every page shares: header, footer sheets, overlay, notices, back. */
+export class FramePage extends Observable {
+  /** The company name read from `last_choice` when the page was created. */
+  CompanyName: string | undefined = undefined;
+  /** Whether the header back arrow returns to the root page. */
+  backArrowToRoot = false;
+
+  private companyNameRead = false;
+  private firstLoadDue = false;
+  private firstLoadStarted = false;
+
+  constructor(
+    protected readonly services: PageServices,
+    private readonly frame: FrameOptions,
+  ) {
+    super();
+    if (frame.back === 'toRoot') services.backButton.register(this, () => void services.nav.popToRoot());
+    if (frame.back === 'exitApp') services.backButton.register(this, () => services.device.exitApp());
+    void this.getCompanyName();
+  }
+
+  /** Run by the view once it has loaded. */
+  viewDidLoad(): void {
+    if (this.frame.back === 'toRoot') this.setBackButtonAction();
+    const delay = this.frame.firstLoadMs;
+    if (delay === null) return;
+    this.services.timers.setTimeout(() => {
+      this.firstLoadDue = true;
+      this.startFirstLoadWhenReady();
+    }, delay);
+  }
+
+  /** The page's first requests; runs once, after the delay and the company name read. */
+  protected firstLoad(): void {}
+
+  async getCompanyName(): Promise<void> {
+    try {
+      const name = await this.services.storage.get<string>(STORAGE_KEYS.lastChoice);
+      this.CompanyName = name ?? undefined;
+    } catch {
+      // an unreadable company name leaves it without a value; requests then leave it out
+    }
+    this.companyNameRead = true;
+    this.startFirstLoadWhenReady();
+  }
+
+  private startFirstLoadWhenReady(): void {
+    if (!this.firstLoadDue || !this.companyNameRead || this.firstLoadStarted) return;
+    this.firstLoadStarted = true;
+    this.firstLoad();
+  }
+
+  setBackButtonAction(): void {
+    this.backArrowToRoot = true;
+    this.changed();
+  }
+
+  /** The header back arrow. */
+  headerBack(): void {
+    void (this.backArrowToRoot ? this.services.nav.popToRoot() : this.services.nav.pop());
+  }
+
+  openAction(firstLabel: string, secondLabel: string, firstPage: string, secondPage: string): void {
+    this.presentActionSheet(firstLabel, secondLabel, firstPage, secondPage);
+  }
+
+  presentActionSheet(firstLabel: string, secondLabel: string, firstPage: string, secondPage: string): void {
+    const push = (page: string) => () => void this.services.nav.push(page as PageName);
+    const cancel = { text: 'Cancel', role: 'cancel' as const };
+    const first = { text: firstLabel, role: 'destructive' as const, handler: push(firstPage) };
+    const buttons =
+      secondLabel === ''
+        ? [first, cancel]
+        : [first, { text: secondLabel, ...(secondPage === '' ? {} : { handler: push(secondPage) }) }, cancel];
+    this.services.overlays.actionSheet({ header: '', buttons });
+  }
+
+  /** Ends the session here and on the server; the stored company stays. */
+  Logout(): void {
+    const { api, storage, tokens, nav } = this.services;
+    // Sent while the token is still known; nobody waits for the answer.
+    void api.endSession({});
+    storage.remove(STORAGE_KEYS.user).then(
+      async () => {
+        await tokens.clear().catch(() => undefined);
+        await nav.setRoot('LoginPage');
+      },
+      () => undefined, // the removal failed: the page stays
+    );
+  }
+
+  loading(): BusyOverlay {
+    return this.services.overlays.showBusy(BUSY_MESSAGE);
+  }
+
+  presentToast(message: string): void {
+    this.services.overlays.toast(message, NOTICE_MS);
+  }
+
+  /** Pushes a page directly, with parameters. */
+  protected push(page: AnyPageName, params?: NavParams): void {
+    void this.services.nav.push(page, params);
+  }
+}

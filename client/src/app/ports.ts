@@ -1,0 +1,92 @@
+import type { BalloonApiProvider } from '../providers/balloon-api';
+import type { AnyPageName, NavParams } from './page-names';
+
+// Every side effect a page has comes in through one of these ports, so that a
+// page runs in Node with fakes.
+
+/** The one navigation stack. */
+export interface Navigator {
+  push(page: AnyPageName, params?: NavParams): Promise<void>;
+  setRoot(page: AnyPageName, params?: NavParams): Promise<void>;
+  popToRoot(): Promise<void>;
+  /** One page back. */
+  pop(): Promise<void>;
+}
+
+/** A busy overlay owned by one operation. `dismiss` closes exactly this overlay, once. */
+export interface BusyOverlay {
+  dismiss(): void;
+}
+
+export interface AlertButton {
+  text: string;
+  role?: 'cancel';
+  handler?: () => void;
+}
+
+export interface ActionSheetButton {
+  text: string;
+  role?: 'destructive' | 'cancel';
+  handler?: () => void;
+}
+
+export interface Overlays {
+  /** Shows a new modal busy overlay at once. */
+  showBusy(message: string): BusyOverlay;
+  toast(message: string, durationMs: number): void;
+  alert(options: { header: string; message: string; buttons: AlertButton[] }): void;
+  actionSheet(options: { header: string; buttons: ActionSheetButton[] }): void;
+}
+
+/** Persistent key-value store of JSON values. */
+export interface KeyValueStore {
+  get<T>(key: string): Promise<T | null>;
+  set(key: string, value: unknown): Promise<void>;
+  remove(key: string): Promise<void>;
+}
+
+/** Where the session token lives: secure storage on a phone, browser storage on the web. */
+export interface TokenStore {
+  /** The token read at start-up or set since; null without a session. */
+  current(): string | null;
+  set(token: string): Promise<void>;
+  clear(): Promise<void>;
+}
+
+/**
+ * Hardware back button. Each registration serves the page that made it while that
+ * page is on top; a page without one gets the ordinary one-page-back.
+ */
+export interface BackButton {
+  register(page: object, action: () => void): void;
+}
+
+export interface Device {
+  exitApp(): void;
+}
+
+export interface SideMenu {
+  setSwipeEnabled(enabled: boolean): void;
+  toggle(): void;
+  close(): Promise<void>;
+}
+
+export interface Timers {
+  setTimeout(fn: () => void, ms: number): unknown;
+  clearTimeout(handle: unknown): void;
+}
+
+/** Everything a page may use. */
+export interface PageServices {
+  api: BalloonApiProvider;
+  nav: Navigator;
+  overlays: Overlays;
+  storage: KeyValueStore;
+  tokens: TokenStore;
+  backButton: BackButton;
+  device: Device;
+  menu: SideMenu;
+  timers: Timers;
+}
+
+export const STORAGE_KEYS = { user: 'user', lastChoice: 'last_choice' } as const;

@@ -1,0 +1,286 @@
+import { OPERATIONS, type OperationName } from '@balloon/protocol';
+import { BalloonApiProvider, type FetchLike } from '../src/providers/balloon-api';
+import type {
+  ActionSheetButton,
+  AlertButton,
+  BackButton,
+  BusyOverlay,
+  KeyValueStore,
+  Navigator,
+  Overlays,
+  PageServices,
+  SideMenu,
+  TokenStore,
+} from '../src/app/ports';
+import type { AnyPageName, NavParams } from '../src/app/page-names';
+
+// Fakes of every port a page uses. Time is vitest's fake timers: the timers port
+// calls the global setTimeout, which `vi.useFakeTimers()` replaces.
+
+/** A request the fake server holds until the test answers it. */
+export class PendingRequest {
+  readonly operation: OperationName | undefined;
+  private settle!: (r: { status: number; text(): Promise<string> }) => void;
+  private fail!: (e: Error) => void;
+  answered = false;
+  readonly response: Promise<{ status: number; text(): Promise<string> }>;
+
+  constructor(
+    readonly url: string,
+    readonly headers: Record<string, string>,
+    readonly body: string,
+    path: string,
+  ) {
+    this.operation = (Object.keys(OPERATIONS) as OperationName[]).find((k) => OPERATIONS[k].path === path);
+    this.response = new Promise((resolve, reject) => {
+      this.settle = resolve;
+      this.fail = reject;
+    });
+  }
+
+  /** The body as the server would parse it. */
+  json(): unknown {
+    return JSON.parse(this.body);
+  }
+
+  reply(status: number, body: unknown): void {
+    this.answered = true;
+    const text = typeof body === 'string' ? body : JSON.stringify(body);
+    this.settle({ status, text: async () => text });
+  }
+
+  ok(body: unknown): void {
+    this.reply(200, body);
+  }
+
+  networkError(): void {
+    this.answered = true;
+    this.fail(new TypeError('Failed to fetch'));
+  }
+}
+
+export class FakeServer {
+  readonly requests: PendingRequest[] = [];
+  readonly baseUrl = 'https://ops.example';
+
+  readonly fetch: FetchLike = (url, init) => {
+    const req = new PendingRequest(url, init.headers, init.body, url.slice(this.baseUrl.length));
+    this.requests.push(req);
+    return req.response;
+  };
+
+  /** Requests of one operation, in the order they were sent. */
+  sent(operation: OperationName): PendingRequest[] {
+    return this.requests.filter((r) => r.operation === operation);
+  }
+
+  /** The one unanswered request of an operation; fails the test when there is not exactly one. */
+  pending(operation: OperationName): PendingRequest {
+    const open = this.sent(operation).filter((r) => !r.answered);
+    if (open.length !== 1) throw new Error(`expected one pending ${operation}, found ${open.length}`);
+    return open[0]!;
+  }
+}
+
+export class FakeNavigator implements Navigator {
+  stack: { page: AnyPageName; params?: NavParams }[] = [];
+
+  async push(page: AnyPageName, params?: NavParams) {
+    this.stack.push({ page, ...(params ? { params } : {}) });
+  }
+  async setRoot(page: AnyPageName, params?: NavParams) {
+    this.stack = [{ page, ...(params ? { params } : {}) }];
+  }
+  async popToRoot() {
+    this.stack = this.stack.slice(0, 1);
+  }
+  async pop() {
+    if (this.stack.length > 1) this.stack.pop();
+  }
+  get names(): AnyPageName[] {
+    return this.stack.map((s) => s.page);
+  }
+}
+
+export class FakeBusy implements BusyOverlay {
+  dismissals = 0;
+  constructor(readonly message: string) {}
+  dismiss() {
+    this.dismissals += 1;
+  }
+  get open() {
+    return this.dismissals === 0;
+  }
+}
+
+export class FakeOverlays implements Overlays {
+  busy: FakeBusy[] = [];
+  toasts: { message: string; durationMs: number }[] = [];
+  alerts: { header: string; message: string; buttons: AlertButton[] }[] = [];
+  sheets: { header: string; buttons: ActionSheetButton[] }[] = [];
+
+  showBusy(message: string) {
+    const b = new FakeBusy(message);
+    this.busy.push(b);
+    return b;
+  }
+  toast(message: string, durationMs: number) {
+    this.toasts.push({ message, durationMs });
+  }
+  alert(options: { header: string; message: string; buttons: AlertButton[] }) {
+    this.alerts.push(options);
+  }
+  actionSheet(options: { header: string; buttons: ActionSheetButton[] }) {
+    this.sheets.push(options);
+  }
+  /** Busy overlays still standing. */
+  get openBusy() {
+    return this.busy.filter((b) => b.open).length;
+  }
+  /** True when no overlay was ever closed twice. */
+  get noneClosedTwice() {
+    return this.busy.every((b) => b.dismissals <= 1);
+  }
+  /** Taps a button of the last action sheet. */
+  tapSheet(text: string) {
+    const sheet = this.sheets.at(-1);
+    const button = sheet?.buttons.find((b) => b.text === text);
+    if (!button) throw new Error(`no sheet button "${text}"`);
+    button.handler?.();
+  }
+  tapAlert(text: string) {
+    const button = this.alerts.at(-1)?.buttons.find((b) => b.text === text);
+    if (!button) throw new Error(`no alert button "${text}"`);
+    button.handler?.();
+  }
+}
+
+export class FakeStorage implements KeyValueStore {
+  readonly data = new Map<string, string>();
+  /** When set, reads wait for this promise. */
+  gate: Promise<void> | null = null;
+  failRemove = false;
+  failGet = false;
+
+  async get<T>(key: string): Promise<T | null> {
+    if (this.gate) await this.gate;
+    if (this.failGet) throw new Error('storage read failed');
+    const v = this.data.get(key);
+    return v === undefined ? null : (JSON.parse(v) as T);
+  }
+  async set(key: string, value: unknown) {
+    this.data.set(key, JSON.stringify(value));
+  }
+  async remove(key: string) {
+    if (this.failRemove) throw new Error('storage remove failed');
+    this.data.delete(key);
+  }
+  value(key: string): unknown {
+    const v = this.data.get(key);
+    return v === undefined ? undefined : JSON.parse(v);
+  }
+}
+
+export class FakeTokens implements TokenStore {
+  token: string | null = null;
+  current() {
+    return this.token;
+  }
+  async set(token: string) {
+    this.token = token;
+  }
+  async clear() {
+    this.token = null;
+  }
+}
+
+export class FakeBackButton implements BackButton {
+  readonly registrations: { page: object; action: () => void }[] = [];
+  register(page: object, action: () => void) {
+    this.registrations.push({ page, action });
+  }
+  /** Presses hardware back while `page` is on top; false when it registered nothing. */
+  press(page: object): boolean {
+    const reg = this.registrations.filter((r) => r.page === page).at(-1);
+    reg?.action();
+    return reg !== undefined;
+  }
+}
+
+export class FakeMenu implements SideMenu {
+  swipeEnabled = true;
+  open = false;
+  setSwipeEnabled(enabled: boolean) {
+    this.swipeEnabled = enabled;
+  }
+  toggle() {
+    this.open = !this.open;
+  }
+  async close() {
+    this.open = false;
+  }
+}
+
+export interface Fakes {
+  services: PageServices;
+  server: FakeServer;
+  nav: FakeNavigator;
+  overlays: FakeOverlays;
+  storage: FakeStorage;
+  tokens: FakeTokens;
+  backButton: FakeBackButton;
+  menu: FakeMenu;
+  exits: number;
+  sessionEnded: number;
+}
+
+/** A full set of fakes; the company "Tolvane" is stored and a session token is present. */
+export function makeFakes(options: { company?: string | null; token?: string | null } = {}): Fakes {
+  const server = new FakeServer();
+  const nav = new FakeNavigator();
+  const overlays = new FakeOverlays();
+  const storage = new FakeStorage();
+  const tokens = new FakeTokens();
+  const backButton = new FakeBackButton();
+  const menu = new FakeMenu();
+  const company = options.company === undefined ? 'Tolvane' : options.company;
+  if (company !== null) storage.data.set('last_choice', JSON.stringify(company));
+  tokens.token = options.token === undefined ? 'test-token-0123456789abcdef' : options.token;
+  const fakes: Fakes = {
+    server,
+    nav,
+    overlays,
+    storage,
+    tokens,
+    backButton,
+    menu,
+    exits: 0,
+    sessionEnded: 0,
+    services: undefined as unknown as PageServices,
+  };
+  const api = new BalloonApiProvider({
+    baseUrl: server.baseUrl,
+    fetch: server.fetch,
+    token: () => tokens.current(),
+    onSessionEnded: () => {
+      fakes.sessionEnded += 1;
+    },
+  });
+  fakes.services = {
+    api,
+    nav,
+    overlays,
+    storage,
+    tokens,
+    backButton,
+    menu,
+    device: { exitApp: () => void (fakes.exits += 1) },
+    timers: { setTimeout: (fn, ms) => setTimeout(fn, ms), clearTimeout: (h) => clearTimeout(h as number) },
+  };
+  return fakes;
+}
+
+/** Lets queued promise callbacks run. */
+export async function flush(): Promise<void> {
+  for (let i = 0; i < 10; i++) await Promise.resolve();
+}
