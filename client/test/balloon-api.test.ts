@@ -1,0 +1,123 @@
+import { describe, expect, it } from 'vitest';
+import { OPERATIONS, type OperationName } from '@balloon/protocol';
+import { BalloonApiProvider } from '../src/providers/balloon-api';
+import { FakeServer, flush } from './fakes';
+
+function client(token: string | null = 'tok-0123456789abcdefghij') {
+  const server = new FakeServer();
+  let ended = 0;
+  const api = new BalloonApiProvider({
+    baseUrl: server.baseUrl,
+    fetch: server.fetch,
+    token: () => token,
+    onSessionEnded: () => void (ended += 1),
+  });
+  return { api, server, ended: () => ended };
+}
+
+const names = Object.keys(OPERATIONS) as OperationName[];
+
+describe('BalloonApiProvider transport', () => {
+  const WITH_ACCEPT = [
+    'getFlightReportInfo', 'insertFlightDetails', 'getCommonPilotList', 'approveFlight',
+    'getCommonTimeOfDayList', 'getCommonDriverList', 'createSession', 'endSession',
+  ];
+  const PUBLIC = ['getCompanyNames', 'createSession'];
+
+  it('has the 29 operations plus the two session operations', () => {
+    expect(names).toHaveLength(31);
+    expect(new Set(names.map((n) => OPERATIONS[n].path)).size).toBe(31);
+  });
+
+  it.each(names)('%s posts once to its path with the right headers', (name) => {
+    const { api, server } = client();
+    void api.call(name, { CompanyName: 'Tolvane' } as never);
+    expect(server.requests).toHaveLength(1);
+    const req = server.requests[0]!;
+    expect(req.url).toBe(server.baseUrl + OPERATIONS[name].path);
+    expect(req.headers['Content-Type']).toBe('application/json');
+    expect(req.headers.Accept).toBe(WITH_ACCEPT.includes(name) ? 'application/json' : undefined);
+    expect(req.headers.Authorization).toBe(PUBLIC.includes(name) ? undefined : 'Bearer tok-0123456789abcdefghij');
+    expect(Object.keys(req.headers).sort()).toEqual(
+      ['Content-Type', ...(req.headers.Accept ? ['Accept'] : []), ...(req.headers.Authorization ? ['Authorization'] : [])].sort(),
+    );
+  });
+
+  it('sends every path from the shared catalogue, letter for letter', () => {
+    expect(OPERATIONS.seeAllFightReports.path).toBe('/Actions/Get_OR_SeeAllFlightReports');
+    expect(OPERATIONS.getGassReposrt.path).toBe('/Actions/Get_GCM_EGUTO_GasOverviewList');
+    expect(OPERATIONS.getFlightReportID.path).toBe('/Actions/GetFlightReportID');
+  });
+
+  it.each([
+    { name: 'absent member left out', request: { CompanyName: undefined }, body: '{}' },
+    { name: 'null stays null', request: { a: null }, body: '{"a":null}' },
+    { name: 'NaN becomes null', request: { a: Number.NaN }, body: '{"a":null}' },
+    { name: 'Infinity becomes null', request: { a: Infinity, b: -Infinity }, body: '{"a":null,"b":null}' },
+    { name: 'text and numbers as they are', request: { a: '12', b: 0.1 }, body: '{"a":"12","b":0.1}' },
+    { name: 'member order kept', request: { z: 1, a: 2 }, body: '{"z":1,"a":2}' },
+  ])('body: $name', ({ request, body }) => {
+    const { api, server } = client();
+    void api.call('enterGasUsedInOperations', request as never);
+    expect(server.requests[0]!.body).toBe(body);
+  });
+
+  it('sends the company list request with an empty body and the JSON content type', () => {
+    const { api, server } = client(null);
+    void api.getCompanyNames(undefined);
+    expect(server.requests[0]!.body).toBe('');
+    expect(server.requests[0]!.headers['Content-Type']).toBe('application/json');
+  });
+
+  it('delivers "[]" as a success with an empty array', async () => {
+    const { api, server } = client();
+    const result = api.getCommonPilotList({ CompanyName: 'Tolvane' });
+    server.pending('getCommonPilotList').ok('[]');
+    expect(await result).toEqual({ ok: true, value: [] });
+  });
+
+  it.each([
+    { name: 'no answer', answer: (s: FakeServer) => s.requests[0]!.networkError(), kind: 'network' },
+    { name: 'status 500', answer: (s: FakeServer) => s.requests[0]!.reply(500, '{"message":"x"}'), kind: 'status' },
+    { name: 'status 304', answer: (s: FakeServer) => s.requests[0]!.reply(304, '[]'), kind: 'status' },
+    { name: 'empty body', answer: (s: FakeServer) => s.requests[0]!.reply(200, ''), kind: 'empty' },
+    { name: 'non-JSON body', answer: (s: FakeServer) => s.requests[0]!.reply(200, '<html>'), kind: 'notJson' },
+  ])('failure: $name reaches the caller once, for reads and writes', async ({ answer, kind }) => {
+    for (const name of ['getCommonBalloonList', 'enterGasUsedInOperations'] as const) {
+      const { api, server } = client();
+      let deliveries = 0;
+      const result = api.call(name, {}).then((r) => {
+        deliveries += 1;
+        return r;
+      });
+      answer(server);
+      const r = await result;
+      await flush();
+      expect(r.ok).toBe(false);
+      expect(!r.ok && r.failure.kind).toBe(kind);
+      expect(deliveries).toBe(1);
+    }
+  });
+
+  it('reports a 401 on a token request as an ended session, but not a 401 of the sign-in', async () => {
+    const { api, server, ended } = client();
+    const a = api.getCommonPilotList({});
+    server.pending('getCommonPilotList').reply(401, '{"code":"unauthenticated"}');
+    await a;
+    expect(ended()).toBe(1);
+    const b = api.createSession({ CompanyName: 'Tolvane', staff_user: 'x', staff_pass: 'y' });
+    server.pending('createSession').reply(401, '{"code":"wrongLoginDetails"}');
+    expect((await b).ok).toBe(false);
+    expect(ended()).toBe(1);
+  });
+
+  it('keeps no state between exchanges: answers in any order reach their own callers', async () => {
+    const { api, server } = client();
+    const first = api.getCommonBalloonList({});
+    const second = api.getCommonDriverList({});
+    server.pending('getCommonDriverList').ok([{ driver_id: 1, driver_name: 'D' }]);
+    server.pending('getCommonBalloonList').ok([{ balloon_id: 'ZX-VIT' }]);
+    expect(await first).toEqual({ ok: true, value: [{ balloon_id: 'ZX-VIT' }] });
+    expect(await second).toEqual({ ok: true, value: [{ driver_id: 1, driver_name: 'D' }] });
+  });
+});
