@@ -1,5 +1,6 @@
 export * from './records';
 export * from './lift';
+export * from './lift-thresholds';
 export * from './gas';
 export * from './operations';
 export * from './errors';
