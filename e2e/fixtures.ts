@@ -1,0 +1,76 @@
+import { randomBytes } from 'node:crypto';
+import { join } from 'node:path';
+import { test as base, expect, type Page } from '@playwright/test';
+import { expectTitle } from './support/app-screens';
+import { LoginScreen, type Credentials } from './support/login-screen';
+import { watchPageProblems, type PageProblems } from './support/page-problems';
+import { ARTIFACTS_DIR } from './support/repo-paths';
+import { startServer, type RunningServer } from './support/server-process';
+
+export { expect };
+export type { Credentials };
+
+interface WorkerFixtures {
+  /** The password of every demo account on this worker's server. */
+  demoPassword: string;
+  /** The real server with its own throwaway database, one per worker, so tests may change data. */
+  server: RunningServer;
+}
+
+interface TestFixtures {
+  /** Signs in through the real sign-in screen and waits for the home page; defaults to Tolvane's chief. */
+  signIn: (page: Page, credentials?: Partial<Credentials>) => Promise<void>;
+  /** Saves a screenshot of the page to e2e/artifacts/<name>.png and attaches it to the report. */
+  shot: (name: string) => Promise<void>;
+  /** Collected for every page; a CSP violation or an uncaught error fails the test. */
+  pageProblems: PageProblems;
+}
+
+export const test = base.extend<TestFixtures, WorkerFixtures>({
+  // Playwright reads a fixture's dependencies from its first parameter, so it must be a pattern, even an empty one.
+  // eslint-disable-next-line no-empty-pattern
+  demoPassword: [async ({}, use) => use(`e2e-${randomBytes(9).toString('base64url')}`), { scope: 'worker' }],
+
+  server: [
+    async ({ demoPassword }, use) => {
+      const server = await startServer({ demoPassword });
+      try {
+        await use(server);
+      } finally {
+        await server.stop();
+      }
+    },
+    { scope: 'worker', timeout: 90_000 },
+  ],
+
+  baseURL: async ({ server }, use) => use(server.baseURL),
+
+  signIn: async ({ demoPassword }, use) => {
+    await use(async (page, credentials = {}) => {
+      if (page.url() === 'about:blank') await page.goto('/');
+      await new LoginScreen(page).submit({ company: 'Tolvane', user: 'chief', password: demoPassword, ...credentials });
+      await expectTitle(page, 'Home');
+    });
+  },
+
+  shot: async ({ page }, use, testInfo) => {
+    await use(async (name) => {
+      const path = join(ARTIFACTS_DIR, `${name}.png`);
+      await page.screenshot({ path });
+      await testInfo.attach(name, { path, contentType: 'image/png' });
+    });
+  },
+
+  pageProblems: [
+    async ({ page }, use, testInfo) => {
+      const problems = await watchPageProblems(page);
+      await use(problems);
+      if (problems.consoleErrors.length > 0) {
+        await testInfo.attach('console errors', { body: problems.consoleErrors.join('\n'), contentType: 'text/plain' });
+      }
+      expect(problems.cspViolations, 'Content-Security-Policy violations').toEqual([]);
+      expect(problems.uncaughtErrors, 'uncaught errors in the page').toEqual([]);
+    },
+    { auto: true },
+  ],
+});

@@ -1,0 +1,6 @@
+import { ensureClientBuilt } from './support/client-build';
+
+// The servers of the workers serve the built app, so it is built once, before any of them starts.
+export default function globalSetup(): void {
+  ensureClientBuilt();
+}
