@@ -1,0 +1,53 @@
+// How fast the app shows an interactive sign-in screen, next to a page that loads only Ionic's sign-in
+// components: JavaScript and CSS shipped, and the time to a usable User Name field with the CPU slowed 4x.
+import { randomBytes } from 'node:crypto';
+import { rmSync } from 'node:fs';
+import { chromium } from 'playwright-core';
+import { CHROMIUM_ARGS, findChromium } from '../support/chromium';
+import { ensureClientBuilt } from '../support/client-build';
+import { startServer } from '../support/server-process';
+import { buildFloor } from './build-floor';
+import { measureStarts, median, type StartFigures } from './measure-start';
+import { serveFolder } from './static-server';
+
+const RUNS = Number(process.env.BENCH_RUNS ?? 7);
+
+const kb = (bytes: number) => `${(bytes / 1024).toFixed(1)} KB`;
+const ratio = (app: number, floor: number) => (floor > 0 ? `${(app / floor).toFixed(2)}x` : '-');
+
+function table(app: StartFigures, floor: StartFigures): string {
+  const rows: [string, string, string, string][] = [
+    ['JS (raw)', kb(app.js.raw), kb(floor.js.raw), ratio(app.js.raw, floor.js.raw)],
+    ['JS (gzip)', kb(app.js.gzip), kb(floor.js.gzip), ratio(app.js.gzip, floor.js.gzip)],
+    ['JS files', String(app.js.files), String(floor.js.files), ''],
+    ['CSS (raw)', kb(app.css.raw), kb(floor.css.raw), ratio(app.css.raw, floor.css.raw)],
+    ['CSS (gzip)', kb(app.css.gzip), kb(floor.css.gzip), ratio(app.css.gzip, floor.css.gzip)],
+    [`interactive sign-in, median of ${RUNS}`, `${median(app.times).toFixed(0)} ms`, `${median(floor.times).toFixed(0)} ms`,
+      ratio(median(app.times), median(floor.times))],
+    ['  fastest / slowest', `${Math.min(...app.times).toFixed(0)} / ${Math.max(...app.times).toFixed(0)} ms`,
+      `${Math.min(...floor.times).toFixed(0)} / ${Math.max(...floor.times).toFixed(0)} ms`, ''],
+  ];
+  const header: [string, string, string, string] = ['app start (4x CPU slowdown)', 'app', 'floor', 'app / floor'];
+  const widths = header.map((cell, column) => Math.max(cell.length, ...rows.map((row) => row[column]!.length)));
+  const line = (row: string[]) => `| ${row.map((cell, column) => (column === 0 ? cell.padEnd(widths[column]!) : cell.padStart(widths[column]!))).join(' | ')} |`;
+  return [line(header), `|${widths.map((width, column) => (column === 0 ? '-'.repeat(width + 2) : `${'-'.repeat(width + 1)}:`)).join('|')}|`, ...rows.map(line)].join('\n');
+}
+
+async function main(): Promise<void> {
+  ensureClientBuilt();
+  const floorDir = await buildFloor();
+  const server = await startServer({ demoPassword: `bench-${randomBytes(9).toString('base64url')}` });
+  const floor = await serveFolder(floorDir);
+  const browser = await chromium.launch({ executablePath: findChromium(), args: CHROMIUM_ARGS });
+  try {
+    const figures = await measureStarts(browser, { app: `${server.baseURL}/`, floor: floor.url }, RUNS);
+    console.log(table(figures.app!, figures.floor!));
+  } finally {
+    await browser.close();
+    await floor.close();
+    await server.stop();
+    rmSync(floorDir, { recursive: true, force: true });
+  }
+}
+
+await main();
