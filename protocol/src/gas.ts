@@ -1,9 +1,15 @@
 // Gas usage, refuelling records and the company's tank.
 
-/** Body of `enterGasUsedInOperations`; members in the order the form sends them. */
+/**
+ * Body of `enterGasUsedInOperations`; members in the order the form sends them.
+ * A member whose field never had a value is left out; computed figures that are
+ * not finite travel as null.
+ */
 export interface RefuellingRequest {
-  postflight_id?: string;
-  staff_id?: string;
+  /** "1" practice flight, "2" no flight id, otherwise a flight date's `preflight_id`. */
+  postflight_id?: string | number;
+  /** The pilot's staff id. */
+  staff_id?: string | number;
   balloon_id?: string;
   refuelling_date?: string;
   refuelling_gasstart?: string;
@@ -16,7 +22,8 @@ export interface RefuellingRequest {
   refuelling_timeleft?: number | null;
   refuelling_percentage?: number | null;
   refuelling_payer?: string;
-  refuelling_gasleft?: number | string | null;
+  /** Echoed by the form as it was received; the server keeps its own tank level and ignores it. */
+  refuelling_gasleft?: unknown;
   refuelling_filler?: string;
   CompanyName?: string;
   /** The gas chief's date of a tank filling. */
@@ -25,16 +32,18 @@ export interface RefuellingRequest {
   filling_tank?: string;
 }
 
-/** One stored refuelling record as the overview lists it. */
+/** One stored refuelling record as the overview lists it, newest first. */
 export interface RefuellingRecord {
   refuelling_id: number;
-  postflight_id: string | null;
-  staff_id: number | null;
-  staff_name: string | null;
-  balloon_id: string | null;
+  postflight_id: string;
+  staff_id: number;
+  /** The pilot's display name. */
+  staff_name: string;
+  balloon_id: string;
   refuelling_date: string | null;
+  /** Meter readings and minutes flown as they were typed. */
   refuelling_gasstart: string | null;
-  refuelling_gasend: number | string | null;
+  refuelling_gasend: string | null;
   refuelling_bottlegas: number | null;
   refuelling_gasused: number | null;
   refuelling_timegas: number | null;
@@ -43,19 +52,26 @@ export interface RefuellingRecord {
   refuelling_timeleft: number | null;
   refuelling_percentage: number | null;
   refuelling_payer: string | null;
+  /** Litres in the company's tank just after this record was saved; null before the first filling. */
   refuelling_gasleft: number | null;
   refuelling_filler: string | null;
+  filling_date: string | null;
+  filling_tank: string | null;
 }
 
+/** The tank now; the list is empty while the company has never recorded a filling. */
 export interface GasLeftRecord {
   refuelling_gasleft: number;
 }
 
-export interface LastReadOutRecord {
-  refuelling_gasend: number | null;
-}
+/** The latest record, its end reading read as a number (null when it is not one). */
+export type LastReadOutRecord = Omit<RefuellingRecord, 'refuelling_gasend'> & { refuelling_gasend: number | null };
 
 export interface SavedAnswer {
   saved: boolean;
   id?: number;
+  /** Litres in the tank after this save; null before the first filling. */
+  refuelling_gasleft?: number | null;
+  /** Litres of the tank filling recorded with this save, if any. */
+  filled_litres?: number | null;
 }

@@ -80,6 +80,49 @@ export interface FlightDatesTable {
   notes: string | null;
 }
 
+/** One flight's gas usage as the gas form sent it, with the tank level at its save. */
+export interface RefuellingsTable {
+  id: Generated<number>;
+  company_id: number;
+  /** "1" practice flight, "2" no flight id, or a flight date's id, as text. */
+  postflight_id: string;
+  flight_date_id: number | null;
+  staff_id: number;
+  balloon_registration: string;
+  refuelling_date: string | null;
+  gas_start_reading: string | null;
+  gas_end_reading: string | null;
+  bottle_gas: number | null;
+  gas_used: number | null;
+  gas_per_minute: number | null;
+  bottle_gas_left: number | null;
+  flight_minutes: string | null;
+  minutes_left: number | null;
+  percentage_left: number | null;
+  payer: string | null;
+  filler: string | null;
+  filling_date: string | null;
+  filling_note: string | null;
+  /** 1 when the tank had been filled by the time of the save. */
+  draws_on_tank: ColumnType<number, number | undefined, number>;
+  /** Litres in the tank just after the save; null before the first filling. */
+  tank_gas_left: number | null;
+  created_at: number;
+}
+
+/** Gas filled into the company's tank. */
+export interface TankFillingsTable {
+  id: Generated<number>;
+  company_id: number;
+  /** The refuelling record the filling was entered with. */
+  refuelling_id: number | null;
+  /** ISO calendar date. */
+  filled_on: string;
+  litres: number;
+  note: string | null;
+  created_at: number;
+}
+
 export interface Database {
   companies: CompaniesTable;
   staff: StaffTable;
@@ -88,6 +131,8 @@ export interface Database {
   cylinder_types: CylinderTypesTable;
   times_of_day: TimesOfDayTable;
   flight_dates: FlightDatesTable;
+  refuellings: RefuellingsTable;
+  tank_fillings: TankFillingsTable;
 }
 
 export type Db = Kysely<Database>;

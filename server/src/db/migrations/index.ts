@@ -1,6 +1,7 @@
 import type { Kysely, Migration, MigrationProvider } from 'kysely';
 import type { DialectName } from '../dialect';
 import * as core from './0001_core';
+import * as refuelling from './0003_refuelling';
 
 interface DialectMigration {
   up(db: Kysely<unknown>, dialect: DialectName): Promise<void>;
@@ -9,6 +10,7 @@ interface DialectMigration {
 // In order; a new migration is appended, never inserted or edited once released.
 const MIGRATIONS: Record<string, DialectMigration> = {
   '0001_core': core,
+  '0003_refuelling': refuelling,
 };
 
 /** Static list, so migrations work the same from source, from a bundle and in tests. */

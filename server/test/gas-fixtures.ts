@@ -1,0 +1,74 @@
+import { OPERATIONS, type RefuellingRequest } from '@balloon/protocol';
+import { post, type TestCompany, type TestServer } from './harness';
+
+// Small fleet, staff and flight dates for the gas suites, made straight in the database.
+
+export async function addBalloon(server: TestServer, companyId: number, registration: string): Promise<void> {
+  await server.db
+    .insertInto('balloons')
+    .values({
+      company_id: companyId,
+      registration,
+      type_group: 'B',
+      envelope_volume_m3: 3000,
+      mtom_kg: 1100,
+      envelope_kg: 110,
+      burner_kg: 30,
+      basket_kg: 60,
+      safety_kg: 10,
+      radio_kg: 2,
+      basket_max_kg: 800,
+      basket_min_kg: 200,
+    })
+    .execute();
+}
+
+export async function addStaff(server: TestServer, companyId: number, userName: string, pilot: boolean): Promise<number> {
+  const row = await server.db
+    .insertInto('staff')
+    .values({ company_id: companyId, user_name: userName, display_name: `Name of ${userName}`, password_hash: 'x', is_pilot: pilot ? 1 : 0 })
+    .returning('id')
+    .executeTakeFirstOrThrow();
+  return row.id;
+}
+
+export async function addFlightDate(server: TestServer, companyId: number, date: string, registration = 'ZX-VIT'): Promise<number> {
+  const row = await server.db
+    .insertInto('flight_dates')
+    .values({ company_id: companyId, flight_date: date, balloon_registration: registration, timeofday_text: 'Morning', notes: null })
+    .returning('id')
+    .executeTakeFirstOrThrow();
+  return row.id;
+}
+
+/** The example flight of the form: 250 → 190 in 40 minutes with bottles 2, 0, 1. */
+export function exampleBody(company: TestCompany, overrides: RefuellingRequest = {}): RefuellingRequest {
+  return {
+    postflight_id: '1',
+    staff_id: String(company.staffId),
+    balloon_id: 'ZX-VIT',
+    refuelling_date: '2026-06-01',
+    refuelling_gasstart: '250',
+    refuelling_gasend: '190',
+    refuelling_bottlegas: 152,
+    refuelling_gasused: 60,
+    refuelling_timegas: 1.5,
+    refuelling_bottlegasleft: 92,
+    refuelling_time: '40',
+    refuelling_timeleft: 61.333333333333336,
+    refuelling_percentage: 60.526315789473685,
+    refuelling_payer: 'Tolvane',
+    refuelling_filler: 'NA',
+    CompanyName: company.companyName,
+    ...overrides,
+  };
+}
+
+export const call = (server: TestServer, op: keyof typeof OPERATIONS, body: unknown, token: string) =>
+  post(server, OPERATIONS[op].path, body, token);
+
+export async function stored(server: TestServer): Promise<{ records: number; fillings: number }> {
+  const r = await server.db.selectFrom('refuellings').select((eb) => eb.fn.countAll().as('n')).executeTakeFirstOrThrow();
+  const f = await server.db.selectFrom('tank_fillings').select((eb) => eb.fn.countAll().as('n')).executeTakeFirstOrThrow();
+  return { records: Number(r.n), fillings: Number(f.n) };
+}
