@@ -7,6 +7,12 @@ import type { ColumnType, Generated, Kysely, Selectable } from 'kysely';
 export interface CompaniesTable {
   id: Generated<number>;
   name: string;
+  /** Lift calculation: standard mass of one person, kg (default 80). */
+  lift_person_kg: ColumnType<number, number | undefined, number>;
+  /** Lift calculation: clothing allowance per person, kg (at least 4). */
+  lift_clothing_kg: ColumnType<number, number | undefined, number>;
+  /** Lift calculation: hand-baggage allowance per person, kg (at least 3). */
+  lift_hand_baggage_kg: ColumnType<number, number | undefined, number>;
 }
 
 export interface StaffTable {

@@ -1,6 +1,7 @@
 import type { Kysely, Migration, MigrationProvider } from 'kysely';
 import type { DialectName } from '../dialect';
 import * as core from './0001_core';
+import * as lift from './0002_lift';
 import * as refuelling from './0003_refuelling';
 
 interface DialectMigration {
@@ -10,6 +11,7 @@ interface DialectMigration {
 // In order; a new migration is appended, never inserted or edited once released.
 const MIGRATIONS: Record<string, DialectMigration> = {
   '0001_core': core,
+  '0002_lift': lift,
   '0003_refuelling': refuelling,
 };
 

@@ -1,0 +1,9 @@
+// Figures are computed unrounded and rounded only here, for reading.
+
+/** "-0.0" and "-0" read as a sign without a value. */
+const unsigned = (text: string) => (/^-0(\.0*)?$/.test(text) ? text.slice(1) : text);
+
+export const wholeKg = (kg: number): number => Math.round(kg) + 0;
+export const kgText = (kg: number): string => unsigned(String(Math.round(kg)));
+export const celsiusText = (celsius: number): string => unsigned(celsius.toFixed(1));
+export const densityText = (kgPerM3: number): string => unsigned(kgPerM3.toFixed(3));

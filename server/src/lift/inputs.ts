@@ -1,0 +1,75 @@
+import type { LiftCalculationRequest } from '@balloon/protocol';
+import { badRequest } from '../http/errors';
+
+// The inputs of a lift calculation, read from the texts the phone sends. Nothing is
+// guessed: a missing or unreadable figure is refused with a message naming its field,
+// since the page's notice tells the pilot to calculate by hand instead.
+
+export interface LiftInputs {
+  passengers: number;
+  groundCelsius: number;
+  plannedAltitudeCelsius: number;
+  takeOffElevationFt: number;
+  cylinders: number;
+  cylinderTypeNumber: number;
+}
+
+/** The temperatures the calculation is meant for, °C inclusive. */
+export const TEMPERATURE_RANGE_CELSIUS = { min: -40, max: 35 } as const;
+
+type Member = keyof LiftCalculationRequest;
+
+const LABELS: Record<Member, string> = {
+  NOP: 'Number of passengers (NOP)',
+  ATG: 'Ambient Temperature Ground (ATG)',
+  ATPA: 'Ambient Temperature at Planned Altitude (ATPA)',
+  ETOS: 'Elevation of Take Off Site (ETOS)',
+  NOC: 'Number of Cylinders (NOC)',
+  CT: 'Type of Cylinders (CT)',
+};
+
+/** The body schema: every member is text, as the page sends it. */
+export const liftRequestBody = {
+  type: 'object',
+  properties: Object.fromEntries(Object.keys(LABELS).map((m) => [m, { type: 'string', maxLength: 40 }])),
+} as const;
+
+const DECIMAL = /^[+-]?(\d+(\.\d*)?|\.\d+)$/;
+
+type Kind = 'count' | 'temperature' | 'elevation' | 'identifier';
+
+/** One field's number, or the reason it has none. */
+function read(body: LiftCalculationRequest, member: Member, kind: Kind): number | string {
+  const label = LABELS[member];
+  const raw = body[member];
+  if (raw === undefined || raw.trim() === '') return `${label} is missing.`;
+  const text = raw.trim();
+  if (!DECIMAL.test(text)) return `${label} must be a number.`;
+  const value = Number(text);
+  if (!Number.isFinite(value)) return `${label} must be a number.`;
+  if (kind === 'count' || kind === 'identifier') {
+    if (!Number.isInteger(value)) return `${label} must be a whole number.`;
+    if (kind === 'count' && value < 0) return `${label} cannot be negative.`;
+  }
+  if (kind === 'temperature' && (value < TEMPERATURE_RANGE_CELSIUS.min || value > TEMPERATURE_RANGE_CELSIUS.max)) {
+    return `${label} is outside -40 to +35 °C: do the calculation by hand.`;
+  }
+  // -0 would print as "0" anyway; keep the numbers plain
+  return value === 0 ? 0 : value;
+}
+
+/** Every figure of the request, or a 400 listing each problem. */
+export function readLiftInputs(body: LiftCalculationRequest | undefined): LiftInputs {
+  const b = body ?? {};
+  const fields = {
+    passengers: read(b, 'NOP', 'count'),
+    groundCelsius: read(b, 'ATG', 'temperature'),
+    plannedAltitudeCelsius: read(b, 'ATPA', 'temperature'),
+    takeOffElevationFt: read(b, 'ETOS', 'elevation'),
+    cylinders: read(b, 'NOC', 'count'),
+    cylinderTypeNumber: read(b, 'CT', 'identifier'),
+  };
+  const problems = Object.values(fields).filter((v): v is string => typeof v === 'string');
+  if (problems.length > 0) throw badRequest(problems.join(' '));
+  return fields as LiftInputs;
+}

@@ -1,0 +1,124 @@
+import {
+  COLOUR_CODES,
+  LIFT_BALLOONS,
+  LIFT_ROW_NAMES,
+  thresholdState,
+  type BalloonWeights,
+  type LiftRow,
+} from '@balloon/protocol';
+import type { LiftInputs } from './inputs';
+import { massesOf, type BalloonMasses, type FleetBalloon, type Load } from './masses';
+import { feetToMetres, isaPressurePa, lapsedCelsius, liftPerCubicMetre } from './physics';
+import { celsiusText, densityText, kgText, wholeKg } from './format';
+
+/** The heights the lamps are given for, with their margin rows. */
+export const CHECKED_ALTITUDES = [
+  { feet: 3000, label: '3,000', marginRow: LIFT_ROW_NAMES.mtow3000 },
+  { feet: 6000, label: '6,000', marginRow: LIFT_ROW_NAMES.mtow6000 },
+  { feet: 10000, label: '10,000', marginRow: LIFT_ROW_NAMES.mtow10000 },
+] as const;
+
+export const ambientRowName = (label: string) => `Ambient temperature ${label} ft. MSL [°C]`;
+export const liftRowName = (label: string) => `Lift ${label} ft. MSL [kg/m³]`;
+
+/** Which known temperature the ambient air at each height comes from. */
+export type LiftList = 'ground' | 'plannedAltitude';
+
+export interface LiftDay {
+  inputs: LiftInputs;
+  load: Load;
+  /** The company's balloons of the fixed set, by registration. */
+  fleet: ReadonlyMap<string, FleetBalloon>;
+}
+
+interface AltitudeFigures {
+  ambientCelsius: number;
+  liftPerM3: number;
+}
+
+export function altitudeFigures(list: LiftList, inputs: LiftInputs, feet: number): AltitudeFigures {
+  const heightM = feetToMetres(feet);
+  const ambientCelsius =
+    list === 'ground'
+      ? lapsedCelsius(inputs.groundCelsius, feetToMetres(inputs.takeOffElevationFt), heightM)
+      : inputs.plannedAltitudeCelsius;
+  return { ambientCelsius, liftPerM3: liftPerCubicMetre(isaPressurePa(heightM), ambientCelsius) };
+}
+
+/** Usable gross lift less the total weight: the gross lift never counts above the certified maximum. */
+export function marginKg(balloon: FleetBalloon, masses: BalloonMasses, liftPerM3: number): number {
+  return Math.min(balloon.envelope_volume_m3 * liftPerM3, balloon.mtom_kg) - masses.total;
+}
+
+interface RowPlan {
+  name: string;
+  /** The row's text for one balloon. */
+  value(balloon: FleetBalloon, masses: BalloonMasses): string;
+  /** Working rows are white; the others take the threshold rule's colour. */
+  working: boolean;
+}
+
+function rowPlans(list: LiftList, inputs: LiftInputs): RowPlan[] {
+  const perAltitude = CHECKED_ALTITUDES.map((a) => ({ ...a, ...altitudeFigures(list, inputs, a.feet) }));
+  const working: RowPlan[] = perAltitude.flatMap((a) => [
+    { name: ambientRowName(a.label), value: () => celsiusText(a.ambientCelsius), working: true },
+    { name: liftRowName(a.label), value: () => densityText(a.liftPerM3), working: true },
+  ]);
+  return [
+    ...working,
+    { name: LIFT_ROW_NAMES.totalWeight, value: (_b, m) => kgText(m.total), working: true },
+    ...perAltitude.map((a) => ({
+      name: a.marginRow,
+      value: (b: FleetBalloon, m: BalloonMasses) => kgText(marginKg(b, m, a.liftPerM3)),
+      working: false,
+    })),
+    { name: LIFT_ROW_NAMES.maxBasket, value: (b, m) => `${kgText(b.basket_max_kg)}/${kgText(m.basketLoad)}`, working: false },
+    { name: LIFT_ROW_NAMES.minBasket, value: (b, m) => `${kgText(b.basket_min_kg)}/${kgText(m.basketLoad)}`, working: false },
+  ];
+}
+
+/**
+ * One list's rows. The lamps are coloured from the very text shown, by the rule the
+ * results page uses, so the two pages always agree. A balloon of the fixed set that
+ * the company does not have gets null value and colour: an empty cell without a lamp.
+ */
+export function liftRows(list: LiftList, day: LiftDay): LiftRow[] {
+  const masses = new Map([...day.fleet].map(([reg, b]) => [reg, massesOf(b, day.load)]));
+  return rowPlans(list, day.inputs).map((plan) => {
+    const row: Record<string, string | null> = { Particulars: plan.name };
+    for (const { label, value, colour } of LIFT_BALLOONS) {
+      const balloon = day.fleet.get(label);
+      const m = masses.get(label);
+      if (!balloon || !m) {
+        row[value] = null;
+        row[colour] = null;
+        continue;
+      }
+      const text = plan.value(balloon, m);
+      row[value] = text;
+      row[colour] = COLOUR_CODES[plan.working ? 'white' : (thresholdState(text, plan.name) ?? 'white')];
+    }
+    return row as LiftRow;
+  });
+}
+
+/** The weight items of each balloon of the fixed set the company has, in table order, whole kg. */
+export function balloonWeights(day: LiftDay): BalloonWeights[] {
+  return LIFT_BALLOONS.flatMap(({ label }) => {
+    const balloon = day.fleet.get(label);
+    if (!balloon) return [];
+    const m = massesOf(balloon, day.load);
+    return [
+      {
+        BaloonID: label,
+        Envelope: wholeKg(m.envelope),
+        Burner: wholeKg(m.burner),
+        Basket: wholeKg(m.basket),
+        Safety: wholeKg(m.safety),
+        Radio: wholeKg(m.radio),
+        GasWeight: wholeKg(m.gas),
+        PersonWeight: wholeKg(m.persons),
+      },
+    ];
+  });
+}

@@ -1,0 +1,72 @@
+import type { LiftInputs } from './inputs';
+
+/** The fleet figures of one balloon that the calculation uses, kg and m³. */
+export interface FleetBalloon {
+  registration: string;
+  envelope_volume_m3: number;
+  /** Certified maximum take-off mass. */
+  mtom_kg: number;
+  envelope_kg: number;
+  burner_kg: number;
+  basket_kg: number;
+  safety_kg: number;
+  radio_kg: number;
+  basket_max_kg: number;
+  basket_min_kg: number;
+}
+
+/** A company's standard mass of one person and the allowances added to it, kg. */
+export interface PersonMassSettings {
+  personKg: number;
+  clothingKg: number;
+  handBaggageKg: number;
+}
+
+/** What the day adds to every balloon: people and gas. */
+export interface Load {
+  /** Passengers and the pilot. */
+  persons: number;
+  personKg: number;
+  cylinders: number;
+  cylinderFullKg: number;
+}
+
+export interface BalloonMasses {
+  envelope: number;
+  burner: number;
+  basket: number;
+  safety: number;
+  radio: number;
+  /** The cylinders filled with gas. */
+  gas: number;
+  persons: number;
+  total: number;
+  /** What the basket carries: persons, cylinders with their gas, safety equipment and radio. */
+  basketLoad: number;
+}
+
+export function loadOf(inputs: LiftInputs, settings: PersonMassSettings, cylinderFullKg: number): Load {
+  return {
+    persons: inputs.passengers + 1,
+    personKg: settings.personKg + settings.clothingKg + settings.handBaggageKg,
+    cylinders: inputs.cylinders,
+    cylinderFullKg,
+  };
+}
+
+export function massesOf(balloon: FleetBalloon, load: Load): BalloonMasses {
+  const gas = load.cylinders * load.cylinderFullKg;
+  const persons = load.persons * load.personKg;
+  const basketLoad = persons + gas + balloon.safety_kg + balloon.radio_kg;
+  return {
+    envelope: balloon.envelope_kg,
+    burner: balloon.burner_kg,
+    basket: balloon.basket_kg,
+    safety: balloon.safety_kg,
+    radio: balloon.radio_kg,
+    gas,
+    persons,
+    total: balloon.envelope_kg + balloon.burner_kg + balloon.basket_kg + basketLoad,
+    basketLoad,
+  };
+}

@@ -1,0 +1,49 @@
+import { LIFT_BALLOONS } from '@balloon/protocol';
+import type { Db } from '../db/database';
+import type { FleetBalloon, PersonMassSettings } from './masses';
+
+// The reads of a lift calculation, each scoped to the caller's company.
+
+const REGISTRATIONS = LIFT_BALLOONS.map((b) => b.label);
+
+/** The company's balloons of the fixed set, by registration. */
+export async function fleetOf(db: Db, companyId: number): Promise<Map<string, FleetBalloon>> {
+  const rows = await db
+    .selectFrom('balloons')
+    .select([
+      'registration',
+      'envelope_volume_m3',
+      'mtom_kg',
+      'envelope_kg',
+      'burner_kg',
+      'basket_kg',
+      'safety_kg',
+      'radio_kg',
+      'basket_max_kg',
+      'basket_min_kg',
+    ])
+    .where('company_id', '=', companyId)
+    .where('registration', 'in', REGISTRATIONS)
+    .execute();
+  return new Map(rows.map((r) => [r.registration, r]));
+}
+
+/** Full mass of one cylinder of the company's type with that number; null when it has none. */
+export async function cylinderFullMassKg(db: Db, companyId: number, number: number): Promise<number | null> {
+  const row = await db
+    .selectFrom('cylinder_types')
+    .select('full_mass_kg')
+    .where('company_id', '=', companyId)
+    .where('number', '=', number)
+    .executeTakeFirst();
+  return row?.full_mass_kg ?? null;
+}
+
+export async function personMassSettings(db: Db, companyId: number): Promise<PersonMassSettings> {
+  const row = await db
+    .selectFrom('companies')
+    .select(['lift_person_kg', 'lift_clothing_kg', 'lift_hand_baggage_kg'])
+    .where('id', '=', companyId)
+    .executeTakeFirstOrThrow();
+  return { personKg: row.lift_person_kg, clothingKg: row.lift_clothing_kg, handBaggageKg: row.lift_hand_baggage_kg };
+}
