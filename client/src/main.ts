@@ -1,2 +1,33 @@
-// Entry point of the app; the shell replaces the start-up notice.
-document.getElementById('starting')?.replaceChildren('The app is starting…');
+import '@ionic/core/css/core.css';
+import '@ionic/core/css/normalize.css';
+import '@ionic/core/css/structure.css';
+import '@ionic/core/css/typography.css';
+import '@ionic/core/css/padding.css';
+import '@ionic/core/css/flex-utils.css';
+import '@ionic/core/css/text-alignment.css';
+import './theme.css';
+import { AppRoot } from './app/app-root';
+import './app/app-root.view';
+import { apiBaseUrl } from './app/base-url';
+import { composeServices } from './app/compose';
+import { setUpIonic } from './app/ionic-setup';
+import { deviceStart } from './native/device';
+import { platformSecrets } from './native/secret-store';
+import { SavedTokenStore } from './native/token-store';
+import { DataServiceProvider } from './providers/data-service';
+
+async function main(): Promise<void> {
+  setUpIonic();
+  // The token is read before anything can send a request.
+  const tokens = await SavedTokenStore.load(platformSecrets());
+  const element = document.createElement('app-root');
+  document.getElementById('starting')?.remove();
+  document.body.append(element);
+  await element.updateComplete;
+  const services = composeServices(element.navElement, tokens, apiBaseUrl(import.meta.env.VITE_API_BASE_URL, location.origin));
+  const root = new AppRoot(services, new DataServiceProvider((url) => fetch(url)), deviceStart);
+  element.root = root;
+  await root.start();
+}
+
+void main();

@@ -1,6 +1,7 @@
 import { Observable } from './observable';
 import type { BusyOverlay, PageServices } from './ports';
 import { STORAGE_KEYS } from './ports';
+import { signOut } from './session';
 import type { AnyPageName, NavParams, PageName } from './page-names';
 
 /**
@@ -98,16 +99,7 @@ export class FramePage extends Observable {
 
   /** Ends the session here and on the server; the stored company stays. */
   Logout(): void {
-    const { api, storage, tokens, nav } = this.services;
-    // Sent while the token is still known; nobody waits for the answer.
-    void api.endSession({});
-    storage.remove(STORAGE_KEYS.user).then(
-      async () => {
-        await tokens.clear().catch(() => undefined);
-        await nav.setRoot('LoginPage');
-      },
-      () => undefined, // the removal failed: the page stays
-    );
+    signOut(this.services);
   }
 
   loading(): BusyOverlay {

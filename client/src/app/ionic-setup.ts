@@ -1,0 +1,91 @@
+import { initialize } from '@ionic/core/components';
+import { defineCustomElement as defineActionSheet } from '@ionic/core/components/ion-action-sheet.js';
+import { defineCustomElement as defineAlert } from '@ionic/core/components/ion-alert.js';
+import { defineCustomElement as defineApp } from '@ionic/core/components/ion-app.js';
+import { defineCustomElement as defineButton } from '@ionic/core/components/ion-button.js';
+import { defineCustomElement as defineButtons } from '@ionic/core/components/ion-buttons.js';
+import { defineCustomElement as defineCard } from '@ionic/core/components/ion-card.js';
+import { defineCustomElement as defineCol } from '@ionic/core/components/ion-col.js';
+import { defineCustomElement as defineContent } from '@ionic/core/components/ion-content.js';
+import { defineCustomElement as defineFooter } from '@ionic/core/components/ion-footer.js';
+import { defineCustomElement as defineGrid } from '@ionic/core/components/ion-grid.js';
+import { defineCustomElement as defineHeader } from '@ionic/core/components/ion-header.js';
+import { defineCustomElement as defineInput } from '@ionic/core/components/ion-input.js';
+import { defineCustomElement as defineItem } from '@ionic/core/components/ion-item.js';
+import { defineCustomElement as defineLabel } from '@ionic/core/components/ion-label.js';
+import { defineCustomElement as defineList } from '@ionic/core/components/ion-list.js';
+import { defineCustomElement as defineLoading } from '@ionic/core/components/ion-loading.js';
+import { defineCustomElement as defineMenu } from '@ionic/core/components/ion-menu.js';
+import { defineCustomElement as defineNav } from '@ionic/core/components/ion-nav.js';
+import { defineCustomElement as defineRow } from '@ionic/core/components/ion-row.js';
+import { defineCustomElement as defineSelect } from '@ionic/core/components/ion-select.js';
+import { defineCustomElement as defineSelectOption } from '@ionic/core/components/ion-select-option.js';
+import { defineCustomElement as defineTitle } from '@ionic/core/components/ion-title.js';
+import { defineCustomElement as defineToast } from '@ionic/core/components/ion-toast.js';
+import { defineCustomElement as defineToolbar } from '@ionic/core/components/ion-toolbar.js';
+import { addIcons } from 'ionicons';
+import { defineCustomElement as defineIcon } from 'ionicons/components/ion-icon.js';
+import {
+  arrowBack,
+  calendar,
+  chevronDown,
+  chevronForward,
+  clipboard,
+  lockClosed,
+  logOut,
+  menu,
+  person,
+  pint,
+} from 'ionicons/icons';
+
+/**
+ * Starts Ionic's custom-elements build for the shell and the sign-in screen. Every
+ * tag an overlay controller creates must be defined here, or the controller waits
+ * forever. A page view that uses further components defines them itself, and adds
+ * the icons it uses by name.
+ */
+export function setUpIonic(): void {
+  initialize({ swipeBackEnabled: false });
+  document.documentElement.classList.add('ion-ce');
+  for (const define of [
+    defineApp,
+    defineMenu,
+    defineNav,
+    defineHeader,
+    defineToolbar,
+    defineTitle,
+    defineButtons,
+    defineButton,
+    defineIcon,
+    defineContent,
+    defineFooter,
+    defineGrid,
+    defineRow,
+    defineCol,
+    defineList,
+    defineItem,
+    defineLabel,
+    defineCard,
+    defineInput,
+    defineSelect,
+    defineSelectOption,
+    defineLoading,
+    defineToast,
+    defineAlert,
+    defineActionSheet,
+  ]) {
+    define();
+  }
+  addIcons({
+    'arrow-back': arrowBack,
+    calendar,
+    'chevron-down': chevronDown,
+    'chevron-forward': chevronForward,
+    clipboard,
+    'lock-closed': lockClosed,
+    'log-out': logOut,
+    menu,
+    person,
+    pint,
+  });
+}

@@ -1,0 +1,40 @@
+import type { PageServices } from './ports';
+import { STORAGE_KEYS } from './ports';
+
+export const SESSION_ENDED_NOTICE = 'Your session has ended. Please sign in again.';
+
+/**
+ * Logout, the same from every header, the home card and the side menu: tells the
+ * server (nobody waits for that answer), removes `user` and, once that is done,
+ * forgets the token and makes the login page the only page. When the removal
+ * fails nothing else happens. The stored company stays.
+ */
+export function signOut(services: PageServices): void {
+  const { api, storage, tokens, nav } = services;
+  // Sent while the token is still known.
+  void api.endSession({});
+  storage.remove(STORAGE_KEYS.user).then(
+    async () => {
+      await tokens.clear().catch(() => undefined);
+      await nav.setRoot('LoginPage');
+    },
+    () => undefined,
+  );
+}
+
+/**
+ * What happens when the server says the session has ended (a 401 to a request
+ * that carried the token): the device forgets the session and the login page
+ * becomes the root, with one notice however many requests were refused together.
+ */
+export function sessionEndedHandler(services: () => PageServices): () => void {
+  return () => {
+    const { tokens, storage, nav, overlays } = services();
+    // Cleared at once below, so the refusals that follow find nothing to end.
+    if (tokens.current() === null) return;
+    void tokens.clear().catch(() => undefined);
+    void storage.remove(STORAGE_KEYS.user).catch(() => undefined);
+    void nav.setRoot('LoginPage');
+    overlays.toast(SESSION_ENDED_NOTICE, 3000);
+  };
+}
