@@ -55,7 +55,7 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
   }
 
   registerRoutes(app, services);
-  defineRemainingAsNotImplemented(app);
+  defineRemainingAsNotImplemented(app, services);
 
   if (options.config.clientDist) {
     await app.register(fastifyStatic, { root: options.config.clientDist, index: ['index.html'] });

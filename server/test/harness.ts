@@ -1,12 +1,14 @@
 import { randomBytes } from 'node:crypto';
 import pg from 'pg';
 import type { FastifyInstance } from 'fastify';
-import { Kysely, PostgresDialect } from 'kysely';
+import { Kysely, PostgresDialect, sql } from 'kysely';
 import { openDatabase, migrateToLatest, type DatabaseHandle } from '../src/db/connect';
 import type { Database } from '../src/db/database';
 import { buildApp } from '../src/app';
 import { readConfig, type Config } from '../src/config';
 import { createSession } from '../src/auth/sessions';
+import { hashPassword } from '../src/auth/password';
+import { upsertStaff, type Role } from '../src/company/staff';
 
 // Every server suite runs once per database: SQLite always, PostgreSQL when
 // TEST_DATABASE_URL names one (CI gives one).
@@ -119,12 +121,51 @@ export async function addCompanyWithSession(server: TestServer, companyName: str
   return { companyId: company.id, companyName, staffId: staff.id, token };
 }
 
-/** POSTs a JSON body to a path, as the app does. */
-export function post(server: TestServer, path: string, body: unknown, token?: string) {
+/** POSTs a JSON body to a path, as the app does; `from` is the client address. */
+export function post(server: TestServer, path: string, body: unknown, token?: string, from = '127.0.0.1') {
   return server.app.inject({
     method: 'POST',
     url: path,
+    remoteAddress: from,
     headers: { 'content-type': 'application/json', ...(token ? { authorization: `Bearer ${token}` } : {}) },
     payload: body === undefined ? '' : JSON.stringify(body),
   });
+}
+
+export interface TestStaff {
+  user: string;
+  name?: string;
+  /** Hashed for real, which takes a moment: give passwords only to accounts that sign in. */
+  password?: string;
+  /** A hash made once for several tests, instead of `password`. */
+  passwordHash?: string;
+  roles?: Role[];
+}
+
+/** Adds staff members to a company; answers their ids by user name. */
+export async function addStaff(server: TestServer, companyId: number, staff: TestStaff[]): Promise<Record<string, number>> {
+  const ids: Record<string, number> = {};
+  for (const person of staff) {
+    const passwordHash = person.password === undefined ? person.passwordHash : await hashPassword(person.password);
+    const { id } = await upsertStaff(server.db, companyId, {
+      user: person.user,
+      name: person.name ?? person.user,
+      roles: person.roles ?? [],
+      ...(passwordHash ? { passwordHash } : {}),
+    });
+    ids[person.user] = id;
+  }
+  return ids;
+}
+
+/** Every row of every table, to show that a request changed nothing. */
+export async function snapshot(server: TestServer): Promise<Record<string, unknown[]>> {
+  // PostgreSQL lists the tables of every schema; the names of ours are what count.
+  const names = new Set((await server.db.introspection.getTables()).map((t) => t.name).filter((n) => !n.startsWith('kysely_')));
+  const out: Record<string, unknown[]> = {};
+  for (const name of [...names].sort()) {
+    const result = await sql<Record<string, unknown>>`select * from ${sql.table(name)} order by 1`.execute(server.db);
+    out[name] = result.rows;
+  }
+  return out;
 }

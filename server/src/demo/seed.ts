@@ -1,7 +1,102 @@
+import { randomBytes } from 'node:crypto';
+import { mkdirSync, renameSync, writeFileSync } from 'node:fs';
+import { dirname, resolve } from 'node:path';
 import type { Db } from '../db/database';
 import type { Config } from '../config';
+import { hashPassword } from '../auth/password';
+import { applyReferenceData } from '../company/reference-data';
+import { DEMO_COMPANIES } from './fleet';
 
-/** Loads the demo companies into an empty database. */
-export async function seedDemoIfEmpty(_db: Db, _config: Config, _say: (line: string) => void): Promise<void> {
-  // filled in with the demo data
+/** What a demo company got, for the seeders of other areas. */
+export interface SeededCompany {
+  companyId: number;
+  companyName: string;
+  /** Staff ids by user name. */
+  staffIds: Record<string, number>;
+  /** Balloon ids by registration. */
+  balloonIds: Record<string, number>;
+  flightDateIds: number[];
+}
+
+/** Adds an area's demo rows to a freshly seeded company, inside the seeding transaction. */
+export type AreaSeeder = (db: Db, company: SeededCompany, now: number) => Promise<void>;
+
+/** Each area that has demo rows of its own appends its seeder here. */
+const AREA_SEEDERS: AreaSeeder[] = [];
+
+const DAY_MS = 86_400_000;
+
+/** Writes the generated password readable by its owner only, replacing any older file whole. */
+function writePasswordFile(file: string, password: string): void {
+  mkdirSync(dirname(file), { recursive: true, mode: 0o700 });
+  const temporary = `${file}.${randomBytes(6).toString('hex')}.tmp`;
+  writeFileSync(temporary, `${password}\n`, { mode: 0o600, flag: 'wx' });
+  renameSync(temporary, file);
+}
+
+function demoPassword(config: Config, say: (line: string) => void): string {
+  if (config.demoPassword !== undefined) return config.demoPassword;
+  const password = randomBytes(18).toString('base64url');
+  writePasswordFile(config.demoPasswordFile, password);
+  say(`Demo accounts: the password is in ${resolve(config.demoPasswordFile)} (readable by its owner only).`);
+  return password;
+}
+
+/**
+ * Loads the demo companies, all in one transaction; refuses when one of them exists.
+ * The password is DEMO_PASSWORD, or a generated one written to the demo password file.
+ */
+export async function seedDemo(db: Db, config: Config, say: (line: string) => void, now = Date.now()): Promise<SeededCompany[]> {
+  const names = DEMO_COMPANIES.map((c) => c.name);
+  const existing = await db.selectFrom('companies').select('name').where('name', 'in', names).execute();
+  if (existing.length > 0) throw new Error(`The demo company "${existing[0]!.name}" exists already; nothing was seeded.`);
+
+  const password = demoPassword(config, say);
+  // Hashing is the slow part: done before the transaction, one salt per account.
+  const hashes = await Promise.all(
+    DEMO_COMPANIES.map((company) => Promise.all(company.reference.staff.map(() => hashPassword(password)))),
+  );
+  const today = Date.UTC(new Date(now).getUTCFullYear(), new Date(now).getUTCMonth(), new Date(now).getUTCDate());
+
+  const seeded = await db.transaction().execute(async (trx) => {
+    const out: SeededCompany[] = [];
+    for (const [index, company] of DEMO_COMPANIES.entries()) {
+      const { id: companyId } = await trx.insertInto('companies').values({ name: company.name }).returning('id').executeTakeFirstOrThrow();
+      const staff = company.reference.staff.map((person, i) => ({ ...person, passwordHash: hashes[index]![i]! }));
+      const applied = await applyReferenceData(trx, companyId, { ...company.reference, staff });
+      const flightDateIds: number[] = [];
+      for (const date of company.flightDates) {
+        const row = await trx
+          .insertInto('flight_dates')
+          .values({
+            company_id: companyId,
+            flight_date: new Date(today + date.inDays * DAY_MS).toISOString().slice(0, 10),
+            balloon_registration: date.balloon,
+            timeofday_text: date.timeOfDay,
+            notes: date.notes,
+          })
+          .returning('id')
+          .executeTakeFirstOrThrow();
+        flightDateIds.push(row.id);
+      }
+      const result: SeededCompany = {
+        companyId,
+        companyName: company.name,
+        staffIds: applied.staffIds,
+        balloonIds: applied.balloonIds,
+        flightDateIds,
+      };
+      for (const seeder of AREA_SEEDERS) await seeder(trx, result, now);
+      out.push(result);
+    }
+    return out;
+  });
+  say(`Demo data loaded: ${names.map((n) => `"${n}"`).join(' and ')}.`);
+  return seeded;
+}
+
+/** Loads the demo companies when the database has no company at all. */
+export async function seedDemoIfEmpty(db: Db, config: Config, say: (line: string) => void): Promise<void> {
+  const any = await db.selectFrom('companies').select('id').limit(1).executeTakeFirst();
+  if (!any) await seedDemo(db, config, say);
 }

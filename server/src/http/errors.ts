@@ -4,11 +4,14 @@ import { ERROR_CODES, type ErrorCode } from '@balloon/protocol';
 export class ApiError extends Error {
   readonly code: ErrorCode;
   readonly statusCode: number;
+  /** Extra answer headers, such as Retry-After. */
+  readonly headers: Readonly<Record<string, string>>;
 
-  constructor(code: ErrorCode, message: string) {
+  constructor(code: ErrorCode, message: string, headers: Record<string, string> = {}) {
     super(message);
     this.code = code;
     this.statusCode = ERROR_CODES[code];
+    this.headers = headers;
   }
 }
 

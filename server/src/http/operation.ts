@@ -27,13 +27,16 @@ export interface AuthenticatedContext {
   session: SessionContext;
 }
 
-type ContextOf<K extends OperationName> = (typeof OPERATIONS)[K]['auth'] extends 'token'
-  ? AuthenticatedContext
-  : PublicContext;
+// Only operations declared with `auth: 'none'` run without a session.
+type ContextOf<K extends OperationName> = (typeof OPERATIONS)[K] extends { auth: 'none' }
+  ? PublicContext
+  : AuthenticatedContext;
 
 export interface OperationRoute<K extends OperationName> {
   /** JSON schema of the body; the body must be a JSON object unless the operation sends none. */
   body?: Record<string, unknown>;
+  /** JSON schema of the 200 answer; members it does not name are never sent. */
+  answer?: Record<string, unknown>;
   handler(body: RequestOf<K>, ctx: ContextOf<K>): Promise<AnswerOf<K>>;
 }
 
@@ -51,9 +54,17 @@ export function registeredOperations(app: FastifyInstance): Set<OperationName> {
   return set;
 }
 
+/** The `CompanyName` a body names, when it names one as text. */
+function namedCompany(body: unknown): string | undefined {
+  if (typeof body !== 'object' || body === null || Array.isArray(body)) return undefined;
+  const named = (body as { CompanyName?: unknown }).CompanyName;
+  return typeof named === 'string' ? named : undefined;
+}
+
 /**
  * Registers one catalogue operation. Token operations answer 401 without a live
- * session and 403 when the body names another company than the session's.
+ * session and 403 when the body names another company than the session's; both are
+ * checked before the body's schema, so a stranger learns nothing about it.
  */
 export function defineOperation<K extends OperationName>(
   app: FastifyInstance,
@@ -63,30 +74,39 @@ export function defineOperation<K extends OperationName>(
 ): void {
   const def = OPERATIONS[name];
   registeredOperations(app).add(name);
-  const bodySchema = 'emptyBody' in def ? undefined : (route.body ?? { type: 'object' });
-  app.post(def.path, { schema: bodySchema ? { body: bodySchema } : {} }, async (request) => {
-    let session: SessionContext | null = null;
-    if (def.auth === 'token') {
-      const token = bearerToken(request.headers.authorization);
-      session = token ? await findSession(services.db, token, services.now()) : null;
-      if (!session) throw new ApiError('unauthenticated', 'Sign in first: this request has no valid session token.');
-      const named = (request.body as { CompanyName?: unknown } | undefined)?.CompanyName;
-      if (named !== undefined && named !== session.companyName) {
-        throw new ApiError('forbiddenCompany', 'This session belongs to another company.');
-      }
+  const sessions = new WeakMap<FastifyRequest, SessionContext>();
+  const schema = {
+    ...('emptyBody' in def ? {} : { body: route.body ?? { type: 'object' } }),
+    ...(route.answer ? { response: { 200: route.answer } } : {}),
+  };
+  const preValidation = async (request: FastifyRequest) => {
+    const token = bearerToken(request.headers.authorization);
+    const session = token ? await findSession(services.db, token, services.now()) : null;
+    if (!session) throw new ApiError('unauthenticated', 'Sign in first: this request has no valid session token.');
+    const named = namedCompany(request.body);
+    if (named !== undefined && named !== session.companyName) {
+      throw new ApiError('forbiddenCompany', 'This session belongs to another company.');
     }
-    const ctx = { services, request, session } as ContextOf<K>;
+    sessions.set(request, session);
+  };
+  app.post(def.path, { schema, ...(def.auth === 'token' ? { preValidation } : {}) }, async (request) => {
+    const ctx = { services, request, session: sessions.get(request) ?? null } as ContextOf<K>;
     return route.handler(request.body as RequestOf<K>, ctx);
   });
 }
 
-/** Operations that have no handler yet answer 501, so the catalogue is complete on the wire. */
-export function defineRemainingAsNotImplemented(app: FastifyInstance): void {
+/**
+ * Operations that have no handler yet answer 501, so the catalogue is complete on the
+ * wire; they check the session like any other.
+ */
+export function defineRemainingAsNotImplemented(app: FastifyInstance, services: Services): void {
   const done = registeredOperations(app);
   for (const name of Object.keys(OPERATIONS) as OperationName[]) {
     if (done.has(name)) continue;
-    app.post(OPERATIONS[name].path, async () => {
-      throw new ApiError('notImplemented', `${name} is not available on this server yet.`);
+    defineOperation(app, services, name, {
+      async handler() {
+        throw new ApiError('notImplemented', `${name} is not available on this server yet.`);
+      },
     });
   }
 }

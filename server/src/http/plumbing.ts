@@ -36,6 +36,7 @@ export function installErrorHandling(app: FastifyInstance): void {
   app.setErrorHandler((error: FastifyError | ApiError, request, reply) => {
     const { status, body } = answerFor(error);
     if (status >= 500) request.log.error({ err: error }, 'request failed');
+    if (error instanceof ApiError) void reply.headers(error.headers);
     void reply.status(status).send(body);
   });
   app.setNotFoundHandler((request, reply) => {

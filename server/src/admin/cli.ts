@@ -1,0 +1,58 @@
+// Entry of `npm run admin -- <command>`: the same database settings as the server.
+import { readConfig } from '../config';
+import { migrateToLatest, openDatabase } from '../db/connect';
+import { runAdmin } from './commands';
+
+/** Reads one line from a terminal without showing it, or all of piped input. */
+function readStdin(): Promise<string> {
+  const input = process.stdin;
+  if (!input.isTTY) {
+    return new Promise((resolve, reject) => {
+      let text = '';
+      input.setEncoding('utf8');
+      input.on('data', (chunk: string) => (text += chunk));
+      input.on('end', () => resolve(text));
+      input.on('error', reject);
+    });
+  }
+  process.stderr.write('Password (not shown; empty keeps the current one): ');
+  return new Promise((resolve) => {
+    let line = '';
+    input.setRawMode(true);
+    input.setEncoding('utf8');
+    const onData = (chunk: string) => {
+      for (const char of chunk) {
+        if (char === '\r' || char === '\n' || char === '\u0004') {
+          input.setRawMode(false);
+          input.off('data', onData);
+          input.pause();
+          process.stderr.write('\n');
+          resolve(line);
+          return;
+        }
+        if (char === '\u0003') process.exit(130);
+        line = char === '\u007f' ? line.slice(0, -1) : line + char;
+      }
+    };
+    input.on('data', onData);
+  });
+}
+
+async function main(): Promise<number> {
+  const config = readConfig(process.env, { clientDist: null });
+  const handle = openDatabase(config.databaseUrl);
+  try {
+    await migrateToLatest(handle);
+    return await runAdmin({ argv: process.argv.slice(2), readStdin, db: handle.db, config, out: process.stdout, err: process.stderr });
+  } finally {
+    await handle.db.destroy();
+  }
+}
+
+main().then(
+  (code) => (process.exitCode = code),
+  (error: unknown) => {
+    process.stderr.write(`Failed: ${error instanceof Error ? error.message : String(error)}\n`);
+    process.exitCode = 1;
+  },
+);

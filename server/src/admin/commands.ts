@@ -1,0 +1,201 @@
+import { readFile } from 'node:fs/promises';
+import { parseArgs } from 'node:util';
+import type { Db } from '../db/database';
+import type { Config } from '../config';
+import { hashPassword } from '../auth/password';
+import { applyReferenceData } from '../company/reference-data';
+import { parseReferenceData } from '../company/reference-data-json';
+import { isRole, listStaff, ROLE_NAMES, rolesOf, upsertStaff, type Role } from '../company/staff';
+import { seedDemo } from '../demo/seed';
+
+export const USAGE = `Usage: npm run admin -- <command>
+
+  add-company NAME
+  set-staff COMPANY USER [--name "Display name"] [--roles ${ROLE_NAMES.join(',')}]
+      Creates or updates a staff member. The password is read from standard input
+      (one line; at least 8 characters). On an update, an empty line keeps the password,
+      and a left-out --name or --roles keeps what is stored.
+  list-staff COMPANY
+  import COMPANY FILE.json
+      Adds or updates the company's balloons, cylinder types, times of day and staff;
+      all or nothing.
+  seed-demo
+`;
+
+export interface TextSink {
+  write(text: string): unknown;
+}
+
+export interface AdminIo {
+  argv: string[];
+  /** Standard input, read only by the commands that need it. */
+  readStdin(): Promise<string>;
+  db: Db;
+  config: Config;
+  out: TextSink;
+  err: TextSink;
+}
+
+export const EXIT = { ok: 0, failure: 1, usage: 2 } as const;
+
+/** A failure the user can mend; its message is printed as it is. */
+class CommandError extends Error {
+  constructor(
+    message: string,
+    readonly exitCode: number = EXIT.failure,
+  ) {
+    super(message);
+  }
+}
+
+const usage = (message: string) => new CommandError(`${message}\n\n${USAGE}`, EXIT.usage);
+
+function positionals(args: string[], names: string[]): string[] {
+  if (args.length !== names.length) throw usage(`Expected ${names.length === 0 ? 'no arguments' : names.join(' ')}.`);
+  return args;
+}
+
+function checkName(text: string, what: string): string {
+  if (text.trim() === '' || text.length > 200) throw usage(`${what} must be a non-empty text of at most 200 characters.`);
+  return text;
+}
+
+async function companyId(db: Db, name: string): Promise<number> {
+  const row = await db.selectFrom('companies').select('id').where('name', '=', name).executeTakeFirst();
+  if (!row) throw new CommandError(`No company is named "${name}" (names are exact, letter case included).`);
+  return row.id;
+}
+
+function parseRoles(text: string): Role[] {
+  const given = text.split(',').map((r) => r.trim()).filter(Boolean);
+  const unknown = given.filter((r) => !isRole(r));
+  if (unknown.length > 0) throw usage(`Unknown role ${unknown.map((r) => `"${r}"`).join(', ')}; roles are ${ROLE_NAMES.join(', ')}.`);
+  return [...new Set(given)] as Role[];
+}
+
+/** The first line of standard input, without its line ending. */
+const firstLine = (text: string) => text.split(/\r?\n/, 1)[0] ?? '';
+
+async function addCompany(io: AdminIo, args: string[]): Promise<void> {
+  const [name] = positionals(args, ['NAME']);
+  checkName(name!, 'The company name');
+  const exists = await io.db.selectFrom('companies').select('id').where('name', '=', name!).executeTakeFirst();
+  if (exists) throw new CommandError(`A company named "${name}" exists already.`);
+  await io.db.insertInto('companies').values({ name: name! }).execute();
+  io.out.write(`Added the company "${name}".\n`);
+}
+
+async function setStaff(io: AdminIo, args: string[]): Promise<void> {
+  const { values, positionals: rest } = parseArgs({
+    args,
+    options: { name: { type: 'string' }, roles: { type: 'string' } },
+    allowPositionals: true,
+  });
+  const [company, user] = positionals(rest, ['COMPANY', 'USER']);
+  checkName(user!, 'The user name');
+  if (values.name !== undefined) checkName(values.name, 'The display name');
+  const roles = values.roles === undefined ? undefined : parseRoles(values.roles);
+  const id = await companyId(io.db, company!);
+  const existing = await io.db
+    .selectFrom('staff')
+    .selectAll()
+    .where('company_id', '=', id)
+    .where('user_name', '=', user!)
+    .executeTakeFirst();
+  if (!existing && values.name === undefined) throw usage(`"${user}" is a new staff member: give a display name with --name.`);
+
+  const password = firstLine(await io.readStdin());
+  if (!existing && password === '') throw new CommandError('A new staff member needs a password on standard input.');
+  if (password !== '' && password.length < 8) throw new CommandError('The password must have at least 8 characters.');
+
+  const { created } = await upsertStaff(io.db, id, {
+    user: user!,
+    name: values.name ?? existing!.display_name,
+    roles: roles ?? (existing ? rolesOf(existing) : []),
+    ...(password !== '' ? { passwordHash: await hashPassword(password) } : {}),
+  });
+  io.out.write(`${created ? 'Added' : 'Updated'} ${user} of "${company}"${password !== '' ? ' with a new password' : ''}.\n`);
+}
+
+async function listStaffCommand(io: AdminIo, args: string[]): Promise<void> {
+  const [company] = positionals(args, ['COMPANY']);
+  const staff = await listStaff(io.db, await companyId(io.db, company!));
+  if (staff.length === 0) {
+    io.out.write(`"${company}" has no staff yet.\n`);
+    return;
+  }
+  for (const person of staff) {
+    const roles = person.roles.length > 0 ? person.roles.join(',') : 'no roles';
+    io.out.write(`${person.user}\t${person.name}\t${roles}${person.hasPassword ? '' : '\t(no password yet)'}\n`);
+  }
+}
+
+async function importCommand(io: AdminIo, args: string[]): Promise<void> {
+  const [company, file] = positionals(args, ['COMPANY', 'FILE.json']);
+  const id = await companyId(io.db, company!);
+  let text: string;
+  try {
+    text = await readFile(file!, 'utf8');
+  } catch (error) {
+    throw new CommandError(`Cannot read ${file}: ${(error as NodeJS.ErrnoException).code ?? String(error)}.`);
+  }
+  let json: unknown;
+  try {
+    json = JSON.parse(text);
+  } catch (error) {
+    throw new CommandError(`${file} is not valid JSON: ${(error as Error).message}`);
+  }
+  const parsed = parseReferenceData(json);
+  if (!parsed.ok) {
+    throw new CommandError(`${file} was not imported; nothing changed:\n${parsed.problems.map((p) => `  - ${p}`).join('\n')}`);
+  }
+  const summary = await io.db.transaction().execute((trx) => applyReferenceData(trx, id, parsed.data));
+  io.out.write(
+    `Imported into "${company}": ${summary.balloons} balloons, ${summary.cylinderTypes} cylinder types, ` +
+      `${summary.timesOfDay} times of day, staff ${summary.staffCreated} added and ${summary.staffUpdated} updated.\n`,
+  );
+  if (summary.staffCreated > 0) io.out.write('New staff members sign in once they have a password: set one with set-staff.\n');
+}
+
+async function seedDemoCommand(io: AdminIo, args: string[]): Promise<void> {
+  positionals(args, []);
+  try {
+    await seedDemo(io.db, io.config, (line) => io.out.write(`${line}\n`));
+  } catch (error) {
+    throw new CommandError((error as Error).message);
+  }
+}
+
+const COMMANDS: Record<string, (io: AdminIo, args: string[]) => Promise<void>> = {
+  'add-company': addCompany,
+  'set-staff': setStaff,
+  'list-staff': listStaffCommand,
+  import: importCommand,
+  'seed-demo': seedDemoCommand,
+};
+
+/** Runs one admin command; answers the exit code. */
+export async function runAdmin(io: AdminIo): Promise<number> {
+  const [command, ...args] = io.argv;
+  if (command === 'help' || command === '--help') {
+    io.out.write(USAGE);
+    return EXIT.ok;
+  }
+  const run = command !== undefined && Object.hasOwn(COMMANDS, command) ? COMMANDS[command] : undefined;
+  try {
+    if (!run) throw usage(command === undefined ? 'Give a command.' : `Unknown command "${command}".`);
+    await run(io, args);
+    return EXIT.ok;
+  } catch (error) {
+    if (error instanceof CommandError) {
+      io.err.write(`${error.message.trimEnd()}\n`);
+      return error.exitCode;
+    }
+    // parseArgs reports unknown or malformed options this way.
+    if ((error as NodeJS.ErrnoException).code?.startsWith('ERR_PARSE_ARGS')) {
+      io.err.write(`${(error as Error).message}\n\n${USAGE}`);
+      return EXIT.usage;
+    }
+    throw error;
+  }
+}

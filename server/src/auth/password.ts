@@ -1,0 +1,74 @@
+import { randomBytes, scrypt, timingSafeEqual, type ScryptOptions } from 'node:crypto';
+
+// Stored form: "scrypt$<log2 N>$<r>$<p>$<salt base64>$<hash base64>", so the cost can be
+// raised later without losing the hashes made before.
+
+const LOG2_N = 17;
+const R = 8;
+const P = 1;
+const SALT_BYTES = 16;
+const HASH_BYTES = 32;
+// scrypt needs 128 * N * r bytes (128 MiB here); Node's default limit is 32 MiB.
+const MAX_MEMORY = 256 * 1024 * 1024;
+// Stored forms above this cost are refused rather than run.
+const MAX_LOG2_N = 18;
+
+/**
+ * A hash of a random password nobody knows, with the same cost as real hashes: checking a
+ * sign-in against it takes the same time as checking against a real account.
+ */
+const DUMMY_HASH = 'scrypt$17$8$1$qE6RH78DP/XElMBRWVgx0Q==$z/9GA9yCPwQ5BcUgZtl+ReTE+Jdrjy1WOwwJYX58l0k=';
+
+function derive(password: string, salt: Buffer, length: number, options: ScryptOptions): Promise<Buffer> {
+  return new Promise((resolve, reject) => {
+    scrypt(password.normalize('NFC'), salt, length, options, (error, key) => (error ? reject(error) : resolve(key)));
+  });
+}
+
+export async function hashPassword(password: string): Promise<string> {
+  const salt = randomBytes(SALT_BYTES);
+  const hash = await derive(password, salt, HASH_BYTES, { N: 2 ** LOG2_N, r: R, p: P, maxmem: MAX_MEMORY });
+  return ['scrypt', LOG2_N, R, P, salt.toString('base64'), hash.toString('base64')].join('$');
+}
+
+interface StoredHash {
+  log2N: number;
+  r: number;
+  p: number;
+  salt: Buffer;
+  hash: Buffer;
+}
+
+function parseStored(stored: string): StoredHash | null {
+  const parts = stored.split('$');
+  if (parts.length !== 6 || parts[0] !== 'scrypt') return null;
+  const [log2N, r, p] = parts.slice(1, 4).map(Number) as [number, number, number];
+  const salt = Buffer.from(parts[4]!, 'base64');
+  const hash = Buffer.from(parts[5]!, 'base64');
+  const sane =
+    Number.isInteger(log2N) && log2N >= 10 && log2N <= MAX_LOG2_N &&
+    Number.isInteger(r) && r >= 1 && r <= 32 &&
+    Number.isInteger(p) && p >= 1 && p <= 4 &&
+    salt.length >= 8 && hash.length >= 16;
+  return sane ? { log2N, r, p, salt, hash } : null;
+}
+
+/**
+ * True when the password matches the stored hash. A missing or unreadable hash costs the
+ * same work as a real one and never matches.
+ */
+export async function verifyPassword(password: string, stored: string | null): Promise<boolean> {
+  const parsed = stored === null ? null : parseStored(stored);
+  const target = parsed ?? parseStored(DUMMY_HASH)!;
+  const memory = 128 * 2 ** target.log2N * target.r * (target.p + 1);
+  const candidate = await derive(password, target.salt, target.hash.length, {
+    N: 2 ** target.log2N,
+    r: target.r,
+    p: target.p,
+    maxmem: Math.max(MAX_MEMORY, memory),
+  });
+  return timingSafeEqual(candidate, target.hash) && parsed !== null;
+}
+
+/** Marks an account that has no password yet; no password matches it. */
+export const NO_PASSWORD = '!';

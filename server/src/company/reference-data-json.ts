@@ -1,0 +1,157 @@
+import type { BalloonFigures, CylinderTypeInput, ReferenceData } from './reference-data';
+import { isRole, ROLE_NAMES, type Role, type StaffInput } from './staff';
+
+// Reads an import file. Every problem is reported with where it is, so a file can be
+// mended in one go; nothing is imported while any problem remains.
+
+export type ParseResult = { ok: true; data: ReferenceData } | { ok: false; problems: string[] };
+
+const BALLOON_NUMBERS = [
+  'envelope_volume_m3',
+  'mtom_kg',
+  'envelope_kg',
+  'burner_kg',
+  'basket_kg',
+  'safety_kg',
+  'radio_kg',
+  'basket_max_kg',
+  'basket_min_kg',
+] as const;
+
+const SECTIONS = ['balloons', 'cylinder_types', 'times_of_day', 'staff'] as const;
+
+type Json = Record<string, unknown>;
+
+const isObject = (value: unknown): value is Json => typeof value === 'object' && value !== null && !Array.isArray(value);
+
+class Reader {
+  readonly problems: string[] = [];
+
+  text(item: Json, key: string, where: string, maxLength = 200): string {
+    const value = item[key];
+    if (typeof value !== 'string' || value.trim() === '') this.problems.push(`${where}.${key} must be a non-empty text`);
+    else if (value.length > maxLength) this.problems.push(`${where}.${key} must have at most ${maxLength} characters`);
+    else return value;
+    return '';
+  }
+
+  number(item: Json, key: string, where: string, rule: { integer?: boolean; positive?: boolean }): number {
+    const value = item[key];
+    const fits =
+      typeof value === 'number' && Number.isFinite(value) &&
+      (!rule.integer || Number.isInteger(value)) &&
+      (rule.positive ? value > 0 : value >= 0);
+    if (fits) return value;
+    const kind = rule.integer ? 'a whole number' : 'a number';
+    this.problems.push(`${where}.${key} must be ${kind} ${rule.positive ? 'above 0' : 'of 0 or more'}`);
+    return 0;
+  }
+
+  onlyKnown(item: Json, known: readonly string[], where: string): void {
+    for (const key of Object.keys(item)) {
+      if (!known.includes(key)) this.problems.push(`${where}.${key} is not a known member (known: ${known.join(', ')})`);
+    }
+  }
+
+  list(root: Json, key: string): Json[] | unknown[] {
+    const value = root[key];
+    if (value === undefined) return [];
+    if (!Array.isArray(value)) {
+      this.problems.push(`${key} must be a list`);
+      return [];
+    }
+    return value;
+  }
+
+  objects(root: Json, key: string): Array<{ item: Json; where: string }> {
+    const out: Array<{ item: Json; where: string }> = [];
+    this.list(root, key).forEach((item, index) => {
+      const where = `${key}[${index}]`;
+      if (isObject(item)) out.push({ item, where });
+      else this.problems.push(`${where} must be an object`);
+    });
+    return out;
+  }
+
+  unique(values: Array<{ key: string | number; where: string }>, what: string): void {
+    const seen = new Set<string | number>();
+    for (const { key, where } of values) {
+      if (seen.has(key)) this.problems.push(`${where} repeats the ${what} ${JSON.stringify(key)}`);
+      seen.add(key);
+    }
+  }
+}
+
+function readBalloon(r: Reader, item: Json, where: string): BalloonFigures {
+  r.onlyKnown(item, ['registration', 'type_group', ...BALLOON_NUMBERS], where);
+  const balloon: BalloonFigures = {
+    registration: r.text(item, 'registration', where, 40),
+    type_group: r.text(item, 'type_group', where, 40),
+    envelope_volume_m3: r.number(item, 'envelope_volume_m3', where, { positive: true }),
+    mtom_kg: r.number(item, 'mtom_kg', where, { positive: true }),
+    envelope_kg: r.number(item, 'envelope_kg', where, {}),
+    burner_kg: r.number(item, 'burner_kg', where, {}),
+    basket_kg: r.number(item, 'basket_kg', where, {}),
+    safety_kg: r.number(item, 'safety_kg', where, {}),
+    radio_kg: r.number(item, 'radio_kg', where, {}),
+    basket_max_kg: r.number(item, 'basket_max_kg', where, { positive: true }),
+    basket_min_kg: r.number(item, 'basket_min_kg', where, {}),
+  };
+  if (balloon.basket_min_kg > balloon.basket_max_kg) r.problems.push(`${where}.basket_min_kg must not exceed basket_max_kg`);
+  return balloon;
+}
+
+function readCylinderType(r: Reader, item: Json, where: string): CylinderTypeInput {
+  r.onlyKnown(item, ['number', 'name', 'full_mass_kg'], where);
+  return {
+    number: r.number(item, 'number', where, { integer: true, positive: true }),
+    name: r.text(item, 'name', where),
+    full_mass_kg: r.number(item, 'full_mass_kg', where, { positive: true }),
+  };
+}
+
+function readStaff(r: Reader, item: Json, where: string): StaffInput {
+  r.onlyKnown(item, ['user', 'name', 'roles'], where);
+  const roles: Role[] = [];
+  const given = item.roles ?? [];
+  if (!Array.isArray(given)) r.problems.push(`${where}.roles must be a list of roles (${ROLE_NAMES.join(', ')})`);
+  else {
+    for (const role of given) {
+      if (typeof role === 'string' && isRole(role)) roles.push(role);
+      else r.problems.push(`${where}.roles: ${JSON.stringify(role)} is not a role (${ROLE_NAMES.join(', ')})`);
+    }
+  }
+  return { user: r.text(item, 'user', where), name: r.text(item, 'name', where), roles };
+}
+
+export function parseReferenceData(value: unknown): ParseResult {
+  const r = new Reader();
+  if (!isObject(value)) return { ok: false, problems: ['the file must hold a JSON object'] };
+  r.onlyKnown(value, SECTIONS, 'the file');
+
+  const balloons = r.objects(value, 'balloons').map(({ item, where }) => ({ where, value: readBalloon(r, item, where) }));
+  const cylinderTypes = r.objects(value, 'cylinder_types').map(({ item, where }) => ({ where, value: readCylinderType(r, item, where) }));
+  const staff = r.objects(value, 'staff').map(({ item, where }) => ({ where, value: readStaff(r, item, where) }));
+  const timesOfDay: Array<{ where: string; value: string }> = [];
+  r.list(value, 'times_of_day').forEach((text, index) => {
+    const where = `times_of_day[${index}]`;
+    if (typeof text === 'string' && text.trim() !== '' && text.length <= 100) timesOfDay.push({ where, value: text });
+    else r.problems.push(`${where} must be a non-empty text of at most 100 characters`);
+  });
+
+  r.unique(balloons.map((b) => ({ key: b.value.registration, where: b.where })), 'registration');
+  r.unique(cylinderTypes.map((c) => ({ key: c.value.number, where: c.where })), 'cylinder number');
+  r.unique(staff.map((s) => ({ key: s.value.user, where: s.where })), 'user name');
+  r.unique(timesOfDay.map((t) => ({ key: t.value, where: t.where })), 'time of day');
+
+  if (r.problems.length > 0) return { ok: false, problems: r.problems };
+  return {
+    ok: true,
+    data: {
+      balloons: balloons.map((b) => b.value),
+      cylinder_types: cylinderTypes.map((c) => c.value),
+      times_of_day: timesOfDay.map((t) => t.value),
+      staff: staff.map((s) => s.value),
+    },
+  };
+}

@@ -1,0 +1,61 @@
+import type {
+  BalloonRecord,
+  CompanyRecord,
+  CylinderTypeRecord,
+  DriverRecord,
+  PilotRecord,
+  StaffAccountRecord,
+  TimeOfDayRecord,
+} from '@balloon/protocol';
+import type { Balloon, Company, CylinderType, Staff, TimesOfDayTable } from '../db/database';
+import type { Selectable } from 'kysely';
+
+// The one place that turns a row into a shared record, and the answer schema of each.
+// An answer schema names every member it may carry: anything else (a hash, a company id)
+// is dropped on the way out even if a query selects it by mistake.
+
+export const toCompanyRecord = (row: Pick<Company, 'name'>): CompanyRecord => ({ company_name: row.name });
+
+export const toStaffAccountRecord = (row: Pick<Staff, 'id' | 'user_name'>): StaffAccountRecord => ({
+  staff_user: row.user_name,
+  staff_id: row.id,
+});
+
+export const toPilotRecord = (row: Pick<Staff, 'id' | 'display_name'>): PilotRecord => ({
+  pilot_id: row.id,
+  pilot_name: row.display_name,
+});
+
+export const toDriverRecord = (row: Pick<Staff, 'id' | 'display_name'>): DriverRecord => ({
+  driver_id: row.id,
+  driver_name: row.display_name,
+});
+
+export const toBalloonRecord = (row: Pick<Balloon, 'registration'>): BalloonRecord => ({ balloon_id: row.registration });
+
+export const toTimeOfDayRecord = (row: Pick<Selectable<TimesOfDayTable>, 'id' | 'text'>): TimeOfDayRecord => ({
+  timeofday_id: row.id,
+  timeofday_text: row.text,
+});
+
+export const toCylinderTypeRecord = (row: Pick<CylinderType, 'number' | 'name'>): CylinderTypeRecord => ({
+  cylindertype_name: row.name,
+  cylindertype_number: row.number,
+});
+
+function listOf(properties: Record<string, { type: string }>) {
+  return {
+    type: 'array',
+    items: { type: 'object', properties, required: Object.keys(properties), additionalProperties: false },
+  } as const;
+}
+
+export const ANSWER_SCHEMAS = {
+  companies: listOf({ company_name: { type: 'string' } }),
+  staffAccounts: listOf({ staff_user: { type: 'string' }, staff_id: { type: 'integer' } }),
+  pilots: listOf({ pilot_id: { type: 'integer' }, pilot_name: { type: 'string' } }),
+  drivers: listOf({ driver_id: { type: 'integer' }, driver_name: { type: 'string' } }),
+  balloons: listOf({ balloon_id: { type: 'string' } }),
+  timesOfDay: listOf({ timeofday_id: { type: 'integer' }, timeofday_text: { type: 'string' } }),
+  cylinderTypes: listOf({ cylindertype_name: { type: 'string' }, cylindertype_number: { type: 'integer' } }),
+};
