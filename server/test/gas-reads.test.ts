@@ -1,0 +1,87 @@
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { DATABASES, addCompanyWithSession, startServer, type TestCompany, type TestServer } from './harness';
+import { addBalloon, addFlightDate, call, exampleBody } from './gas-fixtures';
+
+for (const database of DATABASES) {
+  describe(`gas reads (${database.name})`, () => {
+    let server: TestServer;
+    let tolvane: TestCompany;
+    let skylark: TestCompany;
+
+    beforeEach(async () => {
+      server = await startServer(database);
+      tolvane = await addCompanyWithSession(server, 'Tolvane');
+      skylark = await addCompanyWithSession(server, 'Skylark Ballooning');
+      await addBalloon(server, tolvane.companyId, 'ZX-VIT');
+      await addBalloon(server, skylark.companyId, 'ZX-SKY');
+    });
+    afterEach(() => server.close());
+
+    const read = async (op: 'getGassReposrt' | 'getLastReadOut' | 'getFlightReportID' | 'getRefuellingGasLeft', company: TestCompany) => {
+      const res = await call(server, op, { CompanyName: company.companyName }, company.token);
+      expect(res.statusCode).toBe(200);
+      return res.json();
+    };
+    const save = async (company: TestCompany, overrides: Parameters<typeof exampleBody>[1]) => {
+      const res = await call(server, 'enterGasUsedInOperations', exampleBody(company, overrides), company.token);
+      expect(res.statusCode).toBe(200);
+    };
+
+    it('lists the overview newest first, with nothing of another company', async () => {
+      await save(tolvane, { refuelling_date: '2026-05-01' });
+      await save(tolvane, { refuelling_date: '2026-05-03' });
+      await save(skylark, { balloon_id: 'ZX-SKY', refuelling_date: '2026-05-04' });
+      await save(tolvane, { refuelling_date: '2026-05-02' });
+      const dates = (await read('getGassReposrt', tolvane)).map((r: { refuelling_date: string }) => r.refuelling_date);
+      expect(dates).toEqual(['2026-05-02', '2026-05-03', '2026-05-01']);
+    });
+
+    it('answers empty lists for a company without records or fillings', async () => {
+      expect(await read('getGassReposrt', tolvane)).toEqual([]);
+      expect(await read('getLastReadOut', tolvane)).toEqual([]);
+      expect(await read('getRefuellingGasLeft', tolvane)).toEqual([]);
+    });
+
+    it.each([
+      { typed: '190', reading: 190 },
+      { typed: '249.5', reading: 249.5 },
+      { typed: ' 250 ', reading: 250 },
+      { typed: '', reading: null },
+      { typed: 'broken meter', reading: null },
+      { typed: undefined, reading: null },
+    ])('answers the latest end reading "$typed" as $reading', async ({ typed, reading }) => {
+      await save(tolvane, { refuelling_gasend: '100' });
+      await save(tolvane, typed === undefined ? { refuelling_gasend: undefined } : { refuelling_gasend: typed });
+      await save(skylark, { balloon_id: 'ZX-SKY', refuelling_gasend: '7' });
+      const answer = await read('getLastReadOut', tolvane);
+      expect(answer).toHaveLength(1);
+      expect(answer[0].refuelling_gasend).toBe(reading);
+      expect(answer[0].staff_name).toBe('chief of Tolvane');
+    });
+
+    it('offers the flight dates without a record yet, in date order, of the company alone', async () => {
+      const late = await addFlightDate(server, tolvane.companyId, '2026-07-10');
+      const early = await addFlightDate(server, tolvane.companyId, '2026-06-02', 'ZX-VIS');
+      const flown = await addFlightDate(server, tolvane.companyId, '2026-06-05');
+      await addFlightDate(server, skylark.companyId, '2026-06-01', 'ZX-SKY');
+      await save(tolvane, { postflight_id: String(flown) });
+      expect(await read('getFlightReportID', tolvane)).toEqual([
+        { preflight_id: early, preflight_date: '2026-06-02', balloon_id: 'ZX-VIS', timeofday_text: 'Morning' },
+        { preflight_id: late, preflight_date: '2026-07-10', balloon_id: 'ZX-VIT', timeofday_text: 'Morning' },
+      ]);
+    });
+
+    it('never gives a flight date the ids of the two fixed flight choices', async () => {
+      const ids = [await addFlightDate(server, tolvane.companyId, '2026-06-02'), await addFlightDate(server, tolvane.companyId, '2026-06-03')];
+      expect(ids.every((id) => id > 2)).toBe(true);
+      // "1" still means a practice flight, so the first flight date stays open.
+      await save(tolvane, { postflight_id: '1' });
+      expect((await read('getFlightReportID', tolvane)).map((f: { preflight_id: number }) => f.preflight_id)).toEqual(ids);
+    });
+
+    it('refuses reads without a session', async () => {
+      const res = await call(server, 'getGassReposrt', { CompanyName: 'Tolvane' }, 'no-such-token');
+      expect(res.statusCode).toBe(401);
+    });
+  });
+}
