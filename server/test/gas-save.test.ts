@@ -73,7 +73,7 @@ for (const database of DATABASES) {
     });
 
     describe('rejects a record that does not belong to the company and stores nothing', () => {
-      const cases: { name: string; body: (t: TestCompany, ids: Ids) => Record<string, unknown>; message: RegExp }[] = [
+      const cases: { name: string; body: (t: TestCompany, ids: Ids) => object; message: RegExp }[] = [
         { name: 'an unknown flight id', body: (t) => exampleBody(t, { postflight_id: '999' }), message: /postflight_id/ },
         { name: 'another company\'s flight date', body: (t, ids) => exampleBody(t, { postflight_id: String(ids.skylarkFlight) }), message: /postflight_id/ },
         { name: 'an empty flight id (the form after its reset)', body: (t) => exampleBody(t, { postflight_id: '' }), message: /postflight_id/ },

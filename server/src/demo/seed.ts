@@ -6,6 +6,7 @@ import type { Config } from '../config';
 import { hashPassword } from '../auth/password';
 import { applyReferenceData } from '../company/reference-data';
 import { DEMO_COMPANIES } from './fleet';
+import { seedRefuellings } from './refuelling';
 
 /** What a demo company got, for the seeders of other areas. */
 export interface SeededCompany {
@@ -22,7 +23,7 @@ export interface SeededCompany {
 export type AreaSeeder = (db: Db, company: SeededCompany, now: number) => Promise<void>;
 
 /** Each area that has demo rows of its own appends its seeder here. */
-const AREA_SEEDERS: AreaSeeder[] = [];
+const AREA_SEEDERS: AreaSeeder[] = [seedRefuellings];
 
 const DAY_MS = 86_400_000;
 

@@ -62,62 +62,65 @@ async function balloonOf(db: Db, companyId: number, registration: string | undef
  * the tank filling entered with it: both or neither. The tank level kept with the
  * record is the server's own; the `refuelling_gasleft` the form echoes is ignored.
  */
-export async function saveRefuelling(db: Db, companyId: number, body: RefuellingRequest, now: number): Promise<SavedAnswer> {
+export function saveRefuelling(db: Db, companyId: number, body: RefuellingRequest, now: number): Promise<SavedAnswer> {
+  return db.transaction().execute((trx) => storeRefuelling(trx, companyId, body, now));
+}
+
+/** The work of `saveRefuelling`, inside a transaction the caller owns (the demo seed has one). */
+export async function storeRefuelling(trx: Db, companyId: number, body: RefuellingRequest, now: number): Promise<SavedAnswer> {
   const litres = fillingLitres(body.filling_tank);
   const filledOn = litres === null ? null : fillingDay(body.filling_date, now);
 
-  return db.transaction().execute(async (trx) => {
-    // A no-op update takes the company's row lock (SQLite: the write lock), so concurrent
-    // saves of one company book into the tank one after another and each sees the last.
+  // A no-op update takes the company's row lock (SQLite: the write lock), so concurrent
+  // saves of one company book into the tank one after another and each sees the last.
+  await trx
+    .updateTable('companies')
+    .set((eb) => ({ name: eb.ref('name') }))
+    .where('id', '=', companyId)
+    .execute();
+
+  const flightDateId = await flightDateOf(trx, companyId, asText(body.postflight_id));
+  const staffId = await pilotOf(trx, companyId, asText(body.staff_id));
+  const registration = await balloonOf(trx, companyId, body.balloon_id);
+  const drawsOnTank = litres !== null || (await tankEverFilled(trx, companyId));
+
+  const { id } = await trx
+    .insertInto('refuellings')
+    .values({
+      company_id: companyId,
+      postflight_id: asText(body.postflight_id)!,
+      flight_date_id: flightDateId,
+      staff_id: staffId,
+      balloon_registration: registration,
+      refuelling_date: body.refuelling_date ?? null,
+      gas_start_reading: body.refuelling_gasstart ?? null,
+      gas_end_reading: body.refuelling_gasend ?? null,
+      bottle_gas: body.refuelling_bottlegas ?? null,
+      gas_used: body.refuelling_gasused ?? null,
+      gas_per_minute: body.refuelling_timegas ?? null,
+      bottle_gas_left: body.refuelling_bottlegasleft ?? null,
+      flight_minutes: body.refuelling_time ?? null,
+      minutes_left: body.refuelling_timeleft ?? null,
+      percentage_left: body.refuelling_percentage ?? null,
+      payer: body.refuelling_payer ?? null,
+      filler: body.refuelling_filler ?? null,
+      filling_date: body.filling_date ?? null,
+      filling_note: body.filling_tank ?? null,
+      draws_on_tank: drawsOnTank ? 1 : 0,
+      tank_gas_left: null,
+      created_at: now,
+    })
+    .returning('id')
+    .executeTakeFirstOrThrow();
+
+  if (litres !== null && filledOn !== null) {
     await trx
-      .updateTable('companies')
-      .set((eb) => ({ name: eb.ref('name') }))
-      .where('id', '=', companyId)
+      .insertInto('tank_fillings')
+      .values({ company_id: companyId, refuelling_id: id, filled_on: filledOn, litres, note: body.filling_tank ?? null, created_at: now })
       .execute();
+  }
 
-    const flightDateId = await flightDateOf(trx, companyId, asText(body.postflight_id));
-    const staffId = await pilotOf(trx, companyId, asText(body.staff_id));
-    const registration = await balloonOf(trx, companyId, body.balloon_id);
-    const drawsOnTank = litres !== null || (await tankEverFilled(trx, companyId));
-
-    const { id } = await trx
-      .insertInto('refuellings')
-      .values({
-        company_id: companyId,
-        postflight_id: asText(body.postflight_id)!,
-        flight_date_id: flightDateId,
-        staff_id: staffId,
-        balloon_registration: registration,
-        refuelling_date: body.refuelling_date ?? null,
-        gas_start_reading: body.refuelling_gasstart ?? null,
-        gas_end_reading: body.refuelling_gasend ?? null,
-        bottle_gas: body.refuelling_bottlegas ?? null,
-        gas_used: body.refuelling_gasused ?? null,
-        gas_per_minute: body.refuelling_timegas ?? null,
-        bottle_gas_left: body.refuelling_bottlegasleft ?? null,
-        flight_minutes: body.refuelling_time ?? null,
-        minutes_left: body.refuelling_timeleft ?? null,
-        percentage_left: body.refuelling_percentage ?? null,
-        payer: body.refuelling_payer ?? null,
-        filler: body.refuelling_filler ?? null,
-        filling_date: body.filling_date ?? null,
-        filling_note: body.filling_tank ?? null,
-        draws_on_tank: drawsOnTank ? 1 : 0,
-        tank_gas_left: null,
-        created_at: now,
-      })
-      .returning('id')
-      .executeTakeFirstOrThrow();
-
-    if (litres !== null && filledOn !== null) {
-      await trx
-        .insertInto('tank_fillings')
-        .values({ company_id: companyId, refuelling_id: id, filled_on: filledOn, litres, note: body.filling_tank ?? null, created_at: now })
-        .execute();
-    }
-
-    const level = await tankLevel(trx, companyId);
-    await trx.updateTable('refuellings').set({ tank_gas_left: level }).where('id', '=', id).execute();
-    return { saved: true, id, refuelling_gasleft: level, filled_litres: litres };
-  });
+  const level = await tankLevel(trx, companyId);
+  await trx.updateTable('refuellings').set({ tank_gas_left: level }).where('id', '=', id).execute();
+  return { saved: true, id, refuelling_gasleft: level, filled_litres: litres };
 }

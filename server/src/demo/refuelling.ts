@@ -1,0 +1,60 @@
+import { gasFigures, type RefuellingRequest } from '@balloon/protocol';
+import type { Db } from '../db/database';
+import { storeRefuelling } from '../gas/save-refuelling';
+import type { SeededCompany } from './seed';
+
+const DAY_MS = 86_400_000;
+const SEASON_DAYS = 120;
+const PILOTS = ['chief', 'pilot1', 'pilot2'];
+const BALLOONS = ['ZX-VIT', 'ZX-VIS', 'ZX-VIR', 'ZX-VIK', 'ZX-TAM', 'ZX-SEG'];
+/** Every this many flights the gas chief fills the tank. */
+const FILLING_EVERY = 12;
+
+/** A small deterministic generator, so every demo database holds the same season. */
+function sequence(seed: number) {
+  let state = seed;
+  return (below: number) => {
+    state = (state * 1103515245 + 12345) % 2147483648;
+    return state % below;
+  };
+}
+
+const dayOf = (time: number) => new Date(time).toISOString().slice(0, 10);
+
+/** The flights of the past season, entered through the same path as the gas form. */
+export async function seedRefuellings(db: Db, company: SeededCompany, now: number): Promise<void> {
+  if (company.companyName !== 'Tolvane') return;
+  const next = sequence(7);
+  const pilotIds = PILOTS.map((user) => company.staffIds[user]).filter((id): id is number => id !== undefined);
+  if (pilotIds.length === 0) return;
+  const pilotName = (await db.selectFrom('staff').select(['id', 'display_name']).where('id', 'in', pilotIds).execute()).map((p) => p.display_name);
+
+  let reading = 250;
+  let flight = 0;
+  for (let daysAgo = SEASON_DAYS; daysAgo > 0; daysAgo -= 2 + next(3)) {
+    const time = now - daysAgo * DAY_MS;
+    if (reading < 140) reading = 250;
+    const bottles = [1 + next(3), next(2), next(2)] as const;
+    const minutes = 45 + next(50);
+    const used = 40 + next(55);
+    const figures = gasFigures({ gasStart: reading, gasEnd: reading - used, minutesFlown: minutes, bottles });
+    const pilot = next(pilotIds.length);
+    const filling = flight % FILLING_EVERY === 0 ? `${flight === 0 ? 3000 : 1800} litres delivered by truck` : undefined;
+    const body: RefuellingRequest = {
+      postflight_id: next(4) === 0 ? '2' : '1',
+      staff_id: String(pilotIds[pilot]),
+      balloon_id: BALLOONS[next(BALLOONS.length)]!,
+      refuelling_date: dayOf(time),
+      refuelling_gasstart: String(reading),
+      refuelling_gasend: String(reading - used),
+      ...figures,
+      refuelling_time: String(minutes),
+      refuelling_payer: next(3) === 0 ? pilotName[pilot]! : 'Tolvane',
+      refuelling_filler: next(2) === 0 ? 'NA' : pilotName[next(pilotName.length)]!,
+      ...(filling ? { filling_date: dayOf(time), filling_tank: filling } : {}),
+    };
+    await storeRefuelling(db, company.companyId, body, time);
+    reading -= used;
+    flight += 1;
+  }
+}
