@@ -1,0 +1,76 @@
+import { html } from 'lit';
+import { frameTemplate } from '../../app/frame-view';
+import type { NavParams } from '../../app/page-names';
+import { PageElement } from '../../app/page-element';
+import type { PageServices } from '../../app/ports';
+import { liftTablesTemplate } from '../lift-tables/lift-tables.view';
+import { CalculateLiftBeforeFightPage, type LiftField } from './calculate-lift-before-fight.page';
+
+export const NOTICE =
+  'This software is only intended for use between -40 and +35 Celsius. Are you close to each end of the interval you shall do the calculation in hand instead. Envelope temperature is 100 Degrees Celsius. All lamps for the balloon you are calculating for needs to be green. Else you must contact the Flight Chief.';
+
+const NUMBER_FIELDS: { member: Exclude<LiftField, 'CT'>; label: string }[] = [
+  { member: 'NOP', label: 'Number of passengers:' },
+  { member: 'ATG', label: 'Ambient Temperature Ground' },
+  { member: 'ATPA', label: 'Ambient Temperature at Planned Altitude' },
+  { member: 'ETOS', label: 'Elevation of Take Off Site' },
+  { member: 'NOC', label: 'Number of Cylinders' },
+];
+
+type ValueEvent = CustomEvent<{ value?: unknown }>;
+
+export class CalculateLiftBeforeFightElement extends PageElement<CalculateLiftBeforeFightPage> {
+  protected createPage(services: PageServices, params: NavParams) {
+    return new CalculateLiftBeforeFightPage(services, params);
+  }
+
+  override render() {
+    const page = this.page;
+    const obj = page.calculateObj;
+    return frameTemplate(
+      page,
+      { title: 'Calculate Lift Before Flight', logout: true, footer: true, back: true },
+      html`
+        <p>${NOTICE}</p>
+        <ion-list class="lift-form">
+          ${NUMBER_FIELDS.map(
+            (f) => html`<ion-item>
+              <ion-input
+                type="number"
+                label=${f.label}
+                label-placement="floating"
+                .value=${obj[f.member] ?? ''}
+                @ionInput=${(e: ValueEvent) => page.edit(f.member, e.detail.value as string | null | undefined)}
+              ></ion-input>
+            </ion-item>`,
+          )}
+          <ion-item>
+            <ion-select
+              interface="action-sheet"
+              label="Type of Cylinders"
+              label-placement="floating"
+              .value=${obj.CT}
+              @ionChange=${(e: ValueEvent) => page.edit('CT', e.detail.value as string | null | undefined)}
+            >
+              ${page.cylinderList.map(
+                (c) => html`<ion-select-option .value=${String(c.cylindertype_number)}>${c.cylindertype_name}</ion-select-option>`,
+              )}
+            </ion-select>
+          </ion-item>
+        </ion-list>
+        <br />
+        <ion-button expand="full" color="danger" @click=${() => page.calculate()}>Calculate Lift</ion-button>
+        <br />
+        ${liftTablesTemplate(page, (r, b) => page.cellState(r, b))}
+      `,
+    );
+  }
+}
+
+customElements.define('page-calculate-lift-before-fight', CalculateLiftBeforeFightElement);
+
+declare global {
+  interface HTMLElementTagNameMap {
+    'page-calculate-lift-before-fight': CalculateLiftBeforeFightElement;
+  }
+}

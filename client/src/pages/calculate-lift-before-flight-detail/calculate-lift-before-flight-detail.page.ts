@@ -1,0 +1,32 @@
+import type { BalloonWeights, CellState, LiftRow } from '@balloon/protocol';
+import { FramePage } from '../../app/page-frame';
+import type { NavParams } from '../../app/page-names';
+import type { PageServices } from '../../app/ports';
+import { getClass } from '../lift-tables/cell-state';
+import type { LiftBalloon } from '../lift-tables/tables';
+
+/** A parameter that is not a list draws no tables. */
+const listParam = <T>(value: unknown): T[] => (Array.isArray(value) ? (value as T[]) : []);
+
+/** Shows three lift lists handed to it, coloured by the threshold rule; it asks the server nothing. */
+export class CalculateLiftBeforeFlightDetailPage extends FramePage {
+  readonly atGround: LiftRow[];
+  readonly plannedAltitude: LiftRow[];
+  readonly list3Data: BalloonWeights[];
+
+  constructor(services: PageServices, params: NavParams) {
+    super(services, { back: 'own', firstLoadMs: null });
+    this.atGround = listParam(params.atGround);
+    this.plannedAltitude = listParam(params.plannedAltitude);
+    this.list3Data = listParam(params.list3Data);
+  }
+
+  getClass(value: unknown, particulars: unknown): CellState | undefined {
+    return getClass(value, particulars);
+  }
+
+  /** Here a value cell's state comes from that balloon's own value and the row name. */
+  cellState(record: LiftRow, balloon: LiftBalloon): CellState | undefined {
+    return this.getClass(record[balloon.value], record.Particulars);
+  }
+}

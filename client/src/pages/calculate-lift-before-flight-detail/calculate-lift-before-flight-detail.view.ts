@@ -1,0 +1,28 @@
+import { frameTemplate } from '../../app/frame-view';
+import type { NavParams } from '../../app/page-names';
+import { PageElement } from '../../app/page-element';
+import type { PageServices } from '../../app/ports';
+import { liftTablesTemplate } from '../lift-tables/lift-tables.view';
+import { CalculateLiftBeforeFlightDetailPage } from './calculate-lift-before-flight-detail.page';
+
+export class CalculateLiftBeforeFlightDetailElement extends PageElement<CalculateLiftBeforeFlightDetailPage> {
+  protected createPage(services: PageServices, params: NavParams) {
+    return new CalculateLiftBeforeFlightDetailPage(services, params);
+  }
+
+  override render() {
+    return frameTemplate(
+      this.page,
+      { title: 'Calculate Lift Before Flight', logout: true, footer: true, back: true },
+      liftTablesTemplate(this.page, (r, b) => this.page.cellState(r, b)),
+    );
+  }
+}
+
+customElements.define('page-calculate-lift-before-flight-detail', CalculateLiftBeforeFlightDetailElement);
+
+declare global {
+  interface HTMLElementTagNameMap {
+    'page-calculate-lift-before-flight-detail': CalculateLiftBeforeFlightDetailElement;
+  }
+}

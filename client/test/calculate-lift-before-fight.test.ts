@@ -1,0 +1,254 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import type { BalloonWeights, LiftRow, OperationName } from '@balloon/protocol';
+import { CalculateLiftBeforeFightPage } from '../src/pages/calculate-lift-before-fight/calculate-lift-before-fight.page';
+import { flush, makeFakes, type Fakes } from './fakes';
+
+const GROUND: LiftRow[] = [{ Particulars: 'MTOW 3,000 ft. MSL [kg]', ZXVIT: '160', ZXVIT_Colour: '#1FFF0F' }];
+const ALTITUDE: LiftRow[] = [{ Particulars: 'MTOW 3,000 ft. MSL [kg]', ZXVIT: '7', ZXVIT_Colour: '#FFFF05' }];
+const WEIGHTS: BalloonWeights[] = [
+  { BaloonID: 'ZX-VIT', Envelope: 120, Burner: 30, Basket: 60, Safety: 10, Radio: 2, GasWeight: 90, PersonWeight: 348 },
+];
+
+const LISTS = {
+  calculateLiftList1: { field: 'atGround', answer: GROUND },
+  calculateLiftList2: { field: 'plannedAltitude', answer: ALTITUDE },
+  calculateLiftList3: { field: 'list3Data', answer: WEIGHTS },
+} as const;
+type LiftOperation = keyof typeof LISTS;
+const LIFT_OPERATIONS = Object.keys(LISTS) as LiftOperation[];
+
+const toasts = (f: Fakes) => f.overlays.toasts.map((t) => t.message);
+
+/** A page whose view has loaded, with the first load's cylinder request out (not answered). */
+async function openPage() {
+  const f = makeFakes();
+  const page = new CalculateLiftBeforeFightPage(f.services, {});
+  let redraws = 0;
+  page.subscribe(() => void (redraws += 1));
+  page.viewDidLoad();
+  await vi.advanceTimersByTimeAsync(1000);
+  return { f, page, redraws: () => redraws };
+}
+
+/** Answers the cylinder request so the first load's overlay is gone. */
+async function openLoadedPage() {
+  const opened = await openPage();
+  opened.f.server.pending('getCommonCylinderList').ok([{ cylindertype_name: 'Worthington', cylindertype_number: 3 }]);
+  await flush();
+  return opened;
+}
+
+function permutations<T>(items: readonly T[]): T[][] {
+  if (items.length <= 1) return [[...items]];
+  return items.flatMap((item, i) => permutations([...items.slice(0, i), ...items.slice(i + 1)]).map((rest) => [item, ...rest]));
+}
+
+beforeEach(() => void vi.useFakeTimers());
+afterEach(() => void vi.useRealTimers());
+
+describe('first load', () => {
+  it('asks for the cylinder types 1000 ms after the view has loaded, under the overlay', async () => {
+    const f = makeFakes();
+    const page = new CalculateLiftBeforeFightPage(f.services, {});
+    page.viewDidLoad();
+    await vi.advanceTimersByTimeAsync(999);
+    expect(f.server.requests).toEqual([]);
+    await vi.advanceTimersByTimeAsync(1);
+    expect(f.server.pending('getCommonCylinderList').json()).toEqual({ CompanyName: 'Tolvane' });
+    expect(f.overlays.busy.map((b) => [b.message, b.open])).toEqual([['Please wait...', true]]);
+
+    const list = [
+      { cylindertype_name: 'Worthington', cylindertype_number: 3 },
+      { cylindertype_name: 'Kadel', cylindertype_number: '7' },
+    ];
+    f.server.pending('getCommonCylinderList').ok(list);
+    await flush();
+    expect(page.cylinderList).toEqual(list);
+    expect(f.overlays.openBusy).toBe(0);
+  });
+
+  it.each([
+    ['a server error', (f: Fakes) => f.server.pending('getCommonCylinderList').reply(500, { code: 'internal' })],
+    ['no answer', (f: Fakes) => f.server.pending('getCommonCylinderList').networkError()],
+    ['an answer that is no list', (f: Fakes) => f.server.pending('getCommonCylinderList').ok({ cylindertype_name: 'x' })],
+  ])('after %s closes the overlay, says nothing and leaves the select empty', async (_name, fail) => {
+    const { f, page } = await openPage();
+    fail(f);
+    await flush();
+    expect(f.overlays.openBusy).toBe(0);
+    expect(f.overlays.toasts).toEqual([]);
+    expect(page.cylinderList).toEqual([]);
+  });
+
+  it('pops to the root with hardware back and the header arrow', async () => {
+    const { f, page } = await openLoadedPage();
+    f.nav.stack = [{ page: 'HomePage' }, { page: 'SeeTheGasOverviewPage' }, { page: 'CalculateLiftBeforeFightPage' }];
+    expect(f.backButton.press(page)).toBe(true);
+    expect(f.nav.names).toEqual(['HomePage']);
+    f.nav.stack = [{ page: 'HomePage' }, { page: 'SeeTheGasOverviewPage' }, { page: 'CalculateLiftBeforeFightPage' }];
+    page.headerBack();
+    await flush();
+    expect(f.nav.names).toEqual(['HomePage']);
+  });
+});
+
+describe('the request body', () => {
+  it('is an empty object on all three lists when nothing was touched', async () => {
+    const { f, page } = await openLoadedPage();
+    page.calculate();
+    for (const op of LIFT_OPERATIONS) expect(f.server.pending(op).body).toBe('{}');
+  });
+
+  it('holds only the touched fields, as the text typed, on all three lists', async () => {
+    const { f, page } = await openLoadedPage();
+    page.edit('NOP', '12');
+    page.edit('ATG', '-3.5');
+    page.edit('ETOS', '1200');
+    page.edit('ETOS', ''); // emptied again: still sent, as empty text
+    page.edit('CT', 3); // a select option whose number arrives as a JSON number
+    page.calculate();
+    for (const op of LIFT_OPERATIONS) {
+      expect(f.server.pending(op).json()).toStrictEqual({ NOP: '12', ATG: '-3.5', ETOS: '', CT: '3' });
+    }
+  });
+
+  it('is posted three times at once, in list order, and again on every press', async () => {
+    const { f, page } = await openLoadedPage();
+    page.edit('NOC', '4');
+    page.calculate();
+    const names = f.server.requests.map((r) => r.operation).slice(1);
+    expect(names).toEqual(['calculateLiftList1', 'calculateLiftList2', 'calculateLiftList3']);
+    f.server.pending('calculateLiftList3').ok(WEIGHTS);
+    await flush();
+    page.edit('NOC', '5');
+    page.calculate();
+    expect(f.server.sent('calculateLiftList1').map((r) => r.json())).toEqual([{ NOC: '4' }, { NOC: '5' }]);
+  });
+});
+
+describe('the answers', () => {
+  it.each(permutations(LIFT_OPERATIONS))('%s, %s, %s: each fills its own list; the weights answer alone closes and tells', async (...order) => {
+    const { f, page, redraws } = await openLoadedPage();
+    page.calculate();
+    const filled = new Set<LiftOperation>();
+    for (const op of order) {
+      const before = redraws();
+      f.server.pending(op).ok(LISTS[op].answer);
+      await flush();
+      filled.add(op);
+      expect(redraws()).toBeGreaterThan(before);
+      for (const other of LIFT_OPERATIONS) {
+        expect(page[LISTS[other].field]).toEqual(filled.has(other) ? LISTS[other].answer : []);
+      }
+      expect(f.overlays.openBusy).toBe(filled.has('calculateLiftList3') ? 0 : 1);
+      expect(toasts(f)).toEqual(filled.has('calculateLiftList3') ? ['Success'] : []);
+    }
+    expect(f.overlays.noneClosedTwice).toBe(true);
+  });
+
+  it.each([
+    ['a server error', (op: OperationName, f: Fakes) => f.server.pending(op).reply(500, { code: 'internal' })],
+    ['a refused input', (op: OperationName, f: Fakes) => f.server.pending(op).reply(400, { code: 'badRequest', message: 'NOP' })],
+    ['no answer', (op: OperationName, f: Fakes) => f.server.pending(op).networkError()],
+    ['an answer that is no list', (op: OperationName, f: Fakes) => f.server.pending(op).ok({ BaloonID: 'ZX-VIT' })],
+  ])('after %s of the weights list: "Failed to update", overlay closed, lift tables still fill in', async (_name, fail) => {
+    const { f, page } = await openLoadedPage();
+    page.calculate();
+    f.server.pending('calculateLiftList3').ok(WEIGHTS);
+    await flush();
+    page.calculate();
+    fail('calculateLiftList3', f);
+    await flush();
+    expect(toasts(f)).toEqual(['Success', 'Failed to update']);
+    expect(f.overlays.openBusy).toBe(0);
+    expect(page.list3Data).toEqual(WEIGHTS); // kept from the first press
+    f.server.sent('calculateLiftList1').at(-1)!.ok(GROUND);
+    f.server.sent('calculateLiftList2').at(-1)!.ok(ALTITUDE);
+    await flush();
+    expect(page.atGround).toEqual(GROUND);
+    expect(page.plannedAltitude).toEqual(ALTITUDE);
+  });
+
+  it('lets ground and altitude failures pass silently, keeping what the lists held', async () => {
+    const { f, page } = await openLoadedPage();
+    page.calculate();
+    for (const op of LIFT_OPERATIONS) f.server.pending(op).ok(LISTS[op].answer);
+    await flush();
+    page.calculate();
+    f.server.pending('calculateLiftList1').reply(500, {});
+    f.server.pending('calculateLiftList2').networkError();
+    await flush();
+    expect(toasts(f)).toEqual(['Success']);
+    f.server.pending('calculateLiftList3').ok([]);
+    await flush();
+    expect(toasts(f)).toEqual(['Success', 'Success']);
+    expect(page.atGround).toEqual(GROUND);
+    expect(page.plannedAltitude).toEqual(ALTITUDE);
+    expect(page.list3Data).toEqual([]);
+  });
+});
+
+describe('answers of an earlier press', () => {
+  it('are dropped once a later press has been made; the later ones are drawn', async () => {
+    const { f, page } = await openLoadedPage();
+    page.edit('ATG', '10');
+    page.calculate();
+    const [oldGround] = f.server.sent('calculateLiftList1');
+    const [oldAltitude] = f.server.sent('calculateLiftList2');
+    f.server.pending('calculateLiftList3').ok(WEIGHTS);
+    await flush();
+
+    page.edit('ATG', '20');
+    page.calculate();
+    const newer: LiftRow[] = [{ Particulars: 'Total weight [kg]', ZXVIT: '700', ZXVIT_Colour: '#FFFFFF' }];
+    oldGround!.ok(GROUND);
+    await flush();
+    expect(page.atGround).toEqual([]); // the slow answer of the first press is not drawn
+
+    f.server.sent('calculateLiftList1').at(-1)!.ok(newer);
+    await flush();
+    expect(page.atGround).toEqual(newer);
+    oldAltitude!.ok(ALTITUDE);
+    await flush();
+    expect(page.plannedAltitude).toEqual([]);
+  });
+
+  it('of the weights list close their own overlay without a notice', async () => {
+    const { f, page } = await openLoadedPage();
+    page.calculate();
+    page.calculate(); // only code can press under the overlay, but the page must stay sound
+    const [first, second] = f.server.sent('calculateLiftList3');
+    first!.ok(WEIGHTS);
+    await flush();
+    expect(f.overlays.busy.map((b) => b.open)).toEqual([false, false, true]);
+    expect(toasts(f)).toEqual([]);
+    expect(page.list3Data).toEqual([]);
+    second!.ok([]);
+    await flush();
+    expect(toasts(f)).toEqual(['Success']);
+    expect(f.overlays.openBusy).toBe(0);
+    expect(f.overlays.noneClosedTwice).toBe(true);
+  });
+});
+
+describe('overlay ownership', () => {
+  it.each([
+    ['cylinder types first', ['getCommonCylinderList', 'calculateLiftList3'] as const],
+    ['weights first', ['calculateLiftList3', 'getCommonCylinderList'] as const],
+  ])('a press before the cylinder list has answered: each overlay is closed by its own operation (%s)', async (_name, order) => {
+    const { f, page } = await openPage();
+    page.calculate();
+    const [loadOverlay, pressOverlay] = f.overlays.busy;
+    expect(f.overlays.openBusy).toBe(2);
+    const owner = { getCommonCylinderList: loadOverlay!, calculateLiftList3: pressOverlay! };
+    const answers = { getCommonCylinderList: [], calculateLiftList3: WEIGHTS };
+    for (const [i, op] of order.entries()) {
+      f.server.pending(op).ok(answers[op]);
+      await flush();
+      expect(owner[op].open).toBe(false);
+      expect(f.overlays.openBusy).toBe(1 - i); // the other one still stands until its own answer
+    }
+    expect(f.overlays.openBusy).toBe(0);
+    expect(f.overlays.noneClosedTwice).toBe(true);
+  });
+});
