@@ -1,6 +1,6 @@
 import { expect, type Locator, type Page } from '@playwright/test';
 
-/** The page on top of the navigation stack: the only one ion-nav leaves visible. */
+/** The page on top of the navigation stack: ion-nav hides the ones beneath it. */
 export function topPage(page: Page): Locator {
   return page.locator('ion-nav > .ion-page:not(.ion-page-hidden)').last();
 }
@@ -13,4 +13,42 @@ export function title(page: Page): Locator {
 export async function expectTitle(page: Page, text: string): Promise<void> {
   await expect(title(page)).toHaveText(text);
   await expect(title(page)).toBeVisible();
+}
+
+/** Every page on the stack, the hidden ones included. */
+export function stackPages(page: Page): Locator {
+  return page.locator('ion-nav > .ion-page');
+}
+
+export function footerButton(page: Page, label: string): Locator {
+  return topPage(page).locator('ion-footer').getByRole('button', { name: label, exact: true });
+}
+
+export function headerButton(page: Page, name: 'Back' | 'Logout' | 'Menu'): Locator {
+  return topPage(page).locator('ion-header').getByRole('button', { name, exact: true });
+}
+
+export function homeCard(page: Page, label: string): Locator {
+  return topPage(page).locator('ion-card', { hasText: label });
+}
+
+/** The action sheet that is showing, once its entries have stopped moving in. */
+export async function openSheet(page: Page): Promise<Locator> {
+  const sheet = page.locator('ion-action-sheet:not(.overlay-hidden)');
+  // A trial click waits until the element is visible and stable, and clicks nothing.
+  await sheet.locator('button.action-sheet-button').last().click({ trial: true });
+  return sheet;
+}
+
+/** The entries of the sheet as shown, Cancel included. */
+export function sheetEntries(sheet: Locator): Promise<string[]> {
+  return sheet.locator('button.action-sheet-button').evaluateAll((buttons) =>
+    buttons.map((button) => (button.textContent ?? '').trim()),
+  );
+}
+
+export async function tapSheetEntry(page: Page, entry: string): Promise<void> {
+  const sheet = await openSheet(page);
+  await sheet.getByRole('button', { name: entry, exact: true }).click();
+  await expect(page.locator('ion-action-sheet')).toHaveCount(0);
 }
