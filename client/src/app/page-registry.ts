@@ -16,8 +16,17 @@ const placeholder = (name: AnyPageName) => () =>
 /** Every screen opened by name: its title and how to load it. */
 export const PAGE_REGISTRY: Record<PageName, PageEntry> = {
   AssignDriverAndPilotToFlightPage: { title: 'Assign Driver and Pilot to a Flight', load: placeholder('AssignDriverAndPilotToFlightPage') },
-  CalculateLiftBeforeFightPage: { title: 'Calculate Lift Before Flight', load: placeholder('CalculateLiftBeforeFightPage') },
-  CalculateLiftBeforeFlightDetailPage: { title: 'Calculate Lift Before Flight', load: placeholder('CalculateLiftBeforeFlightDetailPage') },
+  CalculateLiftBeforeFightPage: {
+    title: 'Calculate Lift Before Flight',
+    load: () => import('../pages/calculate-lift-before-fight/calculate-lift-before-fight.view').then(() => 'page-calculate-lift-before-fight'),
+  },
+  CalculateLiftBeforeFlightDetailPage: {
+    title: 'Calculate Lift Before Flight',
+    load: () =>
+      import('../pages/calculate-lift-before-flight-detail/calculate-lift-before-flight-detail.view').then(
+        () => 'page-calculate-lift-before-flight-detail',
+      ),
+  },
   EnterGasUsedInTolvaneOperationsPage: { title: 'Gas Used In Tolvane Operations', load: placeholder('EnterGasUsedInTolvaneOperationsPage') },
   EnterNewFlightDatePage: { title: 'Enter a New Flight Date', load: placeholder('EnterNewFlightDatePage') },
   EnterNewFlightReportPage: { title: 'Enter New Flight Report', load: placeholder('EnterNewFlightReportPage') },
