@@ -39,7 +39,7 @@ function postgres(url: string): TestDatabase {
       await admin.end();
       const pool = new pg.Pool({ connectionString: url, max: 4, options: `-c search_path=${schema}` });
       const db = new Kysely<Database>({ dialect: new PostgresDialect({ pool }) });
-      const handle: DatabaseHandle = { db, dialect: 'postgres' };
+      const handle: DatabaseHandle = { db, dialect: 'postgres', schema };
       await migrateToLatest(handle);
       return {
         ...handle,
@@ -68,6 +68,8 @@ export interface TestServer {
   app: FastifyInstance;
   db: Kysely<Database>;
   dialect: 'sqlite' | 'postgres';
+  /** PostgreSQL schema of this test's tables. */
+  schema?: string;
   /** Moves the server's clock. */
   clock: { now: number };
   close(): Promise<void>;
@@ -81,6 +83,7 @@ export async function startServer(database: TestDatabase, config: Partial<Config
     app,
     db: handle.db,
     dialect: handle.dialect,
+    ...(handle.schema ? { schema: handle.schema } : {}),
     clock,
     async close() {
       await app.close();
@@ -160,8 +163,11 @@ export async function addStaff(server: TestServer, companyId: number, staff: Tes
 
 /** Every row of every table, to show that a request changed nothing. */
 export async function snapshot(server: TestServer): Promise<Record<string, unknown[]>> {
-  // PostgreSQL lists the tables of every schema; the names of ours are what count.
-  const names = new Set((await server.db.introspection.getTables()).map((t) => t.name).filter((n) => !n.startsWith('kysely_')));
+  // PostgreSQL lists the tables of every schema: only the test's own count.
+  const tables = await server.db.introspection.getTables();
+  const names = new Set(
+    tables.filter((t) => (server.schema ? t.schema === server.schema : true) && !t.name.startsWith('kysely_')).map((t) => t.name),
+  );
   const out: Record<string, unknown[]> = {};
   for (const name of [...names].sort()) {
     const result = await sql<Record<string, unknown>>`select * from ${sql.table(name)} order by 1`.execute(server.db);

@@ -21,7 +21,7 @@ for (const database of DATABASES) {
     beforeEach(async () => {
       server = await startServer(database, { sessionTtlMs: 3600_000 });
       const company = await addCompanyWithSession(server, 'Tolvane', 'admin');
-      ({ Chief: staffId } = await addStaff(server, company.companyId, [{ user: 'Chief', passwordHash, roles: ['pilot'] }]));
+      staffId = (await addStaff(server, company.companyId, [{ user: 'Chief', passwordHash, roles: ['pilot'] }])).Chief!;
       // Another company with the same user name, so a sign-in must match the company too.
       const other = await addCompanyWithSession(server, 'Skylark Ballooning', 'admin');
       await addStaff(server, other.companyId, [{ user: 'Chief' }]);

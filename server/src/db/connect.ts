@@ -10,6 +10,11 @@ import { migrationProvider } from './migrations/index';
 export interface DatabaseHandle {
   db: Db;
   dialect: DialectName;
+  /**
+   * PostgreSQL schema that holds the tables, when not the default one: the migrator
+   * otherwise takes another schema's migration table for its own.
+   */
+  schema?: string;
 }
 
 /** The one place that picks the database: `postgres://…` or `sqlite:PATH` (":memory:" allowed). */
@@ -34,7 +39,11 @@ export function openDatabase(url: string): DatabaseHandle {
 }
 
 export async function migrateToLatest(handle: DatabaseHandle): Promise<void> {
-  const migrator = new Migrator({ db: handle.db, provider: migrationProvider(handle.dialect) });
+  const migrator = new Migrator({
+    db: handle.db,
+    provider: migrationProvider(handle.dialect),
+    ...(handle.schema ? { migrationTableSchema: handle.schema } : {}),
+  });
   const { error, results } = await migrator.migrateToLatest();
   const failed = results?.find((r) => r.status === 'Error');
   if (error || failed) {

@@ -49,8 +49,10 @@ function demoPassword(config: Config, say: (line: string) => void): string {
  */
 export async function seedDemo(db: Db, config: Config, say: (line: string) => void, now = Date.now()): Promise<SeededCompany[]> {
   const names = DEMO_COMPANIES.map((c) => c.name);
-  const existing = await db.selectFrom('companies').select('name').where('name', 'in', names).execute();
-  if (existing.length > 0) throw new Error(`The demo company "${existing[0]!.name}" exists already; nothing was seeded.`);
+  const existing = await db.selectFrom('companies').select('name').where('name', 'in', names).orderBy('name').execute();
+  if (existing.length > 0) {
+    throw new Error(`Demo data exists already (${existing.map((c) => `"${c.name}"`).join(', ')}); nothing was seeded.`);
+  }
 
   const password = demoPassword(config, say);
   // Hashing is the slow part: done before the transaction, one salt per account.

@@ -13,18 +13,23 @@ export function installJsonParser(app: FastifyInstance): void {
     const text = typeof body === 'string' ? body : body.toString('utf8');
     if (text.trim() === '') return done(null, undefined);
     strict(request, text, (error: Error | null, value?: unknown) => {
-      if (error) return done(new ApiError('badRequest', 'The body is not valid JSON.'), undefined);
+      if (error) return done(new ApiError('badRequest', 'The body is not valid JSON (or holds a "__proto__" or "constructor" key).'), undefined);
       done(null, value);
     });
   });
 }
 
+/** "The body must be a JSON object.", "The member staff_user must be string." */
+function validationMessage(problem: { instancePath?: string; keyword?: string; message?: string } | undefined): string {
+  const path = problem?.instancePath ?? '';
+  if (path === '' && problem?.keyword === 'type') return 'The body must be a JSON object.';
+  const where = path === '' ? 'The body' : `The member ${path.slice(1).replaceAll('/', '.')}`;
+  return `${where} ${problem?.message ?? 'is invalid'}.`;
+}
+
 function answerFor(error: FastifyError | ApiError): { status: number; body: ErrorAnswer } {
   if (error instanceof ApiError) return { status: error.statusCode, body: { code: error.code, message: error.message } };
-  if (error.validation) {
-    const where = (error.validationContext ?? 'body') + (error.validation[0]?.instancePath ?? '');
-    return { status: 400, body: { code: 'badRequest', message: `${where} ${error.validation[0]?.message ?? 'is invalid'}` } };
-  }
+  if (error.validation) return { status: 400, body: { code: 'badRequest', message: validationMessage(error.validation[0]) } };
   const status = error.statusCode ?? 500;
   if (status === 413) return { status, body: { code: 'bodyTooLarge', message: 'The body is larger than 100 kB.' } };
   if (status === 415) return { status, body: { code: 'unsupportedMediaType', message: 'Send the body as application/json.' } };

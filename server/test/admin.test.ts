@@ -1,0 +1,207 @@
+import { mkdtempSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { runAdmin } from '../src/admin/commands';
+import { verifyPassword } from '../src/auth/password';
+import { DATABASES, snapshot, startServer, testConfig, type TestServer } from './harness';
+import type { Config } from '../src/config';
+
+const FOLDER = mkdtempSync(join(tmpdir(), 'admin-test-'));
+
+function jsonFile(name: string, value: unknown): string {
+  const file = join(FOLDER, name);
+  writeFileSync(file, typeof value === 'string' ? value : JSON.stringify(value));
+  return file;
+}
+
+const BALLOON = {
+  registration: 'ZX-NEW',
+  type_group: 'AX9',
+  envelope_volume_m3: 3000,
+  mtom_kg: 1134,
+  envelope_kg: 118,
+  burner_kg: 45,
+  basket_kg: 72,
+  safety_kg: 10,
+  radio_kg: 2.5,
+  basket_max_kg: 700,
+  basket_min_kg: 180,
+};
+
+for (const database of DATABASES) {
+  describe(`admin command (${database.name})`, () => {
+    let server: TestServer;
+
+    beforeEach(async () => {
+      server = await startServer(database);
+    });
+    afterEach(() => server.close());
+
+    async function admin(argv: string[], stdin = '', config: Partial<Config> = {}) {
+      let out = '';
+      let err = '';
+      let stdinRead = false;
+      const code = await runAdmin({
+        argv,
+        readStdin: async () => {
+          stdinRead = true;
+          return stdin;
+        },
+        db: server.db,
+        config: testConfig(config),
+        out: { write: (text: string) => (out += text) },
+        err: { write: (text: string) => (err += text) },
+      });
+      return { code, out, err, stdinRead };
+    }
+
+    const staffRow = (user: string) =>
+      server.db.selectFrom('staff').selectAll().where('user_name', '=', user).executeTakeFirstOrThrow();
+
+    it('adds a company once', async () => {
+      expect(await admin(['add-company', 'Tolvane'])).toMatchObject({ code: 0, out: 'Added the company "Tolvane".\n', err: '' });
+      const again = await admin(['add-company', 'Tolvane']);
+      expect(again).toMatchObject({ code: 1, out: '', err: 'A company named "Tolvane" exists already.\n' });
+      expect(await server.db.selectFrom('companies').select('name').execute()).toEqual([{ name: 'Tolvane' }]);
+    });
+
+    it.each([
+      [['add-company'], /Expected NAME/],
+      [['add-company', '  '], /company name must be a non-empty text/],
+      [['add-company', 'A', 'B'], /Expected NAME/],
+      [[], /Give a command/],
+      [['drop-everything'], /Unknown command "drop-everything"/],
+      [['toString'], /Unknown command "toString"/],
+    ])('refuses %j as a usage error', async (argv, message) => {
+      const result = await admin(argv);
+      expect(result.code).toBe(2);
+      expect(result.err).toMatch(message);
+      expect(result.err).toContain('Usage: npm run admin -- <command>');
+      expect(await server.db.selectFrom('companies').select('id').execute()).toEqual([]);
+    });
+
+    it('prints its usage on help', async () => {
+      expect(await admin(['help'])).toMatchObject({ code: 0, out: expect.stringContaining('set-staff COMPANY USER') });
+    });
+
+    it('creates a staff member with the password from standard input, then updates what is given', async () => {
+      await admin(['add-company', 'Tolvane']);
+      const created = await admin(['set-staff', 'Tolvane', 'pilot1', '--name', 'Ingrid Berg', '--roles', 'pilot,driver'], 'Sky-High-2026\n');
+      expect(created).toMatchObject({ code: 0, out: 'Added pilot1 of "Tolvane" with a new password.\n', err: '' });
+      const row = await staffRow('pilot1');
+      expect(row).toMatchObject({ display_name: 'Ingrid Berg', is_pilot: 1, is_driver: 1, is_gas_chief: 0, is_flight_chief: 0 });
+      expect(await verifyPassword('Sky-High-2026', row.password_hash)).toBe(true);
+
+      // No password line and no --name: only the roles change.
+      const updated = await admin(['set-staff', 'Tolvane', 'pilot1', '--roles', 'flight-chief'], '');
+      expect(updated).toMatchObject({ code: 0, out: 'Updated pilot1 of "Tolvane".\n' });
+      expect(await staffRow('pilot1')).toMatchObject({
+        display_name: 'Ingrid Berg',
+        password_hash: row.password_hash,
+        is_pilot: 0,
+        is_driver: 0,
+        is_flight_chief: 1,
+      });
+
+      const listing = await admin(['list-staff', 'Tolvane']);
+      expect(listing).toMatchObject({ code: 0, out: 'pilot1\tIngrid Berg\tflight-chief\n' });
+    });
+
+    it.each([
+      { argv: ['set-staff', 'Nowhere', 'pilot1', '--name', 'X'], stdin: 'Sky-High-2026', code: 1, message: /No company is named "Nowhere"/ },
+      { argv: ['set-staff', 'Tolvane', 'pilot1', '--name', 'X', '--roles', 'pilot,captain'], stdin: 'Sky-High-2026', code: 2, message: /Unknown role "captain"/ },
+      { argv: ['set-staff', 'Tolvane', 'pilot1'], stdin: 'Sky-High-2026', code: 2, message: /give a display name with --name/ },
+      { argv: ['set-staff', 'Tolvane', 'pilot1', '--name', 'X'], stdin: '', code: 1, message: /needs a password on standard input/ },
+      { argv: ['set-staff', 'Tolvane', 'pilot1', '--name', 'X'], stdin: 'short\n', code: 1, message: /at least 8 characters/ },
+      { argv: ['set-staff', 'Tolvane', 'pilot1', '--name', 'X', '--password', 'Sky-High-2026'], stdin: '', code: 2, message: /Unknown option '--password'/ },
+    ])('refuses set-staff $argv ($code)', async ({ argv, stdin, code, message }) => {
+      await admin(['add-company', 'Tolvane']);
+      const result = await admin(argv, stdin);
+      expect(result.code).toBe(code);
+      expect(result.err).toMatch(message);
+      expect(result.out).toBe('');
+      expect(await server.db.selectFrom('staff').select('id').execute()).toEqual([]);
+    });
+
+    it('lists staff by user name and marks accounts without a password; refuses an unknown company', async () => {
+      await admin(['add-company', 'Tolvane']);
+      await admin(['import', 'Tolvane', jsonFile('staff.json', { staff: [{ user: 'b', name: 'Bea', roles: [] }, { user: 'a', name: 'Ann', roles: ['pilot', 'gas-chief'] }] })]);
+      expect((await admin(['list-staff', 'Tolvane'])).out).toBe('a\tAnn\tpilot,gas-chief\t(no password yet)\nb\tBea\tno roles\t(no password yet)\n');
+      expect(await admin(['list-staff', 'tolvane'])).toMatchObject({ code: 1, err: expect.stringMatching(/No company is named "tolvane"/) });
+    });
+
+    it('imports reference data, adding and updating by key', async () => {
+      await admin(['add-company', 'Tolvane']);
+      const file = jsonFile('fleet.json', {
+        balloons: [BALLOON, { ...BALLOON, registration: 'ZX-TWO', mtom_kg: 1500 }],
+        cylinder_types: [{ number: 1, name: '40 L steel', full_mass_kg: 38 }],
+        times_of_day: ['Morning', 'Evening'],
+        staff: [{ user: 'driver1', name: 'Per Dahl', roles: ['driver'] }],
+      });
+      const first = await admin(['import', 'Tolvane', file]);
+      expect(first.code).toBe(0);
+      expect(first.out).toContain('2 balloons, 1 cylinder types, 2 times of day, staff 1 added and 0 updated');
+
+      const second = await admin(['import', 'Tolvane', jsonFile('update.json', {
+        balloons: [{ ...BALLOON, mtom_kg: 1200 }],
+        times_of_day: ['Evening', 'Morning'],
+      })]);
+      expect(second.code).toBe(0);
+      const balloons = await server.db.selectFrom('balloons').select(['registration', 'mtom_kg']).orderBy('registration').execute();
+      expect(balloons).toEqual([{ registration: 'ZX-NEW', mtom_kg: 1200 }, { registration: 'ZX-TWO', mtom_kg: 1500 }]);
+      const times = await server.db.selectFrom('times_of_day').select(['text']).orderBy('sort_order').execute();
+      expect(times).toEqual([{ text: 'Evening' }, { text: 'Morning' }]);
+    });
+
+    it.each([
+      { name: 'a missing file', file: () => join(FOLDER, 'missing.json'), message: /Cannot read .*missing\.json: ENOENT/ },
+      { name: 'text that is not JSON', file: () => jsonFile('broken.json', '{"balloons": ['), message: /is not valid JSON/ },
+      { name: 'a list at the top', file: () => jsonFile('list.json', []), message: /must hold a JSON object/ },
+      {
+        name: 'wrong members',
+        file: () => jsonFile('wrong.json', {
+          balloons: [BALLOON, { ...BALLOON, mtom_kg: '1134', basket_min_kg: 900 }, { ...BALLOON, registration: 'ZX-OK', colour: 'red' }],
+          cylinder_types: [{ number: 1.5, name: '', full_mass_kg: 38 }],
+          times_of_day: ['Morning', 3],
+          staff: [{ user: 'a', name: 'A', roles: ['pilot', 'boss'] }],
+          fleet: [],
+        }),
+        message: /balloons\[1\] repeats the registration "ZX-NEW"[\s\S]*/,
+        all: [
+          'balloons[1].mtom_kg must be a number above 0',
+          'balloons[1].basket_min_kg must not exceed basket_max_kg',
+          'balloons[2].colour is not a known member',
+          'cylinder_types[0].number must be a whole number above 0',
+          'cylinder_types[0].name must be a non-empty text',
+          'times_of_day[1] must be a non-empty text',
+          'staff[0].roles: "boss" is not a role',
+          'the file.fleet is not a known member',
+        ],
+      },
+    ])('refuses to import $name and changes nothing', async ({ file, message, all }) => {
+      await admin(['add-company', 'Tolvane']);
+      const before = await snapshot(server);
+      const result = await admin(['import', 'Tolvane', file()]);
+      expect(result.code).toBe(1);
+      expect(result.err).toMatch(message);
+      for (const problem of all ?? []) expect(result.err).toContain(problem);
+      expect(await snapshot(server)).toEqual(before);
+    });
+
+    it('refuses to import into an unknown company', async () => {
+      const result = await admin(['import', 'Nowhere', jsonFile('ok.json', { balloons: [BALLOON] })]);
+      expect(result).toMatchObject({ code: 1, err: expect.stringMatching(/No company is named "Nowhere"/) });
+      expect(await server.db.selectFrom('balloons').select('id').execute()).toEqual([]);
+    });
+
+    it('seeds the demo once and reads no standard input for it', async () => {
+      const seeded = await admin(['seed-demo'], '', { demoPassword: 'Demo-Pass-1234' });
+      expect(seeded).toMatchObject({ code: 0, stdinRead: false, err: '' });
+      expect(seeded.out).toContain('Demo data loaded');
+      expect(seeded.out).not.toContain('Demo-Pass-1234');
+      const again = await admin(['seed-demo'], '', { demoPassword: 'Demo-Pass-1234' });
+      expect(again).toMatchObject({ code: 1, err: 'Demo data exists already ("Skylark Ballooning", "Tolvane"); nothing was seeded.\n' });
+    });
+  });
+}
