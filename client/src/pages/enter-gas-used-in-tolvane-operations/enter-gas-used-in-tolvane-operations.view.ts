@@ -1,0 +1,101 @@
+import { html, type TemplateResult } from 'lit';
+import { frameTemplate } from '../../app/frame-view';
+import type { NavParams } from '../../app/page-names';
+import { PageElement } from '../../app/page-element';
+import type { PageServices } from '../../app/ports';
+import './enter-gas-used-in-tolvane-operations.css';
+import { EnterGasUsedInTolvaneOperationsPage, type GasField } from './enter-gas-used-in-tolvane-operations.page';
+import { READOUT_SUFFIX, flightOptions, payerOptions, pilotNameOptions, pilotOptions, type SelectOption } from './gas-form';
+
+export const GAS_CHIEF_NOTICE =
+  'These fields are only to be used for the responsible Gas Chief. If you are not the Gas Chief, you are NOT ALLOWED to enter anything';
+
+type ValueEvent = CustomEvent<{ value?: string | number | null }>;
+
+const NUMBER_FIELDS: Record<'start' | 'rest', { field: GasField; label: string }[]> = {
+  start: [{ field: 'refuelling_gasstart', label: 'Gasreader start:' }],
+  rest: [
+    { field: 'refuelling_gasend', label: 'Gasreader end:' },
+    { field: 'fly_time', label: 'How long time did you fly in min.?:' },
+    { field: 'bottle1', label: 'How many 40 liter bottles did you have:' },
+    { field: 'bottle2', label: 'How many 60 liter bottles did you have:' },
+    { field: 'bottle3', label: 'How many 72 liter bottles did you have:' },
+  ],
+};
+
+export class EnterGasUsedInTolvaneOperationsElement extends PageElement<EnterGasUsedInTolvaneOperationsPage> {
+  protected createPage(services: PageServices, params: NavParams) {
+    return new EnterGasUsedInTolvaneOperationsPage(services, params);
+  }
+
+  private shown(field: GasField): string {
+    const value = this.page[field];
+    return value === undefined ? '' : String(value);
+  }
+
+  private select(field: GasField, label: string, options: SelectOption[]): TemplateResult {
+    return html`<ion-item>
+      <ion-select
+        label=${label}
+        label-placement="stacked"
+        interface="action-sheet"
+        .value=${this.shown(field)}
+        @ionChange=${(e: ValueEvent) => this.page.edit(field, e.detail.value)}
+      >
+        ${options.map((o) => html`<ion-select-option .value=${o.value}>${o.label}</ion-select-option>`)}
+      </ion-select>
+    </ion-item>`;
+  }
+
+  private input(field: GasField, label: string, type: 'number' | 'date' | 'text'): TemplateResult {
+    return html`<ion-item>
+      <ion-input
+        type=${type}
+        label=${label}
+        label-placement="stacked"
+        .value=${this.shown(field)}
+        @ionInput=${(e: ValueEvent) => this.page.edit(field, e.detail.value)}
+      ></ion-input>
+    </ion-item>`;
+  }
+
+  private sendButton(): TemplateResult {
+    return html`<ion-button expand="full" @click=${() => this.page.send()}>send</ion-button>`;
+  }
+
+  override render() {
+    const page = this.page;
+    return frameTemplate(
+      page,
+      { title: 'Gas Used In Tolvane Operations', logout: true, footer: true, back: true },
+      html`
+        <ion-list class="gas-form">
+          ${this.select('staff_id', 'Pilot Name', pilotOptions(page.pilotList))}
+          ${this.select('balloon_id', 'Registration of Balloon (XX-YYY):', page.ballonList.map((b) => ({ value: b.balloon_id, label: b.balloon_id })))}
+          ${this.select('postflight_id', 'Flight Report ID:', flightOptions(page.getFlightReportid))}
+          ${this.input('refuelling_date', 'Date:', 'date')}
+          ${NUMBER_FIELDS.start.map((f) => this.input(f.field, f.label, 'number'))}
+          <p class="gas-last-readout">${page.lastGasReadOut ?? ''}${READOUT_SUFFIX}</p>
+          ${NUMBER_FIELDS.rest.map((f) => this.input(f.field, f.label, 'number'))}
+          ${this.select('refuelling_payer', 'Payer (Tolvane, Pilot etc.):', payerOptions(page.pilotList))}
+        </ion-list>
+        ${this.sendButton()}
+        <p class="gas-chief-notice">${GAS_CHIEF_NOTICE}</p>
+        <ion-list class="gas-form">
+          ${this.input('date', 'Date:', 'date')}
+          ${this.select('refuelling_filler', 'Name of filler:', pilotNameOptions(page.pilotList))}
+          ${this.input('filling_tank', 'Filling of tank (Only to be used when FILLING the tank):', 'text')}
+        </ion-list>
+        ${this.sendButton()}
+      `,
+    );
+  }
+}
+
+customElements.define('page-enter-gas-used-in-tolvane-operations', EnterGasUsedInTolvaneOperationsElement);
+
+declare global {
+  interface HTMLElementTagNameMap {
+    'page-enter-gas-used-in-tolvane-operations': EnterGasUsedInTolvaneOperationsElement;
+  }
+}

@@ -1,0 +1,80 @@
+import { gasFigures, type FlightDateRecord, type GasFigures, type PilotRecord } from '@balloon/protocol';
+
+// The pure parts of the gas form: reading what was typed, the computed figures,
+// the select options and the last-readout hint.
+
+/** A field's content: never given (undefined), text as typed, or the 0 the save wrote. */
+export type FieldValue = string | number | undefined;
+
+/** A field read as a number: no value is not-a-number, empty text is 0. */
+export function readNumber(value: FieldValue): number {
+  if (value === undefined) return Number.NaN;
+  if (typeof value === 'number') return value;
+  return value.trim() === '' ? 0 : Number(value);
+}
+
+export interface FormReadings {
+  refuelling_gasstart: FieldValue;
+  refuelling_gasend: FieldValue;
+  fly_time: FieldValue;
+  bottle1: FieldValue;
+  bottle2: FieldValue;
+  bottle3: FieldValue;
+}
+
+export type SentFigures = { [K in keyof GasFigures]: number | null };
+
+/** The six figures as the record carries them: a value that is not finite travels as null. */
+export function computeFigures(form: FormReadings): SentFigures {
+  const figures = gasFigures({
+    gasStart: readNumber(form.refuelling_gasstart),
+    gasEnd: readNumber(form.refuelling_gasend),
+    minutesFlown: readNumber(form.fly_time),
+    bottles: [readNumber(form.bottle1), readNumber(form.bottle2), readNumber(form.bottle3)],
+  });
+  const sent = {} as SentFigures;
+  for (const key of Object.keys(figures) as (keyof GasFigures)[]) {
+    sent[key] = Number.isFinite(figures[key]) ? figures[key] : null;
+  }
+  return sent;
+}
+
+export interface SelectOption {
+  value: string;
+  label: string;
+}
+
+export const PRACTICE_FLIGHT: SelectOption = { value: '1', label: 'Practice Flight' };
+export const NO_FLIGHT_ID: SelectOption = { value: '2', label: 'No Flight Id' };
+
+/** "Practice Flight" first, then each open flight date, "No Flight Id" last. */
+export function flightOptions(flights: readonly FlightDateRecord[]): SelectOption[] {
+  return [
+    PRACTICE_FLIGHT,
+    ...flights.map((f) => ({
+      value: String(f.preflight_id),
+      label: `# ${String(f.preflight_id)} | ${String(f.preflight_date ?? '').slice(0, 10)} | ${f.balloon_id ?? ''} | ${f.timeofday_text ?? ''}`,
+    })),
+    NO_FLIGHT_ID,
+  ];
+}
+
+export const pilotOptions = (pilots: readonly PilotRecord[]): SelectOption[] =>
+  pilots.map((p) => ({ value: String(p.pilot_id), label: p.pilot_name }));
+
+/** Payer and filler are chosen by name, not by id. */
+export const pilotNameOptions = (pilots: readonly PilotRecord[]): SelectOption[] =>
+  pilots.map((p) => ({ value: p.pilot_name, label: p.pilot_name }));
+
+export const payerOptions = (pilots: readonly PilotRecord[]): SelectOption[] => [
+  { value: 'Tolvane', label: 'Tolvane' },
+  ...pilotNameOptions(pilots),
+];
+
+/** 250 → "250.0", 249.5 → "249.5"; anything but a finite number has no display text. */
+export function readOutText(reading: unknown): string | undefined {
+  if (typeof reading !== 'number' || !Number.isFinite(reading)) return undefined;
+  return reading - Math.floor(reading) === 0 ? `${String(reading)}.0` : String(reading);
+}
+
+export const READOUT_SUFFIX = ' was the last readout.';

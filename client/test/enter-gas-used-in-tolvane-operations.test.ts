@@ -1,0 +1,242 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { EnterGasUsedInTolvaneOperationsPage, SAVED_MESSAGE } from '../src/pages/enter-gas-used-in-tolvane-operations/enter-gas-used-in-tolvane-operations.page';
+import { flush, makeFakes, type Fakes } from './fakes';
+
+const PILOTS = [
+  { pilot_id: 3, pilot_name: 'Henrik Aas' },
+  { pilot_id: 4, pilot_name: 'Ingrid Berg' },
+];
+const FLIGHTS = [{ preflight_id: 9, preflight_date: '2026-06-02', balloon_id: 'ZX-VIT', timeofday_text: 'Morning' }];
+
+async function openPage(f: Fakes) {
+  const page = new EnterGasUsedInTolvaneOperationsPage(f.services);
+  page.viewDidLoad();
+  await vi.advanceTimersByTimeAsync(300);
+  return page;
+}
+
+/** Opens the page and answers its five loads. */
+async function loadedPage(f: Fakes, readout: unknown = [{ refuelling_gasend: 250 }]) {
+  const page = await openPage(f);
+  f.server.pending('getRefuellingGasLeft').ok([{ refuelling_gasleft: 1200.5 }]);
+  f.server.pending('getCommonBalloonList').ok([{ balloon_id: 'ZX-VIT' }]);
+  f.server.pending('getCommonPilotList').ok(PILOTS);
+  f.server.pending('getFlightReportID').ok(FLIGHTS);
+  f.server.pending('getLastReadOut').ok(readout);
+  await flush();
+  return page;
+}
+
+/** The example flight typed in: 250 to 190 in 40 minutes with bottles 2, 0, 1. */
+function typeExample(page: EnterGasUsedInTolvaneOperationsPage) {
+  page.edit('staff_id', '4');
+  page.edit('balloon_id', 'ZX-VIT');
+  page.edit('postflight_id', '9');
+  page.edit('refuelling_date', '2026-06-02');
+  page.edit('refuelling_gasstart', '250');
+  page.edit('refuelling_gasend', '190');
+  page.edit('fly_time', '40');
+  page.edit('bottle1', '2');
+  page.edit('bottle2', '0');
+  page.edit('bottle3', '1');
+  page.edit('refuelling_payer', 'Ingrid Berg');
+}
+
+describe('EnterGasUsedInTolvaneOperationsPage', () => {
+  beforeEach(() => void vi.useFakeTimers());
+  afterEach(() => void vi.useRealTimers());
+
+  it('issues the five loads together after 300 ms, only the pilot list under the overlay', async () => {
+    const f = makeFakes();
+    const page = new EnterGasUsedInTolvaneOperationsPage(f.services);
+    page.viewDidLoad();
+    await vi.advanceTimersByTimeAsync(299);
+    expect(f.server.requests).toEqual([]);
+    await vi.advanceTimersByTimeAsync(1);
+    expect(f.server.requests.map((r) => r.operation)).toEqual([
+      'getRefuellingGasLeft',
+      'getCommonBalloonList',
+      'getCommonPilotList',
+      'getFlightReportID',
+      'getLastReadOut',
+    ]);
+    expect(f.server.requests.every((r) => r.body === '{"CompanyName":"Tolvane"}')).toBe(true);
+    expect(f.overlays.busy.length).toBe(1);
+
+    f.server.pending('getRefuellingGasLeft').ok([]);
+    f.server.pending('getCommonBalloonList').ok([]);
+    f.server.pending('getLastReadOut').ok([]);
+    f.server.pending('getFlightReportID').ok([]);
+    await flush();
+    expect(f.overlays.openBusy).toBe(1);
+    f.server.pending('getCommonPilotList').reply(500, { code: 'internal' });
+    await flush();
+    expect(f.overlays.openBusy).toBe(0);
+    expect(f.overlays.noneClosedTwice).toBe(true);
+    expect(page.pilotList).toEqual([]);
+    expect(f.overlays.toasts).toEqual([]);
+  });
+
+  it('keeps what the loads bring', async () => {
+    const f = makeFakes();
+    const page = await loadedPage(f);
+    expect(page.pilotList).toEqual(PILOTS);
+    expect(page.ballonList).toEqual([{ balloon_id: 'ZX-VIT' }]);
+    expect(page.getFlightReportid).toEqual(FLIGHTS);
+    expect(page.refuelling_gasleft).toBe(1200.5);
+    expect(page.lastGasReadOut).toBe('250.0');
+  });
+
+  it.each([
+    { answer: [{ refuelling_gasend: 249.5 }], shown: '249.5' },
+    { answer: [{ refuelling_gasend: 250 }, { refuelling_gasend: 100 }], shown: '250.0' },
+    { answer: [{ refuelling_gasend: null }], shown: undefined },
+    { answer: [{}], shown: undefined },
+    { answer: [], shown: undefined },
+  ])('shows the last readout of $answer as $shown', async ({ answer, shown }) => {
+    const f = makeFakes();
+    const page = await loadedPage(f, answer);
+    expect(page.lastGasReadOut).toBe(shown);
+  });
+
+  it('sends the record with its members in order, those never given left out', async () => {
+    const f = makeFakes();
+    const page = await loadedPage(f);
+    page.edit('refuelling_gasstart', '250');
+    page.edit('refuelling_gasend', '190');
+    page.edit('fly_time', '40');
+    page.edit('date', '2026-06-01');
+    page.send();
+    const sent = f.server.pending('enterGasUsedInOperations');
+    expect(sent.body).toBe(
+      JSON.stringify({
+        refuelling_gasstart: '250',
+        refuelling_gasend: '190',
+        refuelling_bottlegas: 0,
+        refuelling_gasused: 60,
+        refuelling_timegas: 1.5,
+        refuelling_bottlegasleft: -60,
+        refuelling_time: '40',
+        refuelling_timeleft: -40,
+        refuelling_percentage: null,
+        refuelling_gasleft: 1200.5,
+        refuelling_filler: 'NA',
+        CompanyName: 'Tolvane',
+        filling_date: '2026-06-01',
+      }),
+    );
+    // the counts that were never given now show 0
+    expect([page.bottle1, page.bottle2, page.bottle3]).toEqual([0, 0, 0]);
+  });
+
+  it('on success shows the notice and the alert together, resets, and "Ok" opens the overview', async () => {
+    const f = makeFakes();
+    const page = await loadedPage(f);
+    typeExample(page);
+    page.edit('date', '2026-06-01');
+    page.edit('refuelling_filler', 'Henrik Aas');
+    page.edit('filling_tank', '1500 litres');
+    page.send();
+    const sent = f.server.pending('enterGasUsedInOperations');
+    expect(sent.json()).toEqual({
+      postflight_id: '9',
+      staff_id: '4',
+      balloon_id: 'ZX-VIT',
+      refuelling_date: '2026-06-02',
+      refuelling_gasstart: '250',
+      refuelling_gasend: '190',
+      refuelling_bottlegas: 152,
+      refuelling_gasused: 60,
+      refuelling_timegas: 1.5,
+      refuelling_bottlegasleft: 92,
+      refuelling_time: '40',
+      refuelling_timeleft: 61.333333333333336,
+      refuelling_percentage: 60.526315789473685,
+      refuelling_payer: 'Ingrid Berg',
+      refuelling_gasleft: 1200.5,
+      refuelling_filler: 'Henrik Aas',
+      CompanyName: 'Tolvane',
+      filling_date: '2026-06-01',
+      filling_tank: '1500 litres',
+    });
+    expect(f.overlays.openBusy).toBe(1);
+    sent.ok({ saved: true, id: 5 });
+    await flush();
+
+    expect(f.overlays.openBusy).toBe(0);
+    expect(f.overlays.toasts).toEqual([{ message: SAVED_MESSAGE, durationMs: 3000 }]);
+    expect(f.overlays.alerts).toEqual([{ header: '', message: SAVED_MESSAGE, buttons: [expect.objectContaining({ text: 'Ok' })] }]);
+    const emptied = ['staff_id', 'balloon_id', 'postflight_id', 'refuelling_date', 'refuelling_gasstart', 'refuelling_gasend', 'fly_time', 'bottle1', 'bottle2', 'bottle3', 'refuelling_payer', 'refuelling_filler', 'filling_tank'] as const;
+    expect(emptied.map((field) => page[field])).toEqual(emptied.map(() => ''));
+    expect(page.date).toBe('2026-06-01');
+    expect(page.pilotList).toEqual(PILOTS);
+    expect(page.lastGasReadOut).toBe('250.0');
+    expect(page.refuelling_gasleft).toBe(1200.5);
+    expect(f.nav.names).toEqual([]);
+
+    f.overlays.tapAlert('Ok');
+    await flush();
+    expect(f.nav.names).toEqual(['SeeTheGasOverviewPage']);
+    expect(f.server.requests.filter((r) => r.operation !== 'enterGasUsedInOperations')).toHaveLength(5);
+  });
+
+  it('sends empty texts and zeros on a second save straight after the reset', async () => {
+    const f = makeFakes();
+    const page = await loadedPage(f);
+    typeExample(page);
+    page.send();
+    f.server.pending('enterGasUsedInOperations').ok({ saved: true });
+    await flush();
+    page.send();
+    expect(f.server.pending('enterGasUsedInOperations').json()).toEqual({
+      postflight_id: '',
+      staff_id: '',
+      balloon_id: '',
+      refuelling_date: '',
+      refuelling_gasstart: '',
+      refuelling_gasend: '',
+      refuelling_bottlegas: 0,
+      refuelling_gasused: 0,
+      refuelling_timegas: null,
+      refuelling_bottlegasleft: 0,
+      refuelling_time: '',
+      refuelling_timeleft: null,
+      refuelling_percentage: null,
+      refuelling_payer: '',
+      refuelling_gasleft: 1200.5,
+      refuelling_filler: '',
+      CompanyName: 'Tolvane',
+      filling_tank: '',
+    });
+    // an emptied count keeps its empty text; only a count never given becomes 0
+    expect(page.bottle1).toBe('');
+  });
+
+  it.each([
+    { name: 'an error status', answer: (f: Fakes) => f.server.pending('enterGasUsedInOperations').reply(400, { code: 'badRequest' }) },
+    { name: 'no answer', answer: (f: Fakes) => f.server.pending('enterGasUsedInOperations').networkError() },
+    { name: 'an empty body', answer: (f: Fakes) => f.server.pending('enterGasUsedInOperations').reply(200, '') },
+  ])('on $name shows "Error" and keeps the form', async ({ answer }) => {
+    const f = makeFakes();
+    const page = await loadedPage(f);
+    typeExample(page);
+    page.bottle2 = undefined;
+    page.send();
+    answer(f);
+    await flush();
+    expect(f.overlays.openBusy).toBe(0);
+    expect(f.overlays.toasts).toEqual([{ message: 'Error', durationMs: 3000 }]);
+    expect(f.overlays.alerts).toEqual([]);
+    expect([page.staff_id, page.refuelling_gasstart, page.bottle1, page.bottle2, page.refuelling_payer]).toEqual(['4', '250', '2', 0, 'Ingrid Berg']);
+  });
+
+  it('returns to the root on hardware back', async () => {
+    const f = makeFakes();
+    const page = await openPage(f);
+    await f.nav.push('HomePage');
+    await f.nav.push('SeeTheGasOverviewPage');
+    expect(f.backButton.press(page)).toBe(true);
+    await flush();
+    expect(f.nav.names).toEqual(['HomePage']);
+  });
+});
