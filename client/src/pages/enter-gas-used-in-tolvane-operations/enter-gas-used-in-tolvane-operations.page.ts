@@ -176,8 +176,7 @@ export class EnterGasUsedInTolvaneOperationsPage extends FramePage {
       filling_date: text(this.date),
       filling_tank: text(this.filling_tank),
     };
-    for (const key of Object.keys(record)) if (record[key] === undefined) delete record[key];
-    return record as RefuellingRequest;
+    return Object.fromEntries(Object.entries(record).filter(([, value]) => value !== undefined)) as RefuellingRequest;
   }
 
   /** Either "send" button. */
