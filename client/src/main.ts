@@ -8,6 +8,8 @@ import '@ionic/core/css/text-alignment.css';
 import './theme.css';
 import { AppRoot } from './app/app-root';
 import './app/app-root.view';
+// The first screen comes with the app's start; every other page loads when opened.
+import './pages/login/login.view';
 import { apiBaseUrl } from './app/base-url';
 import { composeServices } from './app/compose';
 import { setUpIonic } from './app/ionic-setup';

@@ -8,7 +8,8 @@ import { categoryKey, type AppRoot } from './app-root';
  */
 export class AppRootElement extends LitElement {
   static override properties = { root: { attribute: false } };
-  root: AppRoot | undefined = undefined;
+  // Declared, not initialised: a class field would hide Lit's reactive accessor.
+  declare root: AppRoot | undefined;
   private unsubscribe: (() => void) | undefined;
 
   protected override createRenderRoot() {

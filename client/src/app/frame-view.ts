@@ -7,6 +7,8 @@ export interface FrameLook {
   footer: boolean;
   /** Show a back arrow (pages that are not the root). */
   back: boolean;
+  /** A menu button at the header's start that runs this (the home and list pages). */
+  menu?: () => void;
 }
 
 /** The header, content and footer bar every page shares. */
@@ -14,18 +16,25 @@ export function frameTemplate(page: FramePage, look: FrameLook, content: Templat
   return html`
     <ion-header>
       <ion-toolbar color="primary">
-        ${look.back
+        ${look.back || look.menu
           ? html`<ion-buttons slot="start">
-              <ion-button aria-label="Back" @click=${() => page.headerBack()}>
-                <ion-icon slot="icon-only" name="arrow-back"></ion-icon>
-              </ion-button>
+              ${look.menu
+                ? html`<ion-button aria-label="Menu" @click=${look.menu}>
+                    <ion-icon slot="icon-only" name="menu" aria-hidden="true"></ion-icon>
+                  </ion-button>`
+                : nothing}
+              ${look.back
+                ? html`<ion-button aria-label="Back" @click=${() => page.headerBack()}>
+                    <ion-icon slot="icon-only" name="arrow-back" aria-hidden="true"></ion-icon>
+                  </ion-button>`
+                : nothing}
             </ion-buttons>`
           : nothing}
         <ion-title>${look.title}</ion-title>
         ${look.logout
           ? html`<ion-buttons slot="end">
               <ion-button aria-label="Logout" @click=${() => page.Logout()}>
-                <ion-icon slot="icon-only" name="log-out"></ion-icon>
+                <ion-icon slot="icon-only" name="log-out" aria-hidden="true"></ion-icon>
               </ion-button>
             </ion-buttons>`
           : nothing}
@@ -36,6 +45,7 @@ export function frameTemplate(page: FramePage, look: FrameLook, content: Templat
   `;
 }
 
+/** The five footer buttons; a second entry with an empty label means the sheet has only one entry. */
 export const FOOTER_BUTTONS = [
   { icon: 'clipboard', label: 'Reports', first: ['Enter a New Flight Report', 'EnterNewFlightReportPage'], second: ['See All Flight Reports', 'SeeAllFlightReportsPage'] },
   { icon: 'person', label: 'Pilot', first: ['Enter Special Flight Hours', 'EnterSpecialFlightHoursPage'], second: ['Calculate Lift Before Flight', 'CalculateLiftBeforeFightPage'] },
@@ -47,13 +57,13 @@ export const FOOTER_BUTTONS = [
 function footerTemplate(page: FramePage): TemplateResult {
   return html`
     <ion-footer>
-      <ion-toolbar>
+      <ion-toolbar class="footer-bar">
         <ion-grid class="ion-no-padding">
           <ion-row>
             ${FOOTER_BUTTONS.map(
               (b) => html`<ion-col>
                 <ion-button fill="clear" expand="full" @click=${() => page.openAction(b.first[0], b.second[0], b.first[1], b.second[1])}>
-                  <div class="footer-button"><ion-icon name=${b.icon}></ion-icon><span>${b.label}</span></div>
+                  <span class="footer-button"><ion-icon name=${b.icon} aria-hidden="true"></ion-icon><span>${b.label}</span></span>
                 </ion-button>
               </ion-col>`,
             )}

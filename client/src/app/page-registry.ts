@@ -31,7 +31,7 @@ export const PAGE_REGISTRY: Record<PageName, PageEntry> = {
   EnterNewFlightDatePage: { title: 'Enter a New Flight Date', load: placeholder('EnterNewFlightDatePage') },
   EnterNewFlightReportPage: { title: 'Enter New Flight Report', load: placeholder('EnterNewFlightReportPage') },
   EnterSpecialFlightHoursPage: { title: 'Enter Special Flight Hours', load: placeholder('EnterSpecialFlightHoursPage') },
-  LoginPage: { title: 'Login', load: placeholder('LoginPage') },
+  LoginPage: { title: 'Login', load: () => import('../pages/login/login.view').then(() => 'page-login') },
   MultipleRecipientSmsPage: { title: 'multiple-recipient-sms', load: placeholder('MultipleRecipientSmsPage') },
   ReportDetailsPage: { title: 'Flight Report Details', load: placeholder('ReportDetailsPage') },
   SeeAllFlightReportsPage: { title: 'See All Flight Reports', load: placeholder('SeeAllFlightReportsPage') },
@@ -45,7 +45,7 @@ export const PAGE_REGISTRY: Record<PageName, PageEntry> = {
 
 /** The screens created directly rather than opened by name. */
 export const DIRECT_PAGES: Record<DirectPageName, PageEntry> = {
-  HomePage: { title: 'Home', load: placeholder('HomePage') },
+  HomePage: { title: 'Home', load: () => import('../pages/home/home.view').then(() => 'page-home') },
   ListPage: { title: 'List', load: placeholder('ListPage') },
 };
 

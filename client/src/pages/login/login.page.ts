@@ -1,0 +1,96 @@
+import type { CompanyRecord, SessionRecord } from '@balloon/protocol';
+import { FramePage } from '../../app/page-frame';
+import type { PageServices } from '../../app/ports';
+import { STORAGE_KEYS } from '../../app/ports';
+
+export const WRONG_DETAILS = 'You have entered wrong login details. Please contact Tolvane for assistance';
+export const TOO_MANY_ATTEMPTS = `${WRONG_DETAILS}. There have been too many attempts: please wait a few minutes before trying again.`;
+export const SERVER_UNREACHABLE = 'The server could not be reached. Please check the connection and try again.';
+
+/**
+ * Sign-in: the company is picked from the server's list, the user name and
+ * password are checked by the server, which answers with a session token.
+ * The password stays in this page's memory only.
+ */
+export class LoginPage extends FramePage {
+  companyNameData: CompanyRecord[] = [];
+  /** The company shown as chosen. */
+  companyName: string | undefined = undefined;
+  staff_user: string | undefined = undefined;
+  staff_pass: string | undefined = undefined;
+  private signingIn = false;
+
+  constructor(services: PageServices) {
+    super(services, { back: 'own', firstLoadMs: null });
+  }
+
+  ionViewWillEnter(): void {
+    this.services.menu.setSwipeEnabled(false);
+    void this.getLastChoice();
+  }
+
+  ionViewWillLeave(): void {
+    this.services.menu.setSwipeEnabled(true);
+  }
+
+  async getLastChoice(): Promise<void> {
+    let stored: unknown = null;
+    try {
+      stored = await this.services.storage.get<string>(STORAGE_KEYS.lastChoice);
+    } catch {
+      // unreadable: no company preselected, but the list still comes, so one can be picked
+    }
+    void this.getCommonCompanyNameList();
+    if (typeof stored === 'string') {
+      this.companyName = stored;
+      this.changed();
+    }
+  }
+
+  async getCommonCompanyNameList(): Promise<void> {
+    const result = await this.services.api.getCompanyNames(undefined);
+    if (!result.ok) return;
+    this.companyNameData = result.value;
+    this.changed();
+  }
+
+  /** The user picked a company: it is remembered at once, for this and later sign-ins. */
+  selectState(name: string): void {
+    this.companyName = name;
+    this.services.storage.set(STORAGE_KEYS.lastChoice, name).catch(() => undefined);
+    this.changed();
+  }
+
+  async login(): Promise<void> {
+    if (this.signingIn) return;
+    // Without a company there is nobody to sign in as.
+    if (this.companyName === undefined) return this.errorPopup(WRONG_DETAILS);
+    this.signingIn = true;
+    const busy = this.loading();
+    const result = await this.services.api.createSession({
+      CompanyName: this.companyName,
+      staff_user: this.staff_user ?? '',
+      staff_pass: this.staff_pass ?? '',
+    });
+    busy.dismiss();
+    this.signingIn = false;
+    if (result.ok && typeof result.value.token === 'string' && result.value.token !== '') {
+      const { token, user_name, staff_id } = result.value;
+      const { tokens, nav, storage } = this.services;
+      // The token is held in memory at once, so the home page's requests carry it.
+      tokens.set(token).catch(() => undefined);
+      void nav.setRoot('HomePage');
+      const user: SessionRecord = { user_name, staff_id };
+      storage.set(STORAGE_KEYS.user, user).catch(() => undefined);
+      return;
+    }
+    const status = !result.ok && result.failure.kind === 'status' ? result.failure.status : null;
+    if (status === 401) this.errorPopup(WRONG_DETAILS);
+    else if (status === 429) this.errorPopup(TOO_MANY_ATTEMPTS);
+    else this.errorPopup(SERVER_UNREACHABLE);
+  }
+
+  errorPopup(message: string): void {
+    this.services.overlays.alert({ header: 'Login', message, buttons: [{ text: 'Dismiss', role: 'cancel' }] });
+  }
+}
