@@ -1,9 +1,10 @@
 import { defineConfig, devices } from '@playwright/test';
 import { CHROMIUM_ARGS, findChromium } from './support/chromium';
+import { runOutputDir } from './support/run-output';
 
 export default defineConfig({
   testDir: './tests',
-  outputDir: './artifacts/test-results',
+  outputDir: runOutputDir(),
   globalSetup: './global-setup.ts',
   fullyParallel: true,
   forbidOnly: true,
