@@ -27,7 +27,13 @@ export const PAGE_REGISTRY: Record<PageName, PageEntry> = {
         () => 'page-calculate-lift-before-flight-detail',
       ),
   },
-  EnterGasUsedInTolvaneOperationsPage: { title: 'Gas Used In Tolvane Operations', load: placeholder('EnterGasUsedInTolvaneOperationsPage') },
+  EnterGasUsedInTolvaneOperationsPage: {
+    title: 'Gas Used In Tolvane Operations',
+    load: () =>
+      import('../pages/enter-gas-used-in-tolvane-operations/enter-gas-used-in-tolvane-operations.view').then(
+        () => 'page-enter-gas-used-in-tolvane-operations',
+      ),
+  },
   EnterNewFlightDatePage: { title: 'Enter a New Flight Date', load: placeholder('EnterNewFlightDatePage') },
   EnterNewFlightReportPage: { title: 'Enter New Flight Report', load: placeholder('EnterNewFlightReportPage') },
   EnterSpecialFlightHoursPage: { title: 'Enter Special Flight Hours', load: placeholder('EnterSpecialFlightHoursPage') },
@@ -37,7 +43,10 @@ export const PAGE_REGISTRY: Record<PageName, PageEntry> = {
   SeeAllFlightReportsPage: { title: 'See All Flight Reports', load: placeholder('SeeAllFlightReportsPage') },
   SeeCrewConditionAndStatusPage: { title: 'See Crew Condition And Status', load: placeholder('SeeCrewConditionAndStatusPage') },
   SeeTheBookingOverviewPage: { title: 'see-the-booking-overview', load: placeholder('SeeTheBookingOverviewPage') },
-  SeeTheGasOverviewPage: { title: 'See The Gas Overview', load: placeholder('SeeTheGasOverviewPage') },
+  SeeTheGasOverviewPage: {
+    title: 'See The Gas Overview',
+    load: () => import('../pages/see-the-gas-overview/see-the-gas-overview.view').then(() => 'page-see-the-gas-overview'),
+  },
   SendAfterFlightSmsPage: { title: 'Send After Flight SMS', load: placeholder('SendAfterFlightSmsPage') },
   SendPreFlightSmsToPasengersPage: { title: 'send-pre-flight-sms-to-pasengers', load: placeholder('SendPreFlightSmsToPasengersPage') },
   SendSmsToCrewPage: { title: 'Send Sms To Crew', load: placeholder('SendSmsToCrewPage') },

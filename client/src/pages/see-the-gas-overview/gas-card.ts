@@ -1,0 +1,31 @@
+import type { OverviewRecord } from './gas-overview-search';
+
+/** The fourteen label-value rows of a card, in order. */
+export const CARD_ROWS: readonly { label: string; member: keyof OverviewRecord }[] = [
+  { label: 'Balloon', member: 'balloon_id' },
+  { label: 'Pilot', member: 'staff_name' },
+  { label: 'Gas Start Reading', member: 'refuelling_gasstart' },
+  { label: 'Gas End Reading', member: 'refuelling_gasend' },
+  { label: 'Consumed gas (liter)', member: 'refuelling_gasused' },
+  { label: 'Flighttime in min', member: 'refuelling_time' },
+  { label: 'Gas on board (liter)', member: 'refuelling_bottlegas' },
+  { label: 'Gas consumption liters/min', member: 'refuelling_timegas' },
+  { label: 'Gas left (liter)', member: 'refuelling_bottlegasleft' },
+  { label: 'Flighttime left in min.', member: 'refuelling_timeleft' },
+  { label: 'Gas percentage left', member: 'refuelling_percentage' },
+  { label: 'Payer', member: 'refuelling_payer' },
+  { label: 'Gas left in tank (liter)', member: 'refuelling_gasleft' },
+  { label: 'Filling', member: 'refuelling_filler' },
+];
+
+/** A value as sent: text unchanged, a number in its shortest decimal form, null or missing as nothing. */
+export function cellText(value: unknown): string {
+  if (value === null || value === undefined) return '';
+  return typeof value === 'object' ? JSON.stringify(value) : String(value);
+}
+
+const NBSP3 = '\u00a0\u00a0\u00a0';
+
+/** The first ten characters of the date, three non-breaking spaces and the pilot's name. */
+export const cardTitle = (record: OverviewRecord): string =>
+  `${cellText(record.refuelling_date).slice(0, 10)}${NBSP3}${cellText(record.staff_name)}`;

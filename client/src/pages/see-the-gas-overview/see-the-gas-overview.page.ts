@@ -1,0 +1,40 @@
+import { FramePage } from '../../app/page-frame';
+import type { NavParams } from '../../app/page-names';
+import type { PageServices } from '../../app/ports';
+import { isBlankTerm, narrow, type OverviewRecord } from './gas-overview-search';
+
+/** Every refuelling record of the company, one card each, narrowed by a search field. */
+export class SeeTheGasOverviewPage extends FramePage {
+  gasData: OverviewRecord[] = [];
+  searchTerm = '';
+
+  constructor(services: PageServices, _params: NavParams = {}) {
+    super(services, { back: 'toRoot', firstLoadMs: 100 });
+  }
+
+  protected override firstLoad(): void {
+    this.gasOverview();
+  }
+
+  /** Loads the whole list; its answer replaces whatever is shown, whatever the field holds. */
+  gasOverview(): void {
+    const busy = this.loading();
+    void this.services.api.getGassReposrt({ CompanyName: this.CompanyName }).then((result) => {
+      busy.dismiss();
+      if (!result.ok || !Array.isArray(result.value)) return;
+      this.gasData = result.value;
+      this.changed();
+    });
+  }
+
+  /** Runs on every change of the search text. */
+  setFilteredItems(text: string | null | undefined): void {
+    this.searchTerm = text ?? '';
+    if (isBlankTerm(text)) {
+      this.gasOverview();
+      return;
+    }
+    this.gasData = narrow(this.gasData, this.searchTerm);
+    this.changed();
+  }
+}

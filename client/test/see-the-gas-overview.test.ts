@@ -1,0 +1,148 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { SeeTheGasOverviewPage } from '../src/pages/see-the-gas-overview/see-the-gas-overview.page';
+import { cardWindow } from '../src/pages/see-the-gas-overview/card-window';
+import { CARD_ROWS, cardTitle, cellText } from '../src/pages/see-the-gas-overview/gas-card';
+import type { OverviewRecord } from '../src/pages/see-the-gas-overview/gas-overview-search';
+import { flush, makeFakes, type Fakes } from './fakes';
+
+const RECORDS: OverviewRecord[] = [
+  { refuelling_id: 1, staff_name: 'Kari Lund', refuelling_date: '2026-05-01', refuelling_payer: 'Tolvane', balloon_id: 'ZX-VIT' },
+  { refuelling_id: 2, staff_name: 'Henrik Aas', refuelling_date: '2026-05-02', refuelling_payer: 'Henrik Aas', balloon_id: 'ZX-VIK' },
+  { refuelling_id: 3, staff_name: 'Ingrid Berg', refuelling_date: '2026-05-03T17:45:00', refuelling_payer: 'Klara Vik', balloon_id: 'ZX-SEG' },
+  { refuelling_id: 4, staff_name: null, refuelling_date: '2026-05-04', balloon_id: 'ZX-TAM' },
+  { refuelling_id: 5, staff_name: 'Jonas  Moe', refuelling_date: '2026-06-01', refuelling_payer: 'Tolvane ', balloon_id: 'ZX-RUP' },
+];
+
+async function loadedPage(f: Fakes, records: OverviewRecord[] = RECORDS) {
+  const page = new SeeTheGasOverviewPage(f.services);
+  page.viewDidLoad();
+  await vi.advanceTimersByTimeAsync(100);
+  f.server.pending('getGassReposrt').ok(records);
+  await flush();
+  return page;
+}
+
+const ids = (page: SeeTheGasOverviewPage) => page.gasData.map((r) => r.refuelling_id);
+
+describe('SeeTheGasOverviewPage', () => {
+  beforeEach(() => void vi.useFakeTimers());
+  afterEach(() => void vi.useRealTimers());
+
+  it('loads the list 100 ms after its view, under the overlay, in the answer\'s order', async () => {
+    const f = makeFakes();
+    const page = new SeeTheGasOverviewPage(f.services);
+    page.viewDidLoad();
+    await vi.advanceTimersByTimeAsync(99);
+    expect(f.server.requests).toEqual([]);
+    await vi.advanceTimersByTimeAsync(1);
+    const load = f.server.pending('getGassReposrt');
+    expect(load.json()).toEqual({ CompanyName: 'Tolvane' });
+    expect(f.overlays.openBusy).toBe(1);
+    load.ok(RECORDS);
+    await flush();
+    expect(f.overlays.openBusy).toBe(0);
+    expect(ids(page)).toEqual([1, 2, 3, 4, 5]);
+  });
+
+  it('keeps the cards shown when a reload fails, with no notice', async () => {
+    const f = makeFakes();
+    const page = await loadedPage(f);
+    page.setFilteredItems('');
+    f.server.pending('getGassReposrt').reply(500, { code: 'internal' });
+    await flush();
+    expect(ids(page)).toEqual([1, 2, 3, 4, 5]);
+    expect(f.overlays.openBusy).toBe(0);
+    expect(f.overlays.noneClosedTwice).toBe(true);
+    expect(f.overlays.toasts).toEqual([]);
+  });
+
+  describe('search', () => {
+    it.each([
+      { name: 'k matches name, payer or registration in any case', typed: ['k'], shown: [1, 2, 3] },
+      { name: 'kl narrows further', typed: ['k', 'kl'], shown: [3] },
+      { name: 'deleting back to k keeps the narrower set', typed: ['k', 'kl', 'k'], shown: [3] },
+      { name: 'a trailing blank must match a blank', typed: ['tolvane '], shown: [5] },
+      { name: 'a blank inside the term is kept', typed: ['jonas  m'], shown: [5] },
+      { name: 'the whole date text is searched, not only its first ten characters', typed: ['17:45'], shown: [3] },
+      { name: 'a missing or null member matches nothing', typed: ['null'], shown: [] },
+      { name: 'nothing matching leaves no card', typed: ['zz'], shown: [] },
+    ])('$name', async ({ typed, shown }) => {
+      const f = makeFakes();
+      const page = await loadedPage(f);
+      for (const text of typed) page.setFilteredItems(text);
+      expect(ids(page)).toEqual(shown);
+      expect(f.server.sent('getGassReposrt')).toHaveLength(1);
+      expect(page.searchTerm).toBe(typed.at(-1));
+    });
+
+    it.each([
+      { name: 'emptied', text: '' },
+      { name: 'blanks only', text: '   ' },
+      { name: 'cleared (no value)', text: null },
+    ])('reloads the full list under the overlay when the field is $name', async ({ text }) => {
+      const f = makeFakes();
+      const page = await loadedPage(f);
+      page.setFilteredItems('kl');
+      page.setFilteredItems(text);
+      expect(ids(page)).toEqual([3]);
+      expect(f.overlays.openBusy).toBe(1);
+      f.server.pending('getGassReposrt').ok(RECORDS);
+      await flush();
+      expect(ids(page)).toEqual([1, 2, 3, 4, 5]);
+      expect(f.overlays.openBusy).toBe(0);
+    });
+
+    it('lets a reload that arrives after typing replace the narrowed list', async () => {
+      const f = makeFakes();
+      const page = await loadedPage(f);
+      page.setFilteredItems('');
+      page.setFilteredItems('h');
+      expect(ids(page)).toEqual([2]);
+      f.server.pending('getGassReposrt').ok([...RECORDS, { refuelling_id: 6, staff_name: 'New Pilot' }]);
+      await flush();
+      expect(ids(page)).toEqual([1, 2, 3, 4, 5, 6]);
+      // the next character narrows the list that came back
+      page.setFilteredItems('he');
+      expect(ids(page)).toEqual([2]);
+    });
+  });
+});
+
+describe('gas card', () => {
+  it('titles a card with the first ten characters of the date, three non-breaking spaces and the pilot', () => {
+    expect(cardTitle(RECORDS[2]!)).toBe('2026-05-03\u00a0\u00a0\u00a0Ingrid Berg');
+    expect(cardTitle({})).toBe('\u00a0\u00a0\u00a0');
+  });
+
+  it.each([
+    { value: 61.333333333333336, text: '61.333333333333336' },
+    { value: 152, text: '152' },
+    { value: -0.5, text: '-0.5' },
+    { value: ' 40', text: ' 40' },
+    { value: null, text: '' },
+    { value: undefined, text: '' },
+  ])('shows $value as "$text"', ({ value, text }) => {
+    expect(cellText(value)).toBe(text);
+  });
+
+  it('has the fourteen rows in order', () => {
+    expect(CARD_ROWS.map((r) => r.label)).toEqual([
+      'Balloon', 'Pilot', 'Gas Start Reading', 'Gas End Reading', 'Consumed gas (liter)', 'Flighttime in min',
+      'Gas on board (liter)', 'Gas consumption liters/min', 'Gas left (liter)', 'Flighttime left in min.',
+      'Gas percentage left', 'Payer', 'Gas left in tank (liter)', 'Filling',
+    ]);
+  });
+});
+
+describe('card window', () => {
+  it.each([
+    { name: 'top of the list', viewport: { scrollTop: 0, height: 800, listTop: 60 }, count: 10_000, window: { first: 0, end: 4 } },
+    { name: 'scrolled deep into the list', viewport: { scrollTop: 60 + 500 * 450 + 10, height: 800, listTop: 60 }, count: 10_000, window: { first: 498, end: 504 } },
+    { name: 'at the end', viewport: { scrollTop: 60 + 9_998 * 450, height: 900, listTop: 60 }, count: 10_000, window: { first: 9_996, end: 10_000 } },
+    { name: 'a short list', viewport: { scrollTop: 0, height: 2000, listTop: 60 }, count: 3, window: { first: 0, end: 3 } },
+    { name: 'an empty list', viewport: { scrollTop: 0, height: 800, listTop: 60 }, count: 0, window: { first: 0, end: 0 } },
+    { name: 'scrolled past a list that shrank', viewport: { scrollTop: 90_000, height: 800, listTop: 60 }, count: 2, window: { first: 2, end: 2 } },
+  ])('$name', ({ viewport, count, window }) => {
+    expect(cardWindow(viewport, 450, count)).toEqual(window);
+  });
+});
