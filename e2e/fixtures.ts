@@ -56,7 +56,8 @@ export const test = base.extend<TestFixtures, WorkerFixtures>({
   shot: async ({ page }, use, testInfo) => {
     await use(async (name) => {
       const path = join(ARTIFACTS_DIR, `${name}.png`);
-      await page.screenshot({ path });
+      // Finishes running animations (ripples, sheets sliding in) so the picture shows the settled screen.
+      await page.screenshot({ path, animations: 'disabled' });
       await testInfo.attach(name, { path, contentType: 'image/png' });
     });
   },

@@ -34,7 +34,8 @@ export class LoginScreen {
   async pickCompany(company: string): Promise<void> {
     await this.companySelect.click();
     const sheet = this.page.locator('ion-action-sheet');
-    await sheet.getByRole('button', { name: company, exact: true }).click();
+    // The select's choices are radio-like buttons in the sheet, named by their text.
+    await sheet.locator('button.action-sheet-button').filter({ hasText: company }).first().click();
     await expect(sheet).toBeHidden();
     await expect.poll(() => this.chosenCompany()).toBe(company);
   }
