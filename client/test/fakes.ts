@@ -83,13 +83,15 @@ export class FakeServer {
 }
 
 export class FakeNavigator implements Navigator {
-  stack: { page: AnyPageName; params?: NavParams }[] = [];
+  stack: { page: AnyPageName; params?: NavParams; object?: object }[] = [];
+  /** When set, builds the page object of each page put on the stack (kept as `object`). */
+  pageFactory: ((page: AnyPageName, params: NavParams) => object | undefined) | null = null;
 
   async push(page: AnyPageName, params?: NavParams) {
-    this.stack.push({ page, ...(params ? { params } : {}) });
+    this.stack.push(this.entry(page, params));
   }
   async setRoot(page: AnyPageName, params?: NavParams) {
-    this.stack = [{ page, ...(params ? { params } : {}) }];
+    this.stack = [this.entry(page, params)];
   }
   async popToRoot() {
     this.stack = this.stack.slice(0, 1);
@@ -99,6 +101,14 @@ export class FakeNavigator implements Navigator {
   }
   get names(): AnyPageName[] {
     return this.stack.map((s) => s.page);
+  }
+  /** The page object on top, when a factory built it. */
+  get top(): object | undefined {
+    return this.stack.at(-1)?.object;
+  }
+  private entry(page: AnyPageName, params?: NavParams) {
+    const object = this.pageFactory?.(page, params ?? {});
+    return { page, ...(params ? { params } : {}), ...(object ? { object } : {}) };
   }
 }
 
@@ -232,6 +242,8 @@ export interface Fakes {
   menu: FakeMenu;
   exits: number;
   sessionEnded: number;
+  /** Runs after the count when the API reports an ended session (the app's handler, in tests that want it). */
+  onSessionEnded: (() => void) | null;
 }
 
 /** A full set of fakes; the company "Tolvane" is stored and a session token is present. */
@@ -256,6 +268,7 @@ export function makeFakes(options: { company?: string | null; token?: string | n
     menu,
     exits: 0,
     sessionEnded: 0,
+    onSessionEnded: null,
     services: undefined as unknown as PageServices,
   };
   const api = new BalloonApiProvider({
@@ -264,6 +277,7 @@ export function makeFakes(options: { company?: string | null; token?: string | n
     token: () => tokens.current(),
     onSessionEnded: () => {
       fakes.sessionEnded += 1;
+      fakes.onSessionEnded?.();
     },
   });
   fakes.services = {

@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { FOOTER_BUTTONS } from '../src/app/frame-view';
 import { FramePage } from '../src/app/page-frame';
 import { flush, makeFakes } from './fakes';
 
@@ -34,5 +35,116 @@ describe('first load', () => {
     open();
     await flush();
     expect(page.loads).toEqual(['Tolvane']);
+  });
+});
+
+describe('footer sheets', () => {
+  const rows = FOOTER_BUTTONS.map((b) => ({ label: b.label, first: b.first, second: b.second }));
+
+  it.each(rows)('$label opens its sheet; each entry pushes its page, Cancel pushes nothing', ({ first, second }) => {
+    const f = makeFakes();
+    const page = new Probe(f.services, { back: 'toRoot', firstLoadMs: null });
+    page.openAction(first[0], second[0], first[1], second[1]);
+    const sheet = f.overlays.sheets[0]!;
+    expect(sheet.header).toBe('');
+    const expected =
+      second[0] === ''
+        ? [[first[0], 'destructive'], ['Cancel', 'cancel']]
+        : [[first[0], 'destructive'], [second[0], undefined], ['Cancel', 'cancel']];
+    expect(sheet.buttons.map((b) => [b.text, b.role])).toEqual(expected);
+    f.overlays.tapSheet('Cancel');
+    expect(f.nav.names).toEqual([]);
+    f.overlays.tapSheet(first[0]);
+    if (second[0] !== '') f.overlays.tapSheet(second[0]);
+    expect(f.nav.names).toEqual(second[0] === '' ? [first[1]] : [first[1], second[1]]);
+  });
+
+  it('gives the Crew sheet one entry and Cancel', () => {
+    const crew = FOOTER_BUTTONS.find((b) => b.label === 'Crew')!;
+    const f = makeFakes();
+    new Probe(f.services, { back: 'toRoot', firstLoadMs: null }).openAction(crew.first[0], crew.second[0], crew.first[1], crew.second[1]);
+    expect(f.overlays.sheets[0]!.buttons.map((b) => b.text)).toEqual(['See Crew Condition and Status', 'Cancel']);
+  });
+
+  it('a second label without a page only closes the sheet', () => {
+    const f = makeFakes();
+    new Probe(f.services, { back: 'toRoot', firstLoadMs: null }).presentActionSheet('One', 'Two', 'SeeTheGasOverviewPage', '');
+    f.overlays.tapSheet('Two');
+    expect(f.nav.names).toEqual([]);
+  });
+
+  it('pushing the page already shown gives a fresh object above it, and the back arrow still returns to the root', async () => {
+    const f = makeFakes();
+    f.nav.pageFactory = () => {
+      const page = new Probe(f.services, { back: 'toRoot', firstLoadMs: null });
+      page.viewDidLoad();
+      return page;
+    };
+    await f.nav.setRoot('HomePage');
+    const gas = FOOTER_BUTTONS.find((b) => b.label === 'Gas')!;
+    for (let i = 0; i < 2; i++) {
+      (f.nav.top as Probe).openAction(gas.first[0], gas.second[0], gas.first[1], gas.second[1]);
+      f.overlays.tapSheet('See the Gas Overview');
+      await flush();
+    }
+    expect(f.nav.names).toEqual(['HomePage', 'SeeTheGasOverviewPage', 'SeeTheGasOverviewPage']);
+    expect(f.nav.stack[1]!.object).not.toBe(f.nav.stack[2]!.object);
+    (f.nav.top as Probe).headerBack();
+    await flush();
+    expect(f.nav.names).toEqual(['HomePage']);
+  });
+});
+
+describe('back behaviours', () => {
+  const deepStack = () => [{ page: 'HomePage' as const }, { page: 'SeeAllFlightReportsPage' as const }, { page: 'ReportDetailsPage' as const }];
+
+  it.each([
+    { back: 'toRoot' as const, registers: true, afterArrow: ['HomePage'] },
+    { back: 'own' as const, registers: false, afterArrow: ['HomePage', 'SeeAllFlightReportsPage'] },
+  ])('a $back page: hardware back registered: $registers; the header arrow leaves $afterArrow', async ({ back, registers, afterArrow }) => {
+    const f = makeFakes();
+    f.nav.stack = deepStack();
+    const page = new Probe(f.services, { back, firstLoadMs: null });
+    page.viewDidLoad();
+    expect(f.backButton.press(page)).toBe(registers);
+    await flush();
+    expect(f.nav.names).toEqual(registers ? ['HomePage'] : deepStack().map((e) => e.page));
+    f.nav.stack = deepStack();
+    page.headerBack();
+    await flush();
+    expect(f.nav.names).toEqual(afterArrow);
+  });
+
+  it('the exit behaviour leaves the app on hardware back', () => {
+    const f = makeFakes();
+    const page = new Probe(f.services, { back: 'exitApp', firstLoadMs: null });
+    expect(f.backButton.press(page)).toBe(true);
+    expect(f.exits).toBe(1);
+  });
+});
+
+describe('Logout', () => {
+  it('from three pages deep leaves only the login page, keeps the company and does not wait for the server', async () => {
+    const f = makeFakes();
+    f.storage.data.set('user', JSON.stringify({ user_name: 'chief', staff_id: 1 }));
+    f.nav.stack = [{ page: 'HomePage' }, { page: 'SeeAllFlightReportsPage' }, { page: 'ReportDetailsPage' }, { page: 'SeeTheGasOverviewPage' }];
+    new Probe(f.services, { back: 'toRoot', firstLoadMs: null }).Logout();
+    await flush();
+    expect(f.nav.names).toEqual(['LoginPage']);
+    expect(f.storage.value('user')).toBeUndefined();
+    expect(f.storage.value('last_choice')).toBe('Tolvane');
+    expect(f.tokens.current()).toBeNull();
+    // the server's answer is still outstanding: nobody waited for it
+    const ended = f.server.pending('endSession');
+    expect(ended.headers.Authorization).toBe('Bearer test-token-0123456789abcdef');
+  });
+
+  it('changes nothing when the session record cannot be removed', async () => {
+    const f = makeFakes();
+    f.storage.failRemove = true;
+    f.nav.stack = [{ page: 'HomePage' }, { page: 'SeeTheGasOverviewPage' }];
+    new Probe(f.services, { back: 'toRoot', firstLoadMs: null }).Logout();
+    await flush();
+    expect(f.nav.names).toEqual(['HomePage', 'SeeTheGasOverviewPage']);
   });
 });

@@ -25,17 +25,19 @@ export class IonicNavigator implements Navigator {
   constructor(
     private readonly host: NavHost,
     private readonly services: () => PageServices,
+    /** Loads a page's view and answers its tag. */
+    private readonly resolve: (page: AnyPageName) => Promise<string> = (page) => pageEntry(page).load(),
   ) {
     host.swipeGesture = false;
   }
 
   push(page: AnyPageName, params: NavParams = {}): Promise<void> {
-    const tag = pageEntry(page).load();
+    const tag = this.load(page);
     return this.enqueue(async () => this.host.push(await tag, this.props(params)));
   }
 
   setRoot(page: AnyPageName, params: NavParams = {}): Promise<void> {
-    const tag = pageEntry(page).load();
+    const tag = this.load(page);
     return this.enqueue(async () => this.host.setRoot(await tag, this.props(params)));
   }
 
@@ -56,6 +58,13 @@ export class IonicNavigator implements Navigator {
   async canGoBack(): Promise<boolean> {
     await this.queue;
     return this.host.canGoBack();
+  }
+
+  /** Starts loading at once, so views load side by side; awaited in turn. */
+  private load(page: AnyPageName): Promise<string> {
+    const tag = this.resolve(page);
+    tag.catch(() => undefined); // the failure surfaces where the tag is awaited
+    return tag;
   }
 
   private props(params: NavParams) {

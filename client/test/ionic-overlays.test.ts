@@ -1,0 +1,114 @@
+import { describe, expect, it } from 'vitest';
+import { IonicOverlays, type OverlayControllers, type OverlayElement } from '../src/app/ionic-overlays';
+import { flush } from './fakes';
+
+/**
+ * A loading controller that behaves like Ionic's: presenting takes time, and an
+ * overlay dismissed before its presentation finished stays up for good.
+ */
+class FakeLoading implements OverlayElement {
+  state: 'created' | 'presenting' | 'shown' | 'closed' | 'stuck' = 'created';
+  dismissCalls = 0;
+  private finish!: () => void;
+
+  present(): Promise<void> {
+    this.state = 'presenting';
+    return new Promise((resolve) => {
+      this.finish = () => {
+        if (this.state === 'presenting') this.state = 'shown';
+        resolve();
+      };
+    });
+  }
+  finishPresenting() {
+    this.finish();
+  }
+  async dismiss(): Promise<boolean> {
+    this.dismissCalls += 1;
+    if (this.state === 'presenting') this.state = 'stuck';
+    else if (this.state === 'shown') this.state = 'closed';
+    return true;
+  }
+}
+
+function fakeControllers() {
+  const loadings: FakeLoading[] = [];
+  const created: { kind: string; options: unknown }[] = [];
+  const simple = (kind: string) => ({
+    create: async (options: unknown) => {
+      created.push({ kind, options });
+      return { present: async () => undefined, dismiss: async () => true };
+    },
+  });
+  const controllers: OverlayControllers = {
+    loading: {
+      create: async (options) => {
+        created.push({ kind: 'loading', options });
+        const l = new FakeLoading();
+        loadings.push(l);
+        return l;
+      },
+    },
+    toast: simple('toast'),
+    alert: simple('alert'),
+    actionSheet: simple('actionSheet'),
+  };
+  return { controllers, loadings, created };
+}
+
+/** Steps of two overlapping operations, A and B, in the orders that matter. */
+const INTERLEAVINGS: { name: string; steps: string[] }[] = [
+  { name: 'each closes after its own presentation', steps: ['showA', 'presentedA', 'showB', 'presentedB', 'closeA', 'closeB'] },
+  { name: 'both close before either presentation finished', steps: ['showA', 'showB', 'closeB', 'closeA', 'presentedA', 'presentedB'] },
+  { name: 'the later one closes first', steps: ['showA', 'showB', 'presentedB', 'closeB', 'presentedA', 'closeA'] },
+  { name: 'A closes while B is still presenting', steps: ['showA', 'presentedA', 'showB', 'closeA', 'closeB', 'presentedB'] },
+  { name: 'each asked to close twice', steps: ['showA', 'showB', 'closeA', 'closeA', 'presentedA', 'presentedB', 'closeB', 'closeB'] },
+];
+
+describe('busy overlays', () => {
+  it.each(INTERLEAVINGS)('$name: none left standing, each closed once, by its owner', async ({ steps }) => {
+    const { controllers, loadings, created } = fakeControllers();
+    const overlays = new IonicOverlays(controllers);
+    const handles: Record<string, ReturnType<IonicOverlays['showBusy']>> = {};
+    const element: Record<string, FakeLoading> = {};
+    for (const step of steps) {
+      const owner = step.at(-1)!;
+      if (step.startsWith('show')) {
+        handles[owner] = overlays.showBusy('Please wait...');
+        await flush();
+        element[owner] = loadings.at(-1)!;
+      } else if (step.startsWith('presented')) element[owner]!.finishPresenting();
+      else handles[owner]!.dismiss();
+      await flush();
+    }
+    expect(loadings.map((l) => l.state)).toEqual(['closed', 'closed']);
+    expect(loadings.map((l) => l.dismissCalls)).toEqual([1, 1]);
+    expect(created.filter((c) => c.kind === 'loading').map((c) => c.options)).toEqual([
+      { spinner: 'bubbles', message: 'Please wait...' },
+      { spinner: 'bubbles', message: 'Please wait...' },
+    ]);
+  });
+
+  it('a handle closes nothing when its overlay could not be created', async () => {
+    const overlays = new IonicOverlays({ ...fakeControllers().controllers, loading: { create: () => Promise.reject(new Error('no')) } });
+    const busy = overlays.showBusy('Please wait...');
+    expect(() => busy.dismiss()).not.toThrow();
+    await flush();
+  });
+});
+
+describe('other overlays', () => {
+  it('shows notices at the bottom, and action sheets without a title row when the title is empty', async () => {
+    const { controllers, created } = fakeControllers();
+    const overlays = new IonicOverlays(controllers);
+    overlays.toast('Saved', 3000);
+    overlays.actionSheet({ header: '', buttons: [{ text: 'Cancel', role: 'cancel' }] });
+    overlays.alert({ header: 'Login', message: 'm', buttons: [{ text: 'Dismiss', role: 'cancel' }] });
+    await flush();
+    expect(created).toEqual([
+      { kind: 'toast', options: { message: 'Saved', duration: 3000, position: 'bottom' } },
+      { kind: 'actionSheet', options: { buttons: [{ text: 'Cancel', role: 'cancel' }] } },
+      { kind: 'alert', options: { header: 'Login', message: 'm', buttons: [{ text: 'Dismiss', role: 'cancel' }] } },
+    ]);
+  });
+});

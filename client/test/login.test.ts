@@ -1,0 +1,139 @@
+import { describe, expect, it } from 'vitest';
+import { LoginPage, SERVER_UNREACHABLE, TOO_MANY_ATTEMPTS, WRONG_DETAILS } from '../src/pages/login/login.page';
+import { flush, makeFakes, type Fakes, type PendingRequest } from './fakes';
+
+const COMPANIES = [{ company_name: 'Skylark Ballooning' }, { company_name: 'Tolvane' }];
+
+async function enteredLogin(options: { company?: string | null } = {}) {
+  const f = makeFakes({ token: null, ...options });
+  const page = new LoginPage(f.services);
+  page.ionViewWillEnter();
+  await flush();
+  return { f, page };
+}
+
+async function signIn(f: Fakes, page: LoginPage, answer: (request: PendingRequest) => void) {
+  const done = page.login();
+  await flush();
+  answer(f.server.pending('createSession'));
+  await done;
+  await flush();
+}
+
+describe('entering the login page', () => {
+  it('preselects the stored company and fetches the company list without an overlay', async () => {
+    const { f, page } = await enteredLogin();
+    expect(page.companyName).toBe('Tolvane');
+    expect(f.menu.swipeEnabled).toBe(false);
+    expect(f.overlays.busy).toHaveLength(0);
+    f.server.pending('getCompanyNames').ok(COMPANIES);
+    await flush();
+    expect(page.companyNameData).toEqual(COMPANIES);
+    // the staff list is no longer fetched by this screen
+    expect(f.server.sent('getCommonUserList')).toHaveLength(0);
+  });
+
+  it('on a first start, without a stored company, fetches only the company list and shows empty fields', async () => {
+    const { f, page } = await enteredLogin({ company: null });
+    expect(f.server.requests.map((r) => r.operation)).toEqual(['getCompanyNames']);
+    expect([page.companyName, page.staff_user, page.staff_pass]).toEqual([undefined, undefined, undefined]);
+    await page.login();
+    expect(f.overlays.alerts).toEqual([
+      { header: 'Login', message: WRONG_DETAILS, buttons: [{ text: 'Dismiss', role: 'cancel' }] },
+    ]);
+    expect(f.server.sent('createSession')).toHaveLength(0);
+  });
+
+  it('still fetches the company list when the stored company cannot be read', async () => {
+    const f = makeFakes({ token: null });
+    f.storage.failGet = true;
+    const page = new LoginPage(f.services);
+    page.ionViewWillEnter();
+    await flush();
+    expect(f.server.sent('getCompanyNames')).toHaveLength(1);
+    expect(page.companyName).toBeUndefined();
+  });
+
+  it('keeps its choices when the company list fails', async () => {
+    const { f, page } = await enteredLogin();
+    f.server.pending('getCompanyNames').reply(500, { message: 'down' });
+    await flush();
+    expect(page.companyNameData).toEqual([]);
+    expect(f.overlays.alerts).toEqual([]);
+  });
+
+  it('switches the menu swipe on again when it is left', async () => {
+    const { f, page } = await enteredLogin();
+    page.ionViewWillLeave();
+    expect(f.menu.swipeEnabled).toBe(true);
+  });
+});
+
+describe('picking a company', () => {
+  it('stores the pick at once, even when the write then fails, and signs in with it', async () => {
+    const { f, page } = await enteredLogin({ company: null });
+    page.selectState('Skylark Ballooning');
+    await flush();
+    expect(f.storage.value('last_choice')).toBe('Skylark Ballooning');
+    page.staff_user = 'chief';
+    page.staff_pass = 'pw';
+    void page.login();
+    await flush();
+    expect(f.server.pending('createSession').json()).toEqual({ CompanyName: 'Skylark Ballooning', staff_user: 'chief', staff_pass: 'pw' });
+  });
+});
+
+describe('login()', () => {
+  it('signs in: home becomes the root, the session record and the token are kept, the password is not', async () => {
+    const { f, page } = await enteredLogin();
+    page.staff_user = 'chief';
+    page.staff_pass = 'secret-pass';
+    await signIn(f, page, (r) => r.ok({ user_name: 'chief', staff_id: 7, token: 'tok-123' }));
+    expect(f.nav.names).toEqual(['HomePage']);
+    expect(f.storage.value('user')).toEqual({ user_name: 'chief', staff_id: 7 });
+    expect(f.tokens.current()).toBe('tok-123');
+    expect([...f.storage.data.values()].some((v) => v.includes('secret-pass'))).toBe(false);
+    expect(f.overlays.openBusy).toBe(0);
+    expect(f.overlays.alerts).toEqual([]);
+  });
+
+  it('sends never-typed fields as empty text and a company missing from the list by its stored name', async () => {
+    const { f, page } = await enteredLogin({ company: 'Gone Ballooning' });
+    f.server.pending('getCompanyNames').ok(COMPANIES);
+    await flush();
+    void page.login();
+    await flush();
+    const request = f.server.pending('createSession');
+    expect(request.json()).toEqual({ CompanyName: 'Gone Ballooning', staff_user: '', staff_pass: '' });
+    expect(request.headers.Authorization).toBeUndefined();
+  });
+
+  it.each([
+    { name: 'wrong details (401)', answer: (r: PendingRequest) => r.reply(401, { code: 'x', message: 'no' }), message: WRONG_DETAILS },
+    { name: 'too many attempts (429)', answer: (r: PendingRequest) => r.reply(429, { code: 'x', message: 'wait' }), message: TOO_MANY_ATTEMPTS },
+    { name: 'a server error (500)', answer: (r: PendingRequest) => r.reply(500, { code: 'x', message: 'boom' }), message: SERVER_UNREACHABLE },
+    { name: 'no answer at all', answer: (r: PendingRequest) => r.networkError(), message: SERVER_UNREACHABLE },
+    { name: 'an answer without a token', answer: (r: PendingRequest) => r.ok({ user_name: 'chief', staff_id: 7 }), message: SERVER_UNREACHABLE },
+  ])('after $name shows the Login alert and keeps the typed values', async ({ answer, message }) => {
+    const { f, page } = await enteredLogin();
+    page.staff_user = 'chief';
+    page.staff_pass = 'typo';
+    await signIn(f, page, answer);
+    expect(f.overlays.alerts).toEqual([{ header: 'Login', message, buttons: [{ text: 'Dismiss', role: 'cancel' }] }]);
+    expect(f.nav.names).toEqual([]);
+    expect(f.storage.value('user')).toBeUndefined();
+    expect(f.tokens.current()).toBeNull();
+    expect([page.staff_user, page.staff_pass]).toEqual(['chief', 'typo']);
+    expect(f.overlays.openBusy).toBe(0);
+    expect(f.overlays.noneClosedTwice).toBe(true);
+  });
+
+  it('ignores a second submit while the first sign-in is pending', async () => {
+    const { f, page } = await enteredLogin();
+    void page.login();
+    void page.login();
+    await flush();
+    expect(f.server.sent('createSession')).toHaveLength(1);
+    expect(f.overlays.busy).toHaveLength(1);
+  });
+});
