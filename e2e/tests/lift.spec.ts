@@ -1,0 +1,100 @@
+import type { Locator, Page } from '@playwright/test';
+import { test, expect } from '../fixtures';
+import { expectTitle, footerButton, tapSheetEntry, topPage } from '../support/app-screens';
+
+const DAY = [
+  ['Number of passengers:', '4'],
+  ['Ambient Temperature Ground', '15'],
+  ['Ambient Temperature at Planned Altitude', '5'],
+  ['Elevation of Take Off Site', '0'],
+  ['Number of Cylinders', '3'],
+] as const;
+
+const BACKGROUNDS = {
+  white: 'rgb(255, 255, 255)',
+  red: 'rgb(255, 0, 0)',
+  green: 'rgb(31, 255, 15)',
+  yellow: 'rgb(255, 255, 5)',
+};
+
+/** Every lift table of the page on top as [particulars, [label, value, state]…]. */
+function liftTables(page: Page) {
+  return topPage(page)
+    .locator('table.lift-table:not(.weights-table)')
+    .evaluateAll((tables) =>
+      tables.map((t) => {
+        const cells = [...t.querySelectorAll('tr')].map((tr) => [...tr.children].map((c) => c.textContent?.trim() ?? ''));
+        const states = [...t.querySelectorAll('td.lift-value')].map((td) => td.getAttribute('data-state') ?? '');
+        return { title: cells[0]?.[0], particulars: cells[1]?.[0], rows: cells.slice(2).map((r, i) => [...r, states[i]]) };
+      }),
+    );
+}
+
+async function backgroundOf(cell: Locator) {
+  return cell.evaluate((td) => getComputedStyle(td).backgroundColor);
+}
+
+test('a day for the demo fleet: coloured lamps on the form, the same lamps on the results page', async ({ page, signIn, shot }) => {
+  await signIn(page);
+  await footerButton(page, 'Pilot').click();
+  await tapSheetEntry(page, 'Calculate Lift Before Flight');
+  await expectTitle(page, 'Calculate Lift Before Flight');
+  const form = topPage(page);
+  await expect(form.locator('p').first()).toHaveText(/^This software is only intended for use between -40 and \+35 Celsius\./);
+
+  for (const [label, value] of DAY) await form.getByLabel(label, { exact: true }).fill(value);
+  // The cylinder types arrive 1000 ms after the page has opened, under the busy overlay.
+  await expect(page.locator('ion-loading')).toHaveCount(0);
+  await form.locator('ion-select').click();
+  // The select's choices are radio-like buttons of the sheet, named by their text.
+  await page.locator('ion-action-sheet button.action-sheet-button').filter({ hasText: '40 L steel' }).click();
+  await expect(page.locator('ion-action-sheet')).toHaveCount(0);
+
+  await form.getByRole('button', { name: 'Calculate Lift', exact: true }).click();
+  await expect(page.locator('ion-toast')).toHaveJSProperty('message', 'Success');
+  const weights = form.locator('table.weights-table');
+  await expect(weights).toHaveCount(10);
+  await expect(weights.first().locator('th')).toHaveText('ZX-VIT');
+
+  // One table per row of each list; the ground and planned-altitude lists have the same rows.
+  const onForm = await liftTables(page);
+  expect(onForm.length % 2).toBe(0);
+  expect(onForm.slice(0, onForm.length / 2).every((t) => t.title === 'Temperature at Ground Known')).toBe(true);
+  expect(onForm.slice(onForm.length / 2).every((t) => t.title === 'Temperature at Planned Altitude Known')).toBe(true);
+  const margin = onForm.find((t) => t.particulars === 'MTOW 3,000 ft. MSL [kg]');
+  expect(margin?.rows.map((r) => r[0])).toEqual(['ZX-VIT', 'ZX-VIS', 'ZX-VIR', 'ZX-VIK', 'ZX-TAM', 'ZX-SEG', 'ZX-SEB', 'ZX-SEK', 'ZX-VIZ', 'ZX-RUP']);
+  // Four passengers and the pilot overload the smallest balloon and leave big ones plenty.
+  const states = new Set(onForm.flatMap((t) => t.rows.map((r) => r[2])));
+  expect([...states].sort()).toEqual(['green', 'red', 'white', 'yellow']);
+
+  for (const [state, colour] of Object.entries(BACKGROUNDS)) {
+    const cell = form.locator(`td.lift-value[data-state="${state}"]`).first();
+    expect(await backgroundOf(cell)).toBe(colour);
+    await expect(cell).toHaveCSS('font-weight', '700');
+  }
+  await form.locator('table.lift-table', { hasText: 'MTOW 3,000 ft. MSL [kg]' }).first().scrollIntoViewIfNeeded();
+  await shot('lift-form');
+
+  // The results page, opened by its page name through the app's own navigator with the
+  // lists the form holds, works the lamps out itself: they must come out the same.
+  await form.evaluate((el) => {
+    const element = el as HTMLElement & {
+      services: { nav: { push(name: string, params: object): Promise<void> } };
+      page: { atGround: unknown[]; plannedAltitude: unknown[]; list3Data: unknown[] };
+    };
+    const { atGround, plannedAltitude, list3Data } = element.page;
+    return element.services.nav.push('CalculateLiftBeforeFlightDetailPage', { atGround, plannedAltitude, list3Data });
+  });
+  await expect(page.locator('page-calculate-lift-before-flight-detail')).toBeVisible();
+  await expectTitle(page, 'Calculate Lift Before Flight');
+  const results = topPage(page);
+  await expect(results.locator('table.weights-table')).toHaveCount(10);
+  await expect(results.locator('ion-input, ion-button:has-text("Calculate Lift")')).toHaveCount(0);
+  const onResults = await liftTables(page);
+  // The working rows have no lamp there: only the threshold rows carry one.
+  const lampsOnly = (tables: typeof onForm) =>
+    tables.map((t) => ({ ...t, rows: t.rows.map(([label, value, state]) => [label, value, state === 'white' ? '' : state]) }));
+  expect(onResults).toEqual(lampsOnly(onForm));
+  await results.locator('table.lift-table', { hasText: 'MTOW 3,000 ft. MSL [kg]' }).first().scrollIntoViewIfNeeded();
+  await shot('lift-results');
+});
