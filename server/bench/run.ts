@@ -1,0 +1,107 @@
+// `npm run bench -w server`: requests per second and p99 latency of the real app (SQLite
+// file, listening on loopback) against a bare node:http floor, side by side.
+import { mkdtempSync, rmSync } from 'node:fs';
+import { createServer, type Server } from 'node:http';
+import type { AddressInfo } from 'node:net';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { randomBytes } from 'node:crypto';
+import autocannon from 'autocannon';
+import { OPERATIONS } from '@balloon/protocol';
+import { buildApp } from '../src/app';
+import { readConfig } from '../src/config';
+import { migrateToLatest, openDatabase } from '../src/db/connect';
+import { seedDemo } from '../src/demo/seed';
+import { SCENARIOS, type BenchContext } from './scenarios';
+
+const SECONDS = Number(process.env.BENCH_SECONDS ?? 5);
+const CONNECTIONS = Number(process.env.BENCH_CONNECTIONS ?? 10);
+/** Runs only the scenarios whose name holds this text. */
+const ONLY = process.env.BENCH_ONLY ?? '';
+
+interface Measured {
+  requestsPerSecond: number;
+  p99Ms: number;
+}
+
+async function measure(url: string, headers: Record<string, string>, body: string): Promise<Measured> {
+  // The load runs in worker threads, so it does not take the server's thread.
+  const options = { url, method: 'POST' as const, headers, body, connections: CONNECTIONS, workers: 2 };
+  await autocannon({ ...options, duration: 1 }); // warm-up
+  const result = await autocannon({ ...options, duration: SECONDS });
+  if (result.non2xx > 0 || result.errors > 0) {
+    throw new Error(`${url}: ${result.non2xx} answers outside 2xx and ${result.errors} errors`);
+  }
+  return { requestsPerSecond: result.requests.average, p99Ms: result.latency.p99 };
+}
+
+/** Parses each body as the app does and answers a fixed JSON text: the cost of HTTP and JSON alone. */
+function floorServer(answer: unknown): Promise<Server> {
+  const server = createServer((request, response) => {
+    let text = '';
+    request.setEncoding('utf8');
+    request.on('data', (chunk: string) => (text += chunk));
+    request.on('end', () => {
+      JSON.parse(text);
+      response.writeHead(200, { 'content-type': 'application/json; charset=utf-8' });
+      response.end(JSON.stringify(answer));
+    });
+  });
+  return new Promise((resolve) => server.listen(0, '127.0.0.1', () => resolve(server)));
+}
+
+const urlOf = (server: Server, path: string) => `http://127.0.0.1:${(server.address() as AddressInfo).port}${path}`;
+
+async function main(): Promise<void> {
+  const folder = mkdtempSync(join(tmpdir(), 'balloon-bench-'));
+  const config = {
+    ...readConfig({ DATABASE_URL: `sqlite:${join(folder, 'bench.sqlite')}` }, { clientDist: null }),
+    demoPassword: randomBytes(12).toString('base64url'),
+  };
+  const handle = openDatabase(config.databaseUrl);
+  const app = await buildApp({ db: handle.db, config });
+  try {
+    await migrateToLatest(handle);
+    const [tolvane] = await seedDemo(handle.db, config, () => {});
+    await app.listen({ port: 0, host: '127.0.0.1' });
+    const signIn = await app.inject({
+      method: 'POST',
+      url: OPERATIONS.createSession.path,
+      payload: { CompanyName: tolvane!.companyName, staff_user: 'chief', staff_pass: config.demoPassword },
+    });
+    const ctx: BenchContext = { db: handle.db, tolvane: tolvane!, token: signIn.json().token };
+
+    console.log(`${SECONDS} s per side, ${CONNECTIONS} connections, loopback; app = Fastify + SQLite file, floor = bare node:http\n`);
+    console.log('scenario'.padEnd(36), 'app req/s', 'floor req/s', 'ratio', '  app p99', 'floor p99', 'ratio');
+    for (const scenario of SCENARIOS.filter((s) => s.name.includes(ONLY))) {
+      await scenario.prepare?.(ctx);
+      const path = OPERATIONS[scenario.operation].path;
+      const body = JSON.stringify(scenario.body(ctx));
+      const headers = { 'content-type': 'application/json', authorization: `Bearer ${ctx.token}` };
+      const probe = await app.inject({ method: 'POST', url: path, headers, payload: body });
+      if (probe.statusCode !== 200) throw new Error(`${scenario.name}: the app answered ${probe.statusCode} ${probe.body}`);
+      const floor = await floorServer(probe.json());
+      try {
+        const real = await measure(urlOf(app.server, path), headers, body);
+        const bare = await measure(urlOf(floor, path), headers, body);
+        console.log(
+          scenario.name.padEnd(36),
+          real.requestsPerSecond.toFixed(0).padStart(9),
+          bare.requestsPerSecond.toFixed(0).padStart(11),
+          (real.requestsPerSecond / bare.requestsPerSecond).toFixed(2).padStart(5),
+          `${real.p99Ms} ms`.padStart(9),
+          `${bare.p99Ms} ms`.padStart(9),
+          (real.p99Ms / Math.max(bare.p99Ms, 1)).toFixed(2).padStart(5),
+        );
+      } finally {
+        await new Promise((resolve) => floor.close(resolve));
+      }
+    }
+  } finally {
+    await app.close();
+    await handle.db.destroy();
+    rmSync(folder, { recursive: true, force: true });
+  }
+}
+
+await main();

@@ -1,0 +1,31 @@
+import type { OperationName } from '@balloon/protocol';
+import type { Db } from '../src/db/database';
+import type { SeededCompany } from '../src/demo/seed';
+
+/** What a scenario may use: the seeded demo database and a signed-in chief of Tolvane. */
+export interface BenchContext {
+  db: Db;
+  tolvane: SeededCompany;
+  token: string;
+}
+
+/**
+ * One measured request. The run sends it to the real app and to a bare node:http server
+ * that parses the same body and answers the app's answer as JSON (the floor).
+ */
+export interface BenchScenario {
+  name: string;
+  operation: OperationName;
+  body(ctx: BenchContext): unknown;
+  /** Extra rows the scenario needs, added before it runs. */
+  prepare?(ctx: BenchContext): Promise<void>;
+}
+
+/** Each area adds its scenarios here. */
+export const SCENARIOS: BenchScenario[] = [
+  {
+    name: 'getCommonPilotList, signed in',
+    operation: 'getCommonPilotList',
+    body: (ctx) => ({ CompanyName: ctx.tolvane.companyName }),
+  },
+];
