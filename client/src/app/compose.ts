@@ -32,7 +32,13 @@ export function composeServices(navHost: NavHost, tokens: SavedTokenStore, baseU
     nav,
     overlays: new IonicOverlays({
       loading: loadingController,
-      toast: toastController,
+      toast: {
+        // Notices are not needed for the first screen; their component loads with the first one.
+        create: async (options) => {
+          (await import('@ionic/core/components/ion-toast.js')).defineCustomElement();
+          return toastController.create(options);
+        },
+      },
       alert: alertController,
       actionSheet: actionSheetController,
     }),

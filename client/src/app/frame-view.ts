@@ -1,5 +1,8 @@
 import { html, nothing, type TemplateResult } from 'lit';
+import { defineFrameComponents } from './frame-components';
 import type { FramePage } from './page-frame';
+
+defineFrameComponents();
 
 export interface FrameLook {
   title: string;

@@ -4,11 +4,7 @@ import { defineCustomElement as defineAlert } from '@ionic/core/components/ion-a
 import { defineCustomElement as defineApp } from '@ionic/core/components/ion-app.js';
 import { defineCustomElement as defineButton } from '@ionic/core/components/ion-button.js';
 import { defineCustomElement as defineButtons } from '@ionic/core/components/ion-buttons.js';
-import { defineCustomElement as defineCard } from '@ionic/core/components/ion-card.js';
-import { defineCustomElement as defineCol } from '@ionic/core/components/ion-col.js';
 import { defineCustomElement as defineContent } from '@ionic/core/components/ion-content.js';
-import { defineCustomElement as defineFooter } from '@ionic/core/components/ion-footer.js';
-import { defineCustomElement as defineGrid } from '@ionic/core/components/ion-grid.js';
 import { defineCustomElement as defineHeader } from '@ionic/core/components/ion-header.js';
 import { defineCustomElement as defineInput } from '@ionic/core/components/ion-input.js';
 import { defineCustomElement as defineItem } from '@ionic/core/components/ion-item.js';
@@ -17,11 +13,9 @@ import { defineCustomElement as defineList } from '@ionic/core/components/ion-li
 import { defineCustomElement as defineLoading } from '@ionic/core/components/ion-loading.js';
 import { defineCustomElement as defineMenu } from '@ionic/core/components/ion-menu.js';
 import { defineCustomElement as defineNav } from '@ionic/core/components/ion-nav.js';
-import { defineCustomElement as defineRow } from '@ionic/core/components/ion-row.js';
 import { defineCustomElement as defineSelect } from '@ionic/core/components/ion-select.js';
 import { defineCustomElement as defineSelectOption } from '@ionic/core/components/ion-select-option.js';
 import { defineCustomElement as defineTitle } from '@ionic/core/components/ion-title.js';
-import { defineCustomElement as defineToast } from '@ionic/core/components/ion-toast.js';
 import { defineCustomElement as defineToolbar } from '@ionic/core/components/ion-toolbar.js';
 import { addIcons } from 'ionicons';
 import { defineCustomElement as defineIcon } from 'ionicons/components/ion-icon.js';
@@ -40,9 +34,10 @@ import {
 
 /**
  * Starts Ionic's custom-elements build for the shell and the sign-in screen. Every
- * tag an overlay controller creates must be defined here, or the controller waits
- * forever. A page view that uses further components defines them itself, and adds
- * the icons it uses by name.
+ * tag an overlay controller creates must be defined before it is created, or the
+ * controller waits forever (the notice's tag is defined when the first notice is
+ * shown). A page view that uses further components defines them itself, and adds
+ * the icons it uses by name; the frame's own come with `frame-view.ts`.
  */
 export function setUpIonic(): void {
   initialize({ swipeBackEnabled: false });
@@ -58,19 +53,13 @@ export function setUpIonic(): void {
     defineButton,
     defineIcon,
     defineContent,
-    defineFooter,
-    defineGrid,
-    defineRow,
-    defineCol,
     defineList,
     defineItem,
     defineLabel,
-    defineCard,
     defineInput,
     defineSelect,
     defineSelectOption,
     defineLoading,
-    defineToast,
     defineAlert,
     defineActionSheet,
   ]) {
