@@ -30,8 +30,8 @@ function cardTemplate(record: OverviewRecord, index: number): TemplateResult {
         <ion-row class="gas-card-title"><ion-col>${cardTitle(record)}</ion-col></ion-row>
         ${CARD_ROWS.map(
           (row) => html`<ion-row>
-            <ion-col size="7">${row.label}</ion-col>
-            <ion-col size="5">${cellText(record[row.member])}</ion-col>
+            <ion-col size="6">${row.label}</ion-col>
+            <ion-col size="6" class="gas-value">${cellText(record[row.member])}</ion-col>
           </ion-row>`,
         )}
       </ion-grid>

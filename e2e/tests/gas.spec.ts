@@ -1,0 +1,120 @@
+import type { Locator, Page } from '@playwright/test';
+import { test, expect } from '../fixtures';
+import { expectTitle, footerButton, tapSheetEntry, topPage } from '../support/app-screens';
+
+const SAVED = 'The gas refuelling form has been succesfully submitted';
+
+async function choose(page: Page, select: Locator, option: string | RegExp): Promise<string> {
+  await select.click();
+  // A select's sheet offers its options as radios.
+  const entry = page.locator('ion-action-sheet').getByRole('radio', { name: option }).first();
+  const text = ((await entry.textContent()) ?? '').trim();
+  await entry.click();
+  await expect(page.locator('ion-action-sheet')).toHaveCount(0);
+  return text;
+}
+
+/** A card's rows as label → value, its title under "title". */
+function cardRows(card: Locator): Promise<Record<string, string>> {
+  return card.locator('ion-row').evaluateAll((rows) => {
+    const out: Record<string, string> = {};
+    for (const [i, row] of rows.entries()) {
+      const cells = [...row.querySelectorAll('ion-col')].map((c) => c.textContent ?? '');
+      if (i === 0) out.title = cells[0] ?? '';
+      else out[cells[0]!.trim()] = cells[1]!.trim();
+    }
+    return out;
+  });
+}
+
+test('a flight and a tank filling entered on the gas form show on the overview and are found by the pilot\'s name', async ({ page, signIn, shot }) => {
+  await signIn(page);
+  await footerButton(page, 'Gas').click();
+  await tapSheetEntry(page, 'See the Gas Overview');
+  await expectTitle(page, 'See The Gas Overview');
+  const before = topPage(page).locator('ion-card.gas-card').first();
+  await expect(before).toBeVisible();
+  const tankBefore = Number((await cardRows(before))['Gas left in tank (liter)']);
+  expect(tankBefore).toBeGreaterThan(0);
+
+  await footerButton(page, 'Gas').click();
+  await tapSheetEntry(page, 'Enter Gas Used in Flight Operations');
+  await expectTitle(page, 'Gas Used In Tolvane Operations');
+  const form = topPage(page);
+  // The demo season's last end reading, from the server.
+  await expect(form.locator('.gas-last-readout')).toHaveText(/^\d+\.0 was the last readout\.$/);
+  await expect(page.locator('ion-loading')).toHaveCount(0);
+
+  await choose(page, form.locator('ion-select[label="Pilot Name"]'), 'Ingrid Berg');
+  await choose(page, form.locator('ion-select[label="Registration of Balloon (XX-YYY):"]'), 'ZX-VIT');
+  const flight = await choose(page, form.locator('ion-select[label="Flight Report ID:"]'), /^# \d+ \| \d{4}-\d{2}-\d{2} \| ZX-\w+ \| \w+/);
+  await form.locator('ion-input[label="Date:"] input').first().fill('2026-06-02');
+  for (const [label, value] of [
+    ['Gasreader start:', '250'],
+    ['Gasreader end:', '190'],
+    ['How long time did you fly in min.?:', '40'],
+    ['How many 40 liter bottles did you have:', '2'],
+    ['How many 60 liter bottles did you have:', '0'],
+    ['How many 72 liter bottles did you have:', '1'],
+  ] as const) {
+    await form.getByLabel(label, { exact: true }).fill(value);
+  }
+  await choose(page, form.locator('ion-select[label="Payer (Tolvane, Pilot etc.):"]'), 'Tolvane');
+  await form.locator('ion-input[label="Date:"] input').nth(1).fill('2026-06-02');
+  await form.getByLabel('Filling of tank (Only to be used when FILLING the tank):', { exact: true }).fill('1000 litres from the truck');
+  await shot('gas-form');
+
+  await form.getByRole('button', { name: 'send', exact: true }).first().click();
+  await expect(page.locator('ion-toast')).toHaveJSProperty('message', SAVED);
+  const alert = page.locator('ion-alert');
+  await expect(alert).toContainText(SAVED);
+  // The form was reset: the readings are empty again.
+  await expect(form.getByLabel('Gasreader start:', { exact: true })).toHaveValue('');
+  await alert.getByRole('button', { name: 'Ok' }).click();
+
+  await expectTitle(page, 'See The Gas Overview');
+  const overview = topPage(page);
+  const newest = overview.locator('ion-card.gas-card').first();
+  await expect(newest).toContainText('Ingrid Berg');
+  const rows = await cardRows(newest);
+  expect(rows).toMatchObject({
+    title: '2026-06-02\u00a0\u00a0\u00a0Ingrid Berg',
+    Balloon: 'ZX-VIT',
+    Pilot: 'Ingrid Berg',
+    'Gas Start Reading': '250',
+    'Gas End Reading': '190',
+    'Consumed gas (liter)': '60',
+    'Flighttime in min': '40',
+    'Gas on board (liter)': '152',
+    'Gas consumption liters/min': '1.5',
+    'Gas left (liter)': '92',
+    'Flighttime left in min.': '61.333333333333336',
+    'Gas percentage left': '60.526315789473685',
+    Payer: 'Tolvane',
+    // The filling went into the tank and this flight's gas came out of it.
+    'Gas left in tank (liter)': String(tankBefore + 1000 - 60),
+    Filling: 'NA',
+  });
+  // Long figures fit on a phone-wide card rather than being cut off.
+  const clipped = await newest.locator('ion-col.gas-value').evaluateAll((cells) =>
+    cells.filter((c) => c.scrollWidth > c.clientWidth).map((c) => c.textContent),
+  );
+  expect(clipped).toEqual([]);
+  await shot('gas-overview');
+
+  await overview.locator('ion-searchbar input').pressSequentially('ingrid b');
+  const titles = await overview.locator('ion-card.gas-card .gas-card-title').allTextContents();
+  expect(titles.length).toBeGreaterThan(0);
+  expect(titles.every((t) => t.includes('Ingrid Berg'))).toBe(true);
+  expect(titles[0]).toBe('2026-06-02\u00a0\u00a0\u00a0Ingrid Berg');
+
+  // The flight date now has its record, so the form no longer offers it.
+  await footerButton(page, 'Gas').click();
+  await tapSheetEntry(page, 'Enter Gas Used in Flight Operations');
+  await expect(page.locator('ion-loading')).toHaveCount(0);
+  await topPage(page).locator('ion-select[label="Flight Report ID:"]').click();
+  const offered = page.locator('ion-action-sheet').getByRole('radio');
+  await expect(offered.first()).toHaveText('Practice Flight');
+  await expect(offered.last()).toHaveText('No Flight Id');
+  await expect(page.locator('ion-action-sheet').getByRole('radio', { name: flight, exact: true })).toHaveCount(0);
+});
