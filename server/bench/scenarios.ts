@@ -1,6 +1,7 @@
 import type { OperationName } from '@balloon/protocol';
 import type { Db } from '../src/db/database';
 import type { SeededCompany } from '../src/demo/seed';
+import { LIFT_SCENARIOS } from './lift';
 
 /** What a scenario may use: the seeded demo database and a signed-in chief of Tolvane. */
 export interface BenchContext {
@@ -28,4 +29,5 @@ export const SCENARIOS: BenchScenario[] = [
     operation: 'getCommonPilotList',
     body: (ctx) => ({ CompanyName: ctx.tolvane.companyName }),
   },
+  ...LIFT_SCENARIOS,
 ];
