@@ -8,11 +8,15 @@ export interface Config {
   corsOrigins: string[];
   /** Lifetime of a session token. */
   sessionTtlMs: number;
-  /** Folder of the built app that the server serves at "/"; null serves nothing. */
+  /** Folder of the built app that the server serves at "/"; null serves nothing. CLIENT_DIST overrides the default. */
   clientDist: string | null;
   /** Where a generated demo password is written. */
   demoPasswordFile: string;
+  logLevel: LogLevel;
 }
+
+const LOG_LEVELS = ['fatal', 'error', 'warn', 'info', 'debug', 'trace', 'silent'] as const;
+export type LogLevel = (typeof LOG_LEVELS)[number];
 
 export function readConfig(env: NodeJS.ProcessEnv, defaults: { clientDist: string | null }): Config {
   const port = env.PORT === undefined ? 8100 : Number(env.PORT);
@@ -20,6 +24,8 @@ export function readConfig(env: NodeJS.ProcessEnv, defaults: { clientDist: strin
   const ttlHours = env.SESSION_TTL_HOURS === undefined ? 12 : Number(env.SESSION_TTL_HOURS);
   if (!(ttlHours > 0)) throw new Error(`SESSION_TTL_HOURS must be a positive number, got "${env.SESSION_TTL_HOURS}"`);
   const demoPassword = env.DEMO_PASSWORD === '' ? undefined : env.DEMO_PASSWORD;
+  const logLevel = (env.LOG_LEVEL ?? 'info') as LogLevel;
+  if (!LOG_LEVELS.includes(logLevel)) throw new Error(`LOG_LEVEL must be one of ${LOG_LEVELS.join(', ')}, got "${env.LOG_LEVEL}"`);
   if (demoPassword !== undefined && demoPassword.length < 8) throw new Error('DEMO_PASSWORD must have at least 8 characters');
   return {
     port,
@@ -28,7 +34,9 @@ export function readConfig(env: NodeJS.ProcessEnv, defaults: { clientDist: strin
     demoPassword,
     corsOrigins: (env.CORS_ORIGINS ?? '').split(',').map((s) => s.trim()).filter(Boolean),
     sessionTtlMs: ttlHours * 3600_000,
-    clientDist: defaults.clientDist,
+    // The browser tests serve a build of their own, which a rebuild of client/dist cannot pull away mid-run.
+    clientDist: env.CLIENT_DIST || defaults.clientDist,
     demoPasswordFile: env.DEMO_PASSWORD_FILE ?? 'data/demo-password',
+    logLevel,
   };
 }

@@ -4,6 +4,7 @@ import { readConfig } from './config';
 import { migrateToLatest, openDatabase } from './db/connect';
 import { buildApp } from './app';
 import { seedDemoIfEmpty } from './demo/seed';
+import { loggerOptions } from './http/logging';
 
 const dist = fileURLToPath(new URL('../../client/dist', import.meta.url));
 const config = readConfig(process.env, { clientDist: existsSync(dist) ? dist : null });
@@ -14,8 +15,7 @@ await seedDemoIfEmpty(handle.db, config, (line) => console.log(line));
 const app = await buildApp({
   db: handle.db,
   config,
-  // The default request serializer logs method, url and address only: never headers or bodies.
-  logger: { level: process.env.LOG_LEVEL ?? 'info', redact: ['req.headers.authorization'] },
+  logger: loggerOptions(config.logLevel),
 });
 app.server.requestTimeout = 30_000;
 app.server.headersTimeout = 10_000;

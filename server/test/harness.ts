@@ -146,7 +146,7 @@ export interface TestStaff {
 }
 
 /** Adds staff members to a company; answers their ids by user name. */
-export async function addStaff(server: TestServer, companyId: number, staff: TestStaff[]): Promise<Record<string, number>> {
+export async function addStaff(server: Pick<TestServer, 'db'>, companyId: number, staff: TestStaff[]): Promise<Record<string, number>> {
   const ids: Record<string, number> = {};
   for (const person of staff) {
     const passwordHash = person.password === undefined ? person.passwordHash : await hashPassword(person.password);
