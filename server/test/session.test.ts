@@ -80,6 +80,12 @@ for (const database of DATABASES) {
       const lapsed = await post(server, PILOTS, { CompanyName: 'Tolvane' }, token);
       expect(lapsed.statusCode).toBe(401);
       expect(lapsed.json()).toMatchObject({ code: 'unauthenticated' });
+
+      // The next sign-in clears the lapsed session away.
+      await post(server, SIGN_IN, { CompanyName: 'Tolvane', staff_user: 'Chief', staff_pass: PASSWORD });
+      const left = await server.db.selectFrom('sessions').select('token_hash').where('staff_id', '=', staffId).execute();
+      expect(left).toHaveLength(1);
+      expect(left[0]!.token_hash).not.toBe(hashToken(token));
     });
 
     it('limits failed sign-ins per account and address, without locking the account for others', async () => {

@@ -32,3 +32,12 @@ export async function findSession(db: Db, token: string, now: number): Promise<S
 export async function revokeSession(db: Db, sessionId: number, now: number): Promise<void> {
   await db.updateTable('sessions').set({ revoked_at: now }).where('id', '=', sessionId).where('revoked_at', 'is', null).execute();
 }
+
+/** Drops a staff member's expired and revoked sessions, so the table does not grow for good. */
+export async function pruneEndedSessions(db: Db, staffId: number, now: number): Promise<void> {
+  await db
+    .deleteFrom('sessions')
+    .where('staff_id', '=', staffId)
+    .where((eb) => eb.or([eb('expires_at', '<=', now), eb('revoked_at', 'is not', null)]))
+    .execute();
+}

@@ -2,7 +2,7 @@ import type { FastifyInstance } from 'fastify';
 import { defineOperation, type Services } from '../http/operation';
 import { ApiError } from '../http/errors';
 import { verifyPassword } from '../auth/password';
-import { createSession, revokeSession } from '../auth/sessions';
+import { createSession, pruneEndedSessions, revokeSession } from '../auth/sessions';
 import { SignInLimiter } from '../auth/sign-in-limiter';
 
 const signInBody = {
@@ -68,7 +68,9 @@ export function registerSessionRoutes(app: FastifyInstance, services: Services):
       const matches = await verifyPassword(body.staff_pass ?? '', staff?.password_hash ?? null);
       if (!staff || !matches) throw new ApiError('wrongLoginDetails', WRONG_DETAILS);
       admission.succeeded();
-      const token = await createSession(db, staff, services.now(), services.config.sessionTtlMs);
+      const now = services.now();
+      await pruneEndedSessions(db, staff.id, now);
+      const token = await createSession(db, staff, now, services.config.sessionTtlMs);
       return { user_name: staff.user_name, staff_id: staff.id, token };
     },
   });

@@ -1,0 +1,52 @@
+import { describe, expect, it } from 'vitest';
+import { readConfig } from '../src/config';
+
+const read = (env: NodeJS.ProcessEnv) => readConfig(env, { clientDist: null });
+
+describe('settings from the environment', () => {
+  it('has safe defaults: loopback, port 8100, SQLite under data/, no CORS origins', () => {
+    expect(read({})).toMatchObject({
+      port: 8100,
+      host: '127.0.0.1',
+      databaseUrl: 'sqlite:data/balloon.sqlite',
+      demoPassword: undefined,
+      corsOrigins: [],
+      sessionTtlMs: 12 * 3600_000,
+      demoPasswordFile: 'data/demo-password',
+      logLevel: 'info',
+    });
+  });
+
+  it('reads every setting', () => {
+    expect(
+      read({
+        PORT: '9000',
+        HOST: '0.0.0.0',
+        DATABASE_URL: 'postgres://app@db/balloon',
+        DEMO_PASSWORD: 'Demo-Pass-1234',
+        CORS_ORIGINS: 'capacitor://localhost, https://localhost ,',
+        SESSION_TTL_HOURS: '0.5',
+        LOG_LEVEL: 'warn',
+      }),
+    ).toMatchObject({
+      port: 9000,
+      host: '0.0.0.0',
+      databaseUrl: 'postgres://app@db/balloon',
+      demoPassword: 'Demo-Pass-1234',
+      corsOrigins: ['capacitor://localhost', 'https://localhost'],
+      sessionTtlMs: 1800_000,
+      logLevel: 'warn',
+    });
+  });
+
+  it.each([
+    [{ PORT: 'eighty' }, /PORT/],
+    [{ PORT: '70000' }, /PORT/],
+    [{ SESSION_TTL_HOURS: '0' }, /SESSION_TTL_HOURS/],
+    [{ SESSION_TTL_HOURS: 'long' }, /SESSION_TTL_HOURS/],
+    [{ DEMO_PASSWORD: 'short' }, /DEMO_PASSWORD/],
+    [{ LOG_LEVEL: 'verbose' }, /LOG_LEVEL/],
+  ])('refuses %j', (env, message) => {
+    expect(() => read(env)).toThrow(message);
+  });
+});

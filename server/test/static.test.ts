@@ -1,0 +1,51 @@
+import { mkdtempSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { afterEach, describe, expect, it } from 'vitest';
+import { DATABASES, startServer, type TestServer } from './harness';
+
+describe('the built app', () => {
+  let server: TestServer;
+  afterEach(() => server.close());
+
+  it('is served at / with a strict Content-Security-Policy', async () => {
+    const dist = mkdtempSync(join(tmpdir(), 'client-dist-'));
+    writeFileSync(join(dist, 'index.html'), '<!doctype html><title>Balloon</title>');
+    server = await startServer(DATABASES[0]!, { clientDist: dist });
+    const res = await server.app.inject({ method: 'GET', url: '/' });
+    expect(res.statusCode).toBe(200);
+    expect(res.body).toContain('<title>Balloon</title>');
+    const csp = String(res.headers['content-security-policy']);
+    expect(csp).toContain("default-src 'self'");
+    expect(csp).toContain("script-src 'self'");
+    expect(csp).toContain("object-src 'none'");
+    expect(csp).toContain("frame-ancestors 'none'");
+    expect(csp).not.toMatch(/script-src[^;]*unsafe/);
+  });
+});
+
+describe('cross-origin requests', () => {
+  let server: TestServer;
+  afterEach(() => server.close());
+
+  const preflight = (origin: string) =>
+    server.app.inject({
+      method: 'OPTIONS',
+      url: '/Actions/Get_Common_PilotList',
+      headers: { origin, 'access-control-request-method': 'POST', 'access-control-request-headers': 'authorization,content-type' },
+    });
+
+  it('are allowed for the configured origins only', async () => {
+    server = await startServer(DATABASES[0]!, { corsOrigins: ['capacitor://localhost'] });
+    const allowed = await preflight('capacitor://localhost');
+    expect(allowed.headers['access-control-allow-origin']).toBe('capacitor://localhost');
+    expect(String(allowed.headers['access-control-allow-headers']).toLowerCase()).toContain('authorization');
+    const other = await preflight('https://evil.example');
+    expect(other.headers['access-control-allow-origin']).toBeUndefined();
+  });
+
+  it('are not allowed at all by default', async () => {
+    server = await startServer(DATABASES[0]!);
+    expect((await preflight('capacitor://localhost')).headers['access-control-allow-origin']).toBeUndefined();
+  });
+});
