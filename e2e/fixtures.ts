@@ -5,7 +5,7 @@ import { expectTitle } from './support/app-screens';
 import { LoginScreen, type Credentials } from './support/login-screen';
 import { watchPageProblems, type PageProblems } from './support/page-problems';
 import { ARTIFACTS_DIR } from './support/repo-paths';
-import { startServer, type RunningServer } from './support/server-process';
+import { CLIENT_DIST_VARIABLE, startServer, type RunningServer } from './support/server-process';
 
 export { expect };
 export type { Credentials };
@@ -33,7 +33,9 @@ export const test = base.extend<TestFixtures, WorkerFixtures>({
 
   server: [
     async ({ demoPassword }, use) => {
-      const server = await startServer({ demoPassword });
+      const clientDist = process.env[CLIENT_DIST_VARIABLE];
+      if (!clientDist) throw new Error(`${CLIENT_DIST_VARIABLE} is not set: run the browser tests with "npm test -w e2e"`);
+      const server = await startServer({ demoPassword, clientDist });
       try {
         await use(server);
       } finally {

@@ -1,8 +1,14 @@
-import { ensureClientBuilt } from './support/client-build';
+import { buildClientSnapshot, removeClientSnapshot } from './support/client-build';
+import { CLIENT_DIST_VARIABLE } from './support/server-process';
 import { pruneOldRunOutput } from './support/run-output';
 
-// The servers of the workers serve the built app, so it is built once, before any of them starts.
-export default function globalSetup(): void {
+/**
+ * Builds the app once for the whole run; every worker's server serves that build (workers inherit the
+ * runner's environment). The returned function is the run's teardown.
+ */
+export default function globalSetup(): () => void {
   pruneOldRunOutput();
-  ensureClientBuilt();
+  const folder = buildClientSnapshot();
+  process.env[CLIENT_DIST_VARIABLE] = folder;
+  return () => removeClientSnapshot(folder);
 }

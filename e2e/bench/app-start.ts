@@ -4,7 +4,7 @@ import { randomBytes } from 'node:crypto';
 import { rmSync } from 'node:fs';
 import { chromium } from 'playwright-core';
 import { CHROMIUM_ARGS, findChromium } from '../support/chromium';
-import { ensureClientBuilt } from '../support/client-build';
+import { buildClientSnapshot, removeClientSnapshot } from '../support/client-build';
 import { startServer } from '../support/server-process';
 import { buildFloor } from './build-floor';
 import { measureStarts, median, type StartFigures } from './measure-start';
@@ -34,9 +34,9 @@ function table(app: StartFigures, floor: StartFigures): string {
 }
 
 async function main(): Promise<void> {
-  ensureClientBuilt();
+  const clientDist = buildClientSnapshot();
   const floorDir = await buildFloor();
-  const server = await startServer({ demoPassword: `bench-${randomBytes(9).toString('base64url')}` });
+  const server = await startServer({ demoPassword: `bench-${randomBytes(9).toString('base64url')}`, clientDist });
   const floor = await serveFolder(floorDir);
   const browser = await chromium.launch({ executablePath: findChromium(), args: CHROMIUM_ARGS });
   try {
@@ -47,6 +47,7 @@ async function main(): Promise<void> {
     await floor.close();
     await server.stop();
     rmSync(floorDir, { recursive: true, force: true });
+    removeClientSnapshot(clientDist);
   }
 }
 

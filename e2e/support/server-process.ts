@@ -11,6 +11,9 @@ export interface RunningServer {
   stop(): Promise<void>;
 }
 
+/** Where the global setup leaves the path of the run's build of the app. */
+export const CLIENT_DIST_VARIABLE = 'E2E_CLIENT_DIST';
+
 const START_TIMEOUT_MS = 60_000;
 const STOP_TIMEOUT_MS = 10_000;
 
@@ -30,9 +33,9 @@ async function answers(url: string): Promise<boolean> {
 
 /**
  * Starts the real server (server/src/server.ts) on a free loopback port with a throwaway SQLite database
- * that the demo data fills, and resolves once it answers HTTP.
+ * that the demo data fills, serving the given build of the app, and resolves once it answers HTTP.
  */
-export async function startServer(options: { demoPassword: string }): Promise<RunningServer> {
+export async function startServer(options: { demoPassword: string; clientDist: string }): Promise<RunningServer> {
   const folder = mkdtempSync(join(tmpdir(), 'balloon-e2e-'));
   const port = await freePort();
   const output: string[] = [];
@@ -46,6 +49,7 @@ export async function startServer(options: { demoPassword: string }): Promise<Ru
       DEMO_PASSWORD: options.demoPassword,
       DEMO_PASSWORD_FILE: join(folder, 'demo-password'),
       LOG_LEVEL: 'warn',
+      CLIENT_DIST: options.clientDist,
     },
     stdio: ['ignore', 'pipe', 'pipe'],
   });
