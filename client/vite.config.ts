@@ -32,6 +32,16 @@ export default defineConfig({
   base: './',
   publicDir: 'public',
   plugins: [appDataFiles()],
-  build: { target: 'es2022', outDir: 'dist', emptyOutDir: true },
+  build: {
+    target: 'es2022',
+    outDir: 'dist',
+    emptyOutDir: true,
+    // The sign-in view is imported up front on purpose (it is the first screen) and
+    // also through the page registry like every page; that is not a mistake to report.
+    rolldownOptions: { checks: { ineffectiveDynamicImport: false } },
+    // Ionic's components for the sign-in screen alone are about 500 kB; the start
+    // benchmark, not this warning, keeps the first chunk in check.
+    chunkSizeWarningLimit: 800,
+  },
   server: { port: 5173 },
 });
