@@ -1,3 +1,4 @@
+import { OPERATIONS } from '@balloon/protocol';
 import { test, expect } from '../fixtures';
 import { seriousViolations } from '../support/accessibility';
 import {
@@ -54,6 +55,18 @@ test.describe('sign-in', () => {
     expect(stored).not.toContain(demoPassword);
     expect(stored).toContain('pilot1');
     await shot('home');
+  });
+
+  test('by the enter key in the password field', async ({ page, demoPassword }) => {
+    await page.goto('/');
+    const login = new LoginScreen(page);
+    await login.expectShown();
+    await login.pickCompany('Tolvane');
+    await login.busyOverlayGone();
+    await login.userName.fill('gaschief');
+    await login.password.fill(demoPassword);
+    await login.password.press('Enter');
+    await expectTitle(page, 'Home');
   });
 
   const wrongDetails = [
@@ -202,6 +215,26 @@ test.describe('navigation', () => {
     await new LoginScreen(page).expectShown();
     await expect(page.locator('ion-action-sheet')).toHaveCount(0);
   });
+});
+
+test('a session ended on the server sends the next request back to the sign-in screen', async ({ page, signIn, baseURL }) => {
+  await signIn(page);
+  const token = await page.evaluate(() => localStorage.getItem('session_token'));
+  expect(token).toBeTruthy();
+  const ended = await page.request.post(`${baseURL}${OPERATIONS.endSession.path}`, {
+    headers: { authorization: `Bearer ${token}` },
+    data: {},
+  });
+  expect(ended.ok()).toBe(true);
+  // The lift form loads its lists from the server shortly after it opens.
+  await footerButton(page, 'Pilot').click();
+  await tapSheetEntry(page, 'Calculate Lift Before Flight');
+  const login = new LoginScreen(page);
+  await login.expectShown();
+  await expect(page.locator('ion-toast')).toContainText('Your session has ended. Please sign in again.');
+  await expect(stackPages(page)).toHaveCount(1);
+  const stored = await page.evaluate(() => ({ user: localStorage.getItem('CapacitorStorage.user'), token: localStorage.getItem('session_token') }));
+  expect(stored).toEqual({ user: null, token: null });
 });
 
 test.describe('side menu', () => {
