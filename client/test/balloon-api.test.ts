@@ -5,14 +5,14 @@ import { FakeServer, flush } from './fakes';
 
 function client(token: string | null = 'tok-0123456789abcdefghij') {
   const server = new FakeServer();
-  let ended = 0;
+  const ended: string[] = [];
   const api = new BalloonApiProvider({
     baseUrl: server.baseUrl,
     fetch: server.fetch,
     token: () => token,
-    onSessionEnded: () => void (ended += 1),
+    onSessionEnded: (t) => void ended.push(t),
   });
-  return { api, server, ended: () => ended };
+  return { api, server, ended: () => ended.length, endedTokens: ended };
 }
 
 const names = Object.keys(OPERATIONS) as OperationName[];
@@ -100,11 +100,11 @@ describe('BalloonApiProvider transport', () => {
   });
 
   it('reports a 401 on a token request as an ended session, but not a 401 of the sign-in', async () => {
-    const { api, server, ended } = client();
+    const { api, server, ended, endedTokens } = client();
     const a = api.getCommonPilotList({});
     server.pending('getCommonPilotList').reply(401, '{"code":"unauthenticated"}');
     await a;
-    expect(ended()).toBe(1);
+    expect(endedTokens).toEqual(['tok-0123456789abcdefghij']);
     const b = api.createSession({ CompanyName: 'Tolvane', staff_user: 'x', staff_pass: 'y' });
     server.pending('createSession').reply(401, '{"code":"wrongLoginDetails"}');
     expect((await b).ok).toBe(false);

@@ -243,7 +243,7 @@ export interface Fakes {
   exits: number;
   sessionEnded: number;
   /** Runs after the count when the API reports an ended session (the app's handler, in tests that want it). */
-  onSessionEnded: (() => void) | null;
+  onSessionEnded: ((token: string) => void) | null;
 }
 
 /** A full set of fakes; the company "Tolvane" is stored and a session token is present. */
@@ -275,9 +275,9 @@ export function makeFakes(options: { company?: string | null; token?: string | n
     baseUrl: server.baseUrl,
     fetch: server.fetch,
     token: () => tokens.current(),
-    onSessionEnded: () => {
+    onSessionEnded: (token) => {
       fakes.sessionEnded += 1;
-      fakes.onSessionEnded?.();
+      fakes.onSessionEnded?.(token);
     },
   });
   fakes.services = {

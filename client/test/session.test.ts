@@ -24,6 +24,21 @@ describe('a session the server has ended', () => {
     expect(f.overlays.toasts).toEqual([{ message: SESSION_ENDED_NOTICE, durationMs: 3000 }]);
   });
 
+  it('a late refusal of a request sent before a fresh sign-in leaves the new session alone', async () => {
+    const f = makeFakes();
+    f.onSessionEnded = sessionEndedHandler(() => f.services);
+    f.nav.stack = [{ page: 'HomePage' }];
+    const old = f.services.api.getGassReposrt({ CompanyName: 'Tolvane' });
+    await flush();
+    await f.tokens.set('fresh-token-0123456789abcdef');
+    f.server.pending('getGassReposrt').reply(401, { code: 'unauthenticated', message: 'no session' });
+    await old;
+    await flush();
+    expect(f.tokens.current()).toBe('fresh-token-0123456789abcdef');
+    expect(f.nav.names).toEqual(['HomePage']);
+    expect(f.overlays.toasts).toEqual([]);
+  });
+
   it('other refusals leave the session alone', async () => {
     const f = makeFakes();
     f.onSessionEnded = sessionEndedHandler(() => f.services);

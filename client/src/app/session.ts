@@ -27,11 +27,13 @@ export function signOut(services: PageServices): void {
  * that carried the token): the device forgets the session and the login page
  * becomes the root, with one notice however many requests were refused together.
  */
-export function sessionEndedHandler(services: () => PageServices): () => void {
-  return () => {
+export function sessionEndedHandler(services: () => PageServices): (refusedToken: string) => void {
+  return (refusedToken) => {
     const { tokens, storage, nav, overlays } = services();
-    // Cleared at once below, so the refusals that follow find nothing to end.
-    if (tokens.current() === null) return;
+    // Only the session the refused request belonged to ends: the token is cleared at
+    // once below, so the refusals that follow find nothing to end, and a late refusal
+    // of a request sent before a fresh sign-in leaves the new session alone.
+    if (tokens.current() !== refusedToken) return;
     void tokens.clear().catch(() => undefined);
     void storage.remove(STORAGE_KEYS.user).catch(() => undefined);
     void nav.setRoot('LoginPage');

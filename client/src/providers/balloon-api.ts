@@ -12,8 +12,8 @@ export interface BalloonApiOptions {
   fetch: FetchLike;
   /** The bearer token of the current session, or null. */
   token(): string | null;
-  /** Told when the server answers 401 to a request that carried a session. */
-  onSessionEnded(): void;
+  /** Told, with the token the refused request carried, when the server answers 401 to it. */
+  onSessionEnded(token: string): void;
 }
 
 type OperationMethods = { [K in OperationName]: (request: RequestOf<K>) => Promise<ApiResult<AnswerOf<K>>> };
@@ -50,7 +50,7 @@ export class BalloonApiProvider {
       return { ok: false, failure: { kind: 'network' } };
     }
     if (status < 200 || status > 299) {
-      if (status === 401 && token) this.options.onSessionEnded();
+      if (status === 401 && token) this.options.onSessionEnded(token);
       return { ok: false, failure: { kind: 'status', status } };
     }
     if (text.trim() === '') return { ok: false, failure: { kind: 'empty', status } };
