@@ -42,6 +42,8 @@ async function main(): Promise<void> {
   try {
     const figures = await measureStarts(browser, { app: `${server.baseURL}/`, floor: floor.url }, RUNS);
     console.log(table(figures.app!, figures.floor!));
+    console.log('\nThe app\'s first-screen files (raw / gzip):');
+    for (const file of figures.app!.files) console.log(`  ${file.path}  ${kb(file.raw)} / ${kb(file.gzip)}`);
   } finally {
     await browser.close();
     await floor.close();

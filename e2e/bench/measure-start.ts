@@ -7,9 +7,18 @@ export interface ShippedBytes {
   gzip: number;
 }
 
+export interface ShippedFile {
+  path: string;
+  kind: 'js' | 'css';
+  raw: number;
+  gzip: number;
+}
+
 export interface StartFigures {
   js: ShippedBytes;
   css: ShippedBytes;
+  /** Every JavaScript and CSS file of the first screen, largest first. */
+  files: ShippedFile[];
   /** Milliseconds from navigation to an interactive sign-in screen, one per run. */
   times: number[];
 }
@@ -62,12 +71,18 @@ async function coldStart(browser: Browser, url: string): Promise<{ ms: number; l
   }
 }
 
-function total(loaded: Map<string, { kind: 'js' | 'css'; body: Buffer }>, kind: 'js' | 'css'): ShippedBytes {
-  const bodies = [...loaded.values()].filter((file) => file.kind === kind).map((file) => file.body);
+function shippedFiles(loaded: Map<string, { kind: 'js' | 'css'; body: Buffer }>): ShippedFile[] {
+  return [...loaded]
+    .map(([url, file]) => ({ path: new URL(url).pathname, kind: file.kind, raw: file.body.length, gzip: gzipSync(file.body, { level: 9 }).length }))
+    .sort((a, b) => b.raw - a.raw);
+}
+
+function total(files: ShippedFile[], kind: 'js' | 'css'): ShippedBytes {
+  const chosen = files.filter((file) => file.kind === kind);
   return {
-    files: bodies.length,
-    raw: bodies.reduce((sum, body) => sum + body.length, 0),
-    gzip: bodies.reduce((sum, body) => sum + gzipSync(body, { level: 9 }).length, 0),
+    files: chosen.length,
+    raw: chosen.reduce((sum, file) => sum + file.raw, 0),
+    gzip: chosen.reduce((sum, file) => sum + file.gzip, 0),
   };
 }
 
@@ -77,7 +92,8 @@ export async function measureStarts(browser: Browser, urls: Record<string, strin
   for (let run = 0; run < runs; run++) {
     for (const [name, url] of Object.entries(urls)) {
       const { ms, loaded } = await coldStart(browser, url);
-      const entry = (figures[name] ??= { js: total(loaded, 'js'), css: total(loaded, 'css'), times: [] });
+      const files = shippedFiles(loaded);
+      const entry = (figures[name] ??= { js: total(files, 'js'), css: total(files, 'css'), files, times: [] });
       entry.times.push(ms);
     }
   }
