@@ -18,7 +18,7 @@ interface WorkerFixtures {
 }
 
 interface TestFixtures {
-  /** Signs in through the real sign-in screen and waits for the home page; defaults to Tolvane's chief. */
+  /** Signs in through the real sign-in screen (a fresh page goes to it first) and waits for the home page; defaults to Tolvane's chief. */
   signIn: (page: Page, credentials?: Partial<Credentials>) => Promise<void>;
   /** Saves a screenshot of the page to e2e/artifacts/<name>.png and attaches it to the report. */
   shot: (name: string) => Promise<void>;
