@@ -27,28 +27,50 @@ const sqlite: TestDatabase = {
   },
 };
 
-/** Each open gets a schema of its own, so suites running in parallel never meet. */
+/**
+ * Each open gets a schema of its own, so suites running in parallel never meet. The
+ * migrator looks at the tables of every schema, which fails while another schema is
+ * being dropped: migrations hold a shared advisory lock and drops an exclusive one.
+ */
+const SCHEMA_LOCK = 7_340_001;
+
+async function withClient<T>(url: string, work: (client: pg.Client) => Promise<T>): Promise<T> {
+  const client = new pg.Client({ connectionString: url });
+  await client.connect();
+  try {
+    return await work(client);
+  } finally {
+    await client.end();
+  }
+}
+
 function postgres(url: string): TestDatabase {
   return {
     name: 'postgres',
     async open() {
       const schema = `t_${randomBytes(6).toString('hex')}`;
-      const admin = new pg.Client({ connectionString: url });
-      await admin.connect();
-      await admin.query(`CREATE SCHEMA ${schema}`);
-      await admin.end();
       const pool = new pg.Pool({ connectionString: url, max: 4, options: `-c search_path=${schema}` });
       const db = new Kysely<Database>({ dialect: new PostgresDialect({ pool }) });
       const handle: DatabaseHandle = { db, dialect: 'postgres', schema };
-      await migrateToLatest(handle);
+      await withClient(url, async (admin) => {
+        await admin.query(`CREATE SCHEMA ${schema}`);
+        await admin.query('SELECT pg_advisory_lock_shared($1)', [SCHEMA_LOCK]);
+        try {
+          await migrateToLatest(handle);
+        } finally {
+          await admin.query('SELECT pg_advisory_unlock_shared($1)', [SCHEMA_LOCK]);
+        }
+      });
       return {
         ...handle,
         async close() {
           await db.destroy();
-          const cleanup = new pg.Client({ connectionString: url });
-          await cleanup.connect();
-          await cleanup.query(`DROP SCHEMA ${schema} CASCADE`);
-          await cleanup.end();
+          await withClient(url, async (cleanup) => {
+            await cleanup.query('BEGIN');
+            await cleanup.query('SELECT pg_advisory_xact_lock($1)', [SCHEMA_LOCK]);
+            await cleanup.query(`DROP SCHEMA ${schema} CASCADE`);
+            await cleanup.query('COMMIT');
+          });
         },
       };
     },
@@ -68,8 +90,6 @@ export interface TestServer {
   app: FastifyInstance;
   db: Kysely<Database>;
   dialect: 'sqlite' | 'postgres';
-  /** PostgreSQL schema of this test's tables. */
-  schema?: string;
   /** Moves the server's clock. */
   clock: { now: number };
   close(): Promise<void>;
@@ -83,7 +103,6 @@ export async function startServer(database: TestDatabase, config: Partial<Config
     app,
     db: handle.db,
     dialect: handle.dialect,
-    ...(handle.schema ? { schema: handle.schema } : {}),
     clock,
     async close() {
       await app.close();
@@ -163,13 +182,14 @@ export async function addStaff(server: Pick<TestServer, 'db'>, companyId: number
 
 /** Every row of every table, to show that a request changed nothing. */
 export async function snapshot(server: TestServer): Promise<Record<string, unknown[]>> {
-  // PostgreSQL lists the tables of every schema: only the test's own count.
-  const tables = await server.db.introspection.getTables();
-  const names = new Set(
-    tables.filter((t) => (server.schema ? t.schema === server.schema : true) && !t.name.startsWith('kysely_')).map((t) => t.name),
-  );
+  // Only this test's own tables (PostgreSQL's introspection would look at every schema).
+  const listed =
+    server.dialect === 'postgres'
+      ? await sql<{ name: string }>`select table_name as name from information_schema.tables where table_schema = current_schema()`.execute(server.db)
+      : await sql<{ name: string }>`select name from sqlite_master where type = 'table' and name not like 'sqlite_%'`.execute(server.db);
+  const names = listed.rows.map((r) => r.name).filter((n) => !n.startsWith('kysely_'));
   const out: Record<string, unknown[]> = {};
-  for (const name of [...names].sort()) {
+  for (const name of names.sort()) {
     const result = await sql<Record<string, unknown>>`select * from ${sql.table(name)} order by 1`.execute(server.db);
     out[name] = result.rows;
   }
