@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { SeeTheGasOverviewPage } from '../src/pages/see-the-gas-overview/see-the-gas-overview.page';
-import { cardWindow } from '../src/pages/see-the-gas-overview/card-window';
+import { cardWindow, slotCount, slotIndexes } from '../src/pages/see-the-gas-overview/card-window';
 import { CARD_ROWS, cardTitle, cellText } from '../src/pages/see-the-gas-overview/gas-card';
 import type { OverviewRecord } from '../src/pages/see-the-gas-overview/gas-overview-search';
 import { flush, makeFakes, type Fakes } from './fakes';
@@ -144,5 +144,29 @@ describe('card window', () => {
     { name: 'scrolled past a list that shrank', viewport: { scrollTop: 90_000, height: 800, listTop: 60 }, count: 2, window: { first: 2, end: 2 } },
   ])('$name', ({ viewport, count, window }) => {
     expect(cardWindow(viewport, 450, count)).toEqual(window);
+  });
+});
+
+describe('card slots', () => {
+  it('keeps a card in its slot while the window moves, so one move refills one slot', () => {
+    const slots = slotCount(800, 450);
+    const before = slotIndexes({ first: 10, end: 16 }, slots);
+    const after = slotIndexes({ first: 11, end: 17 }, slots);
+    const refilled = after.filter((index, slot) => index !== undefined && index !== before[slot]);
+    expect(refilled).toEqual([16]);
+    expect(after.filter((i) => i !== undefined).sort((a, b) => a! - b!)).toEqual([11, 12, 13, 14, 15, 16]);
+  });
+
+  it.each([
+    { height: 800, card: 450 },
+    { height: 2000, card: 450 },
+    { height: 844, card: 100 },
+  ])('has room for every window of a $height px viewport', ({ height, card }) => {
+    const slots = slotCount(height, card);
+    for (let scrollTop = 0; scrollTop < 50 * card; scrollTop += 37) {
+      const window = cardWindow({ scrollTop, height, listTop: 60 }, card, 1_000);
+      const indexes = slotIndexes(window, slots).filter((i) => i !== undefined);
+      expect(indexes).toHaveLength(window.end - window.first);
+    }
   });
 });

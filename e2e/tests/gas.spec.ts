@@ -16,12 +16,10 @@ async function choose(page: Page, select: Locator, option: string | RegExp): Pro
 
 /** A card's rows as label → value, its title under "title". */
 function cardRows(card: Locator): Promise<Record<string, string>> {
-  return card.locator('ion-row').evaluateAll((rows) => {
-    const out: Record<string, string> = {};
-    for (const [i, row] of rows.entries()) {
-      const cells = [...row.querySelectorAll('ion-col')].map((c) => c.textContent ?? '');
-      if (i === 0) out.title = cells[0] ?? '';
-      else out[cells[0]!.trim()] = cells[1]!.trim();
+  return card.evaluate((el) => {
+    const out: Record<string, string> = { title: el.querySelector('.gas-card-title')?.textContent ?? '' };
+    for (const row of el.querySelectorAll('.gas-row')) {
+      out[(row.querySelector('.gas-label')?.textContent ?? '').trim()] = (row.querySelector('.gas-value')?.textContent ?? '').trim();
     }
     return out;
   });
@@ -95,8 +93,8 @@ test('a flight and a tank filling entered on the gas form show on the overview a
     'Gas left in tank (liter)': String(tankBefore + 1000 - 60),
     Filling: 'NA',
   });
-  // Long figures fit on a phone-wide card rather than being cut off.
-  const clipped = await newest.locator('ion-col.gas-value').evaluateAll((cells) =>
+  // Long figures and labels fit on a phone-wide card rather than being cut off.
+  const clipped = await newest.locator('.gas-card-title, .gas-label, .gas-value').evaluateAll((cells) =>
     cells.filter((c) => c.scrollWidth > c.clientWidth).map((c) => c.textContent),
   );
   expect(clipped).toEqual([]);

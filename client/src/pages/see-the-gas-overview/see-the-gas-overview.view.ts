@@ -1,11 +1,11 @@
-import { html, type TemplateResult } from 'lit';
+import { html, nothing, type TemplateResult } from 'lit';
 import { defineCustomElement as defineSearchbar } from '@ionic/core/components/ion-searchbar.js';
 import { frameTemplate } from '../../app/frame-view';
 import type { NavParams } from '../../app/page-names';
 import { PageElement } from '../../app/page-element';
 import type { PageServices } from '../../app/ports';
 import './see-the-gas-overview.css';
-import { cardWindow, type Viewport } from './card-window';
+import { cardWindow, slotCount, slotIndexes, type Viewport } from './card-window';
 import { CARD_ROWS, cardTitle, cellText } from './gas-card';
 import type { OverviewRecord } from './gas-overview-search';
 import { SeeTheGasOverviewPage } from './see-the-gas-overview.page';
@@ -14,6 +14,8 @@ defineSearchbar();
 
 // Every card has the same height (one title row and fourteen rows, long values cut
 // with an ellipsis), so the cards on screen follow from the scroll position alone.
+// The rows are plain elements: a grid component per cell made each card that scrolls
+// into view cost a visible stutter.
 const ROW_PX = 28;
 const CARD_PADDING_PX = 8;
 const CARD_MARGIN_PX = 8;
@@ -26,15 +28,13 @@ type ValueEvent = CustomEvent<{ value?: string | null }>;
 function cardTemplate(record: OverviewRecord, index: number): TemplateResult {
   return html`<div class="gas-slot" style="transform: translateY(${index * SLOT_PX}px)">
     <ion-card class="gas-card">
-      <ion-grid class="ion-no-padding">
-        <ion-row class="gas-card-title"><ion-col>${cardTitle(record)}</ion-col></ion-row>
-        ${CARD_ROWS.map(
-          (row) => html`<ion-row>
-            <ion-col size="6">${row.label}</ion-col>
-            <ion-col size="6" class="gas-value">${cellText(record[row.member])}</ion-col>
-          </ion-row>`,
-        )}
-      </ion-grid>
+      <div class="gas-card-title">${cardTitle(record)}</div>
+      ${CARD_ROWS.map(
+        (row) => html`<div class="gas-row">
+          <span class="gas-label">${row.label}</span>
+          <span class="gas-value">${cellText(record[row.member])}</span>
+        </div>`,
+      )}
     </ion-card>
   </div>`;
 }
@@ -94,7 +94,9 @@ export class SeeTheGasOverviewElement extends PageElement<SeeTheGasOverviewPage>
           @ionInput=${(e: ValueEvent) => page.setFilteredItems(e.detail.value)}
         ></ion-searchbar>
         <div class="gas-cards" style=${`height: ${count * SLOT_PX}px; ${CARD_SIZES}`}>
-          ${page.gasData.slice(shown.first, shown.end).map((record, i) => cardTemplate(record, shown.first + i))}
+          ${slotIndexes(shown, slotCount(this.viewport.height, SLOT_PX)).map((index) =>
+            index === undefined ? nothing : cardTemplate(page.gasData[index]!, index),
+          )}
         </div>
       `,
     );
