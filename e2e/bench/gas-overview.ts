@@ -46,6 +46,8 @@ async function buildSite(): Promise<string> {
       target: 'es2022',
       outDir,
       emptyOutDir: true,
+      // Each bench page is one bundle on purpose: nothing loads while it is measured.
+      chunkSizeWarningLimit: 4096,
       rollupOptions: { input: { app: join(SITE_ROOT, 'app.html'), floor: join(SITE_ROOT, 'floor.html') } },
     },
   });
