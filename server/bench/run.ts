@@ -72,7 +72,9 @@ async function main(): Promise<void> {
     const ctx: BenchContext = { db: handle.db, tolvane: tolvane!, token: signIn.json().token };
 
     console.log(`${SECONDS} s per side, ${CONNECTIONS} connections, loopback; app = Fastify + SQLite file, floor = bare node:http\n`);
-    console.log('scenario'.padEnd(36), 'app req/s', 'floor req/s', 'ratio', '  app p99', 'floor p99', 'ratio');
+    console.log('scenario'.padEnd(36), 'app req/s', 'floor req/s', 'ratio', '  app p99', 'floor p99', 'ratio', 'vs first');
+    // The first scenario is the shared lookup; every row also gives its throughput against it.
+    let firstRequestsPerSecond: number | undefined;
     for (const scenario of SCENARIOS.filter((s) => s.name.includes(ONLY))) {
       await scenario.prepare?.(ctx);
       const path = OPERATIONS[scenario.operation].path;
@@ -84,6 +86,7 @@ async function main(): Promise<void> {
       try {
         const real = await measure(urlOf(app.server, path), headers, body);
         const bare = await measure(urlOf(floor, path), headers, body);
+        firstRequestsPerSecond ??= real.requestsPerSecond;
         console.log(
           scenario.name.padEnd(36),
           real.requestsPerSecond.toFixed(0).padStart(9),
@@ -92,6 +95,7 @@ async function main(): Promise<void> {
           `${real.p99Ms} ms`.padStart(9),
           `${bare.p99Ms} ms`.padStart(9),
           (real.p99Ms / Math.max(bare.p99Ms, 1)).toFixed(2).padStart(5),
+          (real.requestsPerSecond / firstRequestsPerSecond).toFixed(2).padStart(8),
         );
       } finally {
         await new Promise((resolve) => floor.close(resolve));
