@@ -1,3 +1,4 @@
+import { BALLOON_FIGURE_COLUMNS } from '../db/database';
 import type { BalloonFigures, CylinderTypeInput, ReferenceData } from './reference-data';
 import { isRole, ROLE_NAMES, type Role, type StaffInput } from './staff';
 
@@ -6,17 +7,7 @@ import { isRole, ROLE_NAMES, type Role, type StaffInput } from './staff';
 
 export type ParseResult = { ok: true; data: ReferenceData } | { ok: false; problems: string[] };
 
-const BALLOON_NUMBERS = [
-  'envelope_volume_m3',
-  'mtom_kg',
-  'envelope_kg',
-  'burner_kg',
-  'basket_kg',
-  'safety_kg',
-  'radio_kg',
-  'basket_max_kg',
-  'basket_min_kg',
-] as const;
+const BALLOON_NUMBERS = BALLOON_FIGURE_COLUMNS;
 
 const SECTIONS = ['balloons', 'cylinder_types', 'times_of_day', 'staff'] as const;
 

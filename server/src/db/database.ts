@@ -58,6 +58,19 @@ export interface BalloonsTable {
   basket_min_kg: number;
 }
 
+/** The numeric fleet figures of a balloon, kg and m³: what an import carries and a lift calculation reads. */
+export const BALLOON_FIGURE_COLUMNS = [
+  'envelope_volume_m3',
+  'mtom_kg',
+  'envelope_kg',
+  'burner_kg',
+  'basket_kg',
+  'safety_kg',
+  'radio_kg',
+  'basket_max_kg',
+  'basket_min_kg',
+] as const;
+
 export interface CylinderTypesTable {
   id: Generated<number>;
   company_id: number;

@@ -1,19 +1,8 @@
+import type { BALLOON_FIGURE_COLUMNS, Balloon } from '../db/database';
 import type { LiftInputs } from './inputs';
 
-/** The fleet figures of one balloon that the calculation uses, kg and m³. */
-export interface FleetBalloon {
-  registration: string;
-  envelope_volume_m3: number;
-  /** Certified maximum take-off mass. */
-  mtom_kg: number;
-  envelope_kg: number;
-  burner_kg: number;
-  basket_kg: number;
-  safety_kg: number;
-  radio_kg: number;
-  basket_max_kg: number;
-  basket_min_kg: number;
-}
+/** The fleet figures of one balloon that the calculation uses, kg and m³ (`mtom_kg`: certified maximum take-off mass). */
+export type FleetBalloon = Pick<Balloon, 'registration' | (typeof BALLOON_FIGURE_COLUMNS)[number]>;
 
 /** A company's standard mass of one person and the allowances added to it, kg. */
 export interface PersonMassSettings {

@@ -1,5 +1,5 @@
 import { LIFT_BALLOONS } from '@balloon/protocol';
-import type { Db } from '../db/database';
+import { BALLOON_FIGURE_COLUMNS, type Db } from '../db/database';
 import type { FleetBalloon, PersonMassSettings } from './masses';
 
 // The reads of a lift calculation, each scoped to the caller's company.
@@ -10,18 +10,7 @@ const REGISTRATIONS = LIFT_BALLOONS.map((b) => b.label);
 export async function fleetOf(db: Db, companyId: number): Promise<Map<string, FleetBalloon>> {
   const rows = await db
     .selectFrom('balloons')
-    .select([
-      'registration',
-      'envelope_volume_m3',
-      'mtom_kg',
-      'envelope_kg',
-      'burner_kg',
-      'basket_kg',
-      'safety_kg',
-      'radio_kg',
-      'basket_max_kg',
-      'basket_min_kg',
-    ])
+    .select(['registration', ...BALLOON_FIGURE_COLUMNS])
     .where('company_id', '=', companyId)
     .where('registration', 'in', REGISTRATIONS)
     .execute();
