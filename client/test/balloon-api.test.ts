@@ -121,3 +121,53 @@ describe('BalloonApiProvider transport', () => {
     expect(await second).toEqual({ ok: true, value: [{ driver_id: 1, driver_name: 'D' }] });
   });
 });
+
+// The server's paths, written out here rather than read from the catalogue, so that a
+// slip of one letter in the catalogue cannot pass unseen.
+const WIRE: Array<[OperationName, string, 'accept' | '-']> = [
+  ['getFlightReportInfo', '/Actions/GetFlightReportInfo', 'accept'],
+  ['seeAllFightReports', '/Actions/Get_OR_SeeAllFlightReports', '-'],
+  ['insertFlightDetails', '/api/ActionsAPI/Create_FDM_NewFlightDate', 'accept'],
+  ['seeCrewConditionStatus1', '/Actions/Get_CCS_CrewConditionStatus_Matrix1', '-'],
+  ['seeCrewConditionStatus2', '/Actions/Get_CCS_CrewConditionStatus_Matrix2', '-'],
+  ['assignGetFlightBalloonDetailsDropDown', '/Actions/Get_FDM_ADPF_GetFlightBalloonDetailsDropdownList', '-'],
+  ['getFlightBalloonDetailsAfterLoadList', '/Actions/Get_FDM_ADPF_GetFlightBalloonDetailsAfterLoadList', '-'],
+  ['assignUpdateCrew', '/api/ActionsAPI/Set_FDM_ADPF_AssignUpdateCrew', '-'],
+  ['getCommonBalloonList', '/Actions/Get_Common_BalloonList', '-'],
+  ['getCommonPilotList', '/Actions/Get_Common_PilotList', 'accept'],
+  ['approveFlight', '/api/ActionsAPI/Set_PM_ESFH_ApproveFlight', 'accept'],
+  ['calculateLiftList1', '/Actions/Get_PM_CLBF_Calculate_List1', '-'],
+  ['calculateLiftList2', '/Actions/Get_PM_CLBF_Calculate_List2', '-'],
+  ['calculateLiftList3', '/Actions/Get_PM_CLBF_Calculate_List3', '-'],
+  ['enterGasUsedInOperations', '/api/ActionsAPI/Set_GCM_EGUTO_EnterGAS_TO', '-'],
+  ['getGassReposrt', '/Actions/Get_GCM_EGUTO_GasOverviewList', '-'],
+  ['getCommonTimeOfDayList', '/Actions/Get_Common_TimeOfDayList', 'accept'],
+  ['getCommonDriverList', '/Actions/Get_Common_DriverList', 'accept'],
+  ['getCommonCylinderList', '/Actions/Get_Common_CylinderTypeList', '-'],
+  ['getPreFlightList', '/Actions/Get_OR_ENFR_GetPreflightList', '-'],
+  ['getRefuellingGasLeft', '/Actions/Get_GCM_EGUTO_GasLeftList', '-'],
+  ['getListAfterPreFlightList', '/Actions/Get_OR_ENFR_GetListAfterLoad', '-'],
+  ['enterNewFlightReport', '/api/ActionsAPI/Create_OR_NewFlightReport', '-'],
+  ['getCommonUserList', '/Actions/Get_Common_UserList', '-'],
+  ['getLastReadOut', '/Actions/Get_GCM_EGUTO_LastReadOut', '-'],
+  ['getCompanyNames', '/Actions/Get_Common_CompanyList', '-'],
+  ['getCommonBallonListNewFlightDate', '/Actions/Get_FDM_ENFD_BalloonList', '-'],
+  ['getCommonBallonListNewDriverPilot', '/Actions/Get_FDM_ADPF_BalloonList', '-'],
+  ['getFlightReportID', '/Actions/GetFlightReportID', '-'],
+  ['createSession', '/api/ActionsAPI/Create_Common_Session', 'accept'],
+  ['endSession', '/api/ActionsAPI/Set_Common_EndSession', 'accept'],
+];
+
+describe('the wire names of the operations', () => {
+  it('lists every operation of the catalogue, in its order', () => {
+    expect(WIRE.map(([name]) => name)).toEqual(names);
+  });
+
+  it.each(WIRE)('%s posts to %s (%s)', (name, path, accept) => {
+    const { api, server } = client();
+    void (api[name] as (request: unknown) => Promise<unknown>)(name === 'getCompanyNames' ? undefined : {});
+    expect(server.requests.map((r) => [r.url, r.headers.Accept])).toEqual([
+      [server.baseUrl + path, accept === 'accept' ? 'application/json' : undefined],
+    ]);
+  });
+});
