@@ -126,6 +126,29 @@ describe('start-up', () => {
 });
 
 describe('menu definition file', () => {
+  it('holds exactly the nine entries, letter for letter, grouped into five categories in order', () => {
+    const rows = MENU.flatMap((c) => c.subs.map((s) => [c.category, s.subcategory, s.page]));
+    expect(rows).toEqual([
+      ['Operational Reports', 'Enter a New Flight Report', 'EnterNewFlightReportPage'],
+      ['Operational Reports', 'See All Flight Reports', 'SeeAllFlightReportsPage'],
+      ['Crew Condition Status', 'See Crew Condition and Status', 'SeeCrewConditionAndStatusPage'],
+      ['Flight Date Management', 'Enter New Flight Date', 'EnterNewFlightDatePage'],
+      ['Flight Date Management', 'Assign Drivers and Pilot to a Flight', 'AssignDriverAndPilotToFlightPage'],
+      ['Pilot Management', 'Enter Special Flight Hours', 'EnterSpecialFlightHoursPage'],
+      ['Pilot Management', 'Calculate Lift Before Flight', 'CalculateLiftBeforeFightPage'],
+      ['Gas Consumption Management', 'Enter Gas Used in Flight Operations', 'EnterGasUsedInTolvaneOperationsPage'],
+      ['Gas Consumption Management', 'See the Gas Overview', 'SeeTheGasOverviewPage'],
+    ]);
+    for (const category of MENU) expect(Object.keys(category).sort()).toEqual(['category', 'subs']);
+  });
+
+  it('is read by its relative path among the app\'s assets', async () => {
+    const menu = menuFile();
+    menu.answer();
+    await expect(menu.data.getMenus()).resolves.toEqual(MENU);
+    expect(menu.asked).toEqual(['assets/data/menu.json']);
+  });
+
   it('holds the five categories with their nine entries, each opening a registered page', () => {
     expect(MENU.map((c) => [c.category, c.subs.length])).toEqual([
       ['Operational Reports', 2],

@@ -171,6 +171,7 @@ export class FakeStorage implements KeyValueStore {
   gate: Promise<void> | null = null;
   failRemove = false;
   failGet = false;
+  failSet = false;
 
   async get<T>(key: string): Promise<T | null> {
     if (this.gate) await this.gate;
@@ -179,6 +180,7 @@ export class FakeStorage implements KeyValueStore {
     return v === undefined ? null : (JSON.parse(v) as T);
   }
   async set(key: string, value: unknown) {
+    if (this.failSet) throw new Error('storage write failed');
     this.data.set(key, JSON.stringify(value));
   }
   async remove(key: string) {

@@ -16,6 +16,17 @@ describe('home dashboard', () => {
     },
   );
 
+  it('has its six cards with icons and sheet entries letter for letter', () => {
+    expect(HOME_CARDS.map((c) => [c.icon, c.label, ...(c.sheet ? [...c.sheet.first, ...c.sheet.second] : [])])).toEqual([
+      ['clipboard', 'Operational Reports', 'Enter New Flight Reports', 'EnterNewFlightReportPage', 'See All Flight Reports', 'SeeAllFlightReportsPage'],
+      ['person', 'Pilot Management', 'Enter Special Flight Hours', 'EnterSpecialFlightHoursPage', 'Calculate Lift Before Flight', 'CalculateLiftBeforeFightPage'],
+      ['clipboard', 'Crew Condition Status', 'See Crew Condition and Status', 'SeeCrewConditionAndStatusPage', '', ''],
+      ['calendar', 'Flight Date Management', 'Enter New Flight Date', 'EnterNewFlightDatePage', 'Assign Driver and Pilot to a Flight', 'AssignDriverAndPilotToFlightPage'],
+      ['pint', 'Gas Consumption Management', 'Enter Gas Used in Flight Operations', 'EnterGasUsedInTolvaneOperationsPage', 'See the Gas Overview', 'SeeTheGasOverviewPage'],
+      ['log-out', 'Logout'],
+    ]);
+  });
+
   it('offers the five areas then Logout, the first entry reading "Enter New Flight Reports"', () => {
     expect(HOME_CARDS.map((c) => c.label)).toEqual([
       'Operational Reports',

@@ -70,11 +70,25 @@ describe('entering the login page', () => {
 });
 
 describe('picking a company', () => {
-  it('stores the pick at once, even when the write then fails, and signs in with it', async () => {
-    const { f, page } = await enteredLogin({ company: null });
+  it('signs in with the pick when storing it failed, and reports nothing', async () => {
+    const { f, page } = await enteredLogin();
+    f.storage.failSet = true;
     page.selectState('Skylark Ballooning');
     await flush();
+    expect(f.storage.value('last_choice')).toBe('Tolvane');
+    expect(f.overlays.alerts).toEqual([]);
+    void page.login();
+    await flush();
+    expect(f.server.pending('createSession').json()).toMatchObject({ CompanyName: 'Skylark Ballooning' });
+  });
+
+
+  it('stores the pick at once and signs in with it', async () => {
+    const { f, page } = await enteredLogin({ company: null });
+    page.selectState('Skylark Ballooning');
+    // written in the same turn as the pick, before anything else happens
     expect(f.storage.value('last_choice')).toBe('Skylark Ballooning');
+    await flush();
     page.staff_user = 'chief';
     page.staff_pass = 'pw';
     void page.login();

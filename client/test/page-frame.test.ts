@@ -39,6 +39,16 @@ describe('first load', () => {
 });
 
 describe('footer sheets', () => {
+  it('the footer bar has its five buttons, icons and entries letter for letter', () => {
+    expect(FOOTER_BUTTONS.map((b) => [b.icon, b.label, ...b.first, ...b.second])).toEqual([
+      ['clipboard', 'Reports', 'Enter a New Flight Report', 'EnterNewFlightReportPage', 'See All Flight Reports', 'SeeAllFlightReportsPage'],
+      ['person', 'Pilot', 'Enter Special Flight Hours', 'EnterSpecialFlightHoursPage', 'Calculate Lift Before Flight', 'CalculateLiftBeforeFightPage'],
+      ['clipboard', 'Crew', 'See Crew Condition and Status', 'SeeCrewConditionAndStatusPage', '', ''],
+      ['calendar', 'Flight', 'Enter New Flight Date', 'EnterNewFlightDatePage', 'Assign Driver and Pilot to a Flight', 'AssignDriverAndPilotToFlightPage'],
+      ['pint', 'Gas', 'Enter Gas Used in Flight Operations', 'EnterGasUsedInTolvaneOperationsPage', 'See the Gas Overview', 'SeeTheGasOverviewPage'],
+    ]);
+  });
+
   const rows = FOOTER_BUTTONS.map((b) => ({ label: b.label, first: b.first, second: b.second }));
 
   it.each(rows)('$label opens its sheet; each entry pushes its page, Cancel pushes nothing', ({ first, second }) => {

@@ -1,5 +1,5 @@
 import { html } from 'lit';
-import { frameTemplate } from './frame-view';
+import { frameTemplate, type FrameLook } from './frame-view';
 import { FramePage, type BackBehaviour } from './page-frame';
 import { PageElement } from './page-element';
 import { PAGE_SEGMENTS, isPageName, type AnyPageName } from './page-names';
@@ -8,16 +8,19 @@ import type { PageServices } from './ports';
 
 // A screen that has not been built yet: its frame with the title and nothing else.
 
-interface PlaceholderFrame {
+export interface PlaceholderFrame {
   logout: boolean;
   footer: boolean;
   back: BackBehaviour;
+  /** The menu button of the home page at the header's start. */
+  menu?: true;
 }
 
 const FEATURE: PlaceholderFrame = { logout: true, footer: true, back: 'toRoot' };
 const BARE: PlaceholderFrame = { logout: false, footer: false, back: 'own' };
 
-const FRAMES: Record<AnyPageName, PlaceholderFrame> = {
+/** What each page's frame shows until its screen is built. */
+export const PLACEHOLDER_FRAMES: Record<AnyPageName, PlaceholderFrame> = {
   AssignDriverAndPilotToFlightPage: FEATURE,
   CalculateLiftBeforeFightPage: FEATURE,
   CalculateLiftBeforeFlightDetailPage: { logout: true, footer: true, back: 'own' },
@@ -35,8 +38,8 @@ const FRAMES: Record<AnyPageName, PlaceholderFrame> = {
   SendAfterFlightSmsPage: BARE,
   SendPreFlightSmsToPasengersPage: BARE,
   SendSmsToCrewPage: BARE,
-  HomePage: { logout: true, footer: true, back: 'exitApp' },
-  ListPage: BARE,
+  HomePage: { logout: true, footer: true, back: 'exitApp', menu: true },
+  ListPage: { ...BARE, menu: true },
 };
 
 /** Pages that are only ever the root have no back arrow. */
@@ -46,16 +49,19 @@ abstract class PlaceholderPageElement extends PageElement<FramePage> {
   protected abstract readonly pageName: AnyPageName;
 
   protected createPage(services: PageServices) {
-    return new FramePage(services, { back: FRAMES[this.pageName].back, firstLoadMs: null });
+    return new FramePage(services, { back: PLACEHOLDER_FRAMES[this.pageName].back, firstLoadMs: null });
   }
 
   override render() {
-    const frame = FRAMES[this.pageName];
-    return frameTemplate(
-      this.page,
-      { title: pageEntry(this.pageName).title, logout: frame.logout, footer: frame.footer, back: !ROOTS.includes(this.pageName) },
-      html``,
-    );
+    const frame = PLACEHOLDER_FRAMES[this.pageName];
+    const look: FrameLook = {
+      title: pageEntry(this.pageName).title,
+      logout: frame.logout,
+      footer: frame.footer,
+      back: !ROOTS.includes(this.pageName),
+      ...(frame.menu ? { menu: () => this.services.menu.toggle() } : {}),
+    };
+    return frameTemplate(this.page, look, html``);
   }
 }
 

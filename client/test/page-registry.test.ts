@@ -1,0 +1,59 @@
+import { describe, expect, it } from 'vitest';
+import { PAGE_SEGMENTS, isPageName, type AnyPageName } from '../src/app/page-names';
+import { DIRECT_PAGES, PAGE_REGISTRY, pageEntry } from '../src/app/page-registry';
+import { PLACEHOLDER_FRAMES } from '../src/app/placeholder-page.view';
+
+// Every screen: its page name, URL segment (null: created directly), header title
+// and frame. Written out letter for letter, typos of the names included.
+const SCREENS: {
+  name: AnyPageName;
+  segment: string | null;
+  title: string;
+  logout: boolean;
+  footer: boolean;
+  back: 'toRoot' | 'own' | 'exitApp';
+}[] = [
+  { name: 'HomePage', segment: null, title: 'Home', logout: true, footer: true, back: 'exitApp' },
+  { name: 'LoginPage', segment: 'login', title: 'Login', logout: false, footer: false, back: 'own' },
+  { name: 'EnterNewFlightReportPage', segment: 'enter-new-flight-report', title: 'Enter New Flight Report', logout: true, footer: true, back: 'toRoot' },
+  { name: 'SeeAllFlightReportsPage', segment: 'see-all-flight-reports', title: 'See All Flight Reports', logout: true, footer: true, back: 'toRoot' },
+  { name: 'ReportDetailsPage', segment: 'report-details', title: 'Flight Report Details', logout: true, footer: false, back: 'own' },
+  { name: 'SeeCrewConditionAndStatusPage', segment: 'see-crew-condition-and-status', title: 'See Crew Condition And Status', logout: true, footer: true, back: 'toRoot' },
+  { name: 'EnterNewFlightDatePage', segment: 'enter-new-flight-date', title: 'Enter a New Flight Date', logout: true, footer: true, back: 'toRoot' },
+  { name: 'AssignDriverAndPilotToFlightPage', segment: 'assign-driver-and-pilot-to-flight', title: 'Assign Driver and Pilot to a Flight', logout: true, footer: true, back: 'toRoot' },
+  { name: 'EnterSpecialFlightHoursPage', segment: 'enter-special-flight-hours', title: 'Enter Special Flight Hours', logout: true, footer: true, back: 'toRoot' },
+  { name: 'CalculateLiftBeforeFightPage', segment: 'calculate-lift-before-fight', title: 'Calculate Lift Before Flight', logout: true, footer: true, back: 'toRoot' },
+  { name: 'CalculateLiftBeforeFlightDetailPage', segment: 'calculate-lift-before-flight-detail', title: 'Calculate Lift Before Flight', logout: true, footer: true, back: 'own' },
+  { name: 'EnterGasUsedInTolvaneOperationsPage', segment: 'enter-gas-used-in-tolvane-operations', title: 'Gas Used In Tolvane Operations', logout: true, footer: true, back: 'toRoot' },
+  { name: 'SeeTheGasOverviewPage', segment: 'see-the-gas-overview', title: 'See The Gas Overview', logout: true, footer: true, back: 'toRoot' },
+  { name: 'SendAfterFlightSmsPage', segment: 'send-after-flight-sms', title: 'Send After Flight SMS', logout: false, footer: false, back: 'own' },
+  { name: 'SendPreFlightSmsToPasengersPage', segment: 'send-pre-flight-sms-to-pasengers', title: 'send-pre-flight-sms-to-pasengers', logout: false, footer: false, back: 'own' },
+  { name: 'SendSmsToCrewPage', segment: 'send-sms-to-crew', title: 'Send Sms To Crew', logout: false, footer: false, back: 'own' },
+  { name: 'MultipleRecipientSmsPage', segment: 'multiple-recipient-sms', title: 'multiple-recipient-sms', logout: false, footer: false, back: 'own' },
+  { name: 'SeeTheBookingOverviewPage', segment: 'see-the-booking-overview', title: 'see-the-booking-overview', logout: false, footer: false, back: 'own' },
+  { name: 'ListPage', segment: null, title: 'List', logout: false, footer: false, back: 'own' },
+];
+
+describe('page registry', () => {
+  it('registers exactly the seventeen pages opened by name', () => {
+    const registered = SCREENS.filter((s) => s.segment !== null);
+    expect(Object.keys(PAGE_SEGMENTS).sort()).toEqual(registered.map((s) => s.name).sort());
+    expect(Object.keys(PAGE_REGISTRY).sort()).toEqual(registered.map((s) => s.name).sort());
+    expect(Object.keys(DIRECT_PAGES).sort()).toEqual(['HomePage', 'ListPage']);
+    for (const name of ['HomePage', 'ListPage', 'AppRoot', 'toString', 'constructor']) expect(isPageName(name), name).toBe(false);
+  });
+
+  it.each(SCREENS)('$name: segment $segment, title "$title", the element of its segment', async ({ name, segment, title }) => {
+    if (segment !== null) expect(PAGE_SEGMENTS[name as keyof typeof PAGE_SEGMENTS]).toBe(segment);
+    const entry = pageEntry(name);
+    expect(entry.title).toBe(title);
+    expect(await entry.load()).toBe(`page-${segment ?? name.replace(/Page$/, '').toLowerCase()}`);
+  });
+
+  it.each(SCREENS)('$name until built: Logout $logout, footer bar $footer, back $back', ({ name, logout, footer, back }) => {
+    const frame = PLACEHOLDER_FRAMES[name];
+    expect([frame.logout, frame.footer, frame.back]).toEqual([logout, footer, back]);
+    // Only the home page and the starter list have the menu button.
+    expect(frame.menu === true).toBe(name === 'HomePage' || name === 'ListPage');
+  });
+});
