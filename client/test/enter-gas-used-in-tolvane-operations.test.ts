@@ -77,6 +77,28 @@ describe('EnterGasUsedInTolvaneOperationsPage', () => {
     expect(f.overlays.toasts).toEqual([]);
   });
 
+  it('loads once per page object, however often its view loads again', async () => {
+    const f = makeFakes();
+    const page = await loadedPage(f);
+    page.viewDidLoad();
+    await vi.advanceTimersByTimeAsync(1000);
+    expect(f.server.requests).toHaveLength(5);
+    expect(f.overlays.busy).toHaveLength(1);
+  });
+
+  it('waits for the company name, so every load carries it', async () => {
+    const f = makeFakes({ company: 'Skylark Ballooning' });
+    let release: () => void = () => undefined;
+    f.storage.gate = new Promise<void>((resolve) => (release = resolve));
+    const page = new EnterGasUsedInTolvaneOperationsPage(f.services);
+    page.viewDidLoad();
+    await vi.advanceTimersByTimeAsync(1000);
+    expect(f.server.requests).toEqual([]);
+    release();
+    await flush();
+    expect(f.server.requests.map((r) => r.json())).toEqual(Array.from({ length: 5 }, () => ({ CompanyName: 'Skylark Ballooning' })));
+  });
+
   it('keeps what the loads bring', async () => {
     const f = makeFakes();
     const page = await loadedPage(f);
@@ -159,6 +181,13 @@ describe('EnterGasUsedInTolvaneOperationsPage', () => {
       filling_date: '2026-06-01',
       filling_tank: '1500 litres',
     });
+    // the members travel in this fixed order, the gas chief's two after the company
+    expect(Object.keys(sent.json() as object)).toEqual([
+      'postflight_id', 'staff_id', 'balloon_id', 'refuelling_date', 'refuelling_gasstart', 'refuelling_gasend',
+      'refuelling_bottlegas', 'refuelling_gasused', 'refuelling_timegas', 'refuelling_bottlegasleft', 'refuelling_time',
+      'refuelling_timeleft', 'refuelling_percentage', 'refuelling_payer', 'refuelling_gasleft', 'refuelling_filler',
+      'CompanyName', 'filling_date', 'filling_tank',
+    ]);
     expect(f.overlays.openBusy).toBe(1);
     sent.ok({ saved: true, id: 5 });
     await flush();

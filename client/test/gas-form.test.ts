@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { computeFigures, flightOptions, payerOptions, readNumber, readOutText, type FormReadings } from '../src/pages/enter-gas-used-in-tolvane-operations/gas-form';
+import { computeFigures, flightOptions, payerOptions, pilotNameOptions, pilotOptions, readNumber, readOutText, type FormReadings } from '../src/pages/enter-gas-used-in-tolvane-operations/gas-form';
 
 const form = (readings: Partial<FormReadings>): FormReadings => ({
   refuelling_gasstart: undefined,
@@ -86,6 +86,22 @@ describe('select options', () => {
       { value: '12', label: '# 12 | 2026-06-03 | ZX-SEG | Evening' },
       { value: '2', label: 'No Flight Id' },
     ]);
+  });
+
+  it.each([
+    { name: 'the pilot by staff id', options: pilotOptions, offered: [['3', 'Henrik Aas'], ['4', 'Ingrid Berg']] },
+    { name: 'the filler by name', options: pilotNameOptions, offered: [['Henrik Aas', 'Henrik Aas'], ['Ingrid Berg', 'Ingrid Berg']] },
+    {
+      name: 'the payer by name after the fixed "Tolvane"',
+      options: payerOptions,
+      offered: [['Tolvane', 'Tolvane'], ['Henrik Aas', 'Henrik Aas'], ['Ingrid Berg', 'Ingrid Berg']],
+    },
+  ])('offers $name', ({ options, offered }) => {
+    const pilots = [
+      { pilot_id: 3, pilot_name: 'Henrik Aas' },
+      { pilot_id: 4, pilot_name: 'Ingrid Berg' },
+    ];
+    expect(options(pilots)).toEqual(offered.map(([value, label]) => ({ value, label })));
   });
 
   it('offers the payer by name, the fixed "Tolvane" first', () => {

@@ -44,6 +44,24 @@ describe('SeeTheGasOverviewPage', () => {
     expect(ids(page)).toEqual([1, 2, 3, 4, 5]);
   });
 
+  it('loads once per page object: its view loading again brings no request', async () => {
+    const f = makeFakes();
+    const page = await loadedPage(f);
+    page.viewDidLoad();
+    await vi.advanceTimersByTimeAsync(1000);
+    expect(f.server.sent('getGassReposrt')).toHaveLength(1);
+  });
+
+  it('shows no card once an empty answer arrives, whatever was shown before', async () => {
+    const f = makeFakes();
+    const page = await loadedPage(f);
+    page.setFilteredItems('');
+    f.server.pending('getGassReposrt').ok([]);
+    await flush();
+    expect(page.gasData).toEqual([]);
+    expect(f.overlays.openBusy).toBe(0);
+  });
+
   it('keeps the cards shown when a reload fails, with no notice', async () => {
     const f = makeFakes();
     const page = await loadedPage(f);

@@ -66,8 +66,10 @@ test('a flight and a tank filling entered on the gas form show on the overview a
   await expect(page.locator('ion-toast')).toHaveJSProperty('message', SAVED);
   const alert = page.locator('ion-alert');
   await expect(alert).toContainText(SAVED);
-  // The form was reset: the readings are empty again.
+  // The form was reset: the readings and the gas chief's text are empty again, the gas chief's date stays.
   await expect(form.getByLabel('Gasreader start:', { exact: true })).toHaveValue('');
+  await expect(form.getByLabel('Filling of tank (Only to be used when FILLING the tank):', { exact: true })).toHaveValue('');
+  await expect(form.locator('ion-input[label="Date:"] input').nth(1)).toHaveValue('2026-06-02');
   await alert.getByRole('button', { name: 'Ok' }).click();
 
   await expectTitle(page, 'See The Gas Overview');
@@ -100,6 +102,7 @@ test('a flight and a tank filling entered on the gas form show on the overview a
   expect(clipped).toEqual([]);
   await shot('gas-overview');
 
+  await expect(overview.locator('ion-searchbar input')).toHaveAttribute('placeholder', 'Search by name');
   await overview.locator('ion-searchbar input').pressSequentially('ingrid b');
   const titles = await overview.locator('ion-card.gas-card .gas-card-title').allTextContents();
   expect(titles.length).toBeGreaterThan(0);
@@ -115,4 +118,77 @@ test('a flight and a tank filling entered on the gas form show on the overview a
   await expect(offered.first()).toHaveText('Practice Flight');
   await expect(offered.last()).toHaveText('No Flight Id');
   await expect(page.locator('ion-action-sheet').getByRole('radio', { name: flight, exact: true })).toHaveCount(0);
+});
+
+test('the gas form shows its fields in order, offers the pilots by name to pay and fill, and keeps a refused save', async ({ page, signIn }) => {
+  await signIn(page);
+  await footerButton(page, 'Gas').click();
+  await tapSheetEntry(page, 'Enter Gas Used in Flight Operations');
+  await expectTitle(page, 'Gas Used In Tolvane Operations');
+  const form = topPage(page);
+  await expect(page.locator('ion-loading')).toHaveCount(0);
+  await expect(form.locator('.gas-last-readout')).toHaveText(/^\d+\.0 was the last readout\.$/);
+
+  // Every control, hint, paragraph and button of the form's content, top to bottom.
+  const shown = await form.locator('ion-content').evaluate((content) =>
+    [...content.querySelectorAll('ion-select, ion-input, .gas-last-readout, .gas-chief-notice, ion-button')].map((el) =>
+      el.matches('ion-select, ion-input') ? `${el.localName} ${el.getAttribute('label') ?? ''}` : (el.textContent ?? '').trim(),
+    ),
+  );
+  expect(shown).toEqual([
+    'ion-select Pilot Name',
+    'ion-select Registration of Balloon (XX-YYY):',
+    'ion-select Flight Report ID:',
+    'ion-input Date:',
+    'ion-input Gasreader start:',
+    expect.stringMatching(/ was the last readout\.$/),
+    'ion-input Gasreader end:',
+    'ion-input How long time did you fly in min.?:',
+    'ion-input How many 40 liter bottles did you have:',
+    'ion-input How many 60 liter bottles did you have:',
+    'ion-input How many 72 liter bottles did you have:',
+    'ion-select Payer (Tolvane, Pilot etc.):',
+    'send',
+    'These fields are only to be used for the responsible Gas Chief. If you are not the Gas Chief, you are NOT ALLOWED to enter anything',
+    'ion-input Date:',
+    'ion-select Name of filler:',
+    'ion-input Filling of tank (Only to be used when FILLING the tank):',
+    'send',
+  ]);
+
+  // The hint is in the theme's red.
+  const colours = await form.locator('.gas-last-readout').evaluate((hint) => {
+    const probe = document.createElement('span');
+    probe.style.color = 'var(--ion-color-danger)';
+    hint.append(probe);
+    const wanted = getComputedStyle(probe).color;
+    probe.remove();
+    return { hint: getComputedStyle(hint).color, wanted };
+  });
+  expect(colours.hint).toBe(colours.wanted);
+
+  const options = (label: string) =>
+    form
+      .locator(`ion-select[label="${label}"] ion-select-option`)
+      .evaluateAll((els) => els.map((el) => [String((el as HTMLElement & { value: unknown }).value), (el.textContent ?? '').trim()]));
+  const pilots = await options('Pilot Name');
+  expect(pilots.length).toBeGreaterThan(1);
+  expect(pilots.every(([value]) => /^\d+$/.test(value!))).toBe(true);
+  const names = pilots.map(([, name]) => [name, name]);
+  expect(await options('Payer (Tolvane, Pilot etc.):')).toEqual([['Tolvane', 'Tolvane'], ...names]);
+  expect(await options('Name of filler:')).toEqual(names);
+  const flights = await options('Flight Report ID:');
+  expect(flights[0]).toEqual(['1', 'Practice Flight']);
+  expect(flights.at(-1)).toEqual(['2', 'No Flight Id']);
+
+  // Nothing chosen: the server refuses the record, the form says "Error" and keeps what it holds,
+  // the bottle counts that were never given now showing 0.
+  await form.getByLabel('Gasreader start:', { exact: true }).fill('230');
+  await form.getByRole('button', { name: 'send', exact: true }).last().click();
+  await expect(page.locator('ion-toast')).toHaveJSProperty('message', 'Error');
+  await expect(page.locator('ion-alert')).toHaveCount(0);
+  await expect(form.getByLabel('Gasreader start:', { exact: true })).toHaveValue('230');
+  for (const size of [40, 60, 72]) {
+    await expect(form.getByLabel(`How many ${size} liter bottles did you have:`, { exact: true })).toHaveValue('0');
+  }
 });
