@@ -17,6 +17,82 @@ const BACKGROUNDS = {
   yellow: 'rgb(255, 255, 5)',
 };
 
+const NOTICE =
+  'This software is only intended for use between -40 and +35 Celsius. Are you close to each end of the interval you shall do the calculation in hand instead. Envelope temperature is 100 Degrees Celsius. All lamps for the balloon you are calculating for needs to be green. Else you must contact the Flight Chief.';
+
+const FIELD_LABELS = [...DAY.map(([label]) => label), 'Type of Cylinders'];
+
+/** The form as it first shows: six labelled fields, nothing chosen, no hints, the red full-width button. */
+async function expectUntouchedForm(page: Page, form: Locator) {
+  const fields = form.locator('ion-input, ion-select');
+  await expect(fields).toHaveCount(6);
+  expect(await fields.evaluateAll((els) => els.map((el) => el.getAttribute('label')))).toEqual(FIELD_LABELS);
+  expect(await fields.evaluateAll((els) => els.map((el) => el.getAttribute('label-placement')))).toEqual(Array(6).fill('floating'));
+  // Ionic writes an empty placeholder on the inner input when none is set.
+  expect(await form.locator('ion-input input').evaluateAll((els) => els.map((el) => el.getAttribute('placeholder') ?? ''))).toEqual(Array(5).fill(''));
+  await expect(form.locator('ion-input[placeholder], ion-select[placeholder]')).toHaveCount(0);
+  const select = form.locator('ion-select');
+  await expect(select).toHaveAttribute('interface', 'action-sheet');
+  await expect(select).toHaveJSProperty('value', undefined);
+
+  // The floating labels in the primary colour, the select's included.
+  const primary = await form.evaluate((el) => {
+    const probe = document.createElement('span');
+    probe.style.color = 'var(--ion-color-primary)';
+    el.appendChild(probe);
+    const colour = getComputedStyle(probe).color;
+    probe.remove();
+    return colour;
+  });
+  const labelColours = await fields.evaluateAll((els) =>
+    els.map((el) => {
+      const label = el.querySelector('.label-text-wrapper') ?? el.shadowRoot?.querySelector('[part~="label"]');
+      return label ? getComputedStyle(label).color : 'no label';
+    }),
+  );
+  expect(labelColours).toEqual(Array(6).fill(primary));
+
+  const button = form.locator('ion-button', { hasText: 'Calculate Lift' });
+  await expect(button).toHaveAttribute('color', 'danger');
+  await expect(button).toHaveAttribute('expand', 'full');
+  await expect(button).toBeEnabled();
+  // Full width: the button and its own small margins span the same width as the form.
+  const [buttonSpan, formWidth] = await Promise.all([
+    button.evaluate((el) => {
+      const style = getComputedStyle(el);
+      return el.getBoundingClientRect().width + parseFloat(style.marginLeft) + parseFloat(style.marginRight);
+    }),
+    form.locator('ion-list').evaluate((el) => el.getBoundingClientRect().width),
+  ]);
+  expect(buttonSpan).toBeGreaterThanOrEqual(formWidth - 1);
+  // No lists yet: no tables, not even a title.
+  await expect(form.locator('table')).toHaveCount(0);
+}
+
+const WEIGHT_LABELS = ['Envelope [kg]', 'Burner [kg]', 'Basket [kg]', 'Safety [kg]', 'Radio [kg]', 'Gas Weight [kg]', 'Person Weight [kg]'];
+
+/** Ridged cells, centred bold heads, and two blank lines between the lift and the weights tables. */
+async function expectTableLayout(content: Locator) {
+  const layout = await content.locator('ion-content').evaluate((el) => {
+    const tables = [...el.querySelectorAll('table')];
+    const cells = tables.flatMap((t) => [...t.querySelectorAll('th, td')]);
+    const heads = tables.flatMap((t) => [...t.querySelectorAll('th')]);
+    const firstWeights = el.querySelector('table.weights-table');
+    const before: string[] = [];
+    for (let node = firstWeights?.previousElementSibling; node && before.length < 3; node = node.previousElementSibling) {
+      before.unshift(node.tagName === 'TABLE' ? node.className : node.tagName);
+    }
+    return {
+      borders: [...new Set(cells.map((c) => getComputedStyle(c).borderTopStyle))],
+      heads: [...new Set(heads.map((h) => `${getComputedStyle(h).textAlign} ${getComputedStyle(h).fontWeight}`))],
+      before,
+    };
+  });
+  expect(layout.borders).toEqual(['ridge']);
+  expect(layout.heads).toEqual(['center 700']);
+  expect(layout.before).toEqual(['lift-table', 'BR', 'BR']);
+}
+
 /** Every lift table of the page on top as [particulars, [label, value, state]…]. */
 function liftTables(page: Page) {
   return topPage(page)
@@ -40,7 +116,8 @@ test('a day for the demo fleet: coloured lamps on the form, the same lamps on th
   await tapSheetEntry(page, 'Calculate Lift Before Flight');
   await expectTitle(page, 'Calculate Lift Before Flight');
   const form = topPage(page);
-  await expect(form.locator('p').first()).toHaveText(/^This software is only intended for use between -40 and \+35 Celsius\./);
+  await expect(form.locator('ion-content p')).toHaveText([NOTICE]);
+  await expectUntouchedForm(page, form);
 
   for (const [label, value] of DAY) await form.getByLabel(label, { exact: true }).fill(value);
   // The cylinder types arrive 1000 ms after the page has opened, under the busy overlay.
@@ -55,6 +132,8 @@ test('a day for the demo fleet: coloured lamps on the form, the same lamps on th
   const weights = form.locator('table.weights-table');
   await expect(weights).toHaveCount(10);
   await expect(weights.first().locator('th')).toHaveText('ZX-VIT');
+  await expect(weights.first().locator('td.lift-label')).toHaveText(WEIGHT_LABELS);
+  await expectTableLayout(form);
 
   // One table per row of each list; the ground and planned-altitude lists have the same rows.
   const onForm = await liftTables(page);
@@ -77,6 +156,11 @@ test('a day for the demo fleet: coloured lamps on the form, the same lamps on th
 
   // The results page, opened by its page name through the app's own navigator with the
   // lists the form holds, works the lamps out itself: they must come out the same.
+  // The results page asks the server for nothing.
+  const requestsAfterPush: string[] = [];
+  page.on('request', (request) => {
+    if (request.method() === 'POST') requestsAfterPush.push(request.url());
+  });
   await form.evaluate((el) => {
     const element = el as HTMLElement & {
       services: { nav: { push(name: string, params: object): Promise<void> } };
@@ -89,6 +173,7 @@ test('a day for the demo fleet: coloured lamps on the form, the same lamps on th
   await expectTitle(page, 'Calculate Lift Before Flight');
   const results = topPage(page);
   await expect(results.locator('table.weights-table')).toHaveCount(10);
+  await expectTableLayout(results);
   await expect(results.locator('ion-input, ion-button:has-text("Calculate Lift")')).toHaveCount(0);
   const onResults = await liftTables(page);
   // The working rows have no lamp there: only the threshold rows carry one.
@@ -97,4 +182,5 @@ test('a day for the demo fleet: coloured lamps on the form, the same lamps on th
   expect(onResults).toEqual(lampsOnly(onForm));
   await results.locator('table.lift-table', { hasText: 'MTOW 3,000 ft. MSL [kg]' }).first().scrollIntoViewIfNeeded();
   await shot('lift-results');
+  expect(requestsAfterPush).toEqual([]);
 });
