@@ -50,6 +50,7 @@ for (const database of DATABASES) {
         },
         db: server.db,
         config: testConfig(config),
+        cwd: FOLDER,
         out: { write: (text: string) => (out += text) },
         err: { write: (text: string) => (err += text) },
       });
@@ -187,6 +188,15 @@ for (const database of DATABASES) {
       expect(result.err).toMatch(message);
       for (const problem of all ?? []) expect(result.err).toContain(problem);
       expect(await snapshot(server)).toEqual(before);
+    });
+
+    it('reads a file named without a folder from where the command was typed', async () => {
+      await admin(['add-company', 'Tolvane']);
+      jsonFile('here.json', { times_of_day: ['Dawn'] });
+      expect(await admin(['import', 'Tolvane', 'here.json'])).toMatchObject({ code: 0, err: '' });
+      expect(await server.db.selectFrom('times_of_day').select('text').execute()).toEqual([{ text: 'Dawn' }]);
+      const missing = await admin(['import', 'Tolvane', 'elsewhere.json']);
+      expect(missing).toMatchObject({ code: 1, err: `Cannot read ${join(FOLDER, 'elsewhere.json')}: ENOENT.\n` });
     });
 
     it('refuses to import into an unknown company', async () => {

@@ -43,7 +43,9 @@ async function main(): Promise<number> {
   const handle = openDatabase(config.databaseUrl);
   try {
     await migrateToLatest(handle);
-    return await runAdmin({ argv: process.argv.slice(2), readStdin, db: handle.db, config, out: process.stdout, err: process.stderr });
+    // npm runs the command in the server's folder; INIT_CWD is where the user typed it.
+    const cwd = process.env.INIT_CWD ?? process.cwd();
+    return await runAdmin({ argv: process.argv.slice(2), readStdin, db: handle.db, config, cwd, out: process.stdout, err: process.stderr });
   } finally {
     await handle.db.destroy();
   }

@@ -1,4 +1,5 @@
 import { readFile } from 'node:fs/promises';
+import { resolve } from 'node:path';
 import { parseArgs } from 'node:util';
 import type { Db } from '../db/database';
 import type { Config } from '../config';
@@ -32,6 +33,8 @@ export interface AdminIo {
   readStdin(): Promise<string>;
   db: Db;
   config: Config;
+  /** The folder a relative file name is read from: where the user typed the command. */
+  cwd: string;
   out: TextSink;
   err: TextSink;
 }
@@ -131,11 +134,12 @@ async function listStaffCommand(io: AdminIo, args: string[]): Promise<void> {
 }
 
 async function importCommand(io: AdminIo, args: string[]): Promise<void> {
-  const [company, file] = positionals(args, ['COMPANY', 'FILE.json']);
+  const [company, given] = positionals(args, ['COMPANY', 'FILE.json']);
   const id = await companyId(io.db, company!);
+  const file = resolve(io.cwd, given!);
   let text: string;
   try {
-    text = await readFile(file!, 'utf8');
+    text = await readFile(file, 'utf8');
   } catch (error) {
     throw new CommandError(`Cannot read ${file}: ${(error as NodeJS.ErrnoException).code ?? String(error)}.`);
   }
