@@ -4,7 +4,9 @@ import { join } from 'node:path';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { runAdmin } from '../src/admin/commands';
 import { verifyPassword } from '../src/auth/password';
-import { DATABASES, snapshot, startServer, testConfig, type TestServer } from './harness';
+import { createSession } from '../src/auth/sessions';
+import { OPERATIONS } from '@balloon/protocol';
+import { DATABASES, post, snapshot, startServer, testConfig, type TestServer } from './harness';
 import type { Config } from '../src/config';
 
 const FOLDER = mkdtempSync(join(tmpdir(), 'admin-test-'));
@@ -107,6 +109,23 @@ for (const database of DATABASES) {
 
       const listing = await admin(['list-staff', 'Tolvane']);
       expect(listing).toMatchObject({ code: 0, out: 'pilot1\tIngrid Berg\tflight-chief\n' });
+    });
+
+    it('signs a member out everywhere when their password is replaced, and only then', async () => {
+      await admin(['add-company', 'Tolvane']);
+      await admin(['set-staff', 'Tolvane', 'pilot1', '--name', 'Ingrid Berg', '--roles', 'pilot'], 'Sky-High-2026\n');
+      const row = await staffRow('pilot1');
+      const [phone, tablet] = await Promise.all(
+        [0, 1].map(() => createSession(server.db, { id: row.id, company_id: row.company_id }, server.clock.now, 3600_000)),
+      );
+      const pilots = (token: string) => post(server, OPERATIONS.getCommonPilotList.path, { CompanyName: 'Tolvane' }, token).then((r) => r.statusCode);
+
+      expect(await admin(['set-staff', 'Tolvane', 'pilot1', '--roles', 'pilot,driver'], '')).toMatchObject({ code: 0, out: 'Updated pilot1 of "Tolvane".\n' });
+      expect([await pilots(phone!), await pilots(tablet!)]).toEqual([200, 200]);
+
+      const replaced = await admin(['set-staff', 'Tolvane', 'pilot1'], 'Sky-Higher-2027\n');
+      expect(replaced).toMatchObject({ code: 0, out: 'Updated pilot1 of "Tolvane" with a new password and its 2 sessions ended.\n' });
+      expect([await pilots(phone!), await pilots(tablet!)]).toEqual([401, 401]);
     });
 
     it.each([

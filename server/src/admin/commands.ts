@@ -4,6 +4,7 @@ import { parseArgs } from 'node:util';
 import type { Db } from '../db/database';
 import type { Config } from '../config';
 import { hashPassword } from '../auth/password';
+import { revokeSessionsOf } from '../auth/sessions';
 import { applyReferenceData } from '../company/reference-data';
 import { parseReferenceData } from '../company/reference-data-json';
 import { isRole, listStaff, ROLE_NAMES, rolesOf, upsertStaff, type Role } from '../company/staff';
@@ -15,7 +16,8 @@ export const USAGE = `Usage: npm run admin -- <command>
   set-staff COMPANY USER [--name "Display name"] [--roles ${ROLE_NAMES.join(',')}]
       Creates or updates a staff member. The password is read from standard input
       (one line; at least 8 characters). On an update, an empty line keeps the password,
-      and a left-out --name or --roles keeps what is stored.
+      and a left-out --name or --roles keeps what is stored; a new password signs the
+      member out everywhere.
   list-staff COMPANY
   import COMPANY FILE.json
       Adds or updates the company's balloons, cylinder types, times of day and staff;
@@ -111,13 +113,20 @@ async function setStaff(io: AdminIo, args: string[]): Promise<void> {
   if (!existing && password === '') throw new CommandError('A new staff member needs a password on standard input.');
   if (password !== '' && password.length < 8) throw new CommandError('The password must have at least 8 characters.');
 
-  const { created } = await upsertStaff(io.db, id, {
-    user: user!,
-    name: values.name ?? existing!.display_name,
-    roles: roles ?? (existing ? rolesOf(existing) : []),
-    ...(password !== '' ? { passwordHash: await hashPassword(password) } : {}),
+  const passwordHash = password !== '' ? await hashPassword(password) : undefined;
+  const { created, ended } = await io.db.transaction().execute(async (trx) => {
+    const saved = await upsertStaff(trx, id, {
+      user: user!,
+      name: values.name ?? existing!.display_name,
+      roles: roles ?? (existing ? rolesOf(existing) : []),
+      ...(passwordHash ? { passwordHash } : {}),
+    });
+    // Whoever signed in with the old password is signed out.
+    const ended = passwordHash && !saved.created ? await revokeSessionsOf(trx, saved.id, Date.now()) : 0;
+    return { created: saved.created, ended };
   });
-  io.out.write(`${created ? 'Added' : 'Updated'} ${user} of "${company}"${password !== '' ? ' with a new password' : ''}.\n`);
+  const signedOut = ended > 0 ? ` and ${ended === 1 ? 'its session ended' : `its ${ended} sessions ended`}` : '';
+  io.out.write(`${created ? 'Added' : 'Updated'} ${user} of "${company}"${passwordHash ? ' with a new password' : ''}${signedOut}.\n`);
 }
 
 async function listStaffCommand(io: AdminIo, args: string[]): Promise<void> {

@@ -33,6 +33,12 @@ export async function revokeSession(db: Db, sessionId: number, now: number): Pro
   await db.updateTable('sessions').set({ revoked_at: now }).where('id', '=', sessionId).where('revoked_at', 'is', null).execute();
 }
 
+/** Ends every live session of a staff member, as when their password is replaced. */
+export async function revokeSessionsOf(db: Db, staffId: number, now: number): Promise<number> {
+  const result = await db.updateTable('sessions').set({ revoked_at: now }).where('staff_id', '=', staffId).where('revoked_at', 'is', null).executeTakeFirst();
+  return Number(result.numUpdatedRows);
+}
+
 /** Drops a staff member's expired and revoked sessions, so the table does not grow for good. */
 export async function pruneEndedSessions(db: Db, staffId: number, now: number): Promise<void> {
   await db
