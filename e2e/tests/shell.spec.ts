@@ -1,4 +1,5 @@
 import { OPERATIONS } from '@balloon/protocol';
+import type { Page } from '@playwright/test';
 import { test, expect } from '../fixtures';
 import { seriousViolations } from '../support/accessibility';
 import {
@@ -17,6 +18,11 @@ import { LoginScreen } from '../support/login-screen';
 
 const WRONG_DETAILS = 'You have entered wrong login details. Please contact Tolvane for assistance';
 
+/** Whether the side menu opens with a swipe from the screen edge. */
+function menuSwipes(page: Page): Promise<boolean> {
+  return page.locator('ion-menu').evaluate((menu) => (menu as HTMLElement & { swipeGesture: boolean }).swipeGesture);
+}
+
 test.describe('cold start', () => {
   test('without a session ends on the sign-in screen', async ({ page, shot }) => {
     await page.goto('/');
@@ -29,7 +35,19 @@ test.describe('cold start', () => {
     await expect(topPage(page).locator('ion-header, ion-footer')).toHaveCount(0);
     await expect(stackPages(page)).toHaveCount(1);
     await login.busyOverlayGone();
+    // The start-up replaced the first sign-in screen with a fresh one; the swipe stays off all the same.
+    await expect.poll(() => menuSwipes(page)).toBe(false);
     await shot('sign-in');
+  });
+
+  test('"Forgot Password?" does nothing', async ({ page }) => {
+    await page.goto('/');
+    const login = new LoginScreen(page);
+    await login.expectShown();
+    await page.getByRole('button', { name: 'Forgot Password?', exact: true }).click();
+    await expect(page.locator('ion-alert, ion-action-sheet, ion-loading')).toHaveCount(0);
+    await login.expectShown();
+    await expect(stackPages(page)).toHaveCount(1);
   });
 
   test('with a session opens the home page, also after a reload', async ({ page, signIn }) => {
@@ -50,6 +68,7 @@ test.describe('sign-in', () => {
   }) => {
     await signIn(page, { user: 'pilot1' });
     await expect(stackPages(page)).toHaveCount(1);
+    await expect.poll(() => menuSwipes(page)).toBe(true);
     await expect(topPage(page).locator('ion-footer')).toBeVisible();
     const stored = await page.evaluate(() => JSON.stringify({ ...localStorage, ...sessionStorage }));
     expect(stored).not.toContain(demoPassword);
@@ -67,6 +86,23 @@ test.describe('sign-in', () => {
     await login.password.fill(demoPassword);
     await login.password.press('Enter');
     await expectTitle(page, 'Home');
+  });
+
+  test('shows "Please wait..." with the bubbles spinner while the server checks the details', async ({ page, demoPassword }) => {
+    let release!: () => void;
+    const held = new Promise<void>((resolve) => (release = resolve));
+    await page.route(`**${OPERATIONS.createSession.path}`, async (route) => {
+      await held;
+      await route.continue();
+    });
+    await page.goto('/');
+    await new LoginScreen(page).submit({ company: 'Tolvane', user: 'chief', password: demoPassword });
+    const busy = page.locator('ion-loading');
+    await expect(busy.locator('.loading-content')).toHaveText('Please wait...');
+    await expect(busy.locator('ion-spinner')).toHaveClass(/\bspinner-bubbles\b/);
+    release();
+    await expectTitle(page, 'Home');
+    await expect(busy).toHaveCount(0);
   });
 
   const wrongDetails = [
@@ -243,8 +279,13 @@ test.describe('side menu', () => {
     await headerButton(page, 'Menu').click();
     const menu = page.locator('ion-menu');
     await expect(menu.getByText('Gas Consumption Management')).toBeVisible();
+    const arrows = () =>
+      menu.locator('ion-item:not(.menu-entry) ion-icon').evaluateAll((icons) => icons.map((icon) => icon.getAttribute('name')));
+    expect(await arrows()).toEqual(Array(5).fill('chevron-forward'));
+    await expect(menu.locator('ion-item').last()).toHaveText('Logout');
     await menu.getByText('Flight Date Management').click();
     await expect(menu.getByText('Assign Drivers and Pilot to a Flight')).toBeVisible();
+    await expect.poll(arrows).toEqual(['chevron-forward', 'chevron-forward', 'chevron-down', 'chevron-forward', 'chevron-forward']);
     await menu.getByText('Gas Consumption Management').click();
     await expect(menu.getByText('Assign Drivers and Pilot to a Flight')).toHaveCount(0);
     await expect(menu.getByText('See the Gas Overview')).toBeVisible();
