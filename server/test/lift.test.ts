@@ -218,6 +218,9 @@ for (const database of DATABASES) {
       ['too cold aloft', { ...DAY, ATPA: '-41' }, 'Ambient Temperature at Planned Altitude (ATPA) is outside'],
       ['a cylinder type of no one', { ...DAY, CT: '9' }, 'Type of Cylinders (CT) is not a cylinder type of this company.'],
       ['a cylinder type that is no number', { ...DAY, CT: 'Worthington' }, 'Type of Cylinders (CT) must be a number.'],
+      ['a cylinder number beyond any stored', { ...DAY, CT: '99999999999' }, 'Type of Cylinders (CT) is not a cylinder type of this company.'],
+      ['a take-off site below any land', { ...DAY, ETOS: '-140000' }, 'Elevation of Take Off Site (ETOS) is outside -1,500 to 30,000 ft'],
+      ['a take-off site above any land', { ...DAY, ETOS: '30000.5' }, 'Elevation of Take Off Site (ETOS) is outside -1,500 to 30,000 ft'],
       ['a count sent as a JSON number', { ...DAY, NOP: 3 }, 'NOP must be string'],
     ])('answers %s with a 400 on all three lists', async (_name, body, message) => {
       for (const path of ALL_LISTS) {
@@ -240,8 +243,20 @@ for (const database of DATABASES) {
       ['the coldest day', { ATG: '-40', ATPA: '-40' }],
       ['the warmest day', { ATG: '35', ATPA: '+35' }],
       ['decimals and blanks', { ATG: ' 12.5 ', ATPA: '-3.', ETOS: '-120.5', NOP: '0', NOC: '0' }],
+      ['the lowest take-off site', { ETOS: '-1500' }],
+      ['the highest take-off site', { ETOS: '30000' }],
     ])('accepts %s', async (_name, change) => {
       for (const path of ALL_LISTS) await calculate(path, { ...DAY, ...change });
+    });
+
+    it('writes even an absurd load in plain digits, so its lamps stay red', async () => {
+      // 10^20 cylinders of 30 kg: 3 × 10^21 kg, which a number's shortest text writes as "3e+21"
+      const rows = await calculate<LiftRow[]>(LIST1, { ...DAY, NOC: '100000000000000000000' });
+      const max = row(rows, LIFT_ROW_NAMES.maxBasket);
+      expect(max.ZXVIT).toMatch(/^600\/3000000000000000\d{6}$/);
+      expect(max.ZXVIT_Colour).toBe('#FF0000');
+      expect(row(rows, LIFT_ROW_NAMES.mtow3000).ZXVIT).toMatch(/^-3000000000000000\d{6}$/);
+      expect(row(rows, LIFT_ROW_NAMES.totalWeight).ZXVIT).not.toContain('e');
     });
 
     it('colours every row as the results page would', async () => {

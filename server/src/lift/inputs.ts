@@ -17,6 +17,14 @@ export interface LiftInputs {
 /** The temperatures the calculation is meant for, °C inclusive. */
 export const TEMPERATURE_RANGE_CELSIUS = { min: -40, max: 35 } as const;
 
+/**
+ * Where dry land lies, ft above mean sea level inclusive: from the Dead Sea shore (about
+ * -1,410 ft) to the top of Everest (about 29,030 ft). Beyond it the standard lapse would
+ * carry the ground temperature to air that cannot exist, below absolute zero at the far
+ * end, and light green lamps.
+ */
+export const ELEVATION_RANGE_FT = { min: -1500, max: 30000 } as const;
+
 type Member = keyof LiftCalculationRequest;
 
 const LABELS: Record<Member, string> = {
@@ -53,6 +61,9 @@ function read(body: LiftCalculationRequest, member: Member, kind: Kind): number 
   }
   if (kind === 'temperature' && (value < TEMPERATURE_RANGE_CELSIUS.min || value > TEMPERATURE_RANGE_CELSIUS.max)) {
     return `${label} is outside -40 to +35 °C: do the calculation by hand.`;
+  }
+  if (kind === 'elevation' && (value < ELEVATION_RANGE_FT.min || value > ELEVATION_RANGE_FT.max)) {
+    return `${label} is outside -1,500 to 30,000 ft above mean sea level.`;
   }
   // -0 would print as "0" anyway; keep the numbers plain
   return value === 0 ? 0 : value;

@@ -5,6 +5,7 @@ import type { FleetBalloon, PersonMassSettings } from './masses';
 // The reads of a lift calculation, each scoped to the caller's company.
 
 const REGISTRATIONS = LIFT_BALLOONS.map((b) => b.label);
+const INT32_MAX = 2 ** 31 - 1;
 
 /** The company's balloons of the fixed set, by registration. */
 export async function fleetOf(db: Db, companyId: number): Promise<Map<string, FleetBalloon>> {
@@ -19,6 +20,8 @@ export async function fleetOf(db: Db, companyId: number): Promise<Map<string, Fl
 
 /** Full mass of one cylinder of the company's type with that number; null when it has none. */
 export async function cylinderFullMassKg(db: Db, companyId: number, number: number): Promise<number | null> {
+  // The numbers are stored as 32-bit integers; PostgreSQL refuses to compare with a larger one.
+  if (!Number.isInteger(number) || Math.abs(number) > INT32_MAX) return null;
   const row = await db
     .selectFrom('cylinder_types')
     .select('full_mass_kg')
