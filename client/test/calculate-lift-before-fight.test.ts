@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import type { BalloonWeights, LiftRow, OperationName } from '@balloon/protocol';
+import { LIFT_BALLOONS, type BalloonWeights, type LiftRow, type OperationName } from '@balloon/protocol';
 import { CalculateLiftBeforeFightPage } from '../src/pages/calculate-lift-before-fight/calculate-lift-before-fight.page';
+import { GROUND_TITLE, liftTables } from '../src/pages/lift-tables/tables';
 import { flush, makeFakes, type Fakes } from './fakes';
 
 const GROUND: LiftRow[] = [{ Particulars: 'MTOW 3,000 ft. MSL [kg]', ZXVIT: '160', ZXVIT_Colour: '#1FFF0F' }];
@@ -185,6 +186,31 @@ describe('the answers', () => {
     expect(page.atGround).toEqual(GROUND);
     expect(page.plannedAltitude).toEqual(ALTITUDE);
     expect(page.list3Data).toEqual([]);
+  });
+});
+
+describe('the lift tables on this page', () => {
+  it("colour each balloon's cell by the code the server sent for that balloon, whatever its value", async () => {
+    const { page } = await openLoadedPage();
+    const codes = ['#FFFFFF', '#FF0000', '#1FFF0F', '#FFFF05', '#ffff05', '', null, undefined, '#FF0000', '#1FFF0F'];
+    const record: Record<string, unknown> = { Particulars: 'MTOW 3,000 ft. MSL [kg]' };
+    LIFT_BALLOONS.forEach((b, i) => {
+      record[b.value] = '-50'; // red by the threshold rule: must not count here
+      if (codes[i] !== undefined) record[b.colour] = codes[i];
+    });
+    const [table] = liftTables(GROUND_TITLE, [record as LiftRow], (r, b) => page.cellState(r, b));
+    expect(table!.rows.map((r) => [r.label, r.state])).toEqual([
+      ['ZX-VIT', 'white'],
+      ['ZX-VIS', 'red'],
+      ['ZX-VIR', 'green'],
+      ['ZX-VIK', 'yellow'],
+      ['ZX-TAM', undefined], // lower case is no known code
+      ['ZX-SEG', undefined],
+      ['ZX-SEB', undefined],
+      ['ZX-SEK', undefined], // no colour member at all
+      ['ZX-VIZ', 'red'],
+      ['ZX-RUP', 'green'],
+    ]);
   });
 });
 
