@@ -36,7 +36,6 @@ export const COLOUR_CODES = {
 } as const;
 
 export type CellState = keyof typeof COLOUR_CODES;
-export type ColourCode = (typeof COLOUR_CODES)[CellState];
 
 /** Row names that carry a meaning for the threshold rule. */
 export const LIFT_ROW_NAMES = {
