@@ -7,3 +7,7 @@ export type ApiFailure =
 
 /** The one outcome of an exchange, delivered once; never a thrown error. */
 export type ApiResult<T> = { ok: true; value: T } | { ok: false; failure: ApiFailure };
+
+/** An answer's list, or null when the exchange failed or did not bring a list. */
+export const answeredList = <T>(result: ApiResult<T[]>): T[] | null =>
+  result.ok && Array.isArray(result.value) ? result.value : null;

@@ -3,13 +3,10 @@ import type { LiftBalloon } from '../lift-tables/tables';
 import { FramePage } from '../../app/page-frame';
 import type { NavParams } from '../../app/page-names';
 import type { PageServices } from '../../app/ports';
-import type { ApiResult } from '../../providers/api-result';
+import { answeredList } from '../../providers/api-result';
 import { getCssClass } from '../lift-tables/cell-state';
 
 export type LiftField = keyof LiftCalculationRequest;
-
-/** An answer's list, or null when the exchange failed or did not bring a list. */
-const listOf = <T>(result: ApiResult<T[]>): T[] | null => (result.ok && Array.isArray(result.value) ? result.value : null);
 
 /** The pilot's inputs go to the server, which answers with the three lift lists. */
 export class CalculateLiftBeforeFightPage extends FramePage {
@@ -43,7 +40,7 @@ export class CalculateLiftBeforeFightPage extends FramePage {
     const busy = this.loading();
     void this.services.api.getCommonCylinderList({ CompanyName: this.CompanyName }).then((result) => {
       busy.dismiss();
-      const list = listOf(result);
+      const list = answeredList(result);
       if (list === null) return;
       this.cylinderList = list;
       this.changed();
@@ -60,13 +57,13 @@ export class CalculateLiftBeforeFightPage extends FramePage {
     const weights = api.calculateLiftList3(this.calculateObj);
 
     void ground.then((result) => {
-      const list = listOf(result);
+      const list = answeredList(result);
       if (list === null || !current()) return;
       this.atGround = list;
       this.changed();
     });
     void altitude.then((result) => {
-      const list = listOf(result);
+      const list = answeredList(result);
       if (list === null || !current()) return;
       this.plannedAltitude = list;
       this.changed();
@@ -75,7 +72,7 @@ export class CalculateLiftBeforeFightPage extends FramePage {
       busy.dismiss();
       // a later press reports for itself
       if (!current()) return;
-      const list = listOf(result);
+      const list = answeredList(result);
       if (list === null) {
         this.presentToast('Failed to update');
         return;

@@ -2,7 +2,7 @@ import type { BalloonRecord, FlightDateRecord, PilotRecord, RefuellingRequest } 
 import { FramePage } from '../../app/page-frame';
 import type { NavParams } from '../../app/page-names';
 import type { PageServices } from '../../app/ports';
-import type { ApiResult } from '../../providers/api-result';
+import { answeredList, type ApiResult } from '../../providers/api-result';
 import { computeFigures, readOutText, type FieldValue } from './gas-form';
 
 export const SAVED_MESSAGE = 'The gas refuelling form has been succesfully submitted';
@@ -43,11 +43,9 @@ const RESET_FIELDS: readonly Exclude<GasField, 'date'>[] = [
 
 const BOTTLES = ['bottle1', 'bottle2', 'bottle3'] as const;
 
-const listOf = <T>(result: ApiResult<T[]>): T[] | null => (result.ok && Array.isArray(result.value) ? result.value : null);
-
 /** The first record of a list answer, when it is an object. */
 function firstRecord(result: ApiResult<unknown[]>): Record<string, unknown> | undefined {
-  const first = listOf(result)?.[0];
+  const first = answeredList(result)?.[0];
   return typeof first === 'object' && first !== null ? (first as Record<string, unknown>) : undefined;
 }
 
@@ -113,7 +111,7 @@ export class EnterGasUsedInTolvaneOperationsPage extends FramePage {
 
   getBalloonList(): void {
     void this.services.api.getCommonBalloonList(this.company).then((result) => {
-      const list = listOf(result);
+      const list = answeredList(result);
       if (list === null) return;
       this.ballonList = list;
       this.changed();
@@ -125,7 +123,7 @@ export class EnterGasUsedInTolvaneOperationsPage extends FramePage {
     const busy = this.loading();
     void this.services.api.getCommonPilotList(this.company).then((result) => {
       busy.dismiss();
-      const list = listOf(result);
+      const list = answeredList(result);
       if (list === null) return;
       this.pilotList = list;
       this.changed();
@@ -134,7 +132,7 @@ export class EnterGasUsedInTolvaneOperationsPage extends FramePage {
 
   getFlightreportID(): void {
     void this.services.api.getFlightReportID(this.company).then((result) => {
-      const list = listOf(result);
+      const list = answeredList(result);
       if (list === null) return;
       this.getFlightReportid = list;
       this.changed();

@@ -1,6 +1,7 @@
 import { FramePage } from '../../app/page-frame';
 import type { NavParams } from '../../app/page-names';
 import type { PageServices } from '../../app/ports';
+import { answeredList } from '../../providers/api-result';
 import { isBlankTerm, narrow, type OverviewRecord } from './gas-overview-search';
 
 /** Every refuelling record of the company, one card each, narrowed by a search field. */
@@ -21,8 +22,9 @@ export class SeeTheGasOverviewPage extends FramePage {
     const busy = this.loading();
     void this.services.api.getGassReposrt({ CompanyName: this.CompanyName }).then((result) => {
       busy.dismiss();
-      if (!result.ok || !Array.isArray(result.value)) return;
-      this.gasData = result.value;
+      const list = answeredList(result);
+      if (list === null) return;
+      this.gasData = list;
       this.changed();
     });
   }
