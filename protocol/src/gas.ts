@@ -1,5 +1,8 @@
 // Gas usage, refuelling records and the company's tank.
 
+/** The two `postflight_id` choices that name no flight date. */
+export const FIXED_POSTFLIGHT_IDS = { practiceFlight: '1', noFlightId: '2' } as const;
+
 /**
  * Body of `enterGasUsedInOperations`; members in the order the form sends them.
  * A member whose field never had a value is left out; computed figures that are

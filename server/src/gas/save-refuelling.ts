@@ -1,18 +1,15 @@
-import type { RefuellingRequest, SavedAnswer } from '@balloon/protocol';
+import { FIXED_POSTFLIGHT_IDS, type RefuellingRequest, type SavedAnswer } from '@balloon/protocol';
 import type { Db } from '../db/database';
 import { badRequest } from '../http/errors';
 import { fillingDay, fillingLitres } from './filling-litres';
 import { tankEverFilled, tankLevel } from './tank';
-
-export const PRACTICE_FLIGHT = '1';
-export const NO_FLIGHT_ID = '2';
 
 const asText = (value: string | number | undefined) => (value === undefined ? undefined : String(value));
 const DIGITS = /^\d{1,15}$/;
 
 /** The flight date a record belongs to: null for the two fixed choices. */
 async function flightDateOf(db: Db, companyId: number, postflightId: string | undefined): Promise<number | null> {
-  if (postflightId === PRACTICE_FLIGHT || postflightId === NO_FLIGHT_ID) return null;
+  if (postflightId === FIXED_POSTFLIGHT_IDS.practiceFlight || postflightId === FIXED_POSTFLIGHT_IDS.noFlightId) return null;
   const row =
     postflightId !== undefined && DIGITS.test(postflightId)
       ? await db

@@ -1,4 +1,4 @@
-import { gasFigures, type FlightDateRecord, type GasFigures, type PilotRecord } from '@balloon/protocol';
+import { FIXED_POSTFLIGHT_IDS, gasFigures, type FlightDateRecord, type GasFigures, type PilotRecord } from '@balloon/protocol';
 
 // The pure parts of the gas form: reading what was typed, the computed figures,
 // the select options and the last-readout hint.
@@ -44,8 +44,8 @@ export interface SelectOption {
   label: string;
 }
 
-export const PRACTICE_FLIGHT: SelectOption = { value: '1', label: 'Practice Flight' };
-export const NO_FLIGHT_ID: SelectOption = { value: '2', label: 'No Flight Id' };
+const PRACTICE_FLIGHT: SelectOption = { value: FIXED_POSTFLIGHT_IDS.practiceFlight, label: 'Practice Flight' };
+const NO_FLIGHT_ID: SelectOption = { value: FIXED_POSTFLIGHT_IDS.noFlightId, label: 'No Flight Id' };
 
 /** "Practice Flight" first, then each open flight date, "No Flight Id" last. */
 export function flightOptions(flights: readonly FlightDateRecord[]): SelectOption[] {
