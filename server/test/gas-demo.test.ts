@@ -24,6 +24,10 @@ for (const database of DATABASES) {
       expect(await tankLevel(server.db, tolvane!.companyId)).toBe(filled - used);
       expect(records[0]!.refuelling_gasleft).toBe(filled - used);
       expect(records.every((r) => r.refuelling_gasleft! > 0 && r.refuelling_date! < '2026-06-01')).toBe(true);
+      // A pilot who pays pays under their own name.
+      const paidByPilot = records.filter((r) => r.refuelling_payer !== 'Tolvane');
+      expect(paidByPilot.length).toBeGreaterThan(0);
+      expect(paidByPilot.every((r) => r.refuelling_payer === r.staff_name)).toBe(true);
       // The hint of the next flight: its start reading continues from the last end reading.
       expect(Number(records[1]!.refuelling_gasend) === Number(records[0]!.refuelling_gasstart) || records[0]!.refuelling_gasstart === '250').toBe(true);
     });

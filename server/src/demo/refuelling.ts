@@ -1,4 +1,4 @@
-import { gasFigures, type RefuellingRequest } from '@balloon/protocol';
+import { FIXED_POSTFLIGHT_IDS, gasFigures, type RefuellingRequest } from '@balloon/protocol';
 import type { Db } from '../db/database';
 import { storeRefuelling } from '../gas/save-refuelling';
 import type { SeededCompany } from './seed';
@@ -27,7 +27,10 @@ export async function seedRefuellings(db: Db, company: SeededCompany, now: numbe
   const next = sequence(7);
   const pilotIds = PILOTS.map((user) => company.staffIds[user]).filter((id): id is number => id !== undefined);
   if (pilotIds.length === 0) return;
-  const pilotName = (await db.selectFrom('staff').select(['id', 'display_name']).where('id', 'in', pilotIds).execute()).map((p) => p.display_name);
+  const rows = await db.selectFrom('staff').select(['id', 'display_name']).where('id', 'in', pilotIds).execute();
+  // In the order of pilotIds, whatever order the database answers in, so a pilot pays under their own name.
+  const nameById = new Map(rows.map((row) => [row.id, row.display_name]));
+  const pilotNames = pilotIds.map((id) => nameById.get(id) ?? '');
 
   let reading = 250;
   let flight = 0;
@@ -41,7 +44,7 @@ export async function seedRefuellings(db: Db, company: SeededCompany, now: numbe
     const pilot = next(pilotIds.length);
     const filling = flight % FILLING_EVERY === 0 ? `${flight === 0 ? 3000 : 1800} litres delivered by truck` : undefined;
     const body: RefuellingRequest = {
-      postflight_id: next(4) === 0 ? '2' : '1',
+      postflight_id: next(4) === 0 ? FIXED_POSTFLIGHT_IDS.noFlightId : FIXED_POSTFLIGHT_IDS.practiceFlight,
       staff_id: String(pilotIds[pilot]),
       balloon_id: BALLOONS[next(BALLOONS.length)]!,
       refuelling_date: dayOf(time),
@@ -49,8 +52,8 @@ export async function seedRefuellings(db: Db, company: SeededCompany, now: numbe
       refuelling_gasend: String(reading - used),
       ...figures,
       refuelling_time: String(minutes),
-      refuelling_payer: next(3) === 0 ? pilotName[pilot]! : 'Tolvane',
-      refuelling_filler: next(2) === 0 ? 'NA' : pilotName[next(pilotName.length)]!,
+      refuelling_payer: next(3) === 0 ? pilotNames[pilot]! : 'Tolvane',
+      refuelling_filler: next(2) === 0 ? 'NA' : pilotNames[next(pilotNames.length)]!,
       ...(filling ? { filling_date: dayOf(time), filling_tank: filling } : {}),
     };
     await storeRefuelling(db, company.companyId, body, time);
