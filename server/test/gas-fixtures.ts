@@ -1,7 +1,7 @@
 import { OPERATIONS, type RefuellingRequest } from '@balloon/protocol';
 import { post, type TestCompany, type TestServer } from './harness';
 
-// Small fleet, staff and flight dates for the gas suites, made straight in the database.
+// Small fleet and flight dates for the gas suites, made straight in the database.
 
 export async function addBalloon(server: TestServer, companyId: number, registration: string): Promise<void> {
   await server.db
@@ -21,15 +21,6 @@ export async function addBalloon(server: TestServer, companyId: number, registra
       basket_min_kg: 200,
     })
     .execute();
-}
-
-export async function addStaff(server: TestServer, companyId: number, userName: string, pilot: boolean): Promise<number> {
-  const row = await server.db
-    .insertInto('staff')
-    .values({ company_id: companyId, user_name: userName, display_name: `Name of ${userName}`, password_hash: 'x', is_pilot: pilot ? 1 : 0 })
-    .returning('id')
-    .executeTakeFirstOrThrow();
-  return row.id;
 }
 
 export async function addFlightDate(server: TestServer, companyId: number, date: string, registration = 'ZX-VIT'): Promise<number> {

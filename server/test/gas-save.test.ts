@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import type { RefuellingRecord } from '@balloon/protocol';
-import { DATABASES, addCompanyWithSession, startServer, type TestCompany, type TestServer } from './harness';
-import { addBalloon, addFlightDate, addStaff, call, exampleBody, stored } from './gas-fixtures';
+import { DATABASES, addCompanyWithSession, addStaff, startServer, type TestCompany, type TestServer } from './harness';
+import { addBalloon, addFlightDate, call, exampleBody, stored } from './gas-fixtures';
 
 for (const database of DATABASES) {
   describe(`saving gas usage (${database.name})`, () => {
@@ -97,7 +97,7 @@ for (const database of DATABASES) {
         const ids: Ids = {
           skylarkFlight: await addFlightDate(server, skylark.companyId, '2026-06-01', 'ZX-SKY'),
           skylarkPilot: skylark.staffId,
-          driver: await addStaff(server, tolvane.companyId, 'driver1', false),
+          driver: (await addStaff(server, tolvane.companyId, [{ user: 'driver1', roles: ['driver'] }])).driver1!,
         };
         const res = await call(server, 'enterGasUsedInOperations', body(tolvane, ids), tolvane.token);
         expect(res.statusCode).toBe(400);
