@@ -1,7 +1,17 @@
 import { OPERATIONS, type RefuellingRequest } from '@balloon/protocol';
-import { post, type TestCompany, type TestServer } from './harness';
+import { addCompanyWithSession, post, startServer, type TestCompany, type TestDatabase, type TestServer } from './harness';
 
 // Small fleet and flight dates for the gas suites, made straight in the database.
+
+/** A server with Tolvane (balloon ZX-VIT) and Skylark Ballooning (ZX-SKY), each with a signed-in member. */
+export async function startWithTwoCompanies(database: TestDatabase): Promise<{ server: TestServer; tolvane: TestCompany; skylark: TestCompany }> {
+  const server = await startServer(database);
+  const tolvane = await addCompanyWithSession(server, 'Tolvane');
+  const skylark = await addCompanyWithSession(server, 'Skylark Ballooning');
+  await addBalloon(server, tolvane.companyId, 'ZX-VIT');
+  await addBalloon(server, skylark.companyId, 'ZX-SKY');
+  return { server, tolvane, skylark };
+}
 
 export async function addBalloon(server: TestServer, companyId: number, registration: string): Promise<void> {
   await server.db

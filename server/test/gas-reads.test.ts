@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { DATABASES, addCompanyWithSession, startServer, type TestCompany, type TestServer } from './harness';
-import { addBalloon, addFlightDate, call, exampleBody } from './gas-fixtures';
+import { DATABASES, type TestCompany, type TestServer } from './harness';
+import { addFlightDate, call, exampleBody, startWithTwoCompanies } from './gas-fixtures';
 
 for (const database of DATABASES) {
   describe(`gas reads (${database.name})`, () => {
@@ -9,11 +9,7 @@ for (const database of DATABASES) {
     let skylark: TestCompany;
 
     beforeEach(async () => {
-      server = await startServer(database);
-      tolvane = await addCompanyWithSession(server, 'Tolvane');
-      skylark = await addCompanyWithSession(server, 'Skylark Ballooning');
-      await addBalloon(server, tolvane.companyId, 'ZX-VIT');
-      await addBalloon(server, skylark.companyId, 'ZX-SKY');
+      ({ server, tolvane, skylark } = await startWithTwoCompanies(database));
     });
     afterEach(() => server.close());
 

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import type { RefuellingRecord } from '@balloon/protocol';
-import { DATABASES, addCompanyWithSession, addStaff, startServer, type TestCompany, type TestServer } from './harness';
-import { addBalloon, addFlightDate, call, exampleBody, stored } from './gas-fixtures';
+import { DATABASES, addStaff, type TestCompany, type TestServer } from './harness';
+import { addFlightDate, call, exampleBody, startWithTwoCompanies, stored } from './gas-fixtures';
 
 for (const database of DATABASES) {
   describe(`saving gas usage (${database.name})`, () => {
@@ -10,11 +10,7 @@ for (const database of DATABASES) {
     let skylark: TestCompany;
 
     beforeEach(async () => {
-      server = await startServer(database);
-      tolvane = await addCompanyWithSession(server, 'Tolvane');
-      skylark = await addCompanyWithSession(server, 'Skylark Ballooning');
-      await addBalloon(server, tolvane.companyId, 'ZX-VIT');
-      await addBalloon(server, skylark.companyId, 'ZX-SKY');
+      ({ server, tolvane, skylark } = await startWithTwoCompanies(database));
     });
     afterEach(() => server.close());
 
