@@ -7,8 +7,6 @@ import { isRole, ROLE_NAMES, type Role, type StaffInput } from './staff';
 
 export type ParseResult = { ok: true; data: ReferenceData } | { ok: false; problems: string[] };
 
-const BALLOON_NUMBERS = BALLOON_FIGURE_COLUMNS;
-
 const SECTIONS = ['balloons', 'cylinder_types', 'times_of_day', 'staff'] as const;
 
 type Json = Record<string, unknown>;
@@ -74,7 +72,7 @@ class Reader {
 }
 
 function readBalloon(r: Reader, item: Json, where: string): BalloonFigures {
-  r.onlyKnown(item, ['registration', 'type_group', ...BALLOON_NUMBERS], where);
+  r.onlyKnown(item, ['registration', 'type_group', ...BALLOON_FIGURE_COLUMNS], where);
   const balloon: BalloonFigures = {
     registration: r.text(item, 'registration', where, 40),
     type_group: r.text(item, 'type_group', where, 40),
