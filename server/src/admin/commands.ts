@@ -60,9 +60,8 @@ function positionals(args: string[], names: string[]): string[] {
   return args;
 }
 
-function checkName(text: string, what: string): string {
+function checkName(text: string, what: string): void {
   if (text.trim() === '' || text.length > 200) throw usage(`${what} must be a non-empty text of at most 200 characters.`);
-  return text;
 }
 
 async function companyId(db: Db, name: string): Promise<number> {
