@@ -52,3 +52,14 @@ export async function tapSheetEntry(page: Page, entry: string): Promise<void> {
   await sheet.getByRole('button', { name: entry, exact: true }).click();
   await expect(page.locator('ion-action-sheet')).toHaveCount(0);
 }
+
+/** Opens a select's sheet, taps the first option whose name matches and answers that option's text. */
+export async function choose(page: Page, select: Locator, option: string | RegExp): Promise<string> {
+  await select.click();
+  // A select's sheet offers its options as radios.
+  const entry = page.locator('ion-action-sheet').getByRole('radio', { name: option }).first();
+  const text = ((await entry.textContent()) ?? '').trim();
+  await entry.click();
+  await expect(page.locator('ion-action-sheet')).toHaveCount(0);
+  return text;
+}

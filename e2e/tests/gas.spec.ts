@@ -1,18 +1,8 @@
-import type { Locator, Page } from '@playwright/test';
+import type { Locator } from '@playwright/test';
 import { test, expect } from '../fixtures';
-import { expectTitle, footerButton, tapSheetEntry, topPage } from '../support/app-screens';
+import { choose, expectTitle, footerButton, tapSheetEntry, topPage } from '../support/app-screens';
 
 const SAVED = 'The gas refuelling form has been succesfully submitted';
-
-async function choose(page: Page, select: Locator, option: string | RegExp): Promise<string> {
-  await select.click();
-  // A select's sheet offers its options as radios.
-  const entry = page.locator('ion-action-sheet').getByRole('radio', { name: option }).first();
-  const text = ((await entry.textContent()) ?? '').trim();
-  await entry.click();
-  await expect(page.locator('ion-action-sheet')).toHaveCount(0);
-  return text;
-}
 
 /** A card's rows as label → value, its title under "title". */
 function cardRows(card: Locator): Promise<Record<string, string>> {

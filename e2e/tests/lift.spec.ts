@@ -1,6 +1,6 @@
 import type { Locator, Page } from '@playwright/test';
 import { test, expect } from '../fixtures';
-import { expectTitle, footerButton, tapSheetEntry, topPage } from '../support/app-screens';
+import { choose, expectTitle, footerButton, tapSheetEntry, topPage } from '../support/app-screens';
 
 const DAY = [
   ['Number of passengers:', '4'],
@@ -122,10 +122,7 @@ test('a day for the demo fleet: coloured lamps on the form, the same lamps on th
   for (const [label, value] of DAY) await form.getByLabel(label, { exact: true }).fill(value);
   // The cylinder types arrive 1000 ms after the page has opened, under the busy overlay.
   await expect(page.locator('ion-loading')).toHaveCount(0);
-  await form.locator('ion-select').click();
-  // The select's choices are radio-like buttons of the sheet, named by their text.
-  await page.locator('ion-action-sheet button.action-sheet-button').filter({ hasText: '40 L steel' }).click();
-  await expect(page.locator('ion-action-sheet')).toHaveCount(0);
+  await choose(page, form.locator('ion-select'), '40 L steel');
 
   await form.getByRole('button', { name: 'Calculate Lift', exact: true }).click();
   await expect(page.locator('ion-toast')).toHaveJSProperty('message', 'Success');
