@@ -15,7 +15,7 @@ function selectRecords(db: Db, companyId: number) {
 
 type RefuellingRow = Awaited<ReturnType<ReturnType<typeof selectRecords>['executeTakeFirstOrThrow']>>;
 
-export function toRefuellingRecord(row: RefuellingRow): RefuellingRecord {
+function toRefuellingRecord(row: RefuellingRow): RefuellingRecord {
   return {
     refuelling_id: row.id,
     postflight_id: row.postflight_id,
@@ -49,7 +49,7 @@ export async function listRefuellings(db: Db, companyId: number): Promise<Refuel
 const DECIMAL = /^[+-]?(\d+\.?\d*|\.\d+)([eE][+-]?\d+)?$/;
 
 /** An end reading as typed, read as a number; null when it is not one. */
-export function readingAsNumber(text: string | null): number | null {
+function readingAsNumber(text: string | null): number | null {
   if (text === null) return null;
   const trimmed = text.trim();
   if (!DECIMAL.test(trimmed)) return null;

@@ -12,14 +12,14 @@ import { feetToMetres, isaPressurePa, lapsedCelsius, liftPerCubicMetre } from '.
 import { celsiusText, densityText, kgText, wholeKg } from './format';
 
 /** The heights the lamps are given for, with their margin rows. */
-export const CHECKED_ALTITUDES = [
+const CHECKED_ALTITUDES = [
   { feet: 3000, label: '3,000', marginRow: LIFT_ROW_NAMES.mtow3000 },
   { feet: 6000, label: '6,000', marginRow: LIFT_ROW_NAMES.mtow6000 },
   { feet: 10000, label: '10,000', marginRow: LIFT_ROW_NAMES.mtow10000 },
 ] as const;
 
-export const ambientRowName = (label: string) => `Ambient temperature ${label} ft. MSL [°C]`;
-export const liftRowName = (label: string) => `Lift ${label} ft. MSL [kg/m³]`;
+const ambientRowName = (label: string) => `Ambient temperature ${label} ft. MSL [°C]`;
+const liftRowName = (label: string) => `Lift ${label} ft. MSL [kg/m³]`;
 
 /** Which known temperature the ambient air at each height comes from. */
 export type LiftList = 'ground' | 'plannedAltitude';
@@ -36,7 +36,7 @@ interface AltitudeFigures {
   liftPerM3: number;
 }
 
-export function altitudeFigures(list: LiftList, inputs: LiftInputs, feet: number): AltitudeFigures {
+function altitudeFigures(list: LiftList, inputs: LiftInputs, feet: number): AltitudeFigures {
   const heightM = feetToMetres(feet);
   const ambientCelsius =
     list === 'ground'
@@ -46,7 +46,7 @@ export function altitudeFigures(list: LiftList, inputs: LiftInputs, feet: number
 }
 
 /** Usable gross lift less the total weight: the gross lift never counts above the certified maximum. */
-export function marginKg(balloon: FleetBalloon, masses: BalloonMasses, liftPerM3: number): number {
+function marginKg(balloon: FleetBalloon, masses: BalloonMasses, liftPerM3: number): number {
   return Math.min(balloon.envelope_volume_m3 * liftPerM3, balloon.mtom_kg) - masses.total;
 }
 
