@@ -1,4 +1,5 @@
 import type { Db } from '../db/database';
+import { preparedQuery, type Placeholders } from '../db/prepared-query';
 import { hashToken, newToken } from './tokens';
 
 export interface SessionContext {
@@ -17,16 +18,23 @@ export async function createSession(db: Db, staff: { id: number; company_id: num
   return token;
 }
 
-/** The live session of a token, or null when it is unknown, expired or revoked. */
-export async function findSession(db: Db, token: string, now: number): Promise<SessionContext | null> {
-  const row = await db
-    .selectFrom('sessions')
-    .innerJoin('companies', 'companies.id', 'sessions.company_id')
-    .select(['sessions.id as sessionId', 'sessions.company_id as companyId', 'companies.name as companyName', 'sessions.staff_id as staffId', 'sessions.expires_at', 'sessions.revoked_at'])
-    .where('sessions.token_hash', '=', hashToken(token))
-    .executeTakeFirst();
-  if (!row || row.revoked_at !== null || row.expires_at <= now) return null;
-  return { sessionId: row.sessionId, companyId: row.companyId, companyName: row.companyName, staffId: row.staffId };
+/**
+ * Looks up the live session of a token: null when it is unknown, expired or revoked.
+ * Every call reads the sessions table, so a revoked session is refused at once.
+ */
+export function sessionFinder(db: Db): (token: string, now: number) => Promise<SessionContext | null> {
+  const byTokenHash = preparedQuery(db, (p: Placeholders<{ tokenHash: string }>) =>
+    db
+      .selectFrom('sessions')
+      .innerJoin('companies', 'companies.id', 'sessions.company_id')
+      .select(['sessions.id as sessionId', 'sessions.company_id as companyId', 'companies.name as companyName', 'sessions.staff_id as staffId', 'sessions.expires_at', 'sessions.revoked_at'])
+      .where('sessions.token_hash', '=', p.tokenHash),
+  );
+  return async (token, now) => {
+    const [row] = await byTokenHash({ tokenHash: hashToken(token) });
+    if (!row || row.revoked_at !== null || row.expires_at <= now) return null;
+    return { sessionId: row.sessionId, companyId: row.companyId, companyName: row.companyName, staffId: row.staffId };
+  };
 }
 
 export async function revokeSession(db: Db, sessionId: number, now: number): Promise<void> {

@@ -2,7 +2,7 @@ import type { FastifyInstance, FastifyRequest } from 'fastify';
 import { OPERATIONS, type AnswerOf, type OperationName, type RequestOf } from '@balloon/protocol';
 import type { Db } from '../db/database';
 import type { Config } from '../config';
-import { findSession, type SessionContext } from '../auth/sessions';
+import { sessionFinder, type SessionContext } from '../auth/sessions';
 import { bearerToken } from '../auth/tokens';
 import { ApiError } from './errors';
 
@@ -79,9 +79,10 @@ export function defineOperation<K extends OperationName>(
     ...('emptyBody' in def ? {} : { body: route.body ?? { type: 'object' } }),
     ...(route.answer ? { response: { 200: route.answer } } : {}),
   };
+  const findSession = sessionFinder(services.db);
   const preValidation = async (request: FastifyRequest) => {
     const token = bearerToken(request.headers.authorization);
-    const session = token ? await findSession(services.db, token, services.now()) : null;
+    const session = token ? await findSession(token, services.now()) : null;
     if (!session) throw new ApiError('unauthenticated', 'Sign in first: this request has no valid session token.');
     const named = namedCompany(request.body);
     if (named !== undefined && named !== session.companyName) {

@@ -1,5 +1,5 @@
 import type { FastifyInstance } from 'fastify';
-import type { Db } from '../db/database';
+import { preparedQuery, type Placeholders } from '../db/prepared-query';
 import { companyNameBody, defineOperation, type Services } from '../http/operation';
 import {
   ANSWER_SCHEMAS,
@@ -13,97 +13,72 @@ import {
 } from '../records/shared-records';
 
 // The shared lookups. Every list is the token's company only, in a stable order: people
-// by display name, balloons by registration, times of day by their sort order.
+// by display name, balloons by registration, times of day by their sort order. Each
+// query is prepared once, as these are asked for on every screen.
 
-async function balloonsOf(db: Db, companyId: number) {
-  const rows = await db
-    .selectFrom('balloons')
-    .select(['registration'])
-    .where('company_id', '=', companyId)
-    .orderBy('registration')
-    .execute();
-  return rows.map(toBalloonRecord);
-}
-
-function staffWithRole(db: Db, companyId: number, role: 'is_pilot' | 'is_driver') {
-  return db
-    .selectFrom('staff')
-    .select(['id', 'display_name'])
-    .where('company_id', '=', companyId)
-    .where(role, '=', 1)
-    .orderBy('display_name')
-    .orderBy('id')
-    .execute();
-}
+type OfCompany = Placeholders<{ companyId: number }>;
 
 export function registerLookupRoutes(app: FastifyInstance, services: Services): void {
   const { db } = services;
+  const companies = preparedQuery(db, () => db.selectFrom('companies').select(['name']).orderBy('name'));
+  const accounts = preparedQuery(db, (p: OfCompany) =>
+    db.selectFrom('staff').select(['id', 'user_name']).where('company_id', '=', p.companyId).orderBy('user_name'),
+  );
+  const staffWithRole = (role: 'is_pilot' | 'is_driver') =>
+    preparedQuery(db, (p: OfCompany) =>
+      db
+        .selectFrom('staff')
+        .select(['id', 'display_name'])
+        .where('company_id', '=', p.companyId)
+        .where(role, '=', 1)
+        .orderBy('display_name')
+        .orderBy('id'),
+    );
+  const pilots = staffWithRole('is_pilot');
+  const drivers = staffWithRole('is_driver');
+  const timesOfDay = preparedQuery(db, (p: OfCompany) =>
+    db.selectFrom('times_of_day').select(['id', 'text']).where('company_id', '=', p.companyId).orderBy('sort_order').orderBy('id'),
+  );
+  const cylinderTypes = preparedQuery(db, (p: OfCompany) =>
+    db.selectFrom('cylinder_types').select(['number', 'name']).where('company_id', '=', p.companyId).orderBy('number'),
+  );
+  const balloons = preparedQuery(db, (p: OfCompany) =>
+    db.selectFrom('balloons').select(['registration']).where('company_id', '=', p.companyId).orderBy('registration'),
+  );
 
   defineOperation(app, services, 'getCompanyNames', {
     answer: ANSWER_SCHEMAS.companies,
-    async handler() {
-      const rows = await db.selectFrom('companies').select(['name']).orderBy('name').execute();
-      return rows.map(toCompanyRecord);
-    },
+    handler: async () => (await companies({})).map(toCompanyRecord),
   });
 
   defineOperation(app, services, 'getCommonUserList', {
     body: companyNameBody,
     answer: ANSWER_SCHEMAS.staffAccounts,
-    async handler(_body, { session }) {
-      const rows = await db
-        .selectFrom('staff')
-        .select(['id', 'user_name'])
-        .where('company_id', '=', session.companyId)
-        .orderBy('user_name')
-        .execute();
-      return rows.map(toStaffAccountRecord);
-    },
+    handler: async (_body, { session }) => (await accounts({ companyId: session.companyId })).map(toStaffAccountRecord),
   });
 
   defineOperation(app, services, 'getCommonPilotList', {
     body: companyNameBody,
     answer: ANSWER_SCHEMAS.pilots,
-    async handler(_body, { session }) {
-      return (await staffWithRole(db, session.companyId, 'is_pilot')).map(toPilotRecord);
-    },
+    handler: async (_body, { session }) => (await pilots({ companyId: session.companyId })).map(toPilotRecord),
   });
 
   defineOperation(app, services, 'getCommonDriverList', {
     body: companyNameBody,
     answer: ANSWER_SCHEMAS.drivers,
-    async handler(_body, { session }) {
-      return (await staffWithRole(db, session.companyId, 'is_driver')).map(toDriverRecord);
-    },
+    handler: async (_body, { session }) => (await drivers({ companyId: session.companyId })).map(toDriverRecord),
   });
 
   defineOperation(app, services, 'getCommonTimeOfDayList', {
     body: companyNameBody,
     answer: ANSWER_SCHEMAS.timesOfDay,
-    async handler(_body, { session }) {
-      const rows = await db
-        .selectFrom('times_of_day')
-        .select(['id', 'text'])
-        .where('company_id', '=', session.companyId)
-        .orderBy('sort_order')
-        .orderBy('id')
-        .execute();
-      return rows.map(toTimeOfDayRecord);
-    },
+    handler: async (_body, { session }) => (await timesOfDay({ companyId: session.companyId })).map(toTimeOfDayRecord),
   });
 
   defineOperation(app, services, 'getCommonCylinderList', {
     body: companyNameBody,
     answer: ANSWER_SCHEMAS.cylinderTypes,
-    async handler(_body, { session }) {
-      const rows = await db
-        .selectFrom('cylinder_types')
-        .select(['number', 'name'])
-        .where('company_id', '=', session.companyId)
-        .orderBy('number')
-        .execute();
-      return rows.map(toCylinderTypeRecord);
-    },
+    handler: async (_body, { session }) => (await cylinderTypes({ companyId: session.companyId })).map(toCylinderTypeRecord),
   });
 
   // The three balloon lists are the same fleet; each screen asks under its own path.
@@ -111,7 +86,7 @@ export function registerLookupRoutes(app: FastifyInstance, services: Services): 
     defineOperation(app, services, name, {
       body: companyNameBody,
       answer: ANSWER_SCHEMAS.balloons,
-      handler: (_body, { session }) => balloonsOf(db, session.companyId),
+      handler: async (_body, { session }) => (await balloons({ companyId: session.companyId })).map(toBalloonRecord),
     });
   }
 }

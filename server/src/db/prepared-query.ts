@@ -1,0 +1,34 @@
+import { sql, type Compilable, type Kysely, type RawBuilder } from 'kysely';
+
+/** Stands in for a parameter while the query is built; replaced by its value at each run. */
+class Slot {
+  constructor(readonly name: string) {}
+}
+
+/** One placeholder per parameter, typed as the value it stands for. */
+export type Placeholders<P> = { readonly [K in keyof P]: RawBuilder<P[K]> };
+
+/**
+ * A query built and compiled once and then run with fresh parameters. Building and
+ * compiling a Kysely query costs more than SQLite takes to run a small one, so the
+ * queries of every request (the session lookup, the shared lists) are prepared this way.
+ * The values still travel as bound parameters, never as SQL text.
+ *
+ *   const pilotsOf = preparedQuery(db, (p: Placeholders<{ companyId: number }>) =>
+ *     db.selectFrom('staff').select(['id']).where('company_id', '=', p.companyId));
+ *   const rows = await pilotsOf({ companyId });
+ */
+export function preparedQuery<DB, P extends Record<string, unknown>, Row>(
+  db: Kysely<DB>,
+  build: (placeholders: Placeholders<P>) => Compilable<Row>,
+): (values: P) => Promise<Row[]> {
+  const placeholders = new Proxy({} as Placeholders<P>, {
+    get: (_target, name) => sql`${new Slot(String(name))}`,
+  });
+  const compiled = build(placeholders).compile();
+  return async (values) => {
+    const parameters = compiled.parameters.map((value) => (value instanceof Slot ? values[value.name] : value));
+    const { rows } = await db.executeQuery<Row>({ ...compiled, parameters });
+    return rows;
+  };
+}
