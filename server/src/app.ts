@@ -1,11 +1,11 @@
 import Fastify, { type FastifyInstance, type FastifyServerOptions } from 'fastify';
-import helmet from '@fastify/helmet';
 import cors from '@fastify/cors';
 import fastifyStatic from '@fastify/static';
 import type { Db } from './db/database';
 import type { Config } from './config';
 import { defineRemainingAsNotImplemented, type Services } from './http/operation';
 import { installErrorHandling, installJsonParser } from './http/plumbing';
+import { installSecurityHeaders } from './http/security-headers';
 import { registerRoutes } from './routes/index';
 
 export interface AppOptions {
@@ -30,26 +30,8 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
 
   installJsonParser(app);
   installErrorHandling(app);
+  installSecurityHeaders(app);
 
-  await app.register(helmet, {
-    contentSecurityPolicy: {
-      useDefaults: false,
-      directives: {
-        defaultSrc: ["'self'"],
-        scriptSrc: ["'self'"],
-        // Ionic's components set inline styles on their hosts.
-        styleSrc: ["'self'", "'unsafe-inline'"],
-        imgSrc: ["'self'", 'data:'],
-        fontSrc: ["'self'", 'data:'],
-        connectSrc: ["'self'", 'data:'],
-        manifestSrc: ["'self'"],
-        objectSrc: ["'none'"],
-        baseUri: ["'self'"],
-        formAction: ["'self'"],
-        frameAncestors: ["'none'"],
-      },
-    },
-  });
   if (options.config.corsOrigins.length > 0) {
     await app.register(cors, { origin: options.config.corsOrigins, methods: ['POST'] });
   }
