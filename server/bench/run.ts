@@ -1,18 +1,11 @@
 // `npm run bench -w server`: requests per second and p99 latency of the real app (SQLite
 // file, listening on loopback) against a bare node:http floor, side by side.
-import { mkdtempSync, rmSync } from 'node:fs';
 import { createServer, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
-import { randomBytes } from 'node:crypto';
 import autocannon from 'autocannon';
 import { OPERATIONS } from '@balloon/protocol';
-import { buildApp } from '../src/app';
-import { readConfig } from '../src/config';
-import { migrateToLatest, openDatabase } from '../src/db/connect';
-import { seedDemo } from '../src/demo/seed';
-import { SCENARIOS, type BenchContext } from './scenarios';
+import { startBenchApp } from './bench-app';
+import { SCENARIOS } from './scenarios';
 
 const SECONDS = Number(process.env.BENCH_SECONDS ?? 5);
 const CONNECTIONS = Number(process.env.BENCH_CONNECTIONS ?? 10);
@@ -53,24 +46,8 @@ function floorServer(answer: unknown): Promise<Server> {
 const urlOf = (server: Server, path: string) => `http://127.0.0.1:${(server.address() as AddressInfo).port}${path}`;
 
 async function main(): Promise<void> {
-  const folder = mkdtempSync(join(tmpdir(), 'balloon-bench-'));
-  const config = {
-    ...readConfig({ DATABASE_URL: `sqlite:${join(folder, 'bench.sqlite')}` }, { clientDist: null }),
-    demoPassword: randomBytes(12).toString('base64url'),
-  };
-  const handle = openDatabase(config.databaseUrl);
-  const app = await buildApp({ db: handle.db, config });
+  const { app, ctx, close } = await startBenchApp();
   try {
-    await migrateToLatest(handle);
-    const [tolvane] = await seedDemo(handle.db, config, () => {});
-    await app.listen({ port: 0, host: '127.0.0.1' });
-    const signIn = await app.inject({
-      method: 'POST',
-      url: OPERATIONS.createSession.path,
-      payload: { CompanyName: tolvane!.companyName, staff_user: 'chief', staff_pass: config.demoPassword },
-    });
-    const ctx: BenchContext = { db: handle.db, tolvane: tolvane!, token: signIn.json().token };
-
     console.log(`${SECONDS} s per side, ${CONNECTIONS} connections, loopback; app = Fastify + SQLite file, floor = bare node:http\n`);
     console.log('scenario'.padEnd(36), 'app req/s', 'floor req/s', 'ratio', '  app p99', 'floor p99', 'ratio', 'vs first');
     // The first scenario is the shared lookup; every row also gives its throughput against it.
@@ -102,9 +79,7 @@ async function main(): Promise<void> {
       }
     }
   } finally {
-    await app.close();
-    await handle.db.destroy();
-    rmSync(folder, { recursive: true, force: true });
+    await close();
   }
 }
 
