@@ -1,5 +1,6 @@
 import type { FlightDateRecord } from '@balloon/protocol';
 import type { Db } from '../db/database';
+import { toFlightDateRecord } from '../records/shared-records';
 
 /** The company's flight dates that have no refuelling record yet, in date order. */
 export async function flightDatesWithoutRefuelling(db: Db, companyId: number): Promise<FlightDateRecord[]> {
@@ -13,10 +14,5 @@ export async function flightDatesWithoutRefuelling(db: Db, companyId: number): P
     .orderBy('f.flight_date')
     .orderBy('f.id')
     .execute();
-  return rows.map((row) => ({
-    preflight_id: row.id,
-    preflight_date: row.flight_date,
-    balloon_id: row.balloon_registration,
-    timeofday_text: row.timeofday_text,
-  }));
+  return rows.map(toFlightDateRecord);
 }

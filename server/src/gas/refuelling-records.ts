@@ -1,5 +1,6 @@
 import type { LastReadOutRecord, RefuellingRecord } from '@balloon/protocol';
 import type { Db } from '../db/database';
+import { ANSWER_SCHEMAS, listOf } from '../records/shared-records';
 
 // The one place that turns a stored refuelling row into the record the app reads.
 
@@ -90,19 +91,11 @@ const RECORD_PROPERTIES = {
   filling_tank: nullable('string'),
 } as const;
 
-const listOf = (properties: Record<string, unknown>) =>
-  ({ type: 'array', items: { type: 'object', properties, required: Object.keys(properties), additionalProperties: false } }) as const;
-
 export const GAS_ANSWER_SCHEMAS = {
   refuellings: listOf(RECORD_PROPERTIES),
   lastReadOut: listOf({ ...RECORD_PROPERTIES, refuelling_gasend: nullable('number') }),
   gasLeft: listOf({ refuelling_gasleft: { type: 'number' } }),
-  flightDates: listOf({
-    preflight_id: { type: 'integer' },
-    preflight_date: { type: 'string' },
-    balloon_id: { type: 'string' },
-    timeofday_text: { type: 'string' },
-  }),
+  flightDates: ANSWER_SCHEMAS.flightDates,
   saved: {
     type: 'object',
     properties: {

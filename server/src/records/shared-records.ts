@@ -3,11 +3,12 @@ import type {
   CompanyRecord,
   CylinderTypeRecord,
   DriverRecord,
+  FlightDateRecord,
   PilotRecord,
   StaffAccountRecord,
   TimeOfDayRecord,
 } from '@balloon/protocol';
-import type { Balloon, Company, CylinderType, Staff, TimesOfDayTable } from '../db/database';
+import type { Balloon, Company, CylinderType, FlightDatesTable, Staff, TimesOfDayTable } from '../db/database';
 import type { Selectable } from 'kysely';
 
 // The one place that turns a row into a shared record, and the answer schema of each.
@@ -43,7 +44,17 @@ export const toCylinderTypeRecord = (row: Pick<CylinderType, 'number' | 'name'>)
   cylindertype_number: row.number,
 });
 
-function listOf(properties: Record<string, { type: string }>) {
+export const toFlightDateRecord = (
+  row: Pick<Selectable<FlightDatesTable>, 'id' | 'flight_date' | 'balloon_registration' | 'timeofday_text'>,
+): FlightDateRecord => ({
+  preflight_id: row.id,
+  preflight_date: row.flight_date,
+  balloon_id: row.balloon_registration,
+  timeofday_text: row.timeofday_text,
+});
+
+/** The schema of an answer that is a list of records with exactly these members. */
+export function listOf(properties: Record<string, unknown>) {
   return {
     type: 'array',
     items: { type: 'object', properties, required: Object.keys(properties), additionalProperties: false },
@@ -58,4 +69,10 @@ export const ANSWER_SCHEMAS = {
   balloons: listOf({ balloon_id: { type: 'string' } }),
   timesOfDay: listOf({ timeofday_id: { type: 'integer' }, timeofday_text: { type: 'string' } }),
   cylinderTypes: listOf({ cylindertype_name: { type: 'string' }, cylindertype_number: { type: 'integer' } }),
+  flightDates: listOf({
+    preflight_id: { type: 'integer' },
+    preflight_date: { type: 'string' },
+    balloon_id: { type: 'string' },
+    timeofday_text: { type: 'string' },
+  }),
 };
