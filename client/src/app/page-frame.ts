@@ -1,6 +1,6 @@
 import { Observable } from './observable';
 import type { BusyOverlay, PageServices } from './ports';
-import { STORAGE_KEYS } from './ports';
+import { NOTICE_MS, STORAGE_KEYS } from './ports';
 import { signOut } from './session';
 import type { AnyPageName, NavParams, PageName } from './page-names';
 
@@ -18,7 +18,6 @@ export interface FrameOptions {
 }
 
 export const BUSY_MESSAGE = 'Please wait...';
-export const NOTICE_MS = 3000;
 
 /** The frame every page shares: header, footer sheets, overlay, notices, back. */
 export class FramePage extends Observable {

@@ -89,4 +89,7 @@ export interface PageServices {
   timers: Timers;
 }
 
+/** How long a notice stays at the bottom of the screen. */
+export const NOTICE_MS = 3000;
+
 export const STORAGE_KEYS = { user: 'user', lastChoice: 'last_choice' } as const;

@@ -1,5 +1,5 @@
 import type { PageServices } from './ports';
-import { STORAGE_KEYS } from './ports';
+import { NOTICE_MS, STORAGE_KEYS } from './ports';
 
 export const SESSION_ENDED_NOTICE = 'Your session has ended. Please sign in again.';
 
@@ -37,6 +37,6 @@ export function sessionEndedHandler(services: () => PageServices): (refusedToken
     void tokens.clear().catch(() => undefined);
     void storage.remove(STORAGE_KEYS.user).catch(() => undefined);
     void nav.setRoot('LoginPage');
-    overlays.toast(SESSION_ENDED_NOTICE, 3000);
+    overlays.toast(SESSION_ENDED_NOTICE, NOTICE_MS);
   };
 }
