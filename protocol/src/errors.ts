@@ -1,3 +1,5 @@
+import { Type, type Static } from 'typebox';
+
 // Stable error codes of the server; clients branch on the code, never on the text.
 export const ERROR_CODES = {
   badRequest: 400,
@@ -13,3 +15,16 @@ export const ERROR_CODES = {
 } as const;
 
 export type ErrorCode = keyof typeof ERROR_CODES;
+
+/** Every code of the registry, in its order. */
+export const ERROR_CODE_NAMES = Object.keys(ERROR_CODES) as ErrorCode[];
+
+/** The body of every 4xx/5xx answer: a code from the registry and a message safe to show. */
+export const ErrorAnswer = Type.Object(
+  {
+    code: Type.Unsafe<ErrorCode>({ type: 'string', enum: ERROR_CODE_NAMES }),
+    message: Type.String(),
+  },
+  { additionalProperties: false },
+);
+export type ErrorAnswer = Static<typeof ErrorAnswer>;

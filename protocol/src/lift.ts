@@ -1,14 +1,17 @@
 // Lift calculation: request body and the three answer lists.
+import { Type, type Static, type TOptional, type TUnsafe } from 'typebox';
+import { AnswerRecord, ListOf, NullableShown, NullableText, RequestBody, Shown, Text } from './schema-kit';
 
 /** Inputs exactly as typed on the phone; every member travels as text. */
-export interface LiftCalculationRequest {
-  NOP?: string;
-  ATG?: string;
-  ATPA?: string;
-  ETOS?: string;
-  NOC?: string;
-  CT?: string;
-}
+export const LiftCalculationRequest = RequestBody({
+  NOP: Text(40),
+  ATG: Text(40),
+  ATPA: Text(40),
+  ETOS: Text(40),
+  NOC: Text(40),
+  CT: Text(40),
+});
+export type LiftCalculationRequest = Static<typeof LiftCalculationRequest>;
 
 /** The fixed fleet the lift tables cover, in table order. */
 export const LIFT_BALLOONS = [
@@ -47,19 +50,34 @@ export const LIFT_ROW_NAMES = {
   minBasket: 'Min. basket weight / Actual [kg]',
 } as const;
 
-export type LiftRow = { Particulars?: string } & {
-  [K in LiftBalloonValueMember]?: string | number | null;
-} & {
-  [K in LiftBalloonColourMember]?: string | null;
-};
+type BalloonMembers = Record<LiftBalloonValueMember, TOptional<TUnsafe<number | string | null>>> &
+  Record<LiftBalloonColourMember, TOptional<TUnsafe<string | null>>>;
 
-export interface BalloonWeights {
-  BaloonID: string;
-  Envelope: number | string;
-  Burner: number | string;
-  Basket: number | string;
-  Safety: number | string;
-  Radio: number | string;
-  GasWeight: number | string;
-  PersonWeight: number | string;
-}
+// The server writes every value as text; the tables draw a number as received too.
+const balloonMembers = Object.fromEntries(
+  LIFT_BALLOONS.flatMap((b) => [
+    [b.value, Type.Optional(NullableShown())],
+    [b.colour, Type.Optional(NullableText())],
+  ]),
+) as BalloonMembers;
+
+/** One row of the calculation: its name, and per balloon its value and the server's colour code. */
+export const LiftRow = AnswerRecord({ Particulars: Type.Optional(Type.String()), ...balloonMembers });
+export type LiftRow = Static<typeof LiftRow>;
+
+const weight = Shown();
+
+/** The weight items of one balloon, drawn as received. */
+export const BalloonWeights = AnswerRecord({
+  BaloonID: Type.String(),
+  Envelope: weight,
+  Burner: weight,
+  Basket: weight,
+  Safety: weight,
+  Radio: weight,
+  GasWeight: weight,
+  PersonWeight: weight,
+});
+export type BalloonWeights = Static<typeof BalloonWeights>;
+
+export const LIFT_LISTS = { rows: ListOf(LiftRow), weights: ListOf(BalloonWeights) };

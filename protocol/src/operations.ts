@@ -1,26 +1,12 @@
-import type {
-  BalloonRecord,
-  CompanyNameRequest,
-  CompanyRecord,
-  CreateSessionAnswer,
-  CreateSessionRequest,
-  CylinderTypeRecord,
-  DriverRecord,
-  EndSessionAnswer,
-  FlightDateRecord,
-  OpenRecord,
-  PilotRecord,
-  StaffAccountRecord,
-  TimeOfDayRecord,
-} from './records';
-import type { BalloonWeights, LiftCalculationRequest, LiftRow } from './lift';
-import type {
-  GasLeftRecord,
-  LastReadOutRecord,
-  RefuellingRecord,
-  RefuellingRequest,
-  SavedAnswer,
-} from './gas';
+import { Type, type Static, type TSchema } from 'typebox';
+import { CompanyNameRequest, LISTS, WriteAnswer } from './records';
+import { CreateSessionAnswer, CreateSessionRequest, EndSessionAnswer, EndSessionRequest } from './session';
+import { LIFT_LISTS, LiftCalculationRequest } from './lift';
+import { GAS_LISTS, RefuellingRequest, SavedAnswer } from './refuelling';
+import { FlightDateRowsRequest, FlightReportRequest, REPORT_LISTS, ReportDetailsRequest } from './flight-reports';
+import { CrewAssignmentRequest, FLIGHT_DATE_LISTS, NewFlightDateAnswer, NewFlightDateRequest } from './flight-dates';
+import { CREW_LISTS } from './crew-condition';
+import { SpecialFlightHoursRequest } from './special-hours';
 
 /**
  * How a request proves who sends it:
@@ -38,42 +24,59 @@ export interface OperationDefinition {
   readonly emptyBody?: true;
 }
 
-/** Request and answer types per operation, in catalogue order. */
-export interface OperationTypes {
-  getFlightReportInfo: { request: CompanyNameRequest; answer: OpenRecord[] };
-  seeAllFightReports: { request: OpenRecord; answer: OpenRecord[] };
-  insertFlightDetails: { request: OpenRecord; answer: OpenRecord };
-  seeCrewConditionStatus1: { request: CompanyNameRequest; answer: OpenRecord[] };
-  seeCrewConditionStatus2: { request: CompanyNameRequest; answer: OpenRecord[] };
-  assignGetFlightBalloonDetailsDropDown: { request: CompanyNameRequest; answer: FlightDateRecord[] };
-  getFlightBalloonDetailsAfterLoadList: { request: OpenRecord; answer: OpenRecord[] };
-  assignUpdateCrew: { request: OpenRecord; answer: OpenRecord };
-  getCommonBalloonList: { request: CompanyNameRequest; answer: BalloonRecord[] };
-  getCommonPilotList: { request: CompanyNameRequest; answer: PilotRecord[] };
-  approveFlight: { request: OpenRecord; answer: OpenRecord };
-  calculateLiftList1: { request: LiftCalculationRequest; answer: LiftRow[] };
-  calculateLiftList2: { request: LiftCalculationRequest; answer: LiftRow[] };
-  calculateLiftList3: { request: LiftCalculationRequest; answer: BalloonWeights[] };
-  enterGasUsedInOperations: { request: RefuellingRequest; answer: SavedAnswer };
-  getGassReposrt: { request: CompanyNameRequest; answer: RefuellingRecord[] };
-  getCommonTimeOfDayList: { request: CompanyNameRequest; answer: TimeOfDayRecord[] };
-  getCommonDriverList: { request: CompanyNameRequest; answer: DriverRecord[] };
-  getCommonCylinderList: { request: CompanyNameRequest; answer: CylinderTypeRecord[] };
-  getPreFlightList: { request: CompanyNameRequest; answer: FlightDateRecord[] };
-  getRefuellingGasLeft: { request: CompanyNameRequest; answer: GasLeftRecord[] };
-  getListAfterPreFlightList: { request: OpenRecord; answer: OpenRecord[] };
-  enterNewFlightReport: { request: OpenRecord; answer: OpenRecord };
-  getCommonUserList: { request: CompanyNameRequest; answer: StaffAccountRecord[] };
-  getLastReadOut: { request: CompanyNameRequest; answer: LastReadOutRecord[] };
-  getCompanyNames: { request: undefined; answer: CompanyRecord[] };
-  getCommonBallonListNewFlightDate: { request: CompanyNameRequest; answer: BalloonRecord[] };
-  getCommonBallonListNewDriverPilot: { request: CompanyNameRequest; answer: BalloonRecord[] };
-  getFlightReportID: { request: CompanyNameRequest; answer: FlightDateRecord[] };
-  createSession: { request: CreateSessionRequest; answer: CreateSessionAnswer };
-  endSession: { request: Record<string, never>; answer: EndSessionAnswer };
+/** The schema of an operation's request body (none for an empty body) and of its answer. */
+export interface OperationSchema {
+  readonly request: TSchema;
+  readonly answer: TSchema;
 }
 
-export type OperationName = keyof OperationTypes;
+/** The company list is asked for with an empty body. */
+const NoBody = Type.Undefined();
+
+/** Request and answer schema per operation, in catalogue order. */
+export const OPERATION_SCHEMAS = {
+  getFlightReportInfo: { request: CompanyNameRequest, answer: REPORT_LISTS.reports },
+  seeAllFightReports: { request: ReportDetailsRequest, answer: REPORT_LISTS.reportDetails },
+  insertFlightDetails: { request: NewFlightDateRequest, answer: NewFlightDateAnswer },
+  seeCrewConditionStatus1: { request: CompanyNameRequest, answer: CREW_LISTS.matrix1 },
+  seeCrewConditionStatus2: { request: CompanyNameRequest, answer: CREW_LISTS.matrix2 },
+  assignGetFlightBalloonDetailsDropDown: { request: CompanyNameRequest, answer: LISTS.flightDates },
+  getFlightBalloonDetailsAfterLoadList: { request: FlightDateRowsRequest, answer: FLIGHT_DATE_LISTS.details },
+  assignUpdateCrew: { request: CrewAssignmentRequest, answer: WriteAnswer },
+  getCommonBalloonList: { request: CompanyNameRequest, answer: LISTS.balloons },
+  getCommonPilotList: { request: CompanyNameRequest, answer: LISTS.pilots },
+  approveFlight: { request: SpecialFlightHoursRequest, answer: WriteAnswer },
+  calculateLiftList1: { request: LiftCalculationRequest, answer: LIFT_LISTS.rows },
+  calculateLiftList2: { request: LiftCalculationRequest, answer: LIFT_LISTS.rows },
+  calculateLiftList3: { request: LiftCalculationRequest, answer: LIFT_LISTS.weights },
+  enterGasUsedInOperations: { request: RefuellingRequest, answer: SavedAnswer },
+  getGassReposrt: { request: CompanyNameRequest, answer: GAS_LISTS.refuellings },
+  getCommonTimeOfDayList: { request: CompanyNameRequest, answer: LISTS.timesOfDay },
+  getCommonDriverList: { request: CompanyNameRequest, answer: LISTS.drivers },
+  getCommonCylinderList: { request: CompanyNameRequest, answer: LISTS.cylinderTypes },
+  getPreFlightList: { request: CompanyNameRequest, answer: LISTS.flightDates },
+  getRefuellingGasLeft: { request: CompanyNameRequest, answer: GAS_LISTS.gasLeft },
+  getListAfterPreFlightList: { request: FlightDateRowsRequest, answer: REPORT_LISTS.afterLoadRows },
+  enterNewFlightReport: { request: FlightReportRequest, answer: WriteAnswer },
+  getCommonUserList: { request: CompanyNameRequest, answer: LISTS.staffAccounts },
+  getLastReadOut: { request: CompanyNameRequest, answer: GAS_LISTS.lastReadOut },
+  getCompanyNames: { request: NoBody, answer: LISTS.companies },
+  getCommonBallonListNewFlightDate: { request: CompanyNameRequest, answer: LISTS.balloons },
+  // No screen calls it; it answers the fleet like the other balloon lists.
+  getCommonBallonListNewDriverPilot: { request: CompanyNameRequest, answer: LISTS.balloons },
+  getFlightReportID: { request: CompanyNameRequest, answer: GAS_LISTS.flightDates },
+  createSession: { request: CreateSessionRequest, answer: CreateSessionAnswer },
+  endSession: { request: EndSessionRequest, answer: EndSessionAnswer },
+} as const satisfies Record<string, OperationSchema>;
+
+export type OperationName = keyof typeof OPERATION_SCHEMAS;
+type Schemas = typeof OPERATION_SCHEMAS;
+
+/** Request and answer types per operation, derived from their schemas. */
+export type OperationTypes = {
+  [K in OperationName]: { request: Static<Schemas[K]['request']>; answer: Static<Schemas[K]['answer']> };
+};
+
 export type RequestOf<K extends OperationName> = OperationTypes[K]['request'];
 export type AnswerOf<K extends OperationName> = OperationTypes[K]['answer'];
 

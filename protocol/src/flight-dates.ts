@@ -1,0 +1,46 @@
+import { Type, type Static } from 'typebox';
+import { AnswerRecord, Identifier, ListOf, NullableIdentifier, RequestBody, Text } from './schema-kit';
+
+// Flight dates: creating one, and giving it its pilot and driver.
+
+/** Body of `insertFlightDetails`; members in the order the page sends them. */
+export const NewFlightDateRequest = RequestBody({
+  timeofday_text: Text(200),
+  /** The chosen time of day's `timeofday_id`, as the select holds it. */
+  preflight_window: Identifier,
+  /** ISO 8601 calendar date. */
+  preflight_date: Text(40),
+  balloon_id: Text(40),
+  preflight_notes: Text(2000),
+  CompanyName: Text(200),
+});
+export type NewFlightDateRequest = Static<typeof NewFlightDateRequest>;
+
+/** The page shows `message` only when `isSuccessful` is true. */
+export const NewFlightDateAnswer = AnswerRecord({ isSuccessful: Type.Boolean(), message: Type.String() });
+export type NewFlightDateAnswer = Static<typeof NewFlightDateAnswer>;
+
+/** A flight date's details with the crew assigned so far (null while there is none). */
+export const FlightDateDetailsRecord = AnswerRecord({
+  preflight_date: Type.String(),
+  balloon_id: Type.String(),
+  timeofday_text: Type.String(),
+  pilot_staff_id: NullableIdentifier(),
+  driver_staff_id: NullableIdentifier(),
+});
+export type FlightDateDetailsRecord = Static<typeof FlightDateDetailsRecord>;
+
+/**
+ * Body of `assignUpdateCrew`. Ids taken over from the details are sent back as
+ * received, chosen ones as text; after the form's reset all three are empty text.
+ */
+export const CrewAssignmentRequest = RequestBody({
+  CompanyName: Text(200),
+  pilot_id: Identifier,
+  driver_id: Identifier,
+  /** The chosen flight date's `preflight_id`. */
+  assign_id: Identifier,
+});
+export type CrewAssignmentRequest = Static<typeof CrewAssignmentRequest>;
+
+export const FLIGHT_DATE_LISTS = { details: ListOf(FlightDateDetailsRecord) };

@@ -1,0 +1,136 @@
+import { Type, type Static } from 'typebox';
+import {
+  AnswerRecord,
+  Identifier,
+  ListOf,
+  NullableInteger,
+  NullableNumber,
+  NullableShown,
+  NullableText,
+  RequestBody,
+  Text,
+} from './schema-kit';
+import { FLIGHT_DATE_MEMBERS } from './records';
+
+// Flight reports: the rows a chosen flight date brings, the new report, the report
+// list and one report's details.
+
+/** The rows of one flight date: `AssignID` is the chosen `preflight_id`, as the select holds it. */
+export const FlightDateRowsRequest = RequestBody({ AssignID: Identifier, CompanyName: Text(200) });
+export type FlightDateRowsRequest = Static<typeof FlightDateRowsRequest>;
+
+/** The passenger-ticket members every report row carries. */
+const TICKET_MEMBERS = {
+  ticket_name: NullableText(),
+  ticket_address: NullableText(),
+  ticket_mobile: NullableText(),
+  ticket_age: NullableShown(),
+};
+
+/** One passenger ticket of a flight date, repeating the flight's own data. */
+export const AfterLoadRow = AnswerRecord({
+  preflight_date: Type.String(),
+  timeofday_text: Type.String(),
+  /** Null while the flight date has no pilot or driver assigned. */
+  Pilotname: NullableText(),
+  Drivername: NullableText(),
+  balloon_id: Type.String(),
+  /** The ticket number, under this name here (with the trailing B). */
+  ticket_numberB: NullableShown(),
+  ...TICKET_MEMBERS,
+});
+export type AfterLoadRow = Static<typeof AfterLoadRow>;
+
+/** "OK" and "NOT OK" of the VMC and NOTAM choices, as the form sends them. */
+const Check = Type.Union([Type.Literal('true'), Type.Literal('false')]);
+
+/**
+ * Body of `enterNewFlightReport`: the chosen flight date's first row, the approver and
+ * the post-flight facts the user edited; a field never edited is left out.
+ */
+export const FlightReportRequest = RequestBody({
+  CompanyName: Text(200),
+  preflight_id: Identifier,
+  preflight_date: Text(40),
+  timeofday_text: Text(200),
+  Pilotname: Type.Union([Text(200), Type.Null()]),
+  Drivername: Type.Union([Text(200), Type.Null()]),
+  /** The text "Automatically Calculated": the server works the weights out. */
+  postflight_tow: Text(200),
+  postflight_mtow: Text(200),
+  balloon_id: Text(40),
+  /** The logged-in staff member who files the report. */
+  postflight_approver_staff_id: Identifier,
+  ticket_name: Type.Union([Text(200), Type.Null()]),
+  ticket_address: Type.Union([Text(400), Type.Null()]),
+  ticket_mobile: Type.Union([Text(40), Type.Null()]),
+  ticket_age: Type.Union([Type.Number(), Text(20), Type.Null()]),
+  /** The first row's pilot, not the logged-in user. */
+  Approvername: Type.Union([Text(200), Type.Null()]),
+  /** The first row's `ticket_numberB`. */
+  ticket_number: Type.Union([Type.Number(), Text(40), Type.Null()]),
+  refuelling_gasused: Type.Number(),
+  refuelling_percentage: Type.Number(),
+  /** Whole numbers as read from the fields; null when a field holds no number. */
+  postflight_numberofpax: NullableInteger(),
+  postflight_airtemp: NullableInteger(),
+  postflight_vmc: Check,
+  postflight_notam: Check,
+  postflight_startkm: NullableInteger(),
+  postflight_endkm: NullableInteger(),
+  /** Minutes. */
+  postflight_flighttime: NullableInteger(),
+  postflight_notes: Text(2000),
+});
+export type FlightReportRequest = Static<typeof FlightReportRequest>;
+
+/** One flight report in the list: its flight date and the crew's names. */
+export const ReportListRecord = AnswerRecord({
+  ...FLIGHT_DATE_MEMBERS,
+  Pilotname: NullableText(),
+  Drivername: NullableText(),
+});
+export type ReportListRecord = Static<typeof ReportListRecord>;
+
+/** One report's rows: `ReportID` is the list record's `preflight_id`, as it holds it. */
+export const ReportDetailsRequest = RequestBody({ ReportID: Identifier, CompanyName: Text(200) });
+export type ReportDetailsRequest = Static<typeof ReportDetailsRequest>;
+
+/** 1 for "OK", 0 for "NOT OK". */
+const StoredCheck = Type.Unsafe<number | boolean | null>({ type: ['integer', 'boolean', 'null'] });
+
+/** One passenger ticket of a report, repeating the report's own members. */
+export const ReportDetailsRow = AnswerRecord({
+  preflight_date: Type.String(),
+  Pilotname: NullableText(),
+  Drivername: NullableText(),
+  balloon_id: Type.String(),
+  postflight_numberofpax: NullableNumber(),
+  /** Degrees Celsius. */
+  postflight_airtemp: NullableNumber(),
+  /** Take-off weight and maximum take-off weight at 3000 ft MSL, in kg. */
+  postflight_tow: NullableShown(),
+  postflight_mtow: NullableShown(),
+  postflight_vmc: StoredCheck,
+  postflight_notam: StoredCheck,
+  postflight_startkm: NullableNumber(),
+  postflight_endkm: NullableNumber(),
+  /** Minutes. */
+  postflight_flighttime: NullableNumber(),
+  /** The flight's gas figures, under the names the gas form sends them. */
+  refuelling_timeleft: NullableNumber(),
+  refuelling_timegas: NullableNumber(),
+  refuelling_gasused: NullableNumber(),
+  refuelling_bottlegasleft: NullableNumber(),
+  Approvername: NullableText(),
+  /** The ticket number, under this name here. */
+  ticket_number: NullableShown(),
+  ...TICKET_MEMBERS,
+});
+export type ReportDetailsRow = Static<typeof ReportDetailsRow>;
+
+export const REPORT_LISTS = {
+  afterLoadRows: ListOf(AfterLoadRow),
+  reports: ListOf(ReportListRecord),
+  reportDetails: ListOf(ReportDetailsRow),
+};
