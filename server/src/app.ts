@@ -23,8 +23,10 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
     logger: options.logger ?? false,
     bodyLimit: BODY_LIMIT,
     trustProxy: false,
-    // A member of the wrong JSON type is an error, never silently converted.
-    ajv: { customOptions: { coerceTypes: false, removeAdditional: false, allErrors: false } },
+    // A member of the wrong JSON type is an error, never silently converted. Members a
+    // body schema does not name are dropped before the handler sees them, as they always
+    // were ignored: the schemas name each member exactly, so the types stay exact too.
+    ajv: { customOptions: { coerceTypes: false, removeAdditional: true, allErrors: false, allowUnionTypes: true } },
   });
   const services: Services = { db: options.db, config: options.config, now: options.now ?? Date.now };
 

@@ -94,6 +94,12 @@ for (const database of DATABASES) {
       expect(res.json()).toEqual([{ balloon_id: 'ZX-RUP' }, { balloon_id: 'ZX-SEB' }, { balloon_id: 'ZX-VIT' }]);
     });
 
+    it('ignores members the body does not name, as it always has', async () => {
+      const res = await post(server, OPERATIONS.getCommonBalloonList.path, { CompanyName: 'Tolvane', CompanyNmae: 'Skylark Ballooning' }, tolvane.token);
+      expect(res.statusCode).toBe(200);
+      expect(res.json()).toEqual([{ balloon_id: 'ZX-RUP' }, { balloon_id: 'ZX-SEB' }, { balloon_id: 'ZX-VIT' }]);
+    });
+
     it('answers the company names to anyone, for an empty body', async () => {
       const res = await server.app.inject({
         method: 'POST',

@@ -1,6 +1,5 @@
 import type { LastReadOutRecord, RefuellingRecord } from '@balloon/protocol';
 import type { Db } from '../db/database';
-import { ANSWER_SCHEMAS, listOf } from '../records/shared-records';
 
 // The one place that turns a stored refuelling row into the record the app reads.
 
@@ -65,45 +64,3 @@ export async function lastReadOut(db: Db, companyId: number): Promise<LastReadOu
   const record = toRefuellingRecord(row);
   return [{ ...record, refuelling_gasend: readingAsNumber(record.refuelling_gasend) }];
 }
-
-const nullable = (type: string) => ({ type: [type, 'null'] }) as const;
-
-const RECORD_PROPERTIES = {
-  refuelling_id: { type: 'integer' },
-  postflight_id: { type: 'string' },
-  staff_id: { type: 'integer' },
-  staff_name: { type: 'string' },
-  balloon_id: { type: 'string' },
-  refuelling_date: nullable('string'),
-  refuelling_gasstart: nullable('string'),
-  refuelling_gasend: nullable('string'),
-  refuelling_bottlegas: nullable('number'),
-  refuelling_gasused: nullable('number'),
-  refuelling_timegas: nullable('number'),
-  refuelling_bottlegasleft: nullable('number'),
-  refuelling_time: nullable('string'),
-  refuelling_timeleft: nullable('number'),
-  refuelling_percentage: nullable('number'),
-  refuelling_payer: nullable('string'),
-  refuelling_gasleft: nullable('number'),
-  refuelling_filler: nullable('string'),
-  filling_date: nullable('string'),
-  filling_tank: nullable('string'),
-} as const;
-
-export const GAS_ANSWER_SCHEMAS = {
-  refuellings: listOf(RECORD_PROPERTIES),
-  lastReadOut: listOf({ ...RECORD_PROPERTIES, refuelling_gasend: nullable('number') }),
-  gasLeft: listOf({ refuelling_gasleft: { type: 'number' } }),
-  flightDates: ANSWER_SCHEMAS.flightDates,
-  saved: {
-    type: 'object',
-    properties: {
-      saved: { type: 'boolean' },
-      id: { type: 'integer' },
-      refuelling_gasleft: nullable('number'),
-      filled_litres: nullable('number'),
-    },
-    required: ['saved', 'id', 'refuelling_gasleft', 'filled_litres'],
-  },
-} as const;

@@ -1,5 +1,6 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify';
-import { OPERATIONS, type AnswerOf, type OperationName, type RequestOf } from '@balloon/protocol';
+import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
+import { ErrorAnswer, OPERATIONS, OPERATION_SCHEMAS, type AnswerOf, type OperationName, type RequestOf } from '@balloon/protocol';
 import type { Db } from '../db/database';
 import type { Config } from '../config';
 import { sessionFinder, type SessionContext } from '../auth/sessions';
@@ -32,19 +33,13 @@ type ContextOf<K extends OperationName> = (typeof OPERATIONS)[K] extends { auth:
   ? PublicContext
   : AuthenticatedContext;
 
+/**
+ * A route gives only its handler: the body and answer schemas are the protocol's for
+ * the operation's name, so a route can neither leave one out nor pass another's.
+ */
 export interface OperationRoute<K extends OperationName> {
-  /** JSON schema of the body; the body must be a JSON object unless the operation sends none. */
-  body?: Record<string, unknown>;
-  /** JSON schema of the 200 answer; members it does not name are never sent. */
-  answer?: Record<string, unknown>;
   handler(body: RequestOf<K>, ctx: ContextOf<K>): Promise<AnswerOf<K>>;
 }
-
-/** The body schema of reads that send nothing but the company name. */
-export const companyNameBody = {
-  type: 'object',
-  properties: { CompanyName: { type: 'string', maxLength: 200 } },
-} as const;
 
 const registered = new WeakMap<FastifyInstance, Set<OperationName>>();
 
@@ -75,9 +70,11 @@ export function defineOperation<K extends OperationName>(
   const def = OPERATIONS[name];
   registeredOperations(app).add(name);
   const sessions = new WeakMap<FastifyRequest, SessionContext>();
+  const schemas = OPERATION_SCHEMAS[name];
+  // Members an answer schema does not name are never sent; every error answer is `{code, message}`.
   const schema = {
-    ...('emptyBody' in def ? {} : { body: route.body ?? { type: 'object' } }),
-    ...(route.answer ? { response: { 200: route.answer } } : {}),
+    ...('emptyBody' in def ? {} : { body: schemas.request }),
+    response: { 200: schemas.answer, '4xx': ErrorAnswer, '5xx': ErrorAnswer },
   };
   const findSession = sessionFinder(services.db);
   const preValidation = async (request: FastifyRequest) => {
@@ -90,7 +87,8 @@ export function defineOperation<K extends OperationName>(
     }
     sessions.set(request, session);
   };
-  app.post(def.path, { schema, ...(def.auth === 'token' ? { preValidation } : {}) }, async (request) => {
+  const typed = app.withTypeProvider<TypeBoxTypeProvider>();
+  typed.post(def.path, { schema, ...(def.auth === 'token' ? { preValidation } : {}) }, async (request) => {
     const ctx = { services, request, session: sessions.get(request) ?? null } as ContextOf<K>;
     return route.handler(request.body as RequestOf<K>, ctx);
   });

@@ -45,6 +45,7 @@ export function installErrorHandling(app: FastifyInstance): void {
     void reply.status(status).send(body);
   });
   app.setNotFoundHandler((request, reply) => {
-    void reply.status(404).send({ code: 'notFound', message: `No such operation: ${request.method} ${request.url.split('?')[0]}` });
+    const body: ErrorAnswer = { code: 'notFound', message: `No such operation: ${request.method} ${request.url.split('?')[0]}` };
+    void reply.status(404).send(body);
   });
 }

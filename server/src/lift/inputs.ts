@@ -36,12 +36,6 @@ const LABELS: Record<Member, string> = {
   CT: 'Type of Cylinders (CT)',
 };
 
-/** The body schema: every member is text, as the page sends it. */
-export const liftRequestBody = {
-  type: 'object',
-  properties: Object.fromEntries(Object.keys(LABELS).map((m) => [m, { type: 'string', maxLength: 40 }])),
-} as const;
-
 const DECIMAL = /^[+-]?(\d+(\.\d*)?|\.\d+)$/;
 
 type Kind = 'count' | 'temperature' | 'elevation' | 'identifier';

@@ -11,9 +11,9 @@ import type {
 import type { Balloon, Company, CylinderType, FlightDatesTable, Staff, TimesOfDayTable } from '../db/database';
 import type { Selectable } from 'kysely';
 
-// The one place that turns a row into a shared record, and the answer schema of each.
-// An answer schema names every member it may carry: anything else (a hash, a company id)
-// is dropped on the way out even if a query selects it by mistake.
+// The one place that turns a row into a shared record. The protocol's answer schemas
+// name every member a record may carry: anything else (a hash, a company id) is dropped
+// on the way out even if a query selects it by mistake.
 
 export const toCompanyRecord = (row: Pick<Company, 'name'>): CompanyRecord => ({ company_name: row.name });
 
@@ -52,27 +52,3 @@ export const toFlightDateRecord = (
   balloon_id: row.balloon_registration,
   timeofday_text: row.timeofday_text,
 });
-
-/** The schema of an answer that is a list of records with exactly these members. */
-export function listOf(properties: Record<string, unknown>) {
-  return {
-    type: 'array',
-    items: { type: 'object', properties, required: Object.keys(properties), additionalProperties: false },
-  } as const;
-}
-
-export const ANSWER_SCHEMAS = {
-  companies: listOf({ company_name: { type: 'string' } }),
-  staffAccounts: listOf({ staff_user: { type: 'string' }, staff_id: { type: 'integer' } }),
-  pilots: listOf({ pilot_id: { type: 'integer' }, pilot_name: { type: 'string' } }),
-  drivers: listOf({ driver_id: { type: 'integer' }, driver_name: { type: 'string' } }),
-  balloons: listOf({ balloon_id: { type: 'string' } }),
-  timesOfDay: listOf({ timeofday_id: { type: 'integer' }, timeofday_text: { type: 'string' } }),
-  cylinderTypes: listOf({ cylindertype_name: { type: 'string' }, cylindertype_number: { type: 'integer' } }),
-  flightDates: listOf({
-    preflight_id: { type: 'integer' },
-    preflight_date: { type: 'string' },
-    balloon_id: { type: 'string' },
-    timeofday_text: { type: 'string' },
-  }),
-};

@@ -1,8 +1,7 @@
 import type { FastifyInstance } from 'fastify';
 import { preparedQuery, type Placeholders } from '../db/prepared-query';
-import { companyNameBody, defineOperation, type Services } from '../http/operation';
+import { defineOperation, type Services } from '../http/operation';
 import {
-  ANSWER_SCHEMAS,
   toBalloonRecord,
   toCompanyRecord,
   toCylinderTypeRecord,
@@ -47,45 +46,32 @@ export function registerLookupRoutes(app: FastifyInstance, services: Services): 
   );
 
   defineOperation(app, services, 'getCompanyNames', {
-    answer: ANSWER_SCHEMAS.companies,
     handler: async () => (await companies({})).map(toCompanyRecord),
   });
 
   defineOperation(app, services, 'getCommonUserList', {
-    body: companyNameBody,
-    answer: ANSWER_SCHEMAS.staffAccounts,
     handler: async (_body, { session }) => (await accounts({ companyId: session.companyId })).map(toStaffAccountRecord),
   });
 
   defineOperation(app, services, 'getCommonPilotList', {
-    body: companyNameBody,
-    answer: ANSWER_SCHEMAS.pilots,
     handler: async (_body, { session }) => (await pilots({ companyId: session.companyId })).map(toPilotRecord),
   });
 
   defineOperation(app, services, 'getCommonDriverList', {
-    body: companyNameBody,
-    answer: ANSWER_SCHEMAS.drivers,
     handler: async (_body, { session }) => (await drivers({ companyId: session.companyId })).map(toDriverRecord),
   });
 
   defineOperation(app, services, 'getCommonTimeOfDayList', {
-    body: companyNameBody,
-    answer: ANSWER_SCHEMAS.timesOfDay,
     handler: async (_body, { session }) => (await timesOfDay({ companyId: session.companyId })).map(toTimeOfDayRecord),
   });
 
   defineOperation(app, services, 'getCommonCylinderList', {
-    body: companyNameBody,
-    answer: ANSWER_SCHEMAS.cylinderTypes,
     handler: async (_body, { session }) => (await cylinderTypes({ companyId: session.companyId })).map(toCylinderTypeRecord),
   });
 
   // The three balloon lists are the same fleet; each screen asks under its own path.
   for (const name of ['getCommonBalloonList', 'getCommonBallonListNewFlightDate', 'getCommonBallonListNewDriverPilot'] as const) {
     defineOperation(app, services, name, {
-      body: companyNameBody,
-      answer: ANSWER_SCHEMAS.balloons,
       handler: async (_body, { session }) => (await balloons({ companyId: session.companyId })).map(toBalloonRecord),
     });
   }

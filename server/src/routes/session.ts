@@ -5,29 +5,6 @@ import { verifyPassword } from '../auth/password';
 import { createSession, pruneEndedSessions, revokeSession } from '../auth/sessions';
 import { SignInLimiter } from '../auth/sign-in-limiter';
 
-const signInBody = {
-  type: 'object',
-  properties: {
-    CompanyName: { type: 'string', maxLength: 200 },
-    staff_user: { type: 'string', maxLength: 200 },
-    staff_pass: { type: 'string', maxLength: 1024 },
-  },
-} as const;
-
-const signInAnswer = {
-  type: 'object',
-  properties: { user_name: { type: 'string' }, staff_id: { type: 'integer' }, token: { type: 'string' } },
-  required: ['user_name', 'staff_id', 'token'],
-  additionalProperties: false,
-} as const;
-
-const endAnswer = {
-  type: 'object',
-  properties: { ended: { type: 'boolean' } },
-  required: ['ended'],
-  additionalProperties: false,
-} as const;
-
 const WRONG_DETAILS = 'You have entered wrong login details.';
 
 function retryText(ms: number): string {
@@ -41,8 +18,6 @@ export function registerSessionRoutes(app: FastifyInstance, services: Services):
   const limiter = new SignInLimiter(services.now);
 
   defineOperation(app, services, 'createSession', {
-    body: signInBody,
-    answer: signInAnswer,
     async handler(body, { request }) {
       // A member never typed into counts as empty text: it simply does not match.
       const companyName = body.CompanyName ?? '';
@@ -76,7 +51,6 @@ export function registerSessionRoutes(app: FastifyInstance, services: Services):
   });
 
   defineOperation(app, services, 'endSession', {
-    answer: endAnswer,
     async handler(_body, { session }) {
       await revokeSession(db, session.sessionId, services.now());
       return { ended: true };
