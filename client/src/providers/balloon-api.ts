@@ -25,8 +25,9 @@ type OperationMethods = { [K in OperationName]: (request: RequestOf<K>) => Promi
 // eslint-disable-next-line @typescript-eslint/no-unsafe-declaration-merging
 export class BalloonApiProvider {
   constructor(private readonly options: BalloonApiOptions) {
+    const methods = this as unknown as Record<OperationName, (request: RequestOf<OperationName>) => Promise<unknown>>;
     for (const name of Object.keys(OPERATIONS) as OperationName[]) {
-      (this as unknown as Record<string, unknown>)[name] = (request: unknown) => this.call(name, request as never);
+      methods[name] = (request) => this.call(name, request);
     }
   }
 

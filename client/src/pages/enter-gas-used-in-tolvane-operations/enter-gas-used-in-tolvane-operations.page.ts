@@ -44,6 +44,8 @@ const RESET_FIELDS: readonly Exclude<GasField, 'date'>[] = [
 const BOTTLES = ['bottle1', 'bottle2', 'bottle3'] as const;
 
 /** The first record of a list answer, when it is an object. */
+type RefuellingMember = keyof RefuellingRequest;
+
 function firstRecord(result: ApiResult<unknown[]>): Record<string, unknown> | undefined {
   const first = answeredList(result)?.[0];
   return typeof first === 'object' && first !== null ? (first as Record<string, unknown>) : undefined;
@@ -152,7 +154,8 @@ export class EnterGasUsedInTolvaneOperationsPage extends FramePage {
   refuellingRecord(): RefuellingRequest {
     const text = (value: FieldValue) => (value === undefined ? undefined : String(value));
     const figures = computeFigures(this);
-    const record: Record<string, unknown> = {
+    // Typed member by member, so a misspelt member does not compile.
+    const record: { [K in RefuellingMember]: RefuellingRequest[K] | undefined } = {
       postflight_id: text(this.postflight_id),
       staff_id: text(this.staff_id),
       balloon_id: text(this.balloon_id),

@@ -1,0 +1,68 @@
+import { describe, expect, it } from 'vitest';
+import { OPERATIONS, OPERATION_NAMES, OPERATION_SCHEMAS } from '../src/index';
+
+// The catalogue of the operations server, row by row: name, path, "Accept" header.
+const CATALOGUE: [name: string, path: string, accept: boolean][] = [
+  ['getFlightReportInfo', '/Actions/GetFlightReportInfo', true],
+  ['seeAllFightReports', '/Actions/Get_OR_SeeAllFlightReports', false],
+  ['insertFlightDetails', '/api/ActionsAPI/Create_FDM_NewFlightDate', true],
+  ['seeCrewConditionStatus1', '/Actions/Get_CCS_CrewConditionStatus_Matrix1', false],
+  ['seeCrewConditionStatus2', '/Actions/Get_CCS_CrewConditionStatus_Matrix2', false],
+  ['assignGetFlightBalloonDetailsDropDown', '/Actions/Get_FDM_ADPF_GetFlightBalloonDetailsDropdownList', false],
+  ['getFlightBalloonDetailsAfterLoadList', '/Actions/Get_FDM_ADPF_GetFlightBalloonDetailsAfterLoadList', false],
+  ['assignUpdateCrew', '/api/ActionsAPI/Set_FDM_ADPF_AssignUpdateCrew', false],
+  ['getCommonBalloonList', '/Actions/Get_Common_BalloonList', false],
+  ['getCommonPilotList', '/Actions/Get_Common_PilotList', true],
+  ['approveFlight', '/api/ActionsAPI/Set_PM_ESFH_ApproveFlight', true],
+  ['calculateLiftList1', '/Actions/Get_PM_CLBF_Calculate_List1', false],
+  ['calculateLiftList2', '/Actions/Get_PM_CLBF_Calculate_List2', false],
+  ['calculateLiftList3', '/Actions/Get_PM_CLBF_Calculate_List3', false],
+  ['enterGasUsedInOperations', '/api/ActionsAPI/Set_GCM_EGUTO_EnterGAS_TO', false],
+  ['getGassReposrt', '/Actions/Get_GCM_EGUTO_GasOverviewList', false],
+  ['getCommonTimeOfDayList', '/Actions/Get_Common_TimeOfDayList', true],
+  ['getCommonDriverList', '/Actions/Get_Common_DriverList', true],
+  ['getCommonCylinderList', '/Actions/Get_Common_CylinderTypeList', false],
+  ['getPreFlightList', '/Actions/Get_OR_ENFR_GetPreflightList', false],
+  ['getRefuellingGasLeft', '/Actions/Get_GCM_EGUTO_GasLeftList', false],
+  ['getListAfterPreFlightList', '/Actions/Get_OR_ENFR_GetListAfterLoad', false],
+  ['enterNewFlightReport', '/api/ActionsAPI/Create_OR_NewFlightReport', false],
+  ['getCommonUserList', '/Actions/Get_Common_UserList', false],
+  ['getLastReadOut', '/Actions/Get_GCM_EGUTO_LastReadOut', false],
+  ['getCompanyNames', '/Actions/Get_Common_CompanyList', false],
+  ['getCommonBallonListNewFlightDate', '/Actions/Get_FDM_ENFD_BalloonList', false],
+  ['getCommonBallonListNewDriverPilot', '/Actions/Get_FDM_ADPF_BalloonList', false],
+  ['getFlightReportID', '/Actions/GetFlightReportID', false],
+];
+
+// Signing in and out are this server's own, after the catalogue.
+const SESSION: [name: string, path: string, accept: boolean][] = [
+  ['createSession', '/api/ActionsAPI/Create_Common_Session', true],
+  ['endSession', '/api/ActionsAPI/Set_Common_EndSession', true],
+];
+
+describe('operation catalogue', () => {
+  it('holds the catalogue in its order, then the two session operations', () => {
+    const actual = Object.entries(OPERATIONS).map(([name, def]) => [name, def.path, def.accept]);
+    expect(actual).toEqual([...CATALOGUE, ...SESSION]);
+    expect(OPERATION_NAMES).toEqual([...CATALOGUE, ...SESSION].map(([name]) => name));
+  });
+
+  it('puts reads under /Actions/ and writes under /api/ActionsAPI/', () => {
+    for (const [name, path] of CATALOGUE) {
+      const last = path.split('/').pop() ?? '';
+      const write = last.startsWith('Create_') || last.startsWith('Set_');
+      expect(path.startsWith(write ? '/api/ActionsAPI/' : '/Actions/'), name).toBe(true);
+    }
+  });
+
+  it('sends the company list with an empty body and asks for no session only there and at sign-in', () => {
+    const open = Object.entries(OPERATIONS).filter(([, def]) => def.auth === 'none').map(([name]) => name);
+    expect(open).toEqual(['getCompanyNames', 'createSession']);
+    const empty = Object.entries(OPERATIONS).filter(([, def]) => 'emptyBody' in def).map(([name]) => name);
+    expect(empty).toEqual(['getCompanyNames']);
+  });
+
+  it('gives every operation a request and an answer schema', () => {
+    expect(Object.keys(OPERATION_SCHEMAS)).toEqual(Object.keys(OPERATIONS));
+  });
+});

@@ -1,0 +1,488 @@
+import { describe, expect, it } from 'vitest';
+import { Compile } from 'typebox/compile';
+import { ErrorAnswer, OPERATION_SCHEMAS, type OperationName, type RequestOf } from '../src/index';
+
+// Every request and answer schema against examples of what the app sends and the
+// server answers: the examples pass, and typical slips (a misspelt member, a member of
+// the wrong JSON type, a member no screen names) fail.
+
+interface Examples {
+  valid: unknown[];
+  invalid: [slip: string, value: unknown][];
+}
+
+const company = { CompanyName: 'Tolvane' };
+const companyRequest: Examples = {
+  valid: [company, {}, { CompanyName: '' }],
+  invalid: [
+    ['misspelt member', { CompanyNmae: 'Tolvane' }],
+    ['company name as a list', { CompanyName: ['Tolvane'] }],
+    ['not an object', 'Tolvane'],
+  ],
+};
+
+const flightDate = { preflight_id: 5, preflight_date: '2026-05-01T00:00:00', balloon_id: 'ZX-VIT', timeofday_text: 'Morning' };
+const flightDates: Examples = {
+  valid: [[], [flightDate, { ...flightDate, preflight_id: '6', preflight_date: '2026-05-02' }]],
+  invalid: [
+    ['no balloon', [{ preflight_id: 5, preflight_date: '2026-05-01', timeofday_text: 'Morning' }]],
+    ['an id that is neither number nor text', [{ ...flightDate, preflight_id: true }]],
+    ['not a list', flightDate],
+  ],
+};
+
+const balloons: Examples = {
+  valid: [[{ balloon_id: 'ZX-KIV' }, { balloon_id: 'ZX-VIT' }]],
+  invalid: [['registration as a number', [{ balloon_id: 7 }]], ['misspelt member', [{ ballon_id: 'ZX-KIV' }]]],
+};
+
+const liftRequest: Examples = {
+  valid: [{ NOP: '3', ATG: '15', ATPA: '5', ETOS: '300', NOC: '4', CT: '3' }, {}],
+  invalid: [
+    ['a count sent as a number', { NOP: 3 }],
+    ['misspelt member', { NOp: '3' }],
+    ['a company name, which the lift requests never carry', { ...company, NOP: '3' }],
+  ],
+};
+
+const liftRows: Examples = {
+  valid: [
+    [
+      { Particulars: 'MTOW 3,000 ft. MSL [kg]', ZXVIT: '120', ZXVIT_Colour: '#1FFF0F', ZXRUP: null, ZXRUP_Colour: null },
+      { Particulars: 'Max. basket weight / Actual [kg]', ZXVIS: '420/380', ZXVIS_Colour: '#FF0000' },
+    ],
+  ],
+  invalid: [['misspelt colour member', [{ Particulars: 'Total weight [kg]', ZXVIT_Color: '#FFFFFF' }]]],
+};
+
+const weights = { BaloonID: 'ZX-VIT', Envelope: 110, Burner: 25, Basket: '60', Safety: 5, Radio: 1, GasWeight: 120, PersonWeight: 80 };
+const liftWeights: Examples = {
+  valid: [[weights]],
+  invalid: [
+    ['misspelt balloon member', [{ ...weights, BaloonID: undefined, BalloonID: 'ZX-VIT' }]],
+    ['a weight that is null', [{ ...weights, Envelope: null }]],
+  ],
+};
+
+const refuellingBody = {
+  postflight_id: '1',
+  staff_id: '12',
+  balloon_id: 'ZX-VIT',
+  refuelling_date: '2026-05-01',
+  refuelling_gasstart: '250',
+  refuelling_gasend: '190',
+  refuelling_bottlegas: 172,
+  refuelling_gasused: 60,
+  refuelling_timegas: 0.6666666666666666,
+  refuelling_bottlegasleft: 112,
+  refuelling_time: '90',
+  refuelling_timeleft: 168,
+  refuelling_percentage: 65.11627906976744,
+  refuelling_payer: 'Tolvane',
+  refuelling_gasleft: 1200,
+  refuelling_filler: 'NA',
+  ...company,
+};
+
+const refuellingRecord = {
+  refuelling_id: 9,
+  postflight_id: '1',
+  staff_id: 12,
+  staff_name: 'Jonas Lund',
+  balloon_id: 'ZX-VIT',
+  refuelling_date: '2026-05-01',
+  refuelling_gasstart: '250',
+  refuelling_gasend: '190',
+  refuelling_bottlegas: 172,
+  refuelling_gasused: 60,
+  refuelling_timegas: 0.6666666666666666,
+  refuelling_bottlegasleft: 112,
+  refuelling_time: '90',
+  refuelling_timeleft: null,
+  refuelling_percentage: 65.11627906976744,
+  refuelling_payer: 'Tolvane',
+  refuelling_gasleft: null,
+  refuelling_filler: 'NA',
+  filling_date: null,
+  filling_tank: null,
+};
+
+const afterLoadRow = {
+  preflight_date: '2026-05-01',
+  timeofday_text: 'Morning',
+  Pilotname: 'Jonas Lund',
+  Drivername: 'Per Dahl',
+  balloon_id: 'ZX-VIT',
+  ticket_numberB: 'T-1001',
+  ticket_name: 'Ann Berg',
+  ticket_address: 'Storgata 1, Oslo',
+  ticket_mobile: '+47 400 00 000',
+  ticket_age: 34,
+};
+
+// The record the new flight report sends after a flight date with rows was chosen,
+// with every post-flight field edited.
+const flightReport = {
+  ...company,
+  preflight_id: 5,
+  preflight_date: '2026-05-01',
+  timeofday_text: 'Morning',
+  Pilotname: 'Jonas Lund',
+  Drivername: 'Per Dahl',
+  postflight_tow: 'Automatically Calculated',
+  postflight_mtow: 'Automatically Calculated',
+  balloon_id: 'ZX-VIT',
+  postflight_approver_staff_id: 4,
+  ticket_name: 'Ann Berg',
+  ticket_address: 'Storgata 1, Oslo',
+  ticket_mobile: '+47 400 00 000',
+  ticket_age: 34,
+  Approvername: 'Jonas Lund',
+  ticket_number: 'T-1001',
+  refuelling_gasused: 53.78,
+  refuelling_percentage: 55.18,
+  postflight_numberofpax: 3,
+  postflight_airtemp: -3,
+  postflight_vmc: 'true',
+  postflight_notam: 'false',
+  postflight_startkm: 12000,
+  postflight_endkm: null,
+  postflight_flighttime: 75,
+  postflight_notes: 'Calm landing.',
+};
+
+const reportListRecord = { ...flightDate, Pilotname: 'Jonas Lund', Drivername: 'Per Dahl' };
+
+const reportDetailsRow = {
+  preflight_date: '2026-05-01',
+  Pilotname: 'Jonas Lund',
+  Drivername: 'Per Dahl',
+  balloon_id: 'ZX-VIT',
+  postflight_numberofpax: 3,
+  postflight_airtemp: 12,
+  postflight_tow: 1450,
+  postflight_mtow: 1800,
+  postflight_vmc: 1,
+  postflight_notam: 0,
+  postflight_startkm: 12000,
+  postflight_endkm: 12085,
+  postflight_flighttime: 75,
+  refuelling_timeleft: 48,
+  refuelling_timegas: 2.3333333333333335,
+  refuelling_gasused: 175,
+  refuelling_bottlegasleft: 112,
+  Approvername: 'Jonas Lund',
+  ticket_number: 'T-1001',
+  ticket_name: 'Ann Berg',
+  ticket_address: 'Storgata 1, Oslo',
+  ticket_mobile: '+47 400 00 000',
+  ticket_age: 34,
+};
+
+// Member names of the two crew matrices, in card order.
+const MATRIX1 = [
+  'Employee', 'Description', 'AppDriver', 'AppPilot_ZX_VIT', 'AppPilot_ZX_VIS', 'AppPilot_ZX_VIR_VIK_TAM_SEG',
+  'AppPilot_ZX_SEB', 'AppPilot_ZX_VIZ', 'AppPilot_ZX_SEK', 'AppPilot_ZX_RUP', 'YearlyPFT', 'Certificate', 'Medical',
+  'Radiocertificate', 'DrivingLicense', 'BE', 'AppFire', 'App1Aid',
+];
+const MATRIX2 = [
+  'PilotName', 'Check1_ZX_VIT_25', 'Check1_ZX_VIS_31', 'Check1_ZX_VIR_VIK_TAM_SEG_77', 'Check1_ZX_SEB_133',
+  'Check1_ZX_VIZ_150', 'Check1_ZX_SEK_165', 'Check1_ZX_RUP_250', 'Check2_NoOfFlights', 'Check2_FlightTime',
+  'Check3_ZX_VIT_25', 'Check3_ZX_VIS_31', 'Check3_ZX_VIR_VIK_TAM_SEG_77', 'Check3_ZX_SEB_133', 'Check3_ZX_VIZ_150',
+  'Check3_ZX_SEK_165', 'Check3_ZX_RUP_250', 'Check3_Total',
+];
+const matrix1 = Object.fromEntries(MATRIX1.map((m) => [m, m === 'Employee' ? 'Kari Vik' : m.startsWith('App') ? 'OK 2027' : '2026-12-31']));
+const matrix2 = Object.fromEntries(MATRIX2.map((m, i) => [m, m === 'PilotName' ? 'Jonas Lund' : i % 3]));
+const without = (record: Record<string, unknown>, member: string) => Object.fromEntries(Object.entries(record).filter(([m]) => m !== member));
+
+const CASES: { operation: OperationName; request: Examples; answer: Examples }[] = [
+  {
+    operation: 'getFlightReportInfo',
+    request: companyRequest,
+    answer: {
+      valid: [[], [reportListRecord, { ...reportListRecord, Pilotname: null, Drivername: null }]],
+      invalid: [['misspelt pilot member', [{ ...without(reportListRecord, 'Pilotname'), PilotName: 'Jonas Lund' }]]],
+    },
+  },
+  {
+    operation: 'seeAllFightReports',
+    request: {
+      valid: [{ ReportID: 5, ...company }, { ReportID: '5', ...company }],
+      invalid: [['misspelt member', { ReportId: 5, ...company }]],
+    },
+    answer: {
+      valid: [[], [reportDetailsRow, { ...reportDetailsRow, postflight_vmc: true, postflight_notam: null, ticket_number: 1001 }]],
+      invalid: [
+        ['a ticket number under the new report\'s name', [{ ...without(reportDetailsRow, 'ticket_number'), ticket_numberB: 'T-1001' }]],
+        ['a rate as text', [{ ...reportDetailsRow, refuelling_timegas: '2.33' }]],
+      ],
+    },
+  },
+  {
+    operation: 'insertFlightDetails',
+    request: {
+      valid: [
+        { timeofday_text: 'Morning', preflight_window: '3', preflight_date: '2026-05-01', balloon_id: 'ZX-VIT', preflight_notes: 'Two baskets', ...company },
+        company,
+        { timeofday_text: '', preflight_window: '', preflight_date: '', balloon_id: '', preflight_notes: '', ...company },
+      ],
+      invalid: [['misspelt window member', { preflight_windows: '3' }], ['notes as a number', { preflight_notes: 7 }]],
+    },
+    answer: {
+      valid: [{ isSuccessful: true, message: 'The flight date was created.' }, { isSuccessful: false, message: '' }],
+      invalid: [['success as text', { isSuccessful: 'true', message: 'ok' }], ['no message', { isSuccessful: true }]],
+    },
+  },
+  {
+    operation: 'seeCrewConditionStatus1',
+    request: companyRequest,
+    answer: {
+      valid: [[], [matrix1, { ...matrix1, AppDriver: 'NOT OK', Description: null, AppPilot_ZX_RUP: null }]],
+      invalid: [
+        ['an approval member without its underscore', [{ ...without(matrix1, 'AppPilot_ZX_VIT'), AppPilot_ZXVIT: 'OK' }]],
+        ['no employee', [without(matrix1, 'Employee')]],
+      ],
+    },
+  },
+  {
+    operation: 'seeCrewConditionStatus2',
+    request: companyRequest,
+    answer: {
+      valid: [[], [matrix2, { ...matrix2, Check2_FlightTime: 9.5, Check3_Total: null }]],
+      invalid: [
+        ['a check member without its number', [{ ...without(matrix2, 'Check1_ZX_RUP_250'), Check1_ZX_RUP: 3 }]],
+        ['a count as text', [{ ...matrix2, Check3_Total: '1' }]],
+      ],
+    },
+  },
+  { operation: 'assignGetFlightBalloonDetailsDropDown', request: companyRequest, answer: flightDates },
+  {
+    operation: 'getFlightBalloonDetailsAfterLoadList',
+    request: {
+      valid: [{ AssignID: '5', ...company }],
+      invalid: [['misspelt member', { AssignId: '5', ...company }], ['an id as a list', { AssignID: ['5'] }]],
+    },
+    answer: {
+      valid: [
+        [{ preflight_date: '2026-05-01', balloon_id: 'ZX-VIT', timeofday_text: 'Morning', pilot_staff_id: 12, driver_staff_id: 7 }],
+        [{ preflight_date: '2026-05-01', balloon_id: 'ZX-VIT', timeofday_text: 'Morning', pilot_staff_id: null, driver_staff_id: '7' }],
+      ],
+      invalid: [['crew ids under the select\'s names', [{ preflight_date: '2026-05-01', balloon_id: 'ZX-VIT', timeofday_text: 'Morning', pilot_id: 12, driver_id: 7 }]]],
+    },
+  },
+  {
+    operation: 'assignUpdateCrew',
+    request: {
+      valid: [
+        { ...company, pilot_id: 12, driver_id: 7, assign_id: '5' },
+        { ...company, pilot_id: '12', driver_id: '9', assign_id: '5' },
+        { ...company, pilot_id: '', driver_id: '', assign_id: '' },
+      ],
+      invalid: [['the page field\'s name for the flight', { ...company, assignId: '5' }], ['a pilot as true', { pilot_id: true }]],
+    },
+    answer: { valid: [{ saved: true, id: 5 }], invalid: [['no outcome', {}]] },
+  },
+  { operation: 'getCommonBalloonList', request: companyRequest, answer: balloons },
+  {
+    operation: 'getCommonPilotList',
+    request: companyRequest,
+    answer: {
+      valid: [[{ pilot_id: 12, pilot_name: 'Jonas Lund' }, { pilot_id: '13', pilot_name: 'Kari Vik' }]],
+      invalid: [['a name as a number', [{ pilot_id: 12, pilot_name: 12 }]], ['an id as true', [{ pilot_id: true, pilot_name: 'Jonas Lund' }]]],
+    },
+  },
+  {
+    operation: 'approveFlight',
+    request: {
+      valid: [
+        { ...company, specialflight_date: '2026-05-01', specialflight_time: 90 },
+        { ...company, specialflight_date: '2026-05-01', balloon_id: 'ZX-VIT', staff_id: '12', specialflight_time: 150 },
+        { ...company, specialflight_date: '', balloon_id: '', staff_id: '', specialflight_time: null },
+      ],
+      invalid: [['minutes as text', { specialflight_time: '90' }], ['the minutes field\'s name', { minutes: '30' }]],
+    },
+    answer: { valid: [{ saved: true, id: 3 }, { saved: true }], invalid: [['saved as text', { saved: 'yes' }]] },
+  },
+  { operation: 'calculateLiftList1', request: liftRequest, answer: liftRows },
+  { operation: 'calculateLiftList2', request: liftRequest, answer: liftRows },
+  { operation: 'calculateLiftList3', request: liftRequest, answer: liftWeights },
+  {
+    operation: 'enterGasUsedInOperations',
+    request: {
+      valid: [
+        refuellingBody,
+        { ...refuellingBody, refuelling_timegas: null, refuelling_timeleft: null, filling_date: '2026-05-01', filling_tank: '1500 litres' },
+        company,
+      ],
+      invalid: [
+        ['misspelt figure', { ...refuellingBody, refuelling_gasusd: 60 }],
+        ['a reading sent as a number', { ...refuellingBody, refuelling_gasstart: 250 }],
+        ['a figure sent as text', { ...refuellingBody, refuelling_gasused: '60' }],
+      ],
+    },
+    answer: {
+      valid: [{ saved: true, id: 9, refuelling_gasleft: 1140, filled_litres: null }],
+      invalid: [['no id', { saved: true, refuelling_gasleft: 1140, filled_litres: null }]],
+    },
+  },
+  {
+    operation: 'getGassReposrt',
+    request: companyRequest,
+    answer: {
+      valid: [[], [refuellingRecord]],
+      invalid: [
+        ['the bottle counts, which are not members', [{ ...refuellingRecord, bottle1: 2 }]],
+        ['no pilot name', [without(refuellingRecord, 'staff_name')]],
+      ],
+    },
+  },
+  {
+    operation: 'getCommonTimeOfDayList',
+    request: companyRequest,
+    answer: {
+      valid: [[{ timeofday_id: 3, timeofday_text: 'Morning' }, { timeofday_id: '4', timeofday_text: 'Evening' }]],
+      invalid: [['misspelt member', [{ timeofday_id: 3, timeofday_txt: 'Morning' }]]],
+    },
+  },
+  {
+    operation: 'getCommonDriverList',
+    request: companyRequest,
+    answer: {
+      valid: [[{ driver_id: 7, driver_name: 'Per Dahl' }]],
+      invalid: [['the pilot record\'s members', [{ pilot_id: 7, pilot_name: 'Per Dahl' }]]],
+    },
+  },
+  {
+    operation: 'getCommonCylinderList',
+    request: companyRequest,
+    answer: {
+      valid: [[{ cylindertype_name: '72 L steel', cylindertype_number: 3 }]],
+      invalid: [['a number as null', [{ cylindertype_name: '72 L steel', cylindertype_number: null }]]],
+    },
+  },
+  { operation: 'getPreFlightList', request: companyRequest, answer: flightDates },
+  {
+    operation: 'getRefuellingGasLeft',
+    request: companyRequest,
+    answer: { valid: [[], [{ refuelling_gasleft: 1140 }]], invalid: [['litres as text', [{ refuelling_gasleft: '1140' }]]] },
+  },
+  {
+    operation: 'getListAfterPreFlightList',
+    request: {
+      valid: [{ AssignID: '5', ...company }],
+      invalid: [['the flight date\'s own id member', { preflight_id: '5', ...company }]],
+    },
+    answer: {
+      valid: [[], [afterLoadRow, { ...afterLoadRow, ticket_numberB: 1002, ticket_address: null, ticket_age: '34' }]],
+      invalid: [['the ticket number without its B', [{ ...without(afterLoadRow, 'ticket_numberB'), ticket_number: 'T-1001' }]]],
+    },
+  },
+  {
+    operation: 'enterNewFlightReport',
+    request: {
+      valid: [
+        flightReport,
+        // Approved before any flight date was chosen, with one field edited.
+        { preflight_date: '', timeofday_text: '', Pilotname: '', Drivername: '', postflight_numberofpax: null },
+        // A flight date with no rows.
+        { preflight_date: '', timeofday_text: '', Pilotname: '', Drivername: '', postflight_tow: 'Automatically Calculated', postflight_mtow: 'Automatically Calculated' },
+      ],
+      invalid: [
+        ['VMC as a boolean', { ...flightReport, postflight_vmc: true }],
+        ['passengers as text', { ...flightReport, postflight_numberofpax: '3' }],
+        ['the ticket number under the row\'s name', { ...flightReport, ticket_numberB: 'T-1001' }],
+      ],
+    },
+    answer: { valid: [{ saved: true, id: 5 }], invalid: [['an answer that is a list', [{ saved: true }]]] },
+  },
+  {
+    operation: 'getCommonUserList',
+    request: companyRequest,
+    answer: {
+      valid: [[{ staff_user: 'chief', staff_id: 4 }, { staff_user: 'pilot2', staff_id: '5' }]],
+      invalid: [['a password', [{ staff_user: 'chief', staff_id: 4, staff_pass: 'secret' }]]],
+    },
+  },
+  {
+    operation: 'getLastReadOut',
+    request: companyRequest,
+    answer: {
+      valid: [[], [{ ...refuellingRecord, refuelling_gasend: 190 }], [{ ...refuellingRecord, refuelling_gasend: null }]],
+      invalid: [['the end reading as typed', [refuellingRecord]]],
+    },
+  },
+  {
+    operation: 'getCompanyNames',
+    request: { valid: [undefined], invalid: [['a body', company]] },
+    answer: {
+      valid: [[], [{ company_name: 'Tolvane' }, { company_name: 'Skylark Ballooning' }]],
+      invalid: [['the request member\'s name', [{ CompanyName: 'Tolvane' }]]],
+    },
+  },
+  { operation: 'getCommonBallonListNewFlightDate', request: companyRequest, answer: balloons },
+  { operation: 'getCommonBallonListNewDriverPilot', request: companyRequest, answer: balloons },
+  { operation: 'getFlightReportID', request: companyRequest, answer: flightDates },
+  {
+    operation: 'createSession',
+    request: {
+      valid: [{ ...company, staff_user: 'chief', staff_pass: 'secret' }, {}],
+      invalid: [['misspelt password member', { ...company, staff_user: 'chief', staff_password: 'secret' }], ['a user as a number', { staff_user: 7 }]],
+    },
+    answer: {
+      valid: [{ user_name: 'chief', staff_id: 4, token: 'abc' }],
+      invalid: [['no token', { user_name: 'chief', staff_id: 4 }], ['a password', { user_name: 'chief', staff_id: 4, token: 'abc', staff_pass: 'x' }]],
+    },
+  },
+  {
+    operation: 'endSession',
+    request: { valid: [{}], invalid: [['any member', { token: 'abc' }]] },
+    answer: { valid: [{ ended: true }], invalid: [['ended as text', { ended: 'yes' }]] },
+  },
+];
+
+describe('operation schemas', () => {
+  it('has examples for every operation', () => {
+    expect(CASES.map((c) => c.operation).sort()).toEqual(Object.keys(OPERATION_SCHEMAS).sort());
+  });
+
+  describe.each(CASES)('$operation', ({ operation, request, answer }) => {
+    const check = {
+      request: Compile(OPERATION_SCHEMAS[operation].request),
+      answer: Compile(OPERATION_SCHEMAS[operation].answer),
+    };
+    const valid = (['request', 'answer'] as const).flatMap((part) =>
+      (part === 'request' ? request : answer).valid.map((value, index) => ({ part, index, value })),
+    );
+    const invalid = (['request', 'answer'] as const).flatMap((part) =>
+      (part === 'request' ? request : answer).invalid.map(([slip, value]) => ({ part, slip, value })),
+    );
+
+    it.each(valid)('accepts $part example $index', ({ part, value }) => {
+      expect([...check[part].Errors(value)]).toEqual([]);
+    });
+
+    it.each(invalid)('refuses a $part with $slip', ({ part, value }) => {
+      expect(check[part].Check(value)).toBe(false);
+    });
+  });
+});
+
+describe('types derived from the schemas', () => {
+  it('make a misspelt body member a compile error as well as a refused body', () => {
+    // @ts-expect-error the member is misspelt
+    const body: RequestOf<'enterGasUsedInOperations'> = { refuelling_gasusd: 60 };
+    expect(Compile(OPERATION_SCHEMAS.enterGasUsedInOperations.request).Check(body)).toBe(false);
+  });
+});
+
+describe('error answer', () => {
+  it.each([
+    [{ code: 'badRequest', message: 'The member staff_user must be string.' }, true],
+    [{ code: 'notImplemented', message: 'Not yet.' }, true],
+    [{ code: 'BadRequest', message: 'letter case' }, false],
+    [{ code: 'teapot', message: 'a code outside the registry' }, false],
+    [{ code: 'badRequest' }, false],
+  ])('%j passes: %s', (value, passes) => {
+    expect(Compile(ErrorAnswer).Check(value)).toBe(passes);
+  });
+});
