@@ -1,6 +1,8 @@
 import { readdirSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { defineConfig, type Plugin } from 'vite';
+import { compression } from 'vite-plugin-compression2';
+import { VitePWA } from 'vite-plugin-pwa';
 
 const DATA_DIR = 'src/assets/data';
 
@@ -28,10 +30,48 @@ function appDataFiles(): Plugin {
   };
 }
 
+/**
+ * The service worker keeps the app's own files (the shell) so that a second start needs
+ * no network for them. It caches nothing else: no runtime caching is configured, so every
+ * operation (all are POSTs under "/Actions/" or "/api/") goes to the network as if there
+ * were no worker, and no company data is ever stored by it.
+ */
+function appShellCache(): Plugin[] {
+  return VitePWA({
+    // The app registers the worker itself (src/native/app-shell-cache.ts): the
+    // Content-Security-Policy forbids inline scripts.
+    injectRegister: null,
+    // The new worker takes over as soon as it is installed and the page reloads once, so a
+    // new version is running right after the start that found it.
+    registerType: 'autoUpdate',
+    strategies: 'generateSW',
+    // The app ships its own manifest (public/manifest.webmanifest).
+    manifest: false,
+    workbox: {
+      globPatterns: ['**/*.{html,js,css,json,svg,png,webmanifest}'],
+      cleanupOutdatedCaches: true,
+      skipWaiting: true,
+      clientsClaim: true,
+      // Pages are opened inside the app, never by address; an operation's address typed
+      // into the browser reaches the server, not the shell.
+      navigateFallback: 'index.html',
+      navigateFallbackDenylist: [/^\/api\//, /^\/Actions\//],
+      runtimeCaching: [],
+      // The sign-in screen's bundle is about 500 kB; the default limit of 2 MiB leaves room.
+      maximumFileSizeToCacheInBytes: 2 * 1024 * 1024,
+    },
+  });
+}
+
 export default defineConfig({
   base: './',
   publicDir: 'public',
-  plugins: [appDataFiles()],
+  plugins: [
+    appDataFiles(),
+    appShellCache(),
+    // Every text file also as .br and .gz beside it, which the server sends as they are.
+    compression({ algorithms: ['brotliCompress', 'gzip'], threshold: 1024, logLevel: 'silent' }),
+  ],
   build: {
     target: 'es2022',
     outDir: 'dist',

@@ -13,6 +13,7 @@ import './pages/login/login.view';
 import { apiBaseUrl } from './app/base-url';
 import { composeServices } from './app/compose';
 import { setUpIonic } from './app/ionic-setup';
+import { browserShellCacheHost, startShellCache } from './native/app-shell-cache';
 import { deviceStart } from './native/device';
 import { platformSecrets } from './native/secret-store';
 import { SavedTokenStore } from './native/token-store';
@@ -29,6 +30,8 @@ async function main(): Promise<void> {
   const services = composeServices(element.navElement, tokens, apiBaseUrl(import.meta.env.VITE_API_BASE_URL, location.origin));
   const root = new AppRoot(services, new DataServiceProvider((url) => fetch(url)), deviceStart);
   element.root = root;
+  // The worker registers after the page's load event, so it never slows this start.
+  startShellCache(browserShellCacheHost()).catch((error: unknown) => console.warn('The app\'s files are not kept for the next start:', error));
   await root.start();
 }
 

@@ -7,6 +7,8 @@ import { SERVER_DIR } from './repo-paths';
 
 export interface RunningServer {
   baseURL: string;
+  /** The server's SQLite file, for benchmarks that fill it beyond the demo data. */
+  databaseFile: string;
   /** Stops the server and deletes its database; safe to call twice. */
   stop(): Promise<void>;
 }
@@ -37,6 +39,7 @@ async function answers(url: string): Promise<boolean> {
  */
 export async function startServer(options: { demoPassword: string; clientDist: string }): Promise<RunningServer> {
   const folder = mkdtempSync(join(tmpdir(), 'balloon-e2e-'));
+  const databaseFile = join(folder, 'balloon.sqlite');
   const port = await freePort();
   const output: string[] = [];
   const child = spawn(process.execPath, ['--import', 'tsx', 'src/server.ts'], {
@@ -45,7 +48,7 @@ export async function startServer(options: { demoPassword: string; clientDist: s
       ...process.env,
       PORT: String(port),
       HOST: '127.0.0.1',
-      DATABASE_URL: `sqlite:${join(folder, 'balloon.sqlite')}`,
+      DATABASE_URL: `sqlite:${databaseFile}`,
       DEMO_PASSWORD: options.demoPassword,
       DEMO_PASSWORD_FILE: join(folder, 'demo-password'),
       LOG_LEVEL: 'warn',
@@ -84,5 +87,5 @@ export async function startServer(options: { demoPassword: string; clientDist: s
     }
     await new Promise((resolve) => setTimeout(resolve, 100));
   }
-  return { baseURL, stop };
+  return { baseURL, databaseFile, stop };
 }

@@ -1,9 +1,10 @@
 import Fastify, { type FastifyInstance, type FastifyServerOptions } from 'fastify';
 import cors from '@fastify/cors';
-import fastifyStatic from '@fastify/static';
+import compress from '@fastify/compress';
 import type { Db } from './db/database';
 import type { Config } from './config';
 import { defineRemainingAsNotImplemented, type Services } from './http/operation';
+import { serveAppFiles } from './http/app-files';
 import { installErrorHandling, installJsonParser } from './http/plumbing';
 import { installSecurityHeaders } from './http/security-headers';
 import { registerRoutes } from './routes/index';
@@ -16,6 +17,8 @@ export interface AppOptions {
 }
 
 export const BODY_LIMIT = 100 * 1024;
+/** Answers smaller than this go as they are: compressing them saves less than it costs. */
+export const COMPRESS_THRESHOLD = 1024;
 
 /** Builds the application; only `server.ts` listens. */
 export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
@@ -33,6 +36,9 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
   installJsonParser(app);
   installErrorHandling(app);
   installSecurityHeaders(app);
+  // Before every route: the plugin adds itself to the routes defined after it. Brotli
+  // first where the client takes both; gzip for the rest.
+  await app.register(compress, { global: true, threshold: COMPRESS_THRESHOLD, encodings: ['br', 'gzip'] });
 
   if (options.config.corsOrigins.length > 0) {
     await app.register(cors, { origin: options.config.corsOrigins, methods: ['POST'] });
@@ -42,7 +48,7 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
   defineRemainingAsNotImplemented(app, services);
 
   if (options.config.clientDist) {
-    await app.register(fastifyStatic, { root: options.config.clientDist, index: ['index.html'] });
+    await serveAppFiles(app, options.config.clientDist);
   }
   return app;
 }

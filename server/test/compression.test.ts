@@ -1,0 +1,68 @@
+import { brotliDecompressSync, gunzipSync } from 'node:zlib';
+import { OPERATIONS } from '@balloon/protocol';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { COMPRESS_THRESHOLD } from '../src/app';
+import { DATABASES, startServer, type TestServer } from './harness';
+
+const decoders: Record<string, (body: Buffer) => Buffer> = {
+  br: brotliDecompressSync,
+  gzip: gunzipSync,
+  none: (body) => body,
+};
+
+describe('operation answers', () => {
+  let server: TestServer;
+  beforeEach(async () => {
+    server = await startServer(DATABASES[0]!);
+  });
+  afterEach(() => server.close());
+
+  /** Enough companies that the company list is well above the threshold. */
+  async function addCompanies(count: number): Promise<void> {
+    const rows = Array.from({ length: count }, (_, i) => ({ name: `Balloon Company Number ${String(i).padStart(4, '0')}` }));
+    await server.db.insertInto('companies').values(rows).execute();
+  }
+
+  const companyList = (acceptEncoding?: string) =>
+    server.app.inject({
+      method: 'POST',
+      url: OPERATIONS.getCompanyNames.path,
+      headers: { 'content-type': 'application/json', ...(acceptEncoding === undefined ? {} : { 'accept-encoding': acceptEncoding }) },
+      payload: '',
+    });
+
+  it.each([
+    { accept: 'br', encoding: 'br' },
+    { accept: 'gzip', encoding: 'gzip' },
+    // What Chromium sends: brotli is preferred where both are taken.
+    { accept: 'gzip, deflate, br, zstd', encoding: 'br' },
+    { accept: 'br;q=0.1, gzip;q=0.9', encoding: 'gzip' },
+    { accept: 'identity', encoding: 'none' },
+    { accept: undefined, encoding: 'none' },
+  ])('above the threshold, Accept-Encoding $accept gets $encoding, which decodes to the same JSON', async ({ accept, encoding }) => {
+    await addCompanies(200);
+    const plain = await companyList();
+    const expected = plain.json<{ company_name: string }[]>();
+    expect(expected).toHaveLength(200);
+    expect(plain.rawPayload.length).toBeGreaterThan(COMPRESS_THRESHOLD);
+
+    const res = await companyList(accept);
+    expect(res.statusCode).toBe(200);
+    expect(res.headers['content-encoding']).toBe(encoding === 'none' ? undefined : encoding);
+    const decoded = decoders[encoding]!(res.rawPayload);
+    expect(JSON.parse(decoded.toString('utf8'))).toEqual(expected);
+    if (encoding !== 'none') {
+      expect(res.rawPayload.length).toBeLessThan(plain.rawPayload.length / 4);
+      expect(String(res.headers.vary).toLowerCase()).toContain('accept-encoding');
+    }
+  });
+
+  it('below the threshold go as they are', async () => {
+    await addCompanies(2);
+    const res = await companyList('gzip, deflate, br');
+    expect(res.rawPayload.length).toBeLessThan(COMPRESS_THRESHOLD);
+    expect(res.headers['content-encoding']).toBeUndefined();
+    expect(res.json()).toHaveLength(2);
+  });
+
+});
