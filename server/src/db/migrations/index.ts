@@ -9,11 +9,16 @@ interface DialectMigration {
 }
 
 // In order; a new migration is appended, never inserted or edited once released.
-const MIGRATIONS: Record<string, DialectMigration> = {
+const MIGRATIONS = {
   '0001_core': core,
   '0002_lift': lift,
   '0003_refuelling': refuelling,
-};
+} satisfies Record<string, DialectMigration>;
+
+export type MigrationName = keyof typeof MIGRATIONS;
+
+/** Every migration's name, oldest first. */
+export const MIGRATION_NAMES = Object.keys(MIGRATIONS) as MigrationName[];
 
 /** Static list, so migrations work the same from source, from a bundle and in tests. */
 export function migrationProvider(dialect: DialectName): MigrationProvider {
