@@ -3,6 +3,7 @@ import type { DialectName } from '../dialect';
 import * as core from './0001_core';
 import * as lift from './0002_lift';
 import * as refuelling from './0003_refuelling';
+import * as flightDateIds from './0004_flight_date_ids';
 
 interface DialectMigration {
   up(db: Kysely<unknown>, dialect: DialectName): Promise<void>;
@@ -13,6 +14,7 @@ const MIGRATIONS = {
   '0001_core': core,
   '0002_lift': lift,
   '0003_refuelling': refuelling,
+  '0004_flight_date_ids': flightDateIds,
 } satisfies Record<string, DialectMigration>;
 
 export type MigrationName = keyof typeof MIGRATIONS;
