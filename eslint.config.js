@@ -16,4 +16,18 @@ export default tseslint.config(
         { object: 'it', property: 'only' }, { object: 'describe', property: 'only' }, { object: 'test', property: 'only' }],
     },
   },
+  {
+    // Server queries live in one repository per area; the dialects' own SQL stays in db/.
+    files: ['server/src/**/*.ts'],
+    ignores: ['server/src/repositories/**', 'server/src/db/**'],
+    rules: {
+      'no-restricted-syntax': ['error', {
+        selector: 'CallExpression > MemberExpression.callee[property.name=/^(selectFrom|insertInto|replaceInto|updateTable|deleteFrom|mergeInto|executeQuery)$/]',
+        message: 'Queries belong in server/src/repositories/: call a repository function instead.',
+      }],
+      'no-restricted-imports': ['error', {
+        paths: [{ name: 'kysely', importNames: ['sql'], message: 'Raw SQL belongs in server/src/repositories/ or server/src/db/.' }],
+      }],
+    },
+  },
 );

@@ -75,6 +75,9 @@ for (const database of DATABASES) {
         { name: 'an empty flight id (the form after its reset)', body: (t) => exampleBody(t, { postflight_id: '' }), message: /postflight_id/ },
         { name: 'a flight id that is not a number', body: (t) => exampleBody(t, { postflight_id: '1 OR 1=1' }), message: /postflight_id/ },
         { name: 'no flight id at all', body: (t) => ({ ...exampleBody(t), postflight_id: undefined }), message: /postflight_id/ },
+        // Beyond any stored id: refused like an unknown one on both databases (PostgreSQL would fail to compare).
+        { name: 'a flight id beyond any stored', body: (t) => exampleBody(t, { postflight_id: '99999999999' }), message: /postflight_id/ },
+        { name: 'a pilot id beyond any stored', body: (t) => exampleBody(t, { staff_id: '99999999999' }), message: /staff_id/ },
         { name: 'another company\'s pilot', body: (t, ids) => exampleBody(t, { staff_id: String(ids.skylarkPilot) }), message: /staff_id/ },
         { name: 'a staff member who is no pilot', body: (t, ids) => exampleBody(t, { staff_id: String(ids.driver) }), message: /staff_id/ },
         { name: 'another company\'s balloon', body: (t) => exampleBody(t, { balloon_id: 'ZX-SKY' }), message: /balloon_id/ },

@@ -2,7 +2,9 @@ import { randomBytes } from 'node:crypto';
 import pg from 'pg';
 import type { FastifyInstance } from 'fastify';
 import { Kysely, PostgresDialect, sql } from 'kysely';
-import { openDatabase, migrateToLatest, type DatabaseHandle } from '../src/db/connect';
+import { openDatabase, migrateTo, migrateToLatest, type DatabaseHandle } from '../src/db/connect';
+import type { MigrationName } from '../src/db/migrations/index';
+import { postgresPool } from '../src/db/pg-numbers';
 import type { Database } from '../src/db/database';
 import { buildApp } from '../src/app';
 import { readConfig, type Config } from '../src/config';
@@ -13,17 +15,30 @@ import { upsertStaff, type Role } from '../src/company/staff';
 // Every server suite runs once per database: SQLite always, PostgreSQL when
 // TEST_DATABASE_URL names one (CI gives one).
 
+export interface OpenDatabase extends DatabaseHandle {
+  /** Migrates up to the named migration (the upgrade tests walk them one by one). */
+  migrateTo(name: MigrationName): Promise<void>;
+  close(): Promise<void>;
+}
+
 export interface TestDatabase {
   name: 'sqlite' | 'postgres';
-  open(): Promise<DatabaseHandle & { close(): Promise<void> }>;
+  /** A database migrated to the latest migration. */
+  open(): Promise<OpenDatabase>;
+  /** A database without any table, not even the migrations' own. */
+  openEmpty(): Promise<OpenDatabase>;
 }
 
 const sqlite: TestDatabase = {
   name: 'sqlite',
   async open() {
-    const handle = openDatabase('sqlite::memory:');
+    const handle = await this.openEmpty();
     await migrateToLatest(handle);
-    return { ...handle, close: () => handle.db.destroy() };
+    return handle;
+  },
+  async openEmpty() {
+    const handle = openDatabase('sqlite::memory:');
+    return { ...handle, migrateTo: (name) => migrateTo(handle, name), close: () => handle.db.destroy() };
   },
 };
 
@@ -45,24 +60,32 @@ async function withClient<T>(url: string, work: (client: pg.Client) => Promise<T
 }
 
 function postgres(url: string): TestDatabase {
+  const underSchemaLock = (work: () => Promise<void>) =>
+    withClient(url, async (admin) => {
+      await admin.query('SELECT pg_advisory_lock_shared($1)', [SCHEMA_LOCK]);
+      try {
+        await work();
+      } finally {
+        await admin.query('SELECT pg_advisory_unlock_shared($1)', [SCHEMA_LOCK]);
+      }
+    });
   return {
     name: 'postgres',
     async open() {
+      const handle = await this.openEmpty();
+      await underSchemaLock(() => migrateToLatest(handle));
+      return handle;
+    },
+    async openEmpty() {
       const schema = `t_${randomBytes(6).toString('hex')}`;
-      const pool = new pg.Pool({ connectionString: url, max: 4, options: `-c search_path=${schema}` });
+      // The application's own pool settings, in a schema of the test's own.
+      const pool = postgresPool({ connectionString: url, max: 4, options: `-c search_path=${schema}` });
       const db = new Kysely<Database>({ dialect: new PostgresDialect({ pool }) });
       const handle: DatabaseHandle = { db, dialect: 'postgres', schema };
-      await withClient(url, async (admin) => {
-        await admin.query(`CREATE SCHEMA ${schema}`);
-        await admin.query('SELECT pg_advisory_lock_shared($1)', [SCHEMA_LOCK]);
-        try {
-          await migrateToLatest(handle);
-        } finally {
-          await admin.query('SELECT pg_advisory_unlock_shared($1)', [SCHEMA_LOCK]);
-        }
-      });
+      await withClient(url, (admin) => admin.query(`CREATE SCHEMA ${schema}`));
       return {
         ...handle,
+        migrateTo: (name) => underSchemaLock(() => migrateTo(handle, name)),
         async close() {
           await db.destroy();
           await withClient(url, async (cleanup) => {

@@ -4,11 +4,12 @@ import { parseArgs } from 'node:util';
 import type { Db } from '../db/database';
 import type { Config } from '../config';
 import { hashPassword } from '../auth/password';
-import { revokeSessionsOf } from '../auth/sessions';
 import { applyReferenceData } from '../company/reference-data';
 import { parseReferenceData } from '../company/reference-data-json';
 import { isRole, listStaff, ROLE_NAMES, rolesOf, upsertStaff, type Role } from '../company/staff';
 import { seedDemo } from '../demo/seed';
+import { companyIdByName, insertCompany, staffByUserName } from '../repositories/company';
+import { revokeSessionsOf } from '../repositories/sessions';
 
 export const USAGE = `Usage: npm run admin -- <command>
 
@@ -65,9 +66,9 @@ function checkName(text: string, what: string): void {
 }
 
 async function companyId(db: Db, name: string): Promise<number> {
-  const row = await db.selectFrom('companies').select('id').where('name', '=', name).executeTakeFirst();
-  if (!row) throw new CommandError(`No company is named "${name}" (names are exact, letter case included).`);
-  return row.id;
+  const id = await companyIdByName(db, name);
+  if (id === undefined) throw new CommandError(`No company is named "${name}" (names are exact, letter case included).`);
+  return id;
 }
 
 function parseRoles(text: string): Role[] {
@@ -83,9 +84,8 @@ const firstLine = (text: string) => text.split(/\r?\n/, 1)[0] ?? '';
 async function addCompany(io: AdminIo, args: string[]): Promise<void> {
   const [name] = positionals(args, ['NAME']);
   checkName(name!, 'The company name');
-  const exists = await io.db.selectFrom('companies').select('id').where('name', '=', name!).executeTakeFirst();
-  if (exists) throw new CommandError(`A company named "${name}" exists already.`);
-  await io.db.insertInto('companies').values({ name: name! }).execute();
+  if ((await companyIdByName(io.db, name!)) !== undefined) throw new CommandError(`A company named "${name}" exists already.`);
+  await insertCompany(io.db, name!);
   io.out.write(`Added the company "${name}".\n`);
 }
 
@@ -100,12 +100,7 @@ async function setStaff(io: AdminIo, args: string[]): Promise<void> {
   if (values.name !== undefined) checkName(values.name, 'The display name');
   const roles = values.roles === undefined ? undefined : parseRoles(values.roles);
   const id = await companyId(io.db, company!);
-  const existing = await io.db
-    .selectFrom('staff')
-    .selectAll()
-    .where('company_id', '=', id)
-    .where('user_name', '=', user!)
-    .executeTakeFirst();
+  const existing = await staffByUserName(io.db, id, user!);
   if (!existing && values.name === undefined) throw usage(`"${user}" is a new staff member: give a display name with --name.`);
 
   const password = firstLine(await io.readStdin());

@@ -1,9 +1,9 @@
-import type { Insertable } from 'kysely';
-import type { BalloonsTable, Db } from '../db/database';
+import type { Db } from '../db/database';
+import { upsertBalloon, upsertCylinderType, upsertTimeOfDay, type BalloonFigures } from '../repositories/fleet';
 import { upsertStaff, type StaffInput } from './staff';
 
 /** A balloon's figures as a fleet list gives them. */
-export type BalloonFigures = Omit<Insertable<BalloonsTable>, 'id' | 'company_id'>;
+export type { BalloonFigures };
 
 export interface CylinderTypeInput {
   number: number;
@@ -47,45 +47,17 @@ export async function applyReferenceData(db: Db, companyId: number, data: Refere
   };
 
   for (const balloon of data.balloons) {
-    const existing = await db
-      .selectFrom('balloons')
-      .select('id')
-      .where('company_id', '=', companyId)
-      .where('registration', '=', balloon.registration)
-      .executeTakeFirst();
-    if (existing) {
-      await db.updateTable('balloons').set(balloon).where('id', '=', existing.id).execute();
-      summary.balloonIds[balloon.registration] = existing.id;
-    } else {
-      const row = await db.insertInto('balloons').values({ ...balloon, company_id: companyId }).returning('id').executeTakeFirstOrThrow();
-      summary.balloonIds[balloon.registration] = row.id;
-    }
+    summary.balloonIds[balloon.registration] = await upsertBalloon(db, companyId, balloon);
     summary.balloons += 1;
   }
 
   for (const type of data.cylinder_types) {
-    const updated = await db
-      .updateTable('cylinder_types')
-      .set({ name: type.name, full_mass_kg: type.full_mass_kg })
-      .where('company_id', '=', companyId)
-      .where('number', '=', type.number)
-      .executeTakeFirst();
-    if (Number(updated.numUpdatedRows) === 0) {
-      await db.insertInto('cylinder_types').values({ ...type, company_id: companyId }).execute();
-    }
+    await upsertCylinderType(db, companyId, type);
     summary.cylinderTypes += 1;
   }
 
   for (const [order, text] of data.times_of_day.entries()) {
-    const updated = await db
-      .updateTable('times_of_day')
-      .set({ sort_order: order })
-      .where('company_id', '=', companyId)
-      .where('text', '=', text)
-      .executeTakeFirst();
-    if (Number(updated.numUpdatedRows) === 0) {
-      await db.insertInto('times_of_day').values({ company_id: companyId, text, sort_order: order }).execute();
-    }
+    await upsertTimeOfDay(db, companyId, text, order);
     summary.timesOfDay += 1;
   }
 

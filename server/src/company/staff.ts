@@ -1,5 +1,6 @@
 import type { Db, Staff } from '../db/database';
 import { NO_PASSWORD } from '../auth/password';
+import { insertStaff, staffByUserName, staffRows, updateStaff } from '../repositories/company';
 
 /** Role names as the admin command and import files write them, and their columns. */
 export const ROLE_COLUMNS = {
@@ -37,32 +38,23 @@ export function rolesOf(row: Pick<Staff, 'is_pilot' | 'is_driver' | 'is_gas_chie
 
 /** Creates the account or updates the one with that exact user name. */
 export async function upsertStaff(db: Db, companyId: number, input: StaffInput): Promise<{ id: number; created: boolean }> {
-  const existing = await db
-    .selectFrom('staff')
-    .select('id')
-    .where('company_id', '=', companyId)
-    .where('user_name', '=', input.user)
-    .executeTakeFirst();
+  const existing = await staffByUserName(db, companyId, input.user);
   if (existing) {
-    await db
-      .updateTable('staff')
-      .set({ display_name: input.name, ...roleColumns(input.roles), ...(input.passwordHash ? { password_hash: input.passwordHash } : {}) })
-      .where('id', '=', existing.id)
-      .execute();
+    await updateStaff(db, existing.id, {
+      display_name: input.name,
+      ...roleColumns(input.roles),
+      ...(input.passwordHash ? { password_hash: input.passwordHash } : {}),
+    });
     return { id: existing.id, created: false };
   }
-  const row = await db
-    .insertInto('staff')
-    .values({
-      company_id: companyId,
-      user_name: input.user,
-      display_name: input.name,
-      password_hash: input.passwordHash ?? NO_PASSWORD,
-      ...roleColumns(input.roles),
-    })
-    .returning('id')
-    .executeTakeFirstOrThrow();
-  return { id: row.id, created: true };
+  const id = await insertStaff(db, {
+    company_id: companyId,
+    user_name: input.user,
+    display_name: input.name,
+    password_hash: input.passwordHash ?? NO_PASSWORD,
+    ...roleColumns(input.roles),
+  });
+  return { id, created: true };
 }
 
 export interface StaffListing {
@@ -73,13 +65,7 @@ export interface StaffListing {
 }
 
 export async function listStaff(db: Db, companyId: number): Promise<StaffListing[]> {
-  const rows = await db
-    .selectFrom('staff')
-    .select(['user_name', 'display_name', 'password_hash', 'is_pilot', 'is_driver', 'is_gas_chief', 'is_flight_chief'])
-    .where('company_id', '=', companyId)
-    .orderBy('user_name')
-    .execute();
-  return rows.map((row) => ({
+  return (await staffRows(db, companyId)).map((row) => ({
     user: row.user_name,
     name: row.display_name,
     roles: rolesOf(row),

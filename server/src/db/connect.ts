@@ -1,11 +1,11 @@
 import { mkdirSync } from 'node:fs';
 import { dirname } from 'node:path';
 import SqliteDatabase from 'better-sqlite3';
-import pg from 'pg';
-import { Kysely, Migrator, PostgresDialect, SqliteDialect } from 'kysely';
+import { Kysely, Migrator, PostgresDialect, SqliteDialect, type MigrationResultSet } from 'kysely';
 import type { Database, Db } from './database';
 import type { DialectName } from './dialect';
-import { migrationProvider } from './migrations/index';
+import { migrationProvider, type MigrationName } from './migrations/index';
+import { postgresPool } from './pg-numbers';
 import { withStatementCache } from './sqlite-statements';
 
 export interface DatabaseHandle {
@@ -21,7 +21,7 @@ export interface DatabaseHandle {
 /** The one place that picks the database: `postgres://…` or `sqlite:PATH` (":memory:" allowed). */
 export function openDatabase(url: string): DatabaseHandle {
   if (/^postgres(ql)?:\/\//.test(url)) {
-    const pool = new pg.Pool({ connectionString: url, max: 10 });
+    const pool = postgresPool({ connectionString: url, max: 10 });
     return { db: new Kysely<Database>({ dialect: new PostgresDialect({ pool }) }), dialect: 'postgres' };
   }
   if (url.startsWith('sqlite:')) {
@@ -39,15 +39,26 @@ export function openDatabase(url: string): DatabaseHandle {
   throw new Error(`DATABASE_URL must start with postgres:// or sqlite: (got "${url.split(':')[0]}:…")`);
 }
 
-export async function migrateToLatest(handle: DatabaseHandle): Promise<void> {
-  const migrator = new Migrator({
+function migratorOf(handle: DatabaseHandle): Migrator {
+  return new Migrator({
     db: handle.db,
     provider: migrationProvider(handle.dialect),
     ...(handle.schema ? { migrationTableSchema: handle.schema } : {}),
   });
-  const { error, results } = await migrator.migrateToLatest();
+}
+
+function check({ error, results }: MigrationResultSet): void {
   const failed = results?.find((r) => r.status === 'Error');
   if (error || failed) {
     throw new Error(`database migration ${failed?.migrationName ?? ''} failed: ${String(error)}`);
   }
+}
+
+export async function migrateToLatest(handle: DatabaseHandle): Promise<void> {
+  check(await migratorOf(handle).migrateToLatest());
+}
+
+/** Migrates up (or down) to the named migration: how the upgrade tests walk the steps one by one. */
+export async function migrateTo(handle: DatabaseHandle, name: MigrationName): Promise<void> {
+  check(await migratorOf(handle).migrateTo(name));
 }

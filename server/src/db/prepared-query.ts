@@ -32,3 +32,23 @@ export function preparedQuery<DB, P extends Record<string, unknown>, Row>(
     return rows;
   };
 }
+
+/**
+ * A prepared query for repository functions, which take the database as their first
+ * argument: it is built and compiled once per database handle and kept as long as that
+ * handle lives. A transaction is a handle of its own and compiles its own copy.
+ *
+ *   const pilotRows = preparedPerDatabase((db: Db, p: Placeholders<{ companyId: number }>) =>
+ *     db.selectFrom('staff').select(['id']).where('company_id', '=', p.companyId));
+ *   const rows = await pilotRows(db, { companyId });
+ */
+export function preparedPerDatabase<DB, P extends Record<string, unknown>, Row>(
+  build: (db: Kysely<DB>, placeholders: Placeholders<P>) => Compilable<Row>,
+): (db: Kysely<DB>, values: P) => Promise<Row[]> {
+  const prepared = new WeakMap<Kysely<DB>, (values: P) => Promise<Row[]>>();
+  return (db, values) => {
+    let run = prepared.get(db);
+    if (!run) prepared.set(db, (run = preparedQuery(db, (placeholders: Placeholders<P>) => build(db, placeholders))));
+    return run(values);
+  };
+}

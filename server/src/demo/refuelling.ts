@@ -2,6 +2,7 @@ import { FIXED_POSTFLIGHT_IDS, gasFigures, type RefuellingRequest } from '@ballo
 import type { Db } from '../db/database';
 import { storeRefuelling } from '../gas/save-refuelling';
 import type { SeededCompany } from './seed';
+import { displayNamesOf } from '../repositories/company';
 
 const DAY_MS = 86_400_000;
 const SEASON_DAYS = 120;
@@ -27,7 +28,7 @@ export async function seedRefuellings(db: Db, company: SeededCompany, now: numbe
   const next = sequence(7);
   const pilotIds = PILOTS.map((user) => company.staffIds[user]).filter((id): id is number => id !== undefined);
   if (pilotIds.length === 0) return;
-  const rows = await db.selectFrom('staff').select(['id', 'display_name']).where('id', 'in', pilotIds).execute();
+  const rows = await displayNamesOf(db, pilotIds);
   // In the order of pilotIds, whatever order the database answers in, so a pilot pays under their own name.
   const nameById = new Map(rows.map((row) => [row.id, row.display_name]));
   const pilotNames = pilotIds.map((id) => nameById.get(id) ?? '');

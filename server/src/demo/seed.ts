@@ -7,6 +7,8 @@ import { hashPassword } from '../auth/password';
 import { applyReferenceData } from '../company/reference-data';
 import { DEMO_COMPANIES } from './fleet';
 import { seedRefuellings } from './refuelling';
+import { existingCompanyNames, hasAnyCompany, insertCompany } from '../repositories/company';
+import { insertFlightDate } from '../repositories/flight-dates';
 
 /** What a demo company got, for the seeders of other areas. */
 export interface SeededCompany {
@@ -49,9 +51,9 @@ function demoPassword(config: Config, say: (line: string) => void): string {
  */
 export async function seedDemo(db: Db, config: Config, say: (line: string) => void, now = Date.now()): Promise<SeededCompany[]> {
   const names = DEMO_COMPANIES.map((c) => c.name);
-  const existing = await db.selectFrom('companies').select('name').where('name', 'in', names).orderBy('name').execute();
+  const existing = await existingCompanyNames(db, names);
   if (existing.length > 0) {
-    throw new Error(`Demo data exists already (${existing.map((c) => `"${c.name}"`).join(', ')}); nothing was seeded.`);
+    throw new Error(`Demo data exists already (${existing.map((name) => `"${name}"`).join(', ')}); nothing was seeded.`);
   }
 
   const password = demoPassword(config, say);
@@ -64,23 +66,19 @@ export async function seedDemo(db: Db, config: Config, say: (line: string) => vo
   const seeded = await db.transaction().execute(async (trx) => {
     const out: SeededCompany[] = [];
     for (const [index, company] of DEMO_COMPANIES.entries()) {
-      const { id: companyId } = await trx.insertInto('companies').values({ name: company.name }).returning('id').executeTakeFirstOrThrow();
+      const companyId = await insertCompany(trx, company.name);
       const staff = company.reference.staff.map((person, i) => ({ ...person, passwordHash: hashes[index]![i]! }));
       const applied = await applyReferenceData(trx, companyId, { ...company.reference, staff });
       const flightDateIds: number[] = [];
       for (const date of company.flightDates) {
-        const row = await trx
-          .insertInto('flight_dates')
-          .values({
-            company_id: companyId,
-            flight_date: new Date(today + date.inDays * DAY_MS).toISOString().slice(0, 10),
-            balloon_registration: date.balloon,
-            timeofday_text: date.timeOfDay,
-            notes: date.notes,
-          })
-          .returning('id')
-          .executeTakeFirstOrThrow();
-        flightDateIds.push(row.id);
+        const id = await insertFlightDate(trx, {
+          company_id: companyId,
+          flight_date: new Date(today + date.inDays * DAY_MS).toISOString().slice(0, 10),
+          balloon_registration: date.balloon,
+          timeofday_text: date.timeOfDay,
+          notes: date.notes,
+        });
+        flightDateIds.push(id);
       }
       const result: SeededCompany = {
         companyId,
@@ -100,6 +98,5 @@ export async function seedDemo(db: Db, config: Config, say: (line: string) => vo
 
 /** Loads the demo companies when the database has no company at all. */
 export async function seedDemoIfEmpty(db: Db, config: Config, say: (line: string) => void): Promise<void> {
-  const any = await db.selectFrom('companies').select('id').limit(1).executeTakeFirst();
-  if (!any) await seedDemo(db, config, say);
+  if (!(await hasAnyCompany(db))) await seedDemo(db, config, say);
 }

@@ -1,19 +1,8 @@
 import type { LastReadOutRecord, RefuellingRecord } from '@balloon/protocol';
 import type { Db } from '../db/database';
+import { lastRefuellingRow, refuellingRows, type RefuellingRow } from '../repositories/refuelling';
 
 // The one place that turns a stored refuelling row into the record the app reads.
-
-function selectRecords(db: Db, companyId: number) {
-  return db
-    .selectFrom('refuellings as r')
-    .innerJoin('staff as s', 's.id', 'r.staff_id')
-    .selectAll('r')
-    .select('s.display_name as staff_name')
-    .where('r.company_id', '=', companyId)
-    .orderBy('r.id', 'desc');
-}
-
-type RefuellingRow = Awaited<ReturnType<ReturnType<typeof selectRecords>['executeTakeFirstOrThrow']>>;
 
 function toRefuellingRecord(row: RefuellingRow): RefuellingRecord {
   return {
@@ -42,8 +31,7 @@ function toRefuellingRecord(row: RefuellingRow): RefuellingRecord {
 
 /** Every record of the company, newest (last saved) first. */
 export async function listRefuellings(db: Db, companyId: number): Promise<RefuellingRecord[]> {
-  const rows = await selectRecords(db, companyId).execute();
-  return rows.map(toRefuellingRecord);
+  return (await refuellingRows(db, companyId)).map(toRefuellingRecord);
 }
 
 const DECIMAL = /^[+-]?(\d+\.?\d*|\.\d+)([eE][+-]?\d+)?$/;
@@ -59,7 +47,7 @@ function readingAsNumber(text: string | null): number | null {
 
 /** The last saved record with its end reading as a number; empty when there is none. */
 export async function lastReadOut(db: Db, companyId: number): Promise<LastReadOutRecord[]> {
-  const row = await selectRecords(db, companyId).limit(1).executeTakeFirst();
+  const row = await lastRefuellingRow(db, companyId);
   if (!row) return [];
   const record = toRefuellingRecord(row);
   return [{ ...record, refuelling_gasend: readingAsNumber(record.refuelling_gasend) }];

@@ -4,7 +4,7 @@ import { badRequest } from '../http/errors';
 import { readLiftInputs } from './inputs';
 import { loadOf } from './masses';
 import type { LiftDay } from './lists';
-import { cylinderFullMassKg, fleetOf, personMassSettings } from './repository';
+import { cylinderFullMassKg, fleetOf, personMassSettings } from '../repositories/lift';
 
 /** Everything one calculation needs: the checked inputs and the company's figures. */
 export async function liftDayOf(db: Db, companyId: number, body: LiftCalculationRequest | undefined): Promise<LiftDay> {

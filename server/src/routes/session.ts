@@ -2,7 +2,9 @@ import type { FastifyInstance } from 'fastify';
 import { defineOperation, type Services } from '../http/operation';
 import { ApiError } from '../http/errors';
 import { verifyPassword } from '../auth/password';
-import { createSession, pruneEndedSessions, revokeSession } from '../auth/sessions';
+import { createSession } from '../auth/sessions';
+import { signInAccount } from '../repositories/company';
+import { pruneEndedSessions, revokeSession } from '../repositories/sessions';
 import { SignInLimiter } from '../auth/sign-in-limiter';
 
 const WRONG_DETAILS = 'You have entered wrong login details.';
@@ -31,14 +33,7 @@ export function registerSessionRoutes(app: FastifyInstance, services: Services):
           { 'retry-after': String(seconds) },
         );
       }
-      // Exact, case-sensitive comparison of both names (the databases' default text equality).
-      const staff = await db
-        .selectFrom('staff')
-        .innerJoin('companies', 'companies.id', 'staff.company_id')
-        .select(['staff.id', 'staff.company_id', 'staff.user_name', 'staff.password_hash'])
-        .where('companies.name', '=', companyName)
-        .where('staff.user_name', '=', userName)
-        .executeTakeFirst();
+      const staff = await signInAccount(db, companyName, userName);
       // Unknown company or user: the same hashing work against a dummy hash.
       const matches = await verifyPassword(body.staff_pass ?? '', staff?.password_hash ?? null);
       if (!staff || !matches) throw new ApiError('wrongLoginDetails', WRONG_DETAILS);

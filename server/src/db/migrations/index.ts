@@ -3,17 +3,24 @@ import type { DialectName } from '../dialect';
 import * as core from './0001_core';
 import * as lift from './0002_lift';
 import * as refuelling from './0003_refuelling';
+import * as flightDateIds from './0004_flight_date_ids';
 
 interface DialectMigration {
   up(db: Kysely<unknown>, dialect: DialectName): Promise<void>;
 }
 
 // In order; a new migration is appended, never inserted or edited once released.
-const MIGRATIONS: Record<string, DialectMigration> = {
+const MIGRATIONS = {
   '0001_core': core,
   '0002_lift': lift,
   '0003_refuelling': refuelling,
-};
+  '0004_flight_date_ids': flightDateIds,
+} satisfies Record<string, DialectMigration>;
+
+export type MigrationName = keyof typeof MIGRATIONS;
+
+/** Every migration's name, oldest first. */
+export const MIGRATION_NAMES = Object.keys(MIGRATIONS) as MigrationName[];
 
 /** Static list, so migrations work the same from source, from a bundle and in tests. */
 export function migrationProvider(dialect: DialectName): MigrationProvider {

@@ -1,6 +1,6 @@
 import { LIFT_BALLOONS } from '@balloon/protocol';
 import { BALLOON_FIGURE_COLUMNS, type Db } from '../db/database';
-import type { FleetBalloon, PersonMassSettings } from './masses';
+import type { FleetBalloon, PersonMassSettings } from '../lift/masses';
 
 // The reads of a lift calculation, each scoped to the caller's company.
 

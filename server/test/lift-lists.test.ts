@@ -1,87 +1,21 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { LIFT_BALLOONS, LIFT_ROW_NAMES, OPERATIONS, type BalloonWeights, type LiftRow } from '@balloon/protocol';
-import { getClass, getCssClass } from '../../client/src/pages/lift-tables/cell-state';
-import { DATABASES, addCompanyWithSession, post, startServer, type TestCompany, type TestServer } from './harness';
+import { LIFT_BALLOONS, LIFT_ROW_NAMES, type BalloonWeights, type LiftRow } from '@balloon/protocol';
+import { DATABASES, addCompanyWithSession, post, type TestCompany, type TestServer } from './harness';
+import { DAY, LIST1, LIST2, LIST3, THRESHOLD_ROWS, calculator, column, fleetRow, row, startLiftServer, type Calculate } from './lift-fixtures';
 
-const LIST1 = OPERATIONS.calculateLiftList1.path;
-const LIST2 = OPERATIONS.calculateLiftList2.path;
-const LIST3 = OPERATIONS.calculateLiftList3.path;
-const ALL_LISTS = [LIST1, LIST2, LIST3];
-
-const THRESHOLD_ROWS: string[] = [
-  LIFT_ROW_NAMES.mtow3000,
-  LIFT_ROW_NAMES.mtow6000,
-  LIFT_ROW_NAMES.mtow10000,
-  LIFT_ROW_NAMES.maxBasket,
-  LIFT_ROW_NAMES.minBasket,
-];
-
-const fleetRow = {
-  type_group: 'test',
-  envelope_kg: 120,
-  burner_kg: 30,
-  basket_kg: 60,
-  safety_kg: 10,
-  radio_kg: 2,
-  basket_max_kg: 600,
-  basket_min_kg: 200,
-};
-
-/**
- * Three of the ten balloons, alike but for the certified maximum (which caps the gross
- * lift) and the basket limits; the other seven are missing.
- */
-async function addFleet(server: TestServer, company: TestCompany) {
-  const c = company.companyId;
-  await server.db
-    .insertInto('balloons')
-    .values([
-      { ...fleetRow, company_id: c, registration: 'ZX-VIT', envelope_volume_m3: 3000, mtom_kg: 1100 },
-      { ...fleetRow, company_id: c, registration: 'ZX-VIS', envelope_volume_m3: 3000, mtom_kg: 650 },
-      { ...fleetRow, company_id: c, registration: 'ZX-RUP', envelope_volume_m3: 3000, mtom_kg: 680, basket_max_kg: 440, basket_min_kg: 500 },
-      // not one of the ten: never shown
-      { ...fleetRow, company_id: c, registration: 'ZX-NEW', envelope_volume_m3: 3000, mtom_kg: 1100 },
-    ])
-    .execute();
-  await server.db
-    .insertInto('cylinder_types')
-    .values([
-      { company_id: c, number: 1, name: 'Worthington 30', full_mass_kg: 30 },
-      { company_id: c, number: 3, name: 'Heavy', full_mass_kg: 45 },
-    ])
-    .execute();
-}
-
-/** Sea level, the standard atmosphere on the ground (15 °C), three passengers, three 30 kg cylinders. */
-const DAY = { NOP: '3', ATG: '15', ATPA: '5', ETOS: '0', NOC: '3', CT: '1' };
-
-const row = (rows: LiftRow[], name: string) => {
-  const found = rows.find((r) => r.Particulars === name);
-  if (!found) throw new Error(`no row "${name}"`);
-  return found;
-};
-
-/** A balloon's value and colour in every row, by row name. */
-const column = (rows: LiftRow[], member: 'ZXVIT' | 'ZXVIS' | 'ZXRUP') =>
-  Object.fromEntries(rows.map((r) => [r.Particulars, [r[member], r[`${member}_Colour`]]]));
+// The three lists of a lift calculation: their rows, figures and lamps.
 
 for (const database of DATABASES) {
-  describe(`lift calculation (${database.name})`, () => {
+  describe(`lift calculation lists (${database.name})`, () => {
     let server: TestServer;
     let company: TestCompany;
+    let calculate: Calculate;
 
     beforeEach(async () => {
-      server = await startServer(database);
-      company = await addCompanyWithSession(server, 'Tolvane');
-      await addFleet(server, company);
+      ({ server, company } = await startLiftServer(database));
+      calculate = calculator(server, company);
     });
     afterEach(() => server.close());
-
-    const calculate = async <T>(path: string, body: unknown = DAY, token = company.token) => {
-      const res = await post(server, path, body, token);
-      expect(res.statusCode, res.body).toBe(200);
-      return res.json() as T;
-    };
 
     it('gives the ground list in its order, worked by hand for one balloon', async () => {
       const rows = await calculate<LiftRow[]>(LIST1);
@@ -206,48 +140,6 @@ for (const database of DATABASES) {
       ).rejects.toThrow();
     });
 
-    it.each([
-      ['an empty body', {}, 'Number of passengers (NOP) is missing.'],
-      ['no cylinder type', { ...DAY, CT: undefined }, 'Type of Cylinders (CT) is missing.'],
-      ['blank passengers', { ...DAY, NOP: '  ' }, 'Number of passengers (NOP) is missing.'],
-      ['text for a count', { ...DAY, NOP: 'three' }, 'Number of passengers (NOP) must be a number.'],
-      ['a number with a unit', { ...DAY, ETOS: '300ft' }, 'Elevation of Take Off Site (ETOS) must be a number.'],
-      ['a negative count', { ...DAY, NOC: '-1' }, 'Number of Cylinders (NOC) cannot be negative.'],
-      ['a part passenger', { ...DAY, NOP: '2.5' }, 'Number of passengers (NOP) must be a whole number.'],
-      ['too warm on the ground', { ...DAY, ATG: '35.1' }, 'Ambient Temperature Ground (ATG) is outside -40 to +35 °C'],
-      ['too cold aloft', { ...DAY, ATPA: '-41' }, 'Ambient Temperature at Planned Altitude (ATPA) is outside'],
-      ['a cylinder type of no one', { ...DAY, CT: '9' }, 'Type of Cylinders (CT) is not a cylinder type of this company.'],
-      ['a cylinder type that is no number', { ...DAY, CT: 'Worthington' }, 'Type of Cylinders (CT) must be a number.'],
-      ['a cylinder number beyond any stored', { ...DAY, CT: '99999999999' }, 'Type of Cylinders (CT) is not a cylinder type of this company.'],
-      ['a take-off site below any land', { ...DAY, ETOS: '-140000' }, 'Elevation of Take Off Site (ETOS) is outside -1,500 to 30,000 ft'],
-      ['a take-off site above any land', { ...DAY, ETOS: '30000.5' }, 'Elevation of Take Off Site (ETOS) is outside -1,500 to 30,000 ft'],
-      ['a count sent as a JSON number', { ...DAY, NOP: 3 }, 'NOP must be string'],
-    ])('answers %s with a 400 on all three lists', async (_name, body, message) => {
-      for (const path of ALL_LISTS) {
-        const res = await post(server, path, body, company.token);
-        expect(res.statusCode, path).toBe(400);
-        expect(res.json()).toMatchObject({ code: 'badRequest' });
-        expect(res.json<{ message: string }>().message).toContain(message);
-      }
-    });
-
-    it('names every problem of a body at once', async () => {
-      const res = await post(server, LIST1, { ...DAY, NOP: '-2', ATG: '50', ETOS: 'high' }, company.token);
-      const { message } = res.json<{ message: string }>();
-      expect(message).toContain('NOP');
-      expect(message).toContain('ATG');
-      expect(message).toContain('ETOS');
-    });
-
-    it.each([
-      ['the coldest day', { ATG: '-40', ATPA: '-40' }],
-      ['the warmest day', { ATG: '35', ATPA: '+35' }],
-      ['decimals and blanks', { ATG: ' 12.5 ', ATPA: '-3.', ETOS: '-120.5', NOP: '0', NOC: '0' }],
-      ['the lowest take-off site', { ETOS: '-1500' }],
-      ['the highest take-off site', { ETOS: '30000' }],
-    ])('accepts %s', async (_name, change) => {
-      for (const path of ALL_LISTS) await calculate(path, { ...DAY, ...change });
-    });
 
     it('writes even an absurd load in plain digits, so its lamps stay red', async () => {
       // 10^20 cylinders of 30 kg: 3 × 10^21 kg, which a number's shortest text writes as "3e+21"
@@ -259,35 +151,72 @@ for (const database of DATABASES) {
       expect(row(rows, LIFT_ROW_NAMES.totalWeight).ZXVIT).not.toContain('e');
     });
 
-    it('colours every row as the results page would', async () => {
+    // The lamps, from figures worked out here. With an envelope far larger than needed the
+    // certified maximum caps the gross lift at every height, so each margin row shows
+    // MTOM − 660 kg (the day's total weight) and the basket rows limit/450 kg.
+    const RED = '#FF0000';
+    const YELLOW = '#FFFF05';
+    const GREEN = '#1FFF0F';
+    const LAMP = { red: RED, yellow: YELLOW, green: GREEN } as const;
+    const capAt = async (values: { mtom_kg: number; basket_max_kg?: number; basket_min_kg?: number }) => {
+      await server.db
+        .updateTable('balloons')
+        .set({ envelope_volume_m3: 20000, ...values })
+        .where('company_id', '=', company.companyId)
+        .where('registration', '=', 'ZX-VIT')
+        .execute();
+    };
+
+    it.each([
+      { margin: -100, lamp: 'red' },
+      { margin: -1, lamp: 'red' },
+      { margin: 0, lamp: 'yellow' },
+      { margin: 3, lamp: 'yellow' },
+      { margin: 24, lamp: 'yellow' },
+      { margin: 25, lamp: 'green' },
+      { margin: 26, lamp: 'green' },
+      { margin: 100, lamp: 'green' },
+    ] as const)('lights a margin of $margin kg $lamp at every height of both lists', async ({ margin, lamp }) => {
+      await capAt({ mtom_kg: 660 + margin });
+      for (const path of [LIST1, LIST2]) {
+        const vit = column(await calculate<LiftRow[]>(path), 'ZXVIT');
+        for (const name of [LIFT_ROW_NAMES.mtow3000, LIFT_ROW_NAMES.mtow6000, LIFT_ROW_NAMES.mtow10000]) {
+          expect(vit[name], `${path} ${name}`).toEqual([String(margin), LAMP[lamp]]);
+        }
+      }
+    });
+
+    it.each([
+      { limits: 'both below the load', max: 449, min: 449, maxColour: RED, minColour: GREEN },
+      { limits: 'both at the load', max: 450, min: 450, maxColour: GREEN, minColour: RED },
+      { limits: 'both above the load', max: 451, min: 451, maxColour: GREEN, minColour: RED },
+      { limits: 'around the load', max: 600, min: 200, maxColour: GREEN, minColour: GREEN },
+    ])('lights the basket limits $limits as the limits allow a 450 kg basket load', async ({ max, min, maxColour, minColour }) => {
+      await capAt({ mtom_kg: 1000, basket_max_kg: max, basket_min_kg: min });
+      const vit = column(await calculate<LiftRow[]>(LIST1), 'ZXVIT');
+      expect(vit[LIFT_ROW_NAMES.maxBasket]).toEqual([`${max}/450`, maxColour]);
+      expect(vit[LIFT_ROW_NAMES.minBasket]).toEqual([`${min}/450`, minColour]);
+    });
+
+    it('keeps the working rows white and gives every checked row a lamp, on days of every kind', async () => {
       const days = [
         DAY,
         { ...DAY, ATG: '35', ATPA: '30', NOP: '5', ETOS: '2500' },
         { ...DAY, ATG: '-20', ATPA: '-30', NOP: '0', NOC: '1' },
         { ...DAY, ATG: '25', ATPA: '20', NOP: '2', NOC: '4' },
       ];
-      const seen = new Set<string>();
       for (const day of days) {
         for (const path of [LIST1, LIST2]) {
           for (const r of await calculate<LiftRow[]>(path, day)) {
             for (const b of LIFT_BALLOONS) {
-              const value = r[b.value];
-              const colour = r[b.colour];
-              if (value === null) continue;
-              const where = `${b.label} "${r.Particulars}" ${String(value)}`;
-              if (THRESHOLD_ROWS.includes(r.Particulars ?? '')) {
-                expect(getClass(value, r.Particulars), where).toBeDefined();
-                expect(getCssClass(colour), where).toBe(getClass(value, r.Particulars));
-              } else {
-                expect(colour, where).toBe('#FFFFFF');
-              }
-              seen.add(String(colour));
+              if (r[b.value] === null) continue;
+              const where = `${b.label} "${r.Particulars}" ${String(r[b.value])}`;
+              const lamps = THRESHOLD_ROWS.includes(r.Particulars ?? '') ? [RED, YELLOW, GREEN] : ['#FFFFFF'];
+              expect(lamps, where).toContain(r[b.colour]);
             }
           }
         }
       }
-      // the sample reaches every lamp
-      expect([...seen].sort()).toEqual(['#1FFF0F', '#FF0000', '#FFFF05', '#FFFFFF']);
     });
 
     it("calculates with the session's company only", async () => {
@@ -312,8 +241,5 @@ for (const database of DATABASES) {
       expect(named.statusCode).toBe(403);
     });
 
-    it('answers 401 without a session', async () => {
-      for (const path of ALL_LISTS) expect((await post(server, path, DAY)).statusCode).toBe(401);
-    });
   });
 }

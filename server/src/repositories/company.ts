@@ -1,0 +1,128 @@
+import type { Insertable, Updateable } from 'kysely';
+import type { Db, Staff, StaffTable } from '../db/database';
+import { preparedPerDatabase, type Placeholders } from '../db/prepared-query';
+
+// Companies and their staff. Names are compared exactly, letter case included (the
+// databases' default text equality). The lists the app reads on every screen are prepared.
+
+type OfCompany = Placeholders<{ companyId: number }>;
+
+const INT32_MAX = 2 ** 31 - 1;
+
+export async function companyIdByName(db: Db, name: string): Promise<number | undefined> {
+  const row = await db.selectFrom('companies').select('id').where('name', '=', name).executeTakeFirst();
+  return row?.id;
+}
+
+export async function insertCompany(db: Db, name: string): Promise<number> {
+  const row = await db.insertInto('companies').values({ name }).returning('id').executeTakeFirstOrThrow();
+  return row.id;
+}
+
+/** Which of these names are companies already, in name order. */
+export async function existingCompanyNames(db: Db, names: string[]): Promise<string[]> {
+  if (names.length === 0) return [];
+  const rows = await db.selectFrom('companies').select('name').where('name', 'in', names).orderBy('name').execute();
+  return rows.map((row) => row.name);
+}
+
+export async function hasAnyCompany(db: Db): Promise<boolean> {
+  return (await db.selectFrom('companies').select('id').limit(1).executeTakeFirst()) !== undefined;
+}
+
+/**
+ * Takes the company's row lock with a no-op update (SQLite: the write lock), so the
+ * writes that follow in the same transaction run one company's saves one after another.
+ */
+export async function lockCompany(db: Db, companyId: number): Promise<void> {
+  await db
+    .updateTable('companies')
+    .set((eb) => ({ name: eb.ref('name') }))
+    .where('id', '=', companyId)
+    .execute();
+}
+
+const companiesByName = preparedPerDatabase((db: Db) => db.selectFrom('companies').select(['name']).orderBy('name'));
+
+/** Every company, by name: the company list of the sign-in screen. */
+export const companyRows = (db: Db) => companiesByName(db, {});
+
+export async function staffByUserName(db: Db, companyId: number, userName: string): Promise<Staff | undefined> {
+  return db.selectFrom('staff').selectAll().where('company_id', '=', companyId).where('user_name', '=', userName).executeTakeFirst();
+}
+
+/** The account a sign-in names, by company name and user name. */
+export async function signInAccount(db: Db, companyName: string, userName: string) {
+  return db
+    .selectFrom('staff')
+    .innerJoin('companies', 'companies.id', 'staff.company_id')
+    .select(['staff.id', 'staff.company_id', 'staff.user_name', 'staff.password_hash'])
+    .where('companies.name', '=', companyName)
+    .where('staff.user_name', '=', userName)
+    .executeTakeFirst();
+}
+
+export async function insertStaff(db: Db, staff: Omit<Insertable<StaffTable>, 'id'>): Promise<number> {
+  const row = await db.insertInto('staff').values(staff).returning('id').executeTakeFirstOrThrow();
+  return row.id;
+}
+
+export async function updateStaff(db: Db, staffId: number, change: Omit<Updateable<StaffTable>, 'id' | 'company_id'>): Promise<void> {
+  await db.updateTable('staff').set(change).where('id', '=', staffId).execute();
+}
+
+/** The company's staff by user name, for the admin listing. */
+export async function staffRows(db: Db, companyId: number) {
+  return db
+    .selectFrom('staff')
+    .select(['user_name', 'display_name', 'password_hash', 'is_pilot', 'is_driver', 'is_gas_chief', 'is_flight_chief'])
+    .where('company_id', '=', companyId)
+    .orderBy('user_name')
+    .execute();
+}
+
+const accountsByUserName = preparedPerDatabase((db: Db, p: OfCompany) =>
+  db.selectFrom('staff').select(['id', 'user_name']).where('company_id', '=', p.companyId).orderBy('user_name'),
+);
+
+/** The staff accounts of a company, by user name. */
+export const staffAccountRows = (db: Db, companyId: number) => accountsByUserName(db, { companyId });
+
+const staffWithRole = (role: 'is_pilot' | 'is_driver') =>
+  preparedPerDatabase((db: Db, p: OfCompany) =>
+    db
+      .selectFrom('staff')
+      .select(['id', 'display_name'])
+      .where('company_id', '=', p.companyId)
+      .where(role, '=', 1)
+      .orderBy('display_name')
+      .orderBy('id'),
+  );
+
+const pilotsByName = staffWithRole('is_pilot');
+const driversByName = staffWithRole('is_driver');
+
+/** The company's pilots, by display name. */
+export const pilotRows = (db: Db, companyId: number) => pilotsByName(db, { companyId });
+/** The company's drivers, by display name. */
+export const driverRows = (db: Db, companyId: number) => driversByName(db, { companyId });
+
+/** The id of the company's pilot with this id; undefined when it is no pilot of the company. */
+export async function pilotIdOf(db: Db, companyId: number, staffId: number): Promise<number | undefined> {
+  // Ids are 32-bit integers; PostgreSQL refuses to compare with a larger one.
+  if (!Number.isSafeInteger(staffId) || staffId > INT32_MAX) return undefined;
+  const row = await db
+    .selectFrom('staff')
+    .select('id')
+    .where('company_id', '=', companyId)
+    .where('id', '=', staffId)
+    .where('is_pilot', '=', 1)
+    .executeTakeFirst();
+  return row?.id;
+}
+
+/** Display names of these staff members, in no particular order. */
+export async function displayNamesOf(db: Db, staffIds: number[]): Promise<Array<{ id: number; display_name: string }>> {
+  if (staffIds.length === 0) return [];
+  return db.selectFrom('staff').select(['id', 'display_name']).where('id', 'in', staffIds).execute();
+}

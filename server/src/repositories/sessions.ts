@@ -1,0 +1,42 @@
+import type { Insertable } from 'kysely';
+import type { Db, SessionsTable } from '../db/database';
+import { preparedPerDatabase, type Placeholders } from '../db/prepared-query';
+
+// Sign-in sessions. Only the token's hash is ever stored or looked up.
+
+export async function insertSession(db: Db, session: Omit<Insertable<SessionsTable>, 'id'>): Promise<void> {
+  await db.insertInto('sessions').values(session).execute();
+}
+
+const byTokenHash = preparedPerDatabase((db: Db, p: Placeholders<{ tokenHash: string }>) =>
+  db
+    .selectFrom('sessions')
+    .innerJoin('companies', 'companies.id', 'sessions.company_id')
+    .select(['sessions.id as sessionId', 'sessions.company_id as companyId', 'companies.name as companyName', 'sessions.staff_id as staffId', 'sessions.expires_at', 'sessions.revoked_at'])
+    .where('sessions.token_hash', '=', p.tokenHash),
+);
+
+/** The session of a token hash with its company's name, live or not; read on every request, so prepared. */
+export async function sessionByTokenHash(db: Db, tokenHash: string) {
+  const [row] = await byTokenHash(db, { tokenHash });
+  return row;
+}
+
+export async function revokeSession(db: Db, sessionId: number, now: number): Promise<void> {
+  await db.updateTable('sessions').set({ revoked_at: now }).where('id', '=', sessionId).where('revoked_at', 'is', null).execute();
+}
+
+/** Ends every live session of a staff member, as when their password is replaced; answers how many. */
+export async function revokeSessionsOf(db: Db, staffId: number, now: number): Promise<number> {
+  const result = await db.updateTable('sessions').set({ revoked_at: now }).where('staff_id', '=', staffId).where('revoked_at', 'is', null).executeTakeFirst();
+  return Number(result.numUpdatedRows);
+}
+
+/** Drops a staff member's expired and revoked sessions, so the table does not grow for good. */
+export async function pruneEndedSessions(db: Db, staffId: number, now: number): Promise<void> {
+  await db
+    .deleteFrom('sessions')
+    .where('staff_id', '=', staffId)
+    .where((eb) => eb.or([eb('expires_at', '<=', now), eb('revoked_at', 'is not', null)]))
+    .execute();
+}

@@ -1,0 +1,67 @@
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { DATABASES, post, type TestCompany, type TestServer } from './harness';
+import { ALL_LISTS, DAY, LIST1, calculator, startLiftServer, type Calculate } from './lift-fixtures';
+
+// What a lift calculation refuses (400 and 401 on all three lists) and the edges it still accepts.
+
+for (const database of DATABASES) {
+  describe(`lift calculation refusals (${database.name})`, () => {
+    let server: TestServer;
+    let company: TestCompany;
+    let calculate: Calculate;
+
+    beforeEach(async () => {
+      ({ server, company } = await startLiftServer(database));
+      calculate = calculator(server, company);
+    });
+    afterEach(() => server.close());
+
+    it.each([
+      ['an empty body', {}, 'Number of passengers (NOP) is missing.'],
+      ['no cylinder type', { ...DAY, CT: undefined }, 'Type of Cylinders (CT) is missing.'],
+      ['blank passengers', { ...DAY, NOP: '  ' }, 'Number of passengers (NOP) is missing.'],
+      ['text for a count', { ...DAY, NOP: 'three' }, 'Number of passengers (NOP) must be a number.'],
+      ['a number with a unit', { ...DAY, ETOS: '300ft' }, 'Elevation of Take Off Site (ETOS) must be a number.'],
+      ['a negative count', { ...DAY, NOC: '-1' }, 'Number of Cylinders (NOC) cannot be negative.'],
+      ['a part passenger', { ...DAY, NOP: '2.5' }, 'Number of passengers (NOP) must be a whole number.'],
+      ['too warm on the ground', { ...DAY, ATG: '35.1' }, 'Ambient Temperature Ground (ATG) is outside -40 to +35 °C'],
+      ['too cold aloft', { ...DAY, ATPA: '-41' }, 'Ambient Temperature at Planned Altitude (ATPA) is outside'],
+      ['a cylinder type of no one', { ...DAY, CT: '9' }, 'Type of Cylinders (CT) is not a cylinder type of this company.'],
+      ['a cylinder type that is no number', { ...DAY, CT: 'Worthington' }, 'Type of Cylinders (CT) must be a number.'],
+      ['a cylinder number beyond any stored', { ...DAY, CT: '99999999999' }, 'Type of Cylinders (CT) is not a cylinder type of this company.'],
+      ['a take-off site below any land', { ...DAY, ETOS: '-140000' }, 'Elevation of Take Off Site (ETOS) is outside -1,500 to 30,000 ft'],
+      ['a take-off site above any land', { ...DAY, ETOS: '30000.5' }, 'Elevation of Take Off Site (ETOS) is outside -1,500 to 30,000 ft'],
+      ['a count sent as a JSON number', { ...DAY, NOP: 3 }, 'NOP must be string'],
+    ])('answers %s with a 400 on all three lists', async (_name, body, message) => {
+      for (const path of ALL_LISTS) {
+        const res = await post(server, path, body, company.token);
+        expect(res.statusCode, path).toBe(400);
+        expect(res.json()).toMatchObject({ code: 'badRequest' });
+        expect(res.json<{ message: string }>().message).toContain(message);
+      }
+    });
+
+    it('names every problem of a body at once', async () => {
+      const res = await post(server, LIST1, { ...DAY, NOP: '-2', ATG: '50', ETOS: 'high' }, company.token);
+      const { message } = res.json<{ message: string }>();
+      expect(message).toContain('NOP');
+      expect(message).toContain('ATG');
+      expect(message).toContain('ETOS');
+    });
+
+    it.each([
+      ['the coldest day', { ATG: '-40', ATPA: '-40' }],
+      ['the warmest day', { ATG: '35', ATPA: '+35' }],
+      ['decimals and blanks', { ATG: ' 12.5 ', ATPA: '-3.', ETOS: '-120.5', NOP: '0', NOC: '0' }],
+      ['the lowest take-off site', { ETOS: '-1500' }],
+      ['the highest take-off site', { ETOS: '30000' }],
+    ])('accepts %s', async (_name, change) => {
+      for (const path of ALL_LISTS) await calculate(path, { ...DAY, ...change });
+    });
+
+
+    it('answers 401 without a session', async () => {
+      for (const path of ALL_LISTS) expect((await post(server, path, DAY)).statusCode).toBe(401);
+    });
+  });
+}

@@ -1,0 +1,199 @@
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { FIXED_POSTFLIGHT_IDS } from '@balloon/protocol';
+import type { Db } from '../src/db/database';
+import { MIGRATION_NAMES, type MigrationName } from '../src/db/migrations/index';
+import { DATABASES, type OpenDatabase } from './harness';
+
+// A database that has been in use since the first release is upgraded one migration at a
+// time, with rows written between the steps as the server of that time would write them.
+
+const RESERVED_IDS = [Number(FIXED_POSTFLIGHT_IDS.practiceFlight), Number(FIXED_POSTFLIGHT_IDS.noFlightId)];
+
+/** What the steps learn about the rows they wrote, for the checks of later steps. */
+interface Written {
+  companies: number[];
+  pilot: number;
+  /** Flight-date ids by their note. */
+  flightDates: Record<string, number>;
+  /** Refuelling ids by what they stand for. */
+  refuellings: Record<string, number>;
+  /** The flight dates as written, without their ids, by note. */
+  flightDateContent: Record<string, unknown>;
+}
+
+interface Step {
+  migration: MigrationName;
+  /** Invariants right after the migration ran. */
+  check(db: Db, written: Written): Promise<void>;
+  /** Rows written with the schema of this step, before the next migration. */
+  write?(db: Db, written: Written): Promise<void>;
+}
+
+async function flightDatesByNote(db: Db): Promise<Record<string, { id: number; content: object }>> {
+  const rows = await db.selectFrom('flight_dates').selectAll().orderBy('id').execute();
+  return Object.fromEntries(rows.map(({ id, ...content }) => [content.notes ?? '', { id, content }]));
+}
+
+async function addFlightDate(db: Db, companyId: number, note: string, day: string): Promise<number> {
+  const row = await db
+    .insertInto('flight_dates')
+    .values({ company_id: companyId, flight_date: day, balloon_registration: 'ZX-VIT', timeofday_text: 'Morning', notes: note })
+    .returning('id')
+    .executeTakeFirstOrThrow();
+  return row.id;
+}
+
+async function addRefuelling(db: Db, written: Written, postflightId: string, flightDateId: number | null): Promise<number> {
+  const row = await db
+    .insertInto('refuellings')
+    .values({
+      company_id: written.companies[0]!,
+      postflight_id: postflightId,
+      flight_date_id: flightDateId,
+      staff_id: written.pilot,
+      balloon_registration: 'ZX-VIT',
+      gas_used: 60,
+      created_at: 1,
+    })
+    .returning('id')
+    .executeTakeFirstOrThrow();
+  return row.id;
+}
+
+const refuellingLinks = async (db: Db) =>
+  Object.fromEntries(
+    (await db.selectFrom('refuellings').select(['id', 'postflight_id', 'flight_date_id']).execute()).map((r) => [r.id, [r.postflight_id, r.flight_date_id]]),
+  );
+
+const STEPS: Step[] = [
+  {
+    migration: '0001_core',
+    async check(db) {
+      expect(await db.selectFrom('flight_dates').selectAll().execute()).toEqual([]);
+    },
+    async write(db, written) {
+      for (const name of ['Tolvane', 'Skylark Ballooning']) {
+        const row = await db.insertInto('companies').values({ name }).returning('id').executeTakeFirstOrThrow();
+        written.companies.push(row.id);
+      }
+      const [tolvane, skylark] = written.companies as [number, number];
+      const pilot = await db
+        .insertInto('staff')
+        .values({ company_id: tolvane, user_name: 'chief', display_name: 'Henrik Aas', password_hash: '!', is_pilot: 1 })
+        .returning('id')
+        .executeTakeFirstOrThrow();
+      written.pilot = pilot.id;
+      written.flightDates.first = await addFlightDate(db, tolvane, 'first', '2025-05-01');
+      written.flightDates.second = await addFlightDate(db, skylark, 'second', '2025-05-02');
+      written.flightDates.third = await addFlightDate(db, tolvane, 'third', '2025-05-03');
+      // The fault this history exposes: the first two flight dates hold the reserved ids.
+      expect([written.flightDates.first, written.flightDates.second]).toEqual(RESERVED_IDS);
+    },
+  },
+  {
+    migration: '0002_lift',
+    async check(db) {
+      const rows = await db.selectFrom('companies').select(['lift_person_kg', 'lift_clothing_kg', 'lift_hand_baggage_kg']).execute();
+      expect(rows).toEqual([
+        { lift_person_kg: 80, lift_clothing_kg: 4, lift_hand_baggage_kg: 3 },
+        { lift_person_kg: 80, lift_clothing_kg: 4, lift_hand_baggage_kg: 3 },
+      ]);
+      await expect(db.updateTable('companies').set({ lift_clothing_kg: 3.9 }).execute()).rejects.toThrow();
+    },
+  },
+  {
+    migration: '0003_refuelling',
+    async check(db, written) {
+      // New flight dates no longer get the reserved ids, but the old ones keep theirs.
+      written.flightDates.fourth = await addFlightDate(db, written.companies[0]!, 'fourth', '2025-06-01');
+      expect(written.flightDates.fourth).toBeGreaterThan(written.flightDates.third!);
+      expect((await db.selectFrom('flight_dates').select('id').orderBy('id').execute()).map((r) => r.id)).toEqual([1, 2, 3, 4]);
+    },
+    async write(db, written) {
+      written.refuellings.practice = await addRefuelling(db, written, FIXED_POSTFLIGHT_IDS.practiceFlight, null);
+      written.refuellings.noFlightId = await addRefuelling(db, written, FIXED_POSTFLIGHT_IDS.noFlightId, null);
+      // The form's text "01" names flight date 1, and the server linked it so.
+      written.refuellings.ofFirst = await addRefuelling(db, written, '01', written.flightDates.first!);
+      written.refuellings.ofFourth = await addRefuelling(db, written, String(written.flightDates.fourth), written.flightDates.fourth!);
+      await db
+        .insertInto('tank_fillings')
+        .values({ company_id: written.companies[0]!, refuelling_id: written.refuellings.ofFirst, filled_on: '2025-06-02', litres: 1500, note: '1500', created_at: 1 })
+        .execute();
+      for (const [note, { content }] of Object.entries(await flightDatesByNote(db))) written.flightDateContent[note] = content;
+    },
+  },
+  {
+    migration: '0004_flight_date_ids',
+    async check(db, written) {
+      const dates = await flightDatesByNote(db);
+      const ids = Object.values(dates).map((d) => d.id);
+      expect(ids.filter((id) => RESERVED_IDS.includes(id))).toEqual([]);
+      // Each flight date is still there, with its company and content, once.
+      expect(Object.fromEntries(Object.entries(dates).map(([note, d]) => [note, d.content]))).toEqual(written.flightDateContent);
+      expect(new Set(ids).size).toBe(4);
+      // The moved dates got fresh ids, above every id in use before.
+      expect(dates.first!.id).toBeGreaterThan(written.flightDates.fourth!);
+      expect(dates.second!.id).toBeGreaterThan(written.flightDates.fourth!);
+      expect([dates.third!.id, dates.fourth!.id]).toEqual([written.flightDates.third, written.flightDates.fourth]);
+
+      // The record linked to the first date follows it; the fixed choices and the others stay.
+      const moved = dates.first!.id;
+      expect(await refuellingLinks(db)).toEqual({
+        [written.refuellings.practice!]: ['1', null],
+        [written.refuellings.noFlightId!]: ['2', null],
+        [written.refuellings.ofFirst!]: [String(moved), moved],
+        [written.refuellings.ofFourth!]: [String(written.flightDates.fourth), written.flightDates.fourth],
+      });
+      const filling = await db.selectFrom('tank_fillings').select('refuelling_id').executeTakeFirstOrThrow();
+      expect(filling.refuelling_id).toBe(written.refuellings.ofFirst);
+
+      // The id sequence stays ahead of the moved dates.
+      const next = await addFlightDate(db, written.companies[1]!, 'fifth', '2025-07-01');
+      expect(next).toBeGreaterThan(Math.max(...ids));
+    },
+  },
+];
+
+for (const database of DATABASES) {
+  describe(`migrations as upgrades (${database.name})`, () => {
+    let handle: OpenDatabase;
+
+    beforeEach(async () => {
+      handle = await database.openEmpty();
+    });
+    afterEach(() => handle.close());
+
+    it('has a step with checks for every migration, in order', () => {
+      expect(STEPS.map((s) => s.migration)).toEqual(MIGRATION_NAMES);
+    });
+
+    it('keeps every step\'s invariants while a database in use is upgraded one migration at a time', async () => {
+      const written: Written = { companies: [], pilot: 0, flightDates: {}, refuellings: {}, flightDateContent: {} };
+      for (const step of STEPS) {
+        await handle.migrateTo(step.migration);
+        await step.check(handle.db, written);
+        await step.write?.(handle.db, written);
+      }
+    });
+
+    it.each([
+      ['before the refuelling migration', '0002_lift'],
+      ['after the refuelling migration', '0003_refuelling'],
+    ] as const)('gives the first flight date of a database that had none %s an id past the reserved ones', async (_when, upTo) => {
+      await handle.migrateTo(upTo);
+      await handle.migrateTo(MIGRATION_NAMES.at(-1)!);
+      const company = await handle.db.insertInto('companies').values({ name: 'Tolvane' }).returning('id').executeTakeFirstOrThrow();
+      const id = await addFlightDate(handle.db, company.id, 'first', '2026-06-01');
+      expect(RESERVED_IDS).not.toContain(id);
+      expect(id).toBe(3);
+    });
+
+    it('leaves flight dates made after the refuelling migration where they are', async () => {
+      await handle.migrateTo('0003_refuelling');
+      const company = await handle.db.insertInto('companies').values({ name: 'Tolvane' }).returning('id').executeTakeFirstOrThrow();
+      const id = await addFlightDate(handle.db, company.id, 'first', '2026-06-01');
+      await handle.migrateTo('0004_flight_date_ids');
+      expect((await flightDatesByNote(handle.db)).first?.id).toBe(id);
+    });
+  });
+}
