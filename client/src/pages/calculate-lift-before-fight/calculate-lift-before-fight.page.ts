@@ -24,7 +24,7 @@ export class CalculateLiftBeforeFightPage extends FramePage {
   private presses = 0;
 
   constructor(services: PageServices, _params: NavParams = {}) {
-    super(services, { back: 'toRoot', firstLoadMs: 1000 });
+    super(services, 'CalculateLiftBeforeFightPage');
   }
 
   protected override firstLoad(): void {

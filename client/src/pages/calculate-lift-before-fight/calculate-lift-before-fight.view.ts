@@ -29,7 +29,6 @@ export class CalculateLiftBeforeFightElement extends PageElement<CalculateLiftBe
     const obj = page.calculateObj;
     return frameTemplate(
       page,
-      { title: 'Calculate Lift Before Flight', logout: true, footer: true, back: true },
       html`
         <p>${NOTICE}</p>
         <ion-list class="lift-form">

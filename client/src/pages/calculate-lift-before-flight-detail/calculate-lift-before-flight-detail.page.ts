@@ -15,7 +15,7 @@ export class CalculateLiftBeforeFlightDetailPage extends FramePage {
   readonly list3Data: BalloonWeights[];
 
   constructor(services: PageServices, params: NavParams) {
-    super(services, { back: 'own', firstLoadMs: null });
+    super(services, 'CalculateLiftBeforeFlightDetailPage');
     this.atGround = listParam(params.atGround);
     this.plannedAltitude = listParam(params.plannedAltitude);
     this.list3Data = listParam(params.list3Data);

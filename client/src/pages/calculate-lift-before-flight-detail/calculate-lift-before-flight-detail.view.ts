@@ -11,11 +11,7 @@ export class CalculateLiftBeforeFlightDetailElement extends PageElement<Calculat
   }
 
   override render() {
-    return frameTemplate(
-      this.page,
-      { title: 'Calculate Lift Before Flight', logout: true, footer: true, back: true },
-      liftTablesTemplate(this.page, (r, b) => this.page.cellState(r, b)),
-    );
+    return frameTemplate(this.page, liftTablesTemplate(this.page, (r, b) => this.page.cellState(r, b)));
   }
 }
 

@@ -79,7 +79,7 @@ export class EnterGasUsedInTolvaneOperationsPage extends FramePage {
   filling_tank: FieldValue = undefined;
 
   constructor(services: PageServices, _params: NavParams = {}) {
-    super(services, { back: 'toRoot', firstLoadMs: 300 });
+    super(services, 'EnterGasUsedInTolvaneOperationsPage');
   }
 
   protected override firstLoad(): void {

@@ -67,7 +67,6 @@ export class EnterGasUsedInTolvaneOperationsElement extends PageElement<EnterGas
     const page = this.page;
     return frameTemplate(
       page,
-      { title: 'Gas Used In Tolvane Operations', logout: true, footer: true, back: true },
       html`
         <ion-list class="gas-form">
           ${this.select('staff_id', 'Pilot Name', pilotOptions(page.pilotList))}

@@ -21,7 +21,7 @@ export class LoginPage extends FramePage {
   private signingIn = false;
 
   constructor(services: PageServices) {
-    super(services, { back: 'own', firstLoadMs: null });
+    super(services, 'LoginPage');
   }
 
   ionViewWillEnter(): void {

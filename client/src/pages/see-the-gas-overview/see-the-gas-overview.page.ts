@@ -10,7 +10,7 @@ export class SeeTheGasOverviewPage extends FramePage {
   searchTerm = '';
 
   constructor(services: PageServices, _params: NavParams = {}) {
-    super(services, { back: 'toRoot', firstLoadMs: 100 });
+    super(services, 'SeeTheGasOverviewPage');
   }
 
   protected override firstLoad(): void {

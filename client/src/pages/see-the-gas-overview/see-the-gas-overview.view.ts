@@ -86,7 +86,6 @@ export class SeeTheGasOverviewElement extends PageElement<SeeTheGasOverviewPage>
     const shown = cardWindow(this.viewport, SLOT_PX, count);
     return frameTemplate(
       page,
-      { title: 'See The Gas Overview', logout: true, footer: true, back: true },
       html`
         <ion-searchbar
           placeholder="Search by name"
