@@ -2,10 +2,7 @@ import type { CompanyRecord, SessionRecord } from '@balloon/protocol';
 import { FramePage } from '../../app/page-frame';
 import type { PageServices } from '../../app/ports';
 import { STORAGE_KEYS } from '../../app/ports';
-
-export const WRONG_DETAILS = 'You have entered wrong login details. Please contact Tolvane for assistance';
-export const TOO_MANY_ATTEMPTS = `${WRONG_DETAILS}. There have been too many attempts: please wait a few minutes before trying again.`;
-export const SERVER_UNREACHABLE = 'The server could not be reached. Please check the connection and try again.';
+import { ANSWER_UNREADABLE, WRONG_DETAILS, signInRefusal } from './sign-in-refusal';
 
 /**
  * Sign-in: the company is picked from the server's list, the user name and
@@ -84,10 +81,8 @@ export class LoginPage extends FramePage {
       storage.set(STORAGE_KEYS.user, user).catch(() => undefined);
       return;
     }
-    const status = !result.ok && result.failure.kind === 'status' ? result.failure.status : null;
-    if (status === 401) this.errorPopup(WRONG_DETAILS);
-    else if (status === 429) this.errorPopup(TOO_MANY_ATTEMPTS);
-    else this.errorPopup(SERVER_UNREACHABLE);
+    // A 2xx without a token opened no session: it is not a sign-in.
+    this.errorPopup(result.ok ? ANSWER_UNREADABLE : signInRefusal(result.failure));
   }
 
   errorPopup(message: string): void {
