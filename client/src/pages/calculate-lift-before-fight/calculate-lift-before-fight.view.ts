@@ -38,7 +38,7 @@ export class CalculateLiftBeforeFightElement extends PageElement<CalculateLiftBe
                 type="number"
                 label=${f.label}
                 label-placement="floating"
-                .value=${obj[f.member] ?? ''}
+                .value=${obj.get(f.member) ?? ''}
                 @ionInput=${(e: ValueEvent) => page.edit(f.member, e.detail.value as string | null | undefined)}
               ></ion-input>
             </ion-item>`,
@@ -48,7 +48,7 @@ export class CalculateLiftBeforeFightElement extends PageElement<CalculateLiftBe
               interface="action-sheet"
               label="Type of Cylinders"
               label-placement="floating"
-              .value=${obj.CT}
+              .value=${obj.get('CT')}
               @ionChange=${(e: ValueEvent) => page.edit('CT', e.detail.value as string | null | undefined)}
             >
               ${page.cylinderList.map(

@@ -29,7 +29,7 @@ export class EnterGasUsedInTolvaneOperationsElement extends PageElement<EnterGas
   }
 
   private shown(field: GasField): string {
-    const value = this.page[field];
+    const value = this.page.form.get(field);
     return value === undefined ? '' : String(value);
   }
 

@@ -1,7 +1,8 @@
-import type { CompanyRecord, SessionRecord } from '@balloon/protocol';
+import type { CompanyRecord, RequestOf, SessionRecord } from '@balloon/protocol';
 import { FramePage } from '../../app/page-frame';
 import type { PageServices } from '../../app/ports';
 import { STORAGE_KEYS } from '../../app/ports';
+import { loadList } from '../../kit/lookup';
 import { ANSWER_UNREADABLE, WRONG_DETAILS, signInRefusal } from './sign-in-refusal';
 
 /**
@@ -44,11 +45,12 @@ export class LoginPage extends FramePage {
     }
   }
 
-  async getCommonCompanyNameList(): Promise<void> {
-    const result = await this.services.api.getCompanyNames(undefined);
-    if (!result.ok) return;
-    this.companyNameData = result.value;
-    this.changed();
+  /** Without the overlay; a failed load leaves the choices as they were. */
+  getCommonCompanyNameList(): Promise<void> {
+    return loadList(this, {
+      send: () => this.services.api.getCompanyNames(undefined),
+      into: (list) => (this.companyNameData = list),
+    });
   }
 
   /** The user picked a company: it is remembered at once, for this and later sign-ins. */
@@ -64,11 +66,12 @@ export class LoginPage extends FramePage {
     if (this.companyName === undefined) return this.errorPopup(WRONG_DETAILS);
     this.signingIn = true;
     const busy = this.loading();
-    const result = await this.services.api.createSession({
+    const request: RequestOf<'createSession'> = {
       CompanyName: this.companyName,
       staff_user: this.staff_user ?? '',
       staff_pass: this.staff_pass ?? '',
-    });
+    };
+    const result = await this.services.api.createSession(request);
     busy.dismiss();
     this.signingIn = false;
     if (result.ok && typeof result.value.token === 'string' && result.value.token !== '') {

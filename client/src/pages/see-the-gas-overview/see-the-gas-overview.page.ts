@@ -1,7 +1,7 @@
 import { FramePage } from '../../app/page-frame';
 import type { NavParams } from '../../app/page-names';
 import type { PageServices } from '../../app/ports';
-import { answeredList } from '../../providers/api-result';
+import { loadList } from '../../kit/lookup';
 import { isBlankTerm, narrow, type OverviewRecord } from './gas-overview-search';
 
 /** Every refuelling record of the company, one card each, narrowed by a search field. */
@@ -19,13 +19,10 @@ export class SeeTheGasOverviewPage extends FramePage {
 
   /** Loads the whole list; its answer replaces whatever is shown, whatever the field holds. */
   gasOverview(): void {
-    const busy = this.loading();
-    void this.services.api.getGassReposrt({ CompanyName: this.CompanyName }).then((result) => {
-      busy.dismiss();
-      const list = answeredList(result);
-      if (list === null) return;
-      this.gasData = list;
-      this.changed();
+    void loadList(this, {
+      busy: true,
+      send: () => this.services.api.getGassReposrt({ CompanyName: this.CompanyName }),
+      into: (list) => (this.gasData = list),
     });
   }
 
