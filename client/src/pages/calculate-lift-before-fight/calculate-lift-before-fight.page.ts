@@ -1,12 +1,12 @@
 import type { BalloonWeights, CellState, CylinderTypeRecord, LiftRow, RequestOf } from '@balloon/protocol';
-import type { LiftBalloon } from '../lift-tables/tables';
+import type { LiftBalloon } from '../../components/lift-tables/tables';
 import { FramePage } from '../../app/page-frame';
 import type { NavParams } from '../../app/page-names';
 import type { PageServices } from '../../app/ports';
 import { answeredList } from '../../providers/api-result';
 import { Form } from '../../kit/form';
 import { loadList } from '../../kit/lookup';
-import { getCssClass } from '../lift-tables/cell-state';
+import { getCssClass } from '../../components/lift-tables/cell-state';
 
 /** The inputs, sent alike to all three lists. */
 type LiftInputs = RequestOf<'calculateLiftList1'>;

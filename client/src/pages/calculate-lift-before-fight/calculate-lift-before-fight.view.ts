@@ -3,7 +3,7 @@ import { frameTemplate } from '../../app/frame-view';
 import type { NavParams } from '../../app/page-names';
 import { PageElement } from '../../app/page-element';
 import type { PageServices } from '../../app/ports';
-import { liftTablesTemplate } from '../lift-tables/lift-tables.view';
+import { liftTablesTemplate } from '../../components/lift-tables/lift-tables.view';
 import { CalculateLiftBeforeFightPage, type LiftField } from './calculate-lift-before-fight.page';
 
 export const NOTICE =

@@ -2,7 +2,8 @@ import { FramePage } from '../../app/page-frame';
 import type { NavParams } from '../../app/page-names';
 import type { PageServices } from '../../app/ports';
 import { loadList } from '../../kit/lookup';
-import { isBlankTerm, narrow, type OverviewRecord } from './gas-overview-search';
+import { isBlankTerm, narrow } from '../../components/list-search';
+import { SEARCHED, type OverviewRecord } from './gas-overview-search';
 
 /** Every refuelling record of the company, one card each, narrowed by a search field. */
 export class SeeTheGasOverviewPage extends FramePage {
@@ -33,7 +34,7 @@ export class SeeTheGasOverviewPage extends FramePage {
       this.gasOverview();
       return;
     }
-    this.gasData = narrow(this.gasData, this.searchTerm);
+    this.gasData = narrow(this.gasData, this.searchTerm, SEARCHED);
     this.changed();
   }
 }
