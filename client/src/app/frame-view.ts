@@ -8,10 +8,18 @@ defineFrameComponents();
 /** The header, content and footer bar every page shares, as the page's row of the frame table has them. */
 export function frameTemplate(page: FramePage, content: TemplateResult): TemplateResult {
   const frame = page.frame;
+  return html`
+    ${frame.title === null ? nothing : headerTemplate(page, frame.title)}
+    <ion-content class="ion-padding">${content}</ion-content>
+    ${frame.footer ? footerTemplate(page) : nothing}
+  `;
+}
+
+function headerTemplate(page: FramePage, title: string): TemplateResult {
+  const frame = page.frame;
   const back = showsBackArrow(frame);
-  const header = frame.title === null
-    ? nothing
-    : html`<ion-header>
+  return html`
+    <ion-header>
       <ion-toolbar color="primary">
         ${back || frame.menu
           ? html`<ion-buttons slot="start">
@@ -27,7 +35,7 @@ export function frameTemplate(page: FramePage, content: TemplateResult): Templat
                 : nothing}
             </ion-buttons>`
           : nothing}
-        <ion-title>${frame.title}</ion-title>
+        <ion-title>${title}</ion-title>
         ${frame.logout
           ? html`<ion-buttons slot="end">
               <ion-button aria-label="Logout" @click=${() => page.Logout()}>
@@ -36,11 +44,7 @@ export function frameTemplate(page: FramePage, content: TemplateResult): Templat
             </ion-buttons>`
           : nothing}
       </ion-toolbar>
-    </ion-header>`;
-  return html`
-    ${header}
-    <ion-content class="ion-padding">${content}</ion-content>
-    ${frame.footer ? footerTemplate(page) : nothing}
+    </ion-header>
   `;
 }
 
