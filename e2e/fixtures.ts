@@ -2,6 +2,7 @@ import { randomBytes } from 'node:crypto';
 import { join } from 'node:path';
 import { test as base, expect, type Page } from '@playwright/test';
 import { expectTitle } from './support/app-screens';
+import { startComponentPages, type ComponentPages } from './support/component-pages';
 import { LoginScreen, type Credentials } from './support/login-screen';
 import { watchPageProblems, type PageProblems } from './support/page-problems';
 import { ARTIFACTS_DIR } from './support/repo-paths';
@@ -15,6 +16,8 @@ interface WorkerFixtures {
   demoPassword: string;
   /** The real server with its own throwaway database, one per worker, so tests may change data. */
   server: RunningServer;
+  /** Pages under e2e/components that each show one component on its own, built and served once per worker. */
+  componentPages: ComponentPages;
 }
 
 interface TestFixtures {
@@ -40,6 +43,19 @@ export const test = base.extend<TestFixtures, WorkerFixtures>({
         await use(server);
       } finally {
         await server.stop();
+      }
+    },
+    { scope: 'worker', timeout: 90_000 },
+  ],
+
+  componentPages: [
+    // eslint-disable-next-line no-empty-pattern
+    async ({}, use) => {
+      const pages = await startComponentPages();
+      try {
+        await use(pages);
+      } finally {
+        await pages.close();
       }
     },
     { scope: 'worker', timeout: 90_000 },

@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { OPERATIONS, type OperationName } from '@balloon/protocol';
+import type { ApiFailure } from '../src/providers/api-result';
 import { BalloonApiProvider } from '../src/providers/balloon-api';
 import { FakeServer, flush } from './fakes';
 
@@ -43,10 +44,19 @@ describe('BalloonApiProvider transport', () => {
     );
   });
 
-  it('sends every path from the shared catalogue, letter for letter', () => {
-    expect(OPERATIONS.seeAllFightReports.path).toBe('/Actions/Get_OR_SeeAllFlightReports');
-    expect(OPERATIONS.getGassReposrt.path).toBe('/Actions/Get_GCM_EGUTO_GasOverviewList');
-    expect(OPERATIONS.getFlightReportID.path).toBe('/Actions/GetFlightReportID');
+  // The pages call these methods by their odd spellings; each must exist on the client
+  // under exactly that name and reach the server path spelt the server's way.
+  it.each([
+    { call: (api: BalloonApiProvider) => api.seeAllFightReports({}), path: '/Actions/Get_OR_SeeAllFlightReports' },
+    { call: (api: BalloonApiProvider) => api.getGassReposrt({}), path: '/Actions/Get_GCM_EGUTO_GasOverviewList' },
+    { call: (api: BalloonApiProvider) => api.getFlightReportID({}), path: '/Actions/GetFlightReportID' },
+    { call: (api: BalloonApiProvider) => api.getCommonBallonListNewFlightDate({}), path: '/Actions/Get_FDM_ENFD_BalloonList' },
+  ])('the method spelt for $path posts there and delivers its answer', async ({ call, path }) => {
+    const { api, server } = client();
+    const result = call(api);
+    expect(server.requests.map((r) => r.url)).toEqual([server.baseUrl + path]);
+    server.requests[0]!.ok([{ answered: path }]);
+    expect(await result).toEqual({ ok: true, value: [{ answered: path }] });
   });
 
   it.each([
@@ -97,6 +107,64 @@ describe('BalloonApiProvider transport', () => {
       expect(!r.ok && r.failure.kind).toBe(kind);
       expect(deliveries).toBe(1);
     }
+  });
+
+  it.each<{ name: string; status: number; body: unknown; headers: Record<string, string>; failure: ApiFailure }>([
+    {
+      name: 'a JSON error keeps its code and message',
+      status: 403, body: { code: 'forbiddenCompany', message: 'Not your company' }, headers: {},
+      failure: { kind: 'status', status: 403, code: 'forbiddenCompany', message: 'Not your company', retryAfterSeconds: undefined },
+    },
+    {
+      name: 'an unknown code is no code, the message stays',
+      status: 400, body: { code: 'somethingNew', message: 'Bad date' }, headers: {},
+      failure: { kind: 'status', status: 400, code: undefined, message: 'Bad date', retryAfterSeconds: undefined },
+    },
+    {
+      name: 'a code without a message',
+      status: 500, body: { code: 'internal' }, headers: {},
+      failure: { kind: 'status', status: 500, code: 'internal', message: undefined, retryAfterSeconds: undefined },
+    },
+    {
+      name: 'members of the wrong type are left out',
+      status: 400, body: { code: 400, message: { text: 'x' } }, headers: {},
+      failure: { kind: 'status', status: 400, code: undefined, message: undefined, retryAfterSeconds: undefined },
+    },
+    {
+      name: 'a body that is not JSON gives the status alone',
+      status: 502, body: '<html>Bad gateway</html>', headers: {},
+      failure: { kind: 'status', status: 502, code: undefined, message: undefined, retryAfterSeconds: undefined },
+    },
+    {
+      name: 'a JSON list is not an error answer',
+      status: 500, body: ['internal'], headers: {},
+      failure: { kind: 'status', status: 500, code: undefined, message: undefined, retryAfterSeconds: undefined },
+    },
+    {
+      name: 'a 429 carries its Retry-After in seconds',
+      status: 429, body: { code: 'tooManyAttempts', message: 'Wait' }, headers: { 'retry-after': '900' },
+      failure: { kind: 'status', status: 429, code: 'tooManyAttempts', message: 'Wait', retryAfterSeconds: 900 },
+    },
+    {
+      name: 'a 429 whose Retry-After is a date gives no wait',
+      status: 429, body: { code: 'tooManyAttempts', message: 'Wait' }, headers: { 'Retry-After': 'Wed, 21 Oct 2026 07:28:00 GMT' },
+      failure: { kind: 'status', status: 429, code: 'tooManyAttempts', message: 'Wait', retryAfterSeconds: undefined },
+    },
+    {
+      name: 'a 429 without Retry-After gives no wait',
+      status: 429, body: { code: 'tooManyAttempts', message: 'Wait' }, headers: {},
+      failure: { kind: 'status', status: 429, code: 'tooManyAttempts', message: 'Wait', retryAfterSeconds: undefined },
+    },
+    {
+      name: 'Retry-After on another status is not a sign-in limit',
+      status: 503, body: { code: 'internal', message: 'Busy' }, headers: { 'Retry-After': '30' },
+      failure: { kind: 'status', status: 503, code: 'internal', message: 'Busy', retryAfterSeconds: undefined },
+    },
+  ])('a refusal: $name', async ({ status, body, headers, failure }) => {
+    const { api, server } = client();
+    const result = api.getCommonPilotList({ CompanyName: 'Tolvane' });
+    server.pending('getCommonPilotList').reply(status, body, headers);
+    expect(await result).toEqual({ ok: false, failure });
   });
 
   it('reports a 401 on a token request as an ended session, but not a 401 of the sign-in', async () => {

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { LIFT_BALLOONS, type BalloonWeights, type LiftRow, type OperationName } from '@balloon/protocol';
 import { CalculateLiftBeforeFightPage } from '../src/pages/calculate-lift-before-fight/calculate-lift-before-fight.page';
-import { GROUND_TITLE, liftTables } from '../src/pages/lift-tables/tables';
+import { GROUND_TITLE, liftTables } from '../src/components/lift-tables/tables';
 import { flush, makeFakes, type Fakes } from './fakes';
 
 const GROUND: LiftRow[] = [{ Particulars: 'MTOW 3,000 ft. MSL [kg]', ZXVIT: '160', ZXVIT_Colour: '#1FFF0F' }];

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { LIFT_BALLOONS, type BalloonWeights, type LiftRow } from '@balloon/protocol';
 import { CalculateLiftBeforeFlightDetailPage } from '../src/pages/calculate-lift-before-flight-detail/calculate-lift-before-flight-detail.page';
-import { GROUND_TITLE, liftTables } from '../src/pages/lift-tables/tables';
+import { GROUND_TITLE, liftTables } from '../src/components/lift-tables/tables';
 import { flush, makeFakes } from './fakes';
 
 const MTOW = 'MTOW 6,000 ft. MSL [kg]';

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { getClass, getCssClass } from '../src/pages/lift-tables/cell-state';
+import { getClass, getCssClass } from '../src/components/lift-tables/cell-state';
 
 const MAX = 'Max. basket weight / Actual [kg]';
 const MIN = 'Min. basket weight / Actual [kg]';

@@ -27,8 +27,8 @@ async function loadedPage(f: Fakes, readout: unknown = [{ refuelling_gasend: 250
   return page;
 }
 
-/** The example flight typed in: 250 to 190 in 40 minutes with bottles 2, 0, 1. */
-function typeExample(page: EnterGasUsedInTolvaneOperationsPage) {
+/** The example flight typed in: 250 to 190 in 40 minutes with bottles 2, 0, 1 (a field left out is never given). */
+function typeExample(page: EnterGasUsedInTolvaneOperationsPage, leftOut?: 'bottle2') {
   page.edit('staff_id', '4');
   page.edit('balloon_id', 'ZX-VIT');
   page.edit('postflight_id', '9');
@@ -37,7 +37,7 @@ function typeExample(page: EnterGasUsedInTolvaneOperationsPage) {
   page.edit('refuelling_gasend', '190');
   page.edit('fly_time', '40');
   page.edit('bottle1', '2');
-  page.edit('bottle2', '0');
+  if (leftOut !== 'bottle2') page.edit('bottle2', '0');
   page.edit('bottle3', '1');
   page.edit('refuelling_payer', 'Ingrid Berg');
 }
@@ -148,7 +148,7 @@ describe('EnterGasUsedInTolvaneOperationsPage', () => {
       }),
     );
     // the counts that were never given now show 0
-    expect([page.bottle1, page.bottle2, page.bottle3]).toEqual([0, 0, 0]);
+    expect((['bottle1', 'bottle2', 'bottle3'] as const).map((b) => page.form.get(b))).toEqual([0, 0, 0]);
   });
 
   it('on success shows the notice and the alert together, resets, and "Ok" opens the overview', async () => {
@@ -196,8 +196,8 @@ describe('EnterGasUsedInTolvaneOperationsPage', () => {
     expect(f.overlays.toasts).toEqual([{ message: SAVED_MESSAGE, durationMs: 3000 }]);
     expect(f.overlays.alerts).toEqual([{ header: '', message: SAVED_MESSAGE, buttons: [expect.objectContaining({ text: 'Ok' })] }]);
     const emptied = ['staff_id', 'balloon_id', 'postflight_id', 'refuelling_date', 'refuelling_gasstart', 'refuelling_gasend', 'fly_time', 'bottle1', 'bottle2', 'bottle3', 'refuelling_payer', 'refuelling_filler', 'filling_tank'] as const;
-    expect(emptied.map((field) => page[field])).toEqual(emptied.map(() => ''));
-    expect(page.date).toBe('2026-06-01');
+    expect(emptied.map((field) => page.form.get(field))).toEqual(emptied.map(() => ''));
+    expect(page.form.get('date')).toBe('2026-06-01');
     expect(page.pilotList).toEqual(PILOTS);
     expect(page.lastGasReadOut).toBe('250.0');
     expect(page.refuelling_gasleft).toBe(1200.5);
@@ -238,7 +238,7 @@ describe('EnterGasUsedInTolvaneOperationsPage', () => {
       filling_tank: '',
     });
     // an emptied count keeps its empty text; only a count never given becomes 0
-    expect(page.bottle1).toBe('');
+    expect(page.form.get('bottle1')).toBe('');
   });
 
   it.each([
@@ -248,15 +248,14 @@ describe('EnterGasUsedInTolvaneOperationsPage', () => {
   ])('on $name shows "Error" and keeps the form', async ({ answer }) => {
     const f = makeFakes();
     const page = await loadedPage(f);
-    typeExample(page);
-    page.bottle2 = undefined;
+    typeExample(page, 'bottle2');
     page.send();
     answer(f);
     await flush();
     expect(f.overlays.openBusy).toBe(0);
     expect(f.overlays.toasts).toEqual([{ message: 'Error', durationMs: 3000 }]);
     expect(f.overlays.alerts).toEqual([]);
-    expect([page.staff_id, page.refuelling_gasstart, page.bottle1, page.bottle2, page.refuelling_payer]).toEqual(['4', '250', '2', 0, 'Ingrid Berg']);
+    expect((['staff_id', 'refuelling_gasstart', 'bottle1', 'bottle2', 'refuelling_payer'] as const).map((field) => page.form.get(field))).toEqual(['4', '250', '2', 0, 'Ingrid Berg']);
   });
 
   it('returns to the root on hardware back', async () => {

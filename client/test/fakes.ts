@@ -17,13 +17,15 @@ import type { AnyPageName, NavParams } from '../src/app/page-names';
 // Fakes of every port a page uses. Time is vitest's fake timers: the timers port
 // calls the global setTimeout, which `vi.useFakeTimers()` replaces.
 
+type FakeResponse = Awaited<ReturnType<FetchLike>>;
+
 /** A request the fake server holds until the test answers it. */
 export class PendingRequest {
   readonly operation: OperationName | undefined;
-  private settle!: (r: { status: number; text(): Promise<string> }) => void;
+  private settle!: (r: FakeResponse) => void;
   private fail!: (e: Error) => void;
   answered = false;
-  readonly response: Promise<{ status: number; text(): Promise<string> }>;
+  readonly response: Promise<FakeResponse>;
 
   constructor(
     readonly url: string,
@@ -43,10 +45,13 @@ export class PendingRequest {
     return JSON.parse(this.body);
   }
 
-  reply(status: number, body: unknown): void {
+  /** Answers with a status, a body (text as is, anything else as JSON) and answer headers. */
+  reply(status: number, body: unknown, headers: Record<string, string> = {}): void {
     this.answered = true;
     const text = typeof body === 'string' ? body : JSON.stringify(body);
-    this.settle({ status, text: async () => text });
+    // Header names are matched without regard to letter case, as HTTP has it.
+    const byName = new Map(Object.entries(headers).map(([name, value]) => [name.toLowerCase(), value]));
+    this.settle({ status, headers: { get: (name) => byName.get(name.toLowerCase()) ?? null }, text: async () => text });
   }
 
   ok(body: unknown): void {

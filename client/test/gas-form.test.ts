@@ -104,10 +104,13 @@ describe('select options', () => {
     expect(options(pilots)).toEqual(offered.map(([value, label]) => ({ value, label })));
   });
 
-  it('offers the payer by name, the fixed "Tolvane" first', () => {
-    expect(payerOptions([{ pilot_id: 4, pilot_name: 'Ingrid Berg' }])).toEqual([
-      { value: 'Tolvane', label: 'Tolvane' },
-      { value: 'Ingrid Berg', label: 'Ingrid Berg' },
-    ]);
+  it.each([
+    { name: 'with no pilots loaded yet', pilots: [], payers: ['Tolvane'] },
+    { name: "in the server's order, not sorted", pilots: ['Zed Ulv', 'Anna Dahl'], payers: ['Tolvane', 'Zed Ulv', 'Anna Dahl'] },
+    { name: 'beside a pilot who shares the name', pilots: ['Tolvane'], payers: ['Tolvane', 'Tolvane'] },
+  ])('always offers the fixed "Tolvane" payer first, $name', ({ pilots, payers }) => {
+    const options = payerOptions(pilots.map((pilot_name, i) => ({ pilot_id: i + 1, pilot_name })));
+    expect(options.map((o) => o.value)).toEqual(payers);
+    expect(options.map((o) => o.label)).toEqual(payers);
   });
 });

@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import { FOOTER_BUTTONS } from '../src/app/frame-view';
 import { HOME_CARDS, HomePage } from '../src/pages/home/home.page';
 import { flush, makeFakes } from './fakes';
 
@@ -27,17 +28,23 @@ describe('home dashboard', () => {
     ]);
   });
 
-  it('offers the five areas then Logout, the first entry reading "Enter New Flight Reports"', () => {
-    expect(HOME_CARDS.map((c) => c.label)).toEqual([
-      'Operational Reports',
-      'Pilot Management',
-      'Crew Condition Status',
-      'Flight Date Management',
-      'Gas Consumption Management',
-      'Logout',
-    ]);
-    expect(HOME_CARDS[0]!.sheet!.first).toEqual(['Enter New Flight Reports', 'EnterNewFlightReportPage']);
-    expect(HOME_CARDS[2]!.sheet!.second[0]).toBe('');
+  // The first card and the footer's Reports button open the same page, each in its own words.
+  it.each([
+    { name: 'the Operational Reports card', open: (page: HomePage) => page.openCard(HOME_CARDS[0]!), entry: 'Enter New Flight Reports' },
+    {
+      name: "the footer's Reports button",
+      open: (page: HomePage) => {
+        const reports = FOOTER_BUTTONS.find((b) => b.label === 'Reports')!;
+        page.openAction(reports.first[0], reports.second[0], reports.first[1], reports.second[1]);
+      },
+      entry: 'Enter a New Flight Report',
+    },
+  ])('$name offers "$entry" for the new flight report', ({ open, entry }) => {
+    const f = makeFakes();
+    open(new HomePage(f.services));
+    expect(f.overlays.sheets[0]!.buttons.map((b) => b.text)).toEqual([entry, 'See All Flight Reports', 'Cancel']);
+    f.overlays.tapSheet(entry);
+    expect(f.nav.names).toEqual(['EnterNewFlightReportPage']);
   });
 
   it('the Logout card signs out at once, without a sheet', async () => {

@@ -6,7 +6,7 @@ import {
   liftTables,
   weightsTables,
   type CellRule,
-} from '../src/pages/lift-tables/tables';
+} from '../src/components/lift-tables/tables';
 
 const noState: CellRule = () => undefined;
 

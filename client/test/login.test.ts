@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { LoginPage, SERVER_UNREACHABLE, TOO_MANY_ATTEMPTS, WRONG_DETAILS } from '../src/pages/login/login.page';
+import { LoginPage } from '../src/pages/login/login.page';
+import { ANSWER_UNREADABLE, SERVER_UNREACHABLE, WRONG_DETAILS } from '../src/pages/login/sign-in-refusal';
 import { flush, makeFakes, type Fakes, type PendingRequest } from './fakes';
 
 const COMPANIES = [{ company_name: 'Skylark Ballooning' }, { company_name: 'Tolvane' }];
@@ -124,10 +125,23 @@ describe('login()', () => {
 
   it.each([
     { name: 'wrong details (401)', answer: (r: PendingRequest) => r.reply(401, { code: 'x', message: 'no' }), message: WRONG_DETAILS },
-    { name: 'too many attempts (429)', answer: (r: PendingRequest) => r.reply(429, { code: 'x', message: 'wait' }), message: TOO_MANY_ATTEMPTS },
-    { name: 'a server error (500)', answer: (r: PendingRequest) => r.reply(500, { code: 'x', message: 'boom' }), message: SERVER_UNREACHABLE },
+    {
+      name: 'too many attempts (429)',
+      answer: (r: PendingRequest) => r.reply(429, { code: 'tooManyAttempts', message: 'wait' }, { 'Retry-After': '900' }),
+      message: 'Too many failed sign-ins. Try again in 15 minutes.',
+    },
+    {
+      name: 'a server error (500)',
+      answer: (r: PendingRequest) => r.reply(500, { code: 'internal', message: 'boom' }),
+      message: 'The server refused the sign-in: boom',
+    },
+    {
+      name: 'a refusal of the request (400)',
+      answer: (r: PendingRequest) => r.reply(400, { code: 'badRequest', message: 'staff_user must be text' }),
+      message: 'The server refused the sign-in: staff_user must be text',
+    },
     { name: 'no answer at all', answer: (r: PendingRequest) => r.networkError(), message: SERVER_UNREACHABLE },
-    { name: 'an answer without a token', answer: (r: PendingRequest) => r.ok({ user_name: 'chief', staff_id: 7 }), message: SERVER_UNREACHABLE },
+    { name: 'an answer without a token', answer: (r: PendingRequest) => r.ok({ user_name: 'chief', staff_id: 7 }), message: ANSWER_UNREADABLE },
   ])('after $name shows the Login alert and keeps the typed values', async ({ answer, message }) => {
     const { f, page } = await enteredLogin();
     page.staff_user = 'chief';

@@ -16,7 +16,7 @@ describe('first load', () => {
 
   it('starts after the delay, carrying the company name', async () => {
     const f = makeFakes();
-    const page = new Probe(f.services, { back: 'toRoot', firstLoadMs: 500 });
+    const page = new Probe(f.services, 'EnterNewFlightReportPage');
     page.viewDidLoad();
     await vi.advanceTimersByTimeAsync(499);
     expect(page.loads).toEqual([]);
@@ -28,12 +28,37 @@ describe('first load', () => {
     const f = makeFakes();
     let open!: () => void;
     f.storage.gate = new Promise((r) => (open = r));
-    const page = new Probe(f.services, { back: 'toRoot', firstLoadMs: 100 });
+    const page = new Probe(f.services, 'SeeTheGasOverviewPage');
     page.viewDidLoad();
     await vi.advanceTimersByTimeAsync(5000);
     expect(page.loads).toEqual([]);
     open();
     await flush();
+    expect(page.loads).toEqual(['Tolvane']);
+  });
+
+  // The delay each page waits is the one its row of the frame table gives, and a page
+  // whose row has none never loads.
+  it.each([
+    { name: 'SeeTheGasOverviewPage' as const, delay: 100 },
+    { name: 'EnterGasUsedInTolvaneOperationsPage' as const, delay: 300 },
+    { name: 'EnterNewFlightDatePage' as const, delay: 500 },
+    { name: 'SeeCrewConditionAndStatusPage' as const, delay: 1000 },
+    { name: 'CalculateLiftBeforeFlightDetailPage' as const, delay: null },
+    { name: 'HomePage' as const, delay: null },
+  ])('$name starts its first load after $delay ms', async ({ name, delay }) => {
+    const f = makeFakes();
+    const page = new Probe(f.services, name);
+    page.viewDidLoad();
+    await flush();
+    if (delay === null) {
+      await vi.advanceTimersByTimeAsync(60_000);
+      expect(page.loads).toEqual([]);
+      return;
+    }
+    await vi.advanceTimersByTimeAsync(delay - 1);
+    expect(page.loads).toEqual([]);
+    await vi.advanceTimersByTimeAsync(1);
     expect(page.loads).toEqual(['Tolvane']);
   });
 });
@@ -53,7 +78,7 @@ describe('footer sheets', () => {
 
   it.each(rows)('$label opens its sheet; each entry pushes its page, Cancel pushes nothing', ({ first, second }) => {
     const f = makeFakes();
-    const page = new Probe(f.services, { back: 'toRoot', firstLoadMs: null });
+    const page = new Probe(f.services, 'SeeTheGasOverviewPage');
     page.openAction(first[0], second[0], first[1], second[1]);
     const sheet = f.overlays.sheets[0]!;
     expect(sheet.header).toBe('');
@@ -72,13 +97,13 @@ describe('footer sheets', () => {
   it('gives the Crew sheet one entry and Cancel', () => {
     const crew = FOOTER_BUTTONS.find((b) => b.label === 'Crew')!;
     const f = makeFakes();
-    new Probe(f.services, { back: 'toRoot', firstLoadMs: null }).openAction(crew.first[0], crew.second[0], crew.first[1], crew.second[1]);
+    new Probe(f.services, 'SeeTheGasOverviewPage').openAction(crew.first[0], crew.second[0], crew.first[1], crew.second[1]);
     expect(f.overlays.sheets[0]!.buttons.map((b) => b.text)).toEqual(['See Crew Condition and Status', 'Cancel']);
   });
 
   it('a second label without a page only closes the sheet', () => {
     const f = makeFakes();
-    new Probe(f.services, { back: 'toRoot', firstLoadMs: null }).presentActionSheet('One', 'Two', 'SeeTheGasOverviewPage', '');
+    new Probe(f.services, 'SeeTheGasOverviewPage').presentActionSheet('One', 'Two', 'SeeTheGasOverviewPage', '');
     f.overlays.tapSheet('Two');
     expect(f.nav.names).toEqual([]);
   });
@@ -86,7 +111,7 @@ describe('footer sheets', () => {
   it('pushing the page already shown gives a fresh object above it, and the back arrow still returns to the root', async () => {
     const f = makeFakes();
     f.nav.pageFactory = () => {
-      const page = new Probe(f.services, { back: 'toRoot', firstLoadMs: null });
+      const page = new Probe(f.services, 'SeeTheGasOverviewPage');
       page.viewDidLoad();
       return page;
     };
@@ -109,12 +134,12 @@ describe('back behaviours', () => {
   const deepStack = () => [{ page: 'HomePage' as const }, { page: 'SeeAllFlightReportsPage' as const }, { page: 'ReportDetailsPage' as const }];
 
   it.each([
-    { back: 'toRoot' as const, registers: true, afterArrow: ['HomePage'] },
-    { back: 'own' as const, registers: false, afterArrow: ['HomePage', 'SeeAllFlightReportsPage'] },
-  ])('a $back page: hardware back registered: $registers; the header arrow leaves $afterArrow', async ({ back, registers, afterArrow }) => {
+    { back: 'toRoot', name: 'SeeAllFlightReportsPage' as const, registers: true, afterArrow: ['HomePage'] },
+    { back: 'own', name: 'ReportDetailsPage' as const, registers: false, afterArrow: ['HomePage', 'SeeAllFlightReportsPage'] },
+  ])('a $back page ($name): hardware back registered: $registers; the header arrow leaves $afterArrow', async ({ name, registers, afterArrow }) => {
     const f = makeFakes();
     f.nav.stack = deepStack();
-    const page = new Probe(f.services, { back, firstLoadMs: null });
+    const page = new Probe(f.services, name);
     page.viewDidLoad();
     expect(f.backButton.press(page)).toBe(registers);
     await flush();
@@ -127,7 +152,7 @@ describe('back behaviours', () => {
 
   it('the exit behaviour leaves the app on hardware back', () => {
     const f = makeFakes();
-    const page = new Probe(f.services, { back: 'exitApp', firstLoadMs: null });
+    const page = new Probe(f.services, 'HomePage');
     expect(f.backButton.press(page)).toBe(true);
     expect(f.exits).toBe(1);
   });
@@ -138,7 +163,7 @@ describe('Logout', () => {
     const f = makeFakes();
     f.storage.data.set('user', JSON.stringify({ user_name: 'chief', staff_id: 1 }));
     f.nav.stack = [{ page: 'HomePage' }, { page: 'SeeAllFlightReportsPage' }, { page: 'ReportDetailsPage' }, { page: 'SeeTheGasOverviewPage' }];
-    new Probe(f.services, { back: 'toRoot', firstLoadMs: null }).Logout();
+    new Probe(f.services, 'SeeTheGasOverviewPage').Logout();
     await flush();
     expect(f.nav.names).toEqual(['LoginPage']);
     expect(f.storage.value('user')).toBeUndefined();
@@ -153,7 +178,7 @@ describe('Logout', () => {
     const f = makeFakes();
     f.storage.failRemove = true;
     f.nav.stack = [{ page: 'HomePage' }, { page: 'SeeTheGasOverviewPage' }];
-    new Probe(f.services, { back: 'toRoot', firstLoadMs: null }).Logout();
+    new Probe(f.services, 'SeeTheGasOverviewPage').Logout();
     await flush();
     expect(f.nav.names).toEqual(['HomePage', 'SeeTheGasOverviewPage']);
   });

@@ -1,20 +1,20 @@
 import { describe, expect, it } from 'vitest';
 import { PAGE_SEGMENTS, isPageName, type AnyPageName } from '../src/app/page-names';
 import { DIRECT_PAGES, PAGE_REGISTRY, pageEntry } from '../src/app/page-registry';
-import { PLACEHOLDER_FRAMES } from '../src/app/placeholder-page.view';
+import { PAGE_FRAMES } from '../src/app/page-frames';
 
 // Every screen: its page name, URL segment (null: created directly), header title
-// and frame. Written out letter for letter, typos of the names included.
+// (null: no header bar) and frame. Written out letter for letter, typos of the names included.
 const SCREENS: {
   name: AnyPageName;
   segment: string | null;
-  title: string;
+  title: string | null;
   logout: boolean;
   footer: boolean;
   back: 'toRoot' | 'own' | 'exitApp';
 }[] = [
   { name: 'HomePage', segment: null, title: 'Home', logout: true, footer: true, back: 'exitApp' },
-  { name: 'LoginPage', segment: 'login', title: 'Login', logout: false, footer: false, back: 'own' },
+  { name: 'LoginPage', segment: 'login', title: null, logout: false, footer: false, back: 'own' },
   { name: 'EnterNewFlightReportPage', segment: 'enter-new-flight-report', title: 'Enter New Flight Report', logout: true, footer: true, back: 'toRoot' },
   { name: 'SeeAllFlightReportsPage', segment: 'see-all-flight-reports', title: 'See All Flight Reports', logout: true, footer: true, back: 'toRoot' },
   { name: 'ReportDetailsPage', segment: 'report-details', title: 'Flight Report Details', logout: true, footer: false, back: 'own' },
@@ -45,15 +45,14 @@ describe('page registry', () => {
 
   it.each(SCREENS)('$name: segment $segment, title "$title", the element of its segment', async ({ name, segment, title }) => {
     if (segment !== null) expect(PAGE_SEGMENTS[name as keyof typeof PAGE_SEGMENTS]).toBe(segment);
-    const entry = pageEntry(name);
-    expect(entry.title).toBe(title);
-    expect(await entry.load()).toBe(`page-${segment ?? name.replace(/Page$/, '').toLowerCase()}`);
+    expect(PAGE_FRAMES[name].title).toBe(title);
+    expect(await pageEntry(name).load()).toBe(`page-${segment ?? name.replace(/Page$/, '').toLowerCase()}`);
   });
 
-  it.each(SCREENS)('$name until built: Logout $logout, footer bar $footer, back $back', ({ name, logout, footer, back }) => {
-    const frame = PLACEHOLDER_FRAMES[name];
+  it.each(SCREENS)('$name: Logout $logout, footer bar $footer, back $back', ({ name, logout, footer, back }) => {
+    const frame = PAGE_FRAMES[name];
     expect([frame.logout, frame.footer, frame.back]).toEqual([logout, footer, back]);
     // Only the home page and the starter list have the menu button.
-    expect(frame.menu === true).toBe(name === 'HomePage' || name === 'ListPage');
+    expect(frame.menu).toBe(name === 'HomePage' || name === 'ListPage');
   });
 });

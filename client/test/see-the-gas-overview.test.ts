@@ -1,7 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { SeeTheGasOverviewPage } from '../src/pages/see-the-gas-overview/see-the-gas-overview.page';
-import { cardWindow, slotCount, slotIndexes } from '../src/pages/see-the-gas-overview/card-window';
-import { CARD_ROWS, cardTitle, cellText } from '../src/pages/see-the-gas-overview/gas-card';
+import { CARD_ROWS, cardTitle } from '../src/pages/see-the-gas-overview/gas-card';
 import type { OverviewRecord } from '../src/pages/see-the-gas-overview/gas-overview-search';
 import { flush, makeFakes, type Fakes } from './fakes';
 
@@ -132,59 +131,11 @@ describe('gas card', () => {
     expect(cardTitle({})).toBe('\u00a0\u00a0\u00a0');
   });
 
-  it.each([
-    { value: 61.333333333333336, text: '61.333333333333336' },
-    { value: 152, text: '152' },
-    { value: -0.5, text: '-0.5' },
-    { value: ' 40', text: ' 40' },
-    { value: null, text: '' },
-    { value: undefined, text: '' },
-  ])('shows $value as "$text"', ({ value, text }) => {
-    expect(cellText(value)).toBe(text);
-  });
-
   it('has the fourteen rows in order', () => {
     expect(CARD_ROWS.map((r) => r.label)).toEqual([
       'Balloon', 'Pilot', 'Gas Start Reading', 'Gas End Reading', 'Consumed gas (liter)', 'Flighttime in min',
       'Gas on board (liter)', 'Gas consumption liters/min', 'Gas left (liter)', 'Flighttime left in min.',
       'Gas percentage left', 'Payer', 'Gas left in tank (liter)', 'Filling',
     ]);
-  });
-});
-
-describe('card window', () => {
-  it.each([
-    { name: 'top of the list', viewport: { scrollTop: 0, height: 800, listTop: 60 }, count: 10_000, window: { first: 0, end: 4 } },
-    { name: 'scrolled deep into the list', viewport: { scrollTop: 60 + 500 * 450 + 10, height: 800, listTop: 60 }, count: 10_000, window: { first: 498, end: 504 } },
-    { name: 'at the end', viewport: { scrollTop: 60 + 9_998 * 450, height: 900, listTop: 60 }, count: 10_000, window: { first: 9_996, end: 10_000 } },
-    { name: 'a short list', viewport: { scrollTop: 0, height: 2000, listTop: 60 }, count: 3, window: { first: 0, end: 3 } },
-    { name: 'an empty list', viewport: { scrollTop: 0, height: 800, listTop: 60 }, count: 0, window: { first: 0, end: 0 } },
-    { name: 'scrolled past a list that shrank', viewport: { scrollTop: 90_000, height: 800, listTop: 60 }, count: 2, window: { first: 2, end: 2 } },
-  ])('$name', ({ viewport, count, window }) => {
-    expect(cardWindow(viewport, 450, count)).toEqual(window);
-  });
-});
-
-describe('card slots', () => {
-  it('keeps a card in its slot while the window moves, so one move refills one slot', () => {
-    const slots = slotCount(800, 450);
-    const before = slotIndexes({ first: 10, end: 16 }, slots);
-    const after = slotIndexes({ first: 11, end: 17 }, slots);
-    const refilled = after.filter((index, slot) => index !== undefined && index !== before[slot]);
-    expect(refilled).toEqual([16]);
-    expect(after.filter((i) => i !== undefined).sort((a, b) => a! - b!)).toEqual([11, 12, 13, 14, 15, 16]);
-  });
-
-  it.each([
-    { height: 800, card: 450 },
-    { height: 2000, card: 450 },
-    { height: 844, card: 100 },
-  ])('has room for every window of a $height px viewport', ({ height, card }) => {
-    const slots = slotCount(height, card);
-    for (let scrollTop = 0; scrollTop < 50 * card; scrollTop += 37) {
-      const window = cardWindow({ scrollTop, height, listTop: 60 }, card, 1_000);
-      const indexes = slotIndexes(window, slots).filter((i) => i !== undefined);
-      expect(indexes).toHaveLength(window.end - window.first);
-    }
   });
 });

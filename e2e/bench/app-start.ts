@@ -8,7 +8,7 @@ import { buildClientSnapshot, removeClientSnapshot } from '../support/client-bui
 import { startServer } from '../support/server-process';
 import { buildFloor } from './build-floor';
 import { measureStarts, median, type StartFigures } from './measure-start';
-import { serveFolder } from './static-server';
+import { serveFolder } from '../support/static-server';
 
 const RUNS = Number(process.env.BENCH_RUNS ?? 7);
 

@@ -7,7 +7,7 @@ import { fileURLToPath } from 'node:url';
 import { chromium, type Browser } from 'playwright-core';
 import { build } from 'vite';
 import { CHROMIUM_ARGS, findChromium } from '../support/chromium';
-import { serveFolder } from './static-server';
+import { serveFolder } from '../support/static-server';
 
 const RECORDS = Number(process.env.BENCH_GAS_RECORDS ?? 10_000);
 const RUNS = Number(process.env.BENCH_RUNS ?? 5);

@@ -63,3 +63,8 @@ export async function choose(page: Page, select: Locator, option: string | RegEx
   await expect(page.locator('ion-action-sheet')).toHaveCount(0);
   return text;
 }
+
+/** Whether the side menu opens with a swipe from the screen edge. */
+export function menuSwipes(page: Page): Promise<boolean> {
+  return page.locator('ion-menu').evaluate((menu) => (menu as HTMLElement & { swipeGesture: boolean }).swipeGesture);
+}

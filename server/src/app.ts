@@ -41,7 +41,8 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
   await app.register(compress, { global: true, threshold: COMPRESS_THRESHOLD, encodings: ['br', 'gzip'] });
 
   if (options.config.corsOrigins.length > 0) {
-    await app.register(cors, { origin: options.config.corsOrigins, methods: ['POST'] });
+    // Retry-After is exposed so the app on another origin can say how long a limited sign-in waits.
+    await app.register(cors, { origin: options.config.corsOrigins, methods: ['POST'], exposedHeaders: ['Retry-After'] });
   }
 
   registerRoutes(app, services);

@@ -1,40 +1,42 @@
 import { html, nothing, type TemplateResult } from 'lit';
 import { defineFrameComponents } from './frame-components';
 import type { FramePage } from './page-frame';
+import { showsBackArrow } from './page-frames';
 
 defineFrameComponents();
 
-export interface FrameLook {
-  title: string;
-  logout: boolean;
-  footer: boolean;
-  /** Show a back arrow (pages that are not the root). */
-  back: boolean;
-  /** A menu button at the header's start that runs this (the home and list pages). */
-  menu?: () => void;
+/** The header, content and footer bar every page shares, as the page's row of the frame table has them. */
+export function frameTemplate(page: FramePage, content: TemplateResult): TemplateResult {
+  const frame = page.frame;
+  return html`
+    ${frame.title === null ? nothing : headerTemplate(page, frame.title)}
+    <ion-content class="ion-padding">${content}</ion-content>
+    ${frame.footer ? footerTemplate(page) : nothing}
+  `;
 }
 
-/** The header, content and footer bar every page shares. */
-export function frameTemplate(page: FramePage, look: FrameLook, content: TemplateResult): TemplateResult {
+function headerTemplate(page: FramePage, title: string): TemplateResult {
+  const frame = page.frame;
+  const back = showsBackArrow(frame);
   return html`
     <ion-header>
       <ion-toolbar color="primary">
-        ${look.back || look.menu
+        ${back || frame.menu
           ? html`<ion-buttons slot="start">
-              ${look.menu
-                ? html`<ion-button aria-label="Menu" @click=${look.menu}>
+              ${frame.menu
+                ? html`<ion-button aria-label="Menu" @click=${() => page.openMenu()}>
                     <ion-icon slot="icon-only" name="menu" aria-hidden="true"></ion-icon>
                   </ion-button>`
                 : nothing}
-              ${look.back
+              ${back
                 ? html`<ion-button aria-label="Back" @click=${() => page.headerBack()}>
                     <ion-icon slot="icon-only" name="arrow-back" aria-hidden="true"></ion-icon>
                   </ion-button>`
                 : nothing}
             </ion-buttons>`
           : nothing}
-        <ion-title>${look.title}</ion-title>
-        ${look.logout
+        <ion-title>${title}</ion-title>
+        ${frame.logout
           ? html`<ion-buttons slot="end">
               <ion-button aria-label="Logout" @click=${() => page.Logout()}>
                 <ion-icon slot="icon-only" name="log-out" aria-hidden="true"></ion-icon>
@@ -43,8 +45,6 @@ export function frameTemplate(page: FramePage, look: FrameLook, content: Templat
           : nothing}
       </ion-toolbar>
     </ion-header>
-    <ion-content class="ion-padding">${content}</ion-content>
-    ${look.footer ? footerTemplate(page) : nothing}
   `;
 }
 

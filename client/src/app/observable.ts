@@ -7,7 +7,8 @@ export class Observable {
     return () => this.listeners.delete(listener);
   }
 
-  protected changed(): void {
+  /** Tells the view to redraw. */
+  changed(): void {
     for (const listener of this.listeners) listener();
   }
 }

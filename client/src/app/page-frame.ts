@@ -3,19 +3,9 @@ import type { BusyOverlay, PageServices } from './ports';
 import { NOTICE_MS, STORAGE_KEYS } from './ports';
 import { signOut } from './session';
 import type { AnyPageName, NavParams, PageName } from './page-names';
+import { PAGE_FRAMES, type PageFrame } from './page-frames';
 
-/**
- * - `toRoot`: hardware back and the header back arrow return to the root page;
- * - `exitApp`: hardware back leaves the app (the home page);
- * - `own`: nothing registered; the header back arrow goes back one page.
- */
-export type BackBehaviour = 'toRoot' | 'exitApp' | 'own';
-
-export interface FrameOptions {
-  back: BackBehaviour;
-  /** Delay after the view has loaded before the first requests; null: no first load. */
-  firstLoadMs: number | null;
-}
+export type { BackBehaviour } from './page-frames';
 
 export const BUSY_MESSAGE = 'Please wait...';
 
@@ -30,11 +20,17 @@ export class FramePage extends Observable {
   private firstLoadDue = false;
   private firstLoadStarted = false;
 
+  /** This page's row of the frame table. */
+  readonly frame: PageFrame;
+
   constructor(
     protected readonly services: PageServices,
-    private readonly frame: FrameOptions,
+    /** The name the page is opened by; it picks the page's row of the frame table. */
+    readonly pageName: AnyPageName,
   ) {
     super();
+    const frame = PAGE_FRAMES[pageName];
+    this.frame = frame;
     if (frame.back === 'toRoot') services.backButton.register(this, () => void services.nav.popToRoot());
     if (frame.back === 'exitApp') services.backButton.register(this, () => services.device.exitApp());
     void this.getCompanyName();
@@ -81,6 +77,11 @@ export class FramePage extends Observable {
     void (this.backArrowToRoot ? this.services.nav.popToRoot() : this.services.nav.pop());
   }
 
+  /** Opens the side menu when it is closed, closes it when it is open (the header's menu button). */
+  openMenu(): void {
+    this.services.menu.toggle();
+  }
+
   openAction(firstLabel: string, secondLabel: string, firstPage: string, secondPage: string): void {
     this.presentActionSheet(firstLabel, secondLabel, firstPage, secondPage);
   }
@@ -107,6 +108,11 @@ export class FramePage extends Observable {
 
   presentToast(message: string): void {
     this.services.overlays.toast(message, NOTICE_MS);
+  }
+
+  /** An alert with an empty title, the message and the single button "Ok", which runs `onOk` if given. */
+  presentOkAlert(message: string, onOk?: () => void): void {
+    this.services.overlays.alert({ header: '', message, buttons: [{ text: 'Ok', ...(onOk ? { handler: onOk } : {}) }] });
   }
 
   /** Pushes a page directly, with parameters. */

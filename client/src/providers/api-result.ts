@@ -1,7 +1,21 @@
+import type { ErrorCode } from '@balloon/protocol';
+
+/** The server answered with a status outside 2xx. */
+export interface StatusFailure {
+  kind: 'status';
+  status: number;
+  /** The answer's `code`, when it was a JSON error whose code this client knows. */
+  code: ErrorCode | undefined;
+  /** The answer's `message`, when it was a JSON error carrying one as text. */
+  message: string | undefined;
+  /** A 429's Retry-After in whole seconds; undefined when absent or not a number of seconds. */
+  retryAfterSeconds: number | undefined;
+}
+
 /** Why an exchange failed; pages decide what the user sees. */
 export type ApiFailure =
   | { kind: 'network' }
-  | { kind: 'status'; status: number }
+  | StatusFailure
   | { kind: 'empty'; status: number }
   | { kind: 'notJson'; status: number };
 

@@ -1,8 +1,10 @@
 import { OPERATIONS, type AnswerOf, type OperationName, type RequestOf } from '@balloon/protocol';
 import type { ApiResult } from './api-result';
+import { statusFailure } from './status-failure';
 
 export type FetchLike = (url: string, init: { method: 'POST'; headers: Record<string, string>; body: string }) => Promise<{
   status: number;
+  headers: { get(name: string): string | null };
   text(): Promise<string>;
 }>;
 
@@ -43,16 +45,18 @@ export class BalloonApiProvider {
 
     let status: number;
     let text: string;
+    let retryAfter: string | null;
     try {
       const response = await this.options.fetch(this.options.baseUrl + def.path, { method: 'POST', headers, body });
       status = response.status;
+      retryAfter = response.headers.get('Retry-After');
       text = await response.text();
     } catch {
       return { ok: false, failure: { kind: 'network' } };
     }
     if (status < 200 || status > 299) {
       if (status === 401 && token) this.options.onSessionEnded(token);
-      return { ok: false, failure: { kind: 'status', status } };
+      return { ok: false, failure: statusFailure(status, text, retryAfter) };
     }
     if (text.trim() === '') return { ok: false, failure: { kind: 'empty', status } };
     try {

@@ -19,7 +19,7 @@ const answer = JSON.stringify(benchRecords(COUNT));
 const services: PageServices = {
   api: new BalloonApiProvider({
     baseUrl: '',
-    fetch: async () => ({ status: 200, text: async () => answer }),
+    fetch: async () => ({ status: 200, headers: { get: () => null }, text: async () => answer }),
     token: () => 'bench',
     onSessionEnded: () => undefined,
   }),

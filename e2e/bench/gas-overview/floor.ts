@@ -1,7 +1,9 @@
 import { benchRecords } from './records';
 import { scrollFrames, typeInto } from './probe';
-import { cardTitle, CARD_ROWS, cellText } from '../../../client/src/pages/see-the-gas-overview/gas-card';
-import { isBlankTerm, narrow, type OverviewRecord } from '../../../client/src/pages/see-the-gas-overview/gas-overview-search';
+import { cellText } from '../../../client/src/components/cell-text';
+import { isBlankTerm, narrow } from '../../../client/src/components/list-search';
+import { cardTitle, CARD_ROWS } from '../../../client/src/pages/see-the-gas-overview/gas-card';
+import { SEARCHED, type OverviewRecord } from '../../../client/src/pages/see-the-gas-overview/gas-overview-search';
 
 // The floor: the same records and the same narrowing, drawn as one plain text row per
 // record with no components and no windowing.
@@ -25,7 +27,7 @@ function drawAll(): void {
 
 input.addEventListener('input', () => {
   if (isBlankTerm(input.value)) return drawAll();
-  const kept = new Set(narrow(shown.map((s) => s.record), input.value));
+  const kept = new Set(narrow(shown.map((s) => s.record), input.value, SEARCHED));
   shown = shown.filter((s) => {
     if (kept.has(s.record)) return true;
     s.row.remove();

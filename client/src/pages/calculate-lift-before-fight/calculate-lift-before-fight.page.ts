@@ -1,16 +1,22 @@
-import type { BalloonWeights, CellState, CylinderTypeRecord, LiftCalculationRequest, LiftRow } from '@balloon/protocol';
-import type { LiftBalloon } from '../lift-tables/tables';
+import type { BalloonWeights, CellState, CylinderTypeRecord, LiftRow, RequestOf } from '@balloon/protocol';
+import type { LiftBalloon } from '../../components/lift-tables/tables';
 import { FramePage } from '../../app/page-frame';
 import type { NavParams } from '../../app/page-names';
 import type { PageServices } from '../../app/ports';
 import { answeredList } from '../../providers/api-result';
-import { getCssClass } from '../lift-tables/cell-state';
+import { Form } from '../../kit/form';
+import { loadList } from '../../kit/lookup';
+import { getCssClass } from '../../components/lift-tables/cell-state';
 
-export type LiftField = keyof LiftCalculationRequest;
+/** The inputs, sent alike to all three lists. */
+type LiftInputs = RequestOf<'calculateLiftList1'>;
+
+export type LiftField = keyof LiftInputs;
 
 /** The pilot's inputs go to the server, which answers with the three lift lists. */
 export class CalculateLiftBeforeFightPage extends FramePage {
-  calculateObj: LiftCalculationRequest = {};
+  /** The inputs as typed; a field never typed into is left out of the request. */
+  readonly calculateObj = new Form<LiftInputs>();
   cylinderList: CylinderTypeRecord[] = [];
   atGround: LiftRow[] = [];
   plannedAltitude: LiftRow[] = [];
@@ -24,7 +30,7 @@ export class CalculateLiftBeforeFightPage extends FramePage {
   private presses = 0;
 
   constructor(services: PageServices, _params: NavParams = {}) {
-    super(services, { back: 'toRoot', firstLoadMs: 1000 });
+    super(services, 'CalculateLiftBeforeFightPage');
   }
 
   protected override firstLoad(): void {
@@ -33,17 +39,14 @@ export class CalculateLiftBeforeFightPage extends FramePage {
 
   /** A field was edited: its member now holds the field's text. */
   edit(field: LiftField, text: string | number | null | undefined): void {
-    this.calculateObj[field] = text === null || text === undefined ? '' : String(text);
+    this.calculateObj.set(field, text === null || text === undefined ? '' : String(text));
   }
 
   cylinder(): void {
-    const busy = this.loading();
-    void this.services.api.getCommonCylinderList({ CompanyName: this.CompanyName }).then((result) => {
-      busy.dismiss();
-      const list = answeredList(result);
-      if (list === null) return;
-      this.cylinderList = list;
-      this.changed();
+    void loadList(this, {
+      busy: true,
+      send: () => this.services.api.getCommonCylinderList({ CompanyName: this.CompanyName }),
+      into: (list) => (this.cylinderList = list),
     });
   }
 
@@ -52,9 +55,10 @@ export class CalculateLiftBeforeFightPage extends FramePage {
     const current = () => press === this.presses;
     const busy = this.loading();
     const { api } = this.services;
-    const ground = api.calculateLiftList1(this.calculateObj);
-    const altitude = api.calculateLiftList2(this.calculateObj);
-    const weights = api.calculateLiftList3(this.calculateObj);
+    const inputs = this.calculateObj.body();
+    const ground = api.calculateLiftList1(inputs);
+    const altitude = api.calculateLiftList2(inputs);
+    const weights = api.calculateLiftList3(inputs);
 
     void ground.then((result) => {
       const list = answeredList(result);

@@ -3,7 +3,7 @@ import { frameTemplate } from '../../app/frame-view';
 import type { NavParams } from '../../app/page-names';
 import { PageElement } from '../../app/page-element';
 import type { PageServices } from '../../app/ports';
-import { liftTablesTemplate } from '../lift-tables/lift-tables.view';
+import { liftTablesTemplate } from '../../components/lift-tables/lift-tables.view';
 import { CalculateLiftBeforeFightPage, type LiftField } from './calculate-lift-before-fight.page';
 
 export const NOTICE =
@@ -29,7 +29,6 @@ export class CalculateLiftBeforeFightElement extends PageElement<CalculateLiftBe
     const obj = page.calculateObj;
     return frameTemplate(
       page,
-      { title: 'Calculate Lift Before Flight', logout: true, footer: true, back: true },
       html`
         <p>${NOTICE}</p>
         <ion-list class="lift-form">
@@ -39,7 +38,7 @@ export class CalculateLiftBeforeFightElement extends PageElement<CalculateLiftBe
                 type="number"
                 label=${f.label}
                 label-placement="floating"
-                .value=${obj[f.member] ?? ''}
+                .value=${obj.get(f.member) ?? ''}
                 @ionInput=${(e: ValueEvent) => page.edit(f.member, e.detail.value as string | null | undefined)}
               ></ion-input>
             </ion-item>`,
@@ -49,7 +48,7 @@ export class CalculateLiftBeforeFightElement extends PageElement<CalculateLiftBe
               interface="action-sheet"
               label="Type of Cylinders"
               label-placement="floating"
-              .value=${obj.CT}
+              .value=${obj.get('CT')}
               @ionChange=${(e: ValueEvent) => page.edit('CT', e.detail.value as string | null | undefined)}
             >
               ${page.cylinderList.map(

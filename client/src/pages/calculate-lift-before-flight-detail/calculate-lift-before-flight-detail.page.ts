@@ -2,8 +2,8 @@ import type { BalloonWeights, CellState, LiftRow } from '@balloon/protocol';
 import { FramePage } from '../../app/page-frame';
 import type { NavParams } from '../../app/page-names';
 import type { PageServices } from '../../app/ports';
-import { getClass } from '../lift-tables/cell-state';
-import type { LiftBalloon } from '../lift-tables/tables';
+import { getClass } from '../../components/lift-tables/cell-state';
+import type { LiftBalloon } from '../../components/lift-tables/tables';
 
 /** A parameter that is not a list draws no tables. */
 const listParam = <T>(value: unknown): T[] => (Array.isArray(value) ? (value as T[]) : []);
@@ -15,7 +15,7 @@ export class CalculateLiftBeforeFlightDetailPage extends FramePage {
   readonly list3Data: BalloonWeights[];
 
   constructor(services: PageServices, params: NavParams) {
-    super(services, { back: 'own', firstLoadMs: null });
+    super(services, 'CalculateLiftBeforeFlightDetailPage');
     this.atGround = listParam(params.atGround);
     this.plannedAltitude = listParam(params.plannedAltitude);
     this.list3Data = listParam(params.list3Data);

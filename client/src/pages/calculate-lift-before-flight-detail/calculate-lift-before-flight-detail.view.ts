@@ -2,7 +2,7 @@ import { frameTemplate } from '../../app/frame-view';
 import type { NavParams } from '../../app/page-names';
 import { PageElement } from '../../app/page-element';
 import type { PageServices } from '../../app/ports';
-import { liftTablesTemplate } from '../lift-tables/lift-tables.view';
+import { liftTablesTemplate } from '../../components/lift-tables/lift-tables.view';
 import { CalculateLiftBeforeFlightDetailPage } from './calculate-lift-before-flight-detail.page';
 
 export class CalculateLiftBeforeFlightDetailElement extends PageElement<CalculateLiftBeforeFlightDetailPage> {
@@ -11,11 +11,7 @@ export class CalculateLiftBeforeFlightDetailElement extends PageElement<Calculat
   }
 
   override render() {
-    return frameTemplate(
-      this.page,
-      { title: 'Calculate Lift Before Flight', logout: true, footer: true, back: true },
-      liftTablesTemplate(this.page, (r, b) => this.page.cellState(r, b)),
-    );
+    return frameTemplate(this.page, liftTablesTemplate(this.page, (r, b) => this.page.cellState(r, b)));
   }
 }
 

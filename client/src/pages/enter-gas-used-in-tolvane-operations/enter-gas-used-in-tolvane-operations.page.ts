@@ -1,9 +1,11 @@
-import type { BalloonRecord, FlightDateRecord, PilotRecord, RefuellingRequest } from '@balloon/protocol';
+import type { BalloonRecord, FlightDateRecord, PilotRecord, RequestOf } from '@balloon/protocol';
 import { FramePage } from '../../app/page-frame';
 import type { NavParams } from '../../app/page-names';
 import type { PageServices } from '../../app/ports';
-import { answeredList, type ApiResult } from '../../providers/api-result';
-import { computeFigures, readOutText, type FieldValue } from './gas-form';
+import { Form, withoutUnset } from '../../kit/form';
+import { firstRecord, loadList, loadLookup } from '../../kit/lookup';
+import { saveRecord } from '../../kit/save';
+import { computeFigures, readOutText } from './gas-form';
 
 export const SAVED_MESSAGE = 'The gas refuelling form has been succesfully submitted';
 
@@ -43,13 +45,8 @@ const RESET_FIELDS: readonly Exclude<GasField, 'date'>[] = [
 
 const BOTTLES = ['bottle1', 'bottle2', 'bottle3'] as const;
 
-/** The first record of a list answer, when it is an object. */
-type RefuellingMember = keyof RefuellingRequest;
-
-function firstRecord(result: ApiResult<unknown[]>): Record<string, unknown> | undefined {
-  const first = answeredList(result)?.[0];
-  return typeof first === 'object' && first !== null ? (first as Record<string, unknown>) : undefined;
-}
+/** What each field holds once given a value: the text as typed, or the 0 the save wrote. */
+export type GasFields = Record<GasField, string | number>;
 
 /**
  * A pilot's gas usage on one flight, and the gas chief's filling of the company's
@@ -63,25 +60,11 @@ export class EnterGasUsedInTolvaneOperationsPage extends FramePage {
   refuelling_gasleft: unknown = undefined;
   lastGasReadOut: string | undefined = undefined;
 
-  // Form fields: undefined until given a value, then the text as typed.
-  staff_id: FieldValue = undefined;
-  balloon_id: FieldValue = undefined;
-  postflight_id: FieldValue = undefined;
-  refuelling_date: FieldValue = undefined;
-  refuelling_gasstart: FieldValue = undefined;
-  refuelling_gasend: FieldValue = undefined;
-  fly_time: FieldValue = undefined;
-  /** The save writes the number 0 into a count that never had a value. */
-  bottle1: FieldValue = undefined;
-  bottle2: FieldValue = undefined;
-  bottle3: FieldValue = undefined;
-  refuelling_payer: FieldValue = undefined;
-  date: FieldValue = undefined;
-  refuelling_filler: FieldValue = 'NA';
-  filling_tank: FieldValue = undefined;
+  /** The fields; a count that never had a value gets the number 0 from the save. */
+  readonly form = new Form<GasFields>({ refuelling_filler: 'NA' });
 
   constructor(services: PageServices, _params: NavParams = {}) {
-    super(services, { back: 'toRoot', firstLoadMs: 300 });
+    super(services, 'EnterGasUsedInTolvaneOperationsPage');
   }
 
   protected override firstLoad(): void {
@@ -94,7 +77,7 @@ export class EnterGasUsedInTolvaneOperationsPage extends FramePage {
 
   /** A field was edited: it now holds the text the control delivered. */
   edit(field: GasField, value: string | number | null | undefined): void {
-    this[field] = value === null || value === undefined ? '' : String(value);
+    this.form.set(field, value === null || value === undefined ? '' : String(value));
     this.changed();
   }
 
@@ -103,107 +86,95 @@ export class EnterGasUsedInTolvaneOperationsPage extends FramePage {
   }
 
   getLetGas(): void {
-    void this.services.api.getRefuellingGasLeft(this.company).then((result) => {
-      const first = firstRecord(result);
-      if (!first || !('refuelling_gasleft' in first)) return;
-      this.refuelling_gasleft = first.refuelling_gasleft;
-      this.changed();
+    void loadLookup(this, {
+      send: () => this.services.api.getRefuellingGasLeft(this.company),
+      // The level is kept as sent, whatever it is, once the answer carries one.
+      read: (answer) => {
+        const first = firstRecord(answer);
+        return first && 'refuelling_gasleft' in first ? { level: first.refuelling_gasleft } : undefined;
+      },
+      into: ({ level }) => (this.refuelling_gasleft = level),
     });
   }
 
   getBalloonList(): void {
-    void this.services.api.getCommonBalloonList(this.company).then((result) => {
-      const list = answeredList(result);
-      if (list === null) return;
-      this.ballonList = list;
-      this.changed();
+    void loadList(this, {
+      send: () => this.services.api.getCommonBalloonList(this.company),
+      into: (list) => (this.ballonList = list),
     });
   }
 
   /** The one load of the batch that shows the busy overlay. */
   getPilotList(): void {
-    const busy = this.loading();
-    void this.services.api.getCommonPilotList(this.company).then((result) => {
-      busy.dismiss();
-      const list = answeredList(result);
-      if (list === null) return;
-      this.pilotList = list;
-      this.changed();
+    void loadList(this, {
+      busy: true,
+      send: () => this.services.api.getCommonPilotList(this.company),
+      into: (list) => (this.pilotList = list),
     });
   }
 
   getFlightreportID(): void {
-    void this.services.api.getFlightReportID(this.company).then((result) => {
-      const list = answeredList(result);
-      if (list === null) return;
-      this.getFlightReportid = list;
-      this.changed();
+    void loadList(this, {
+      send: () => this.services.api.getFlightReportID(this.company),
+      into: (list) => (this.getFlightReportid = list),
     });
   }
 
   getLastGasReadOut(): void {
-    void this.services.api.getLastReadOut(this.company).then((result) => {
-      const text = readOutText(firstRecord(result)?.refuelling_gasend);
-      if (text === undefined) return;
-      this.lastGasReadOut = text;
-      this.changed();
+    void loadLookup(this, {
+      send: () => this.services.api.getLastReadOut(this.company),
+      read: (answer) => readOutText(firstRecord(answer)?.refuelling_gasend),
+      into: (text) => (this.lastGasReadOut = text),
     });
   }
 
   /** The record as it is sent: members in their fixed order, those without a value left out. */
-  refuellingRecord(): RefuellingRequest {
-    const text = (value: FieldValue) => (value === undefined ? undefined : String(value));
-    const figures = computeFigures(this);
-    // Typed member by member, so a misspelt member does not compile.
-    const record: { [K in RefuellingMember]: RefuellingRequest[K] | undefined } = {
-      postflight_id: text(this.postflight_id),
-      staff_id: text(this.staff_id),
-      balloon_id: text(this.balloon_id),
-      refuelling_date: text(this.refuelling_date),
-      refuelling_gasstart: text(this.refuelling_gasstart),
-      refuelling_gasend: text(this.refuelling_gasend),
+  refuellingRecord(): RequestOf<'enterGasUsedInOperations'> {
+    const text = (field: GasField) => {
+      const value = this.form.get(field);
+      return value === undefined ? undefined : String(value);
+    };
+    const figures = computeFigures(this.form.body());
+    return withoutUnset<RequestOf<'enterGasUsedInOperations'>>({
+      postflight_id: text('postflight_id'),
+      staff_id: text('staff_id'),
+      balloon_id: text('balloon_id'),
+      refuelling_date: text('refuelling_date'),
+      refuelling_gasstart: text('refuelling_gasstart'),
+      refuelling_gasend: text('refuelling_gasend'),
       refuelling_bottlegas: figures.refuelling_bottlegas,
       refuelling_gasused: figures.refuelling_gasused,
       refuelling_timegas: figures.refuelling_timegas,
       refuelling_bottlegasleft: figures.refuelling_bottlegasleft,
-      refuelling_time: text(this.fly_time),
+      refuelling_time: text('fly_time'),
       refuelling_timeleft: figures.refuelling_timeleft,
       refuelling_percentage: figures.refuelling_percentage,
-      refuelling_payer: text(this.refuelling_payer),
+      refuelling_payer: text('refuelling_payer'),
       refuelling_gasleft: this.refuelling_gasleft,
-      refuelling_filler: text(this.refuelling_filler),
+      refuelling_filler: text('refuelling_filler'),
       CompanyName: this.CompanyName,
       // The gas chief's section, so a filling of the tank reaches the server.
-      filling_date: text(this.date),
-      filling_tank: text(this.filling_tank),
-    };
-    return Object.fromEntries(Object.entries(record).filter(([, value]) => value !== undefined)) as RefuellingRequest;
+      filling_date: text('date'),
+      filling_tank: text('filling_tank'),
+    });
   }
 
-  /** Either "send" button. */
+  /** Either "send" button. Any answer counts as saved; its content is not examined. */
   send(): void {
-    const busy = this.loading();
-    for (const bottle of BOTTLES) if (this[bottle] === undefined) this[bottle] = 0;
+    for (const bottle of BOTTLES) if (this.form.get(bottle) === undefined) this.form.set(bottle, 0);
     this.changed();
-    void this.services.api.enterGasUsedInOperations(this.refuellingRecord()).then((result) => {
-      busy.dismiss();
-      if (!result.ok) {
-        this.presentToast('Error');
-        return;
-      }
-      this.presentToast(SAVED_MESSAGE);
-      this.services.overlays.alert({
-        header: '',
-        message: SAVED_MESSAGE,
-        buttons: [{ text: 'Ok', handler: () => this.push('SeeTheGasOverviewPage') }],
-      });
-      this.cleareInput();
+    void saveRecord(this, {
+      send: () => this.services.api.enterGasUsedInOperations(this.refuellingRecord()),
+      message: SAVED_MESSAGE,
+      onOk: () => this.push('SeeTheGasOverviewPage'),
+      after: () => this.cleareInput(),
+      failureNotice: () => 'Error',
     });
   }
 
   /** Empties the form; the lists, the tank level, the hint and the gas chief's date stay. */
   cleareInput(): void {
-    for (const field of RESET_FIELDS) this[field] = '';
+    this.form.reset(RESET_FIELDS);
     this.changed();
   }
 }

@@ -29,7 +29,7 @@ export class EnterGasUsedInTolvaneOperationsElement extends PageElement<EnterGas
   }
 
   private shown(field: GasField): string {
-    const value = this.page[field];
+    const value = this.page.form.get(field);
     return value === undefined ? '' : String(value);
   }
 
@@ -67,7 +67,6 @@ export class EnterGasUsedInTolvaneOperationsElement extends PageElement<EnterGas
     const page = this.page;
     return frameTemplate(
       page,
-      { title: 'Gas Used In Tolvane Operations', logout: true, footer: true, back: true },
       html`
         <ion-list class="gas-form">
           ${this.select('staff_id', 'Pilot Name', pilotOptions(page.pilotList))}

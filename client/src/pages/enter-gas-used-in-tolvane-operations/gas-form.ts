@@ -13,13 +13,14 @@ export function readNumber(value: FieldValue): number {
   return value.trim() === '' ? 0 : Number(value);
 }
 
+/** The readings the figures come from; a member missing has never been given. */
 export interface FormReadings {
-  refuelling_gasstart: FieldValue;
-  refuelling_gasend: FieldValue;
-  fly_time: FieldValue;
-  bottle1: FieldValue;
-  bottle2: FieldValue;
-  bottle3: FieldValue;
+  refuelling_gasstart?: FieldValue;
+  refuelling_gasend?: FieldValue;
+  fly_time?: FieldValue;
+  bottle1?: FieldValue;
+  bottle2?: FieldValue;
+  bottle3?: FieldValue;
 }
 
 export type SentFigures = { [K in keyof GasFigures]: number | null };

@@ -22,12 +22,7 @@ export class HomePage extends FramePage {
   readonly cards = HOME_CARDS;
 
   constructor(services: PageServices) {
-    super(services, { back: 'exitApp', firstLoadMs: null });
-  }
-
-  /** Opens the side menu when it is closed, closes it when it is open. */
-  openMenu(): void {
-    this.services.menu.toggle();
+    super(services, 'HomePage');
   }
 
   openCard(card: HomeCard): void {

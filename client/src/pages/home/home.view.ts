@@ -22,11 +22,7 @@ export class HomePageElement extends PageElement<HomePage> {
         </ion-card>
       </ion-col>`,
     );
-    return frameTemplate(
-      page,
-      { title: 'Home', logout: true, footer: true, back: false, menu: () => page.openMenu() },
-      html`<ion-grid class="home-cards"><ion-row>${cards}</ion-row></ion-grid>`,
-    );
+    return frameTemplate(page, html`<ion-grid class="home-cards"><ion-row>${cards}</ion-row></ion-grid>`);
   }
 }
 

@@ -1,11 +1,9 @@
-import type { CompanyRecord, SessionRecord } from '@balloon/protocol';
+import type { CompanyRecord, RequestOf, SessionRecord } from '@balloon/protocol';
 import { FramePage } from '../../app/page-frame';
 import type { PageServices } from '../../app/ports';
 import { STORAGE_KEYS } from '../../app/ports';
-
-export const WRONG_DETAILS = 'You have entered wrong login details. Please contact Tolvane for assistance';
-export const TOO_MANY_ATTEMPTS = `${WRONG_DETAILS}. There have been too many attempts: please wait a few minutes before trying again.`;
-export const SERVER_UNREACHABLE = 'The server could not be reached. Please check the connection and try again.';
+import { loadList } from '../../kit/lookup';
+import { ANSWER_UNREADABLE, WRONG_DETAILS, signInRefusal } from './sign-in-refusal';
 
 /**
  * Sign-in: the company is picked from the server's list, the user name and
@@ -21,7 +19,7 @@ export class LoginPage extends FramePage {
   private signingIn = false;
 
   constructor(services: PageServices) {
-    super(services, { back: 'own', firstLoadMs: null });
+    super(services, 'LoginPage');
   }
 
   ionViewWillEnter(): void {
@@ -47,11 +45,12 @@ export class LoginPage extends FramePage {
     }
   }
 
-  async getCommonCompanyNameList(): Promise<void> {
-    const result = await this.services.api.getCompanyNames(undefined);
-    if (!result.ok) return;
-    this.companyNameData = result.value;
-    this.changed();
+  /** Without the overlay; a failed load leaves the choices as they were. */
+  getCommonCompanyNameList(): Promise<void> {
+    return loadList(this, {
+      send: () => this.services.api.getCompanyNames(undefined),
+      into: (list) => (this.companyNameData = list),
+    });
   }
 
   /** The user picked a company: it is remembered at once, for this and later sign-ins. */
@@ -67,11 +66,12 @@ export class LoginPage extends FramePage {
     if (this.companyName === undefined) return this.errorPopup(WRONG_DETAILS);
     this.signingIn = true;
     const busy = this.loading();
-    const result = await this.services.api.createSession({
+    const request: RequestOf<'createSession'> = {
       CompanyName: this.companyName,
       staff_user: this.staff_user ?? '',
       staff_pass: this.staff_pass ?? '',
-    });
+    };
+    const result = await this.services.api.createSession(request);
     busy.dismiss();
     this.signingIn = false;
     if (result.ok && typeof result.value.token === 'string' && result.value.token !== '') {
@@ -84,10 +84,8 @@ export class LoginPage extends FramePage {
       storage.set(STORAGE_KEYS.user, user).catch(() => undefined);
       return;
     }
-    const status = !result.ok && result.failure.kind === 'status' ? result.failure.status : null;
-    if (status === 401) this.errorPopup(WRONG_DETAILS);
-    else if (status === 429) this.errorPopup(TOO_MANY_ATTEMPTS);
-    else this.errorPopup(SERVER_UNREACHABLE);
+    // A 2xx without a token opened no session: it is not a sign-in.
+    this.errorPopup(result.ok ? ANSWER_UNREADABLE : signInRefusal(result.failure));
   }
 
   errorPopup(message: string): void {

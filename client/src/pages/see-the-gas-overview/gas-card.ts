@@ -1,3 +1,4 @@
+import { cellText } from '../../components/cell-text';
 import type { OverviewRecord } from './gas-overview-search';
 
 /** The fourteen label-value rows of a card, in order. */
@@ -18,11 +19,6 @@ export const CARD_ROWS: readonly { label: string; member: keyof OverviewRecord }
   { label: 'Filling', member: 'refuelling_filler' },
 ];
 
-/** A value as sent: text unchanged, a number in its shortest decimal form, null or missing as nothing. */
-export function cellText(value: unknown): string {
-  if (value === null || value === undefined) return '';
-  return typeof value === 'object' ? JSON.stringify(value) : String(value);
-}
 
 const NBSP3 = '\u00a0\u00a0\u00a0';
 

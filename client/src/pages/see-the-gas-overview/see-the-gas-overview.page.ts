@@ -1,8 +1,9 @@
 import { FramePage } from '../../app/page-frame';
 import type { NavParams } from '../../app/page-names';
 import type { PageServices } from '../../app/ports';
-import { answeredList } from '../../providers/api-result';
-import { isBlankTerm, narrow, type OverviewRecord } from './gas-overview-search';
+import { loadList } from '../../kit/lookup';
+import { isBlankTerm, narrow } from '../../components/list-search';
+import { SEARCHED, type OverviewRecord } from './gas-overview-search';
 
 /** Every refuelling record of the company, one card each, narrowed by a search field. */
 export class SeeTheGasOverviewPage extends FramePage {
@@ -10,7 +11,7 @@ export class SeeTheGasOverviewPage extends FramePage {
   searchTerm = '';
 
   constructor(services: PageServices, _params: NavParams = {}) {
-    super(services, { back: 'toRoot', firstLoadMs: 100 });
+    super(services, 'SeeTheGasOverviewPage');
   }
 
   protected override firstLoad(): void {
@@ -19,13 +20,10 @@ export class SeeTheGasOverviewPage extends FramePage {
 
   /** Loads the whole list; its answer replaces whatever is shown, whatever the field holds. */
   gasOverview(): void {
-    const busy = this.loading();
-    void this.services.api.getGassReposrt({ CompanyName: this.CompanyName }).then((result) => {
-      busy.dismiss();
-      const list = answeredList(result);
-      if (list === null) return;
-      this.gasData = list;
-      this.changed();
+    void loadList(this, {
+      busy: true,
+      send: () => this.services.api.getGassReposrt({ CompanyName: this.CompanyName }),
+      into: (list) => (this.gasData = list),
     });
   }
 
@@ -36,7 +34,7 @@ export class SeeTheGasOverviewPage extends FramePage {
       this.gasOverview();
       return;
     }
-    this.gasData = narrow(this.gasData, this.searchTerm);
+    this.gasData = narrow(this.gasData, this.searchTerm, SEARCHED);
     this.changed();
   }
 }

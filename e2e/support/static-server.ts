@@ -85,7 +85,7 @@ export async function serveFolder(root: string, options: ServeOptions = {}): Pro
   });
   await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
   const address = server.address();
-  if (!address || typeof address === 'string') throw new Error('The floor page got no port');
+  if (!address || typeof address === 'string') throw new Error('The static site got no port');
   return {
     url: `http://127.0.0.1:${address.port}/`,
     close: () => new Promise((resolve) => server.close(() => resolve())),

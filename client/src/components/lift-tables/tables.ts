@@ -1,7 +1,8 @@
+import { cellText } from '../cell-text';
 import { LIFT_BALLOONS, type BalloonWeights, type CellState, type LiftRow } from '@balloon/protocol';
 
 // What the lift and weights tables show, worked out apart from the markup so that
-// both pages draw the very same tables.
+// both lift pages draw the very same tables.
 
 export const GROUND_TITLE = 'Temperature at Ground Known';
 export const PLANNED_ALTITUDE_TITLE = 'Temperature at Planned Altitude Known';
@@ -39,12 +40,6 @@ export interface WeightsTable {
   rows: { label: string; text: string }[];
 }
 
-/** A value as drawn: text as received, a number in its shortest form, anything else empty. */
-export function cellText(value: unknown): string {
-  if (typeof value === 'string') return value;
-  if (typeof value === 'number' || typeof value === 'boolean') return String(value);
-  return '';
-}
 
 /** Records arrive from outside: anything that is not an object reads as one without members. */
 const membersOf = <T>(record: unknown): Partial<T> =>

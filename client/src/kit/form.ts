@@ -1,0 +1,39 @@
+/** The members of T that can hold text, which a reset empties. */
+export type TextMember<T> = { [K in keyof T]-?: string extends T[K] ? K : never }[keyof T];
+
+/**
+ * A form's fields by member name. A member is absent until its field is given a
+ * value, so the body leaves it out; a reset writes empty text, which is sent as such.
+ */
+export class Form<T extends object> {
+  private readonly fields: Partial<T>;
+
+  constructor(initial: Partial<T> = {}) {
+    this.fields = { ...initial };
+  }
+
+  /** What a field holds; undefined while it was never given a value. */
+  get<K extends keyof T>(member: K): T[K] | undefined {
+    return this.fields[member];
+  }
+
+  set<K extends keyof T>(member: K, value: T[K]): void {
+    this.fields[member] = value;
+  }
+
+  /** Empties the given fields: from now on each holds, and sends, empty text. */
+  reset(members: readonly TextMember<T>[]): void {
+    // TextMember admits only members whose type takes a string.
+    for (const member of members) this.fields[member] = '' as T[TextMember<T>];
+  }
+
+  /** The members given a value, in the order they were first given. */
+  body(): Partial<T> {
+    return { ...this.fields };
+  }
+}
+
+/** The record without its members that have no value, the others in their order. */
+export function withoutUnset<T extends object>(record: T): T {
+  return Object.fromEntries(Object.entries(record).filter(([, value]) => value !== undefined)) as T;
+}

@@ -1,0 +1,42 @@
+import type { ApiResult } from '../providers/api-result';
+import type { PageHost } from './page-host';
+
+export interface Lookup<A, V> {
+  /** Sends the request; runs after the overlay, if this lookup has one, is up. */
+  send(): Promise<ApiResult<A>>;
+  /** What the page keeps of an answer; undefined when it holds nothing usable. */
+  read(answer: A): V | undefined;
+  /** Puts the value into the page's field. */
+  into(value: V): void;
+  /** This request owns a busy overlay: it shows it and, on its answer or failure, closes it. */
+  busy?: boolean;
+}
+
+/**
+ * Loads a lookup into a page field. A failed or unusable answer changes nothing and
+ * says nothing: the field keeps what it held.
+ */
+export async function loadLookup<A, V>(host: PageHost, lookup: Lookup<A, V>): Promise<void> {
+  const overlay = lookup.busy === true ? host.loading() : null;
+  const result = await lookup.send();
+  overlay?.dismiss();
+  if (!result.ok) return;
+  const value = lookup.read(result.value);
+  if (value === undefined) return;
+  lookup.into(value);
+  host.changed();
+}
+
+/** A list answer as the page keeps it; anything that is not a list is nothing usable. */
+export const asList = <T>(answer: readonly T[]): T[] | undefined => (Array.isArray(answer) ? [...answer] : undefined);
+
+/** Loads a lookup list into a page field, the answer replacing what the field held. */
+export function loadList<T>(host: PageHost, list: Omit<Lookup<T[], T[]>, 'read'>): Promise<void> {
+  return loadLookup(host, { ...list, read: (answer: T[]) => asList(answer) });
+}
+
+/** The first record of a list answer, when it is an object. */
+export function firstRecord<T>(answer: readonly T[]): Partial<Record<keyof T, unknown>> | undefined {
+  const first: unknown = Array.isArray(answer) ? answer[0] : undefined;
+  return typeof first === 'object' && first !== null ? (first as Partial<Record<keyof T, unknown>>) : undefined;
+}

@@ -1,0 +1,102 @@
+import { describe, expect, it } from 'vitest';
+import { FramePage } from '../src/app/page-frame';
+import { firstRecord, loadList, loadLookup } from '../src/kit/lookup';
+import type { ApiResult } from '../src/providers/api-result';
+import { flush, makeFakes } from './fakes';
+
+/** A page with one lookup field and a count of redraws. */
+function pageWithField() {
+  const f = makeFakes();
+  const page = new FramePage(f.services, 'AssignDriverAndPilotToFlightPage');
+  let redraws = 0;
+  page.subscribe(() => void (redraws += 1));
+  const field = { list: ['kept'] as string[] };
+  return { f, page, field, redraws: () => redraws };
+}
+
+const held = () => {
+  let release!: (r: ApiResult<string[]>) => void;
+  const answer = new Promise<ApiResult<string[]>>((resolve) => (release = resolve));
+  return { answer, release };
+};
+
+describe('loadList', () => {
+  it.each<{ name: string; result: ApiResult<string[]>; list: string[]; redraws: number }>([
+    { name: 'a list replaces the field', result: { ok: true, value: ['a', 'b'] }, list: ['a', 'b'], redraws: 1 },
+    { name: 'an empty list empties it', result: { ok: true, value: [] }, list: [], redraws: 1 },
+    { name: 'an answer that is not a list changes nothing', result: { ok: true, value: { a: 1 } as unknown as string[] }, list: ['kept'], redraws: 0 },
+    { name: 'a failure changes nothing', result: { ok: false, failure: { kind: 'network' } }, list: ['kept'], redraws: 0 },
+  ])('$name, and says nothing', async ({ result, list, redraws }) => {
+    for (const busy of [true, false]) {
+      const { f, page, field, redraws: count } = pageWithField();
+      const { answer, release } = held();
+      const done = loadList(page, { busy, send: () => answer, into: (l) => (field.list = l) });
+      expect(f.overlays.openBusy).toBe(busy ? 1 : 0);
+      release(result);
+      await done;
+      expect(field.list).toEqual(list);
+      expect(count()).toBe(redraws);
+      expect(f.overlays.openBusy).toBe(0);
+      expect([f.overlays.toasts, f.overlays.alerts]).toEqual([[], []]);
+    }
+  });
+
+  it('shows its overlay before the request is sent', () => {
+    const { f, page } = pageWithField();
+    let overlaysWhenSent = -1;
+    void loadList(page, {
+      busy: true,
+      send: () => {
+        overlaysWhenSent = f.overlays.busy.length;
+        return held().answer;
+      },
+      into: () => undefined,
+    });
+    expect(overlaysWhenSent).toBe(1);
+  });
+
+  it.each([
+    { order: 'in the order sent', answers: [0, 1] },
+    { order: 'in reverse', answers: [1, 0] },
+  ])('two lookups under overlays answered $order each close their own', async ({ answers }) => {
+    const { f, page } = pageWithField();
+    const pending = [held(), held()];
+    for (const p of pending) void loadList(page, { busy: true, send: () => p.answer, into: () => undefined });
+    pending[answers[0]!]!.release({ ok: false, failure: { kind: 'network' } });
+    await flush();
+    expect(f.overlays.busy.map((b) => b.open)).toEqual(answers[0] === 0 ? [false, true] : [true, false]);
+    pending[answers[1]!]!.release({ ok: true, value: [] });
+    await flush();
+    expect(f.overlays.openBusy).toBe(0);
+    expect(f.overlays.noneClosedTwice).toBe(true);
+  });
+});
+
+describe('loadLookup with its own reading', () => {
+  it('keeps what the reading gives and ignores an answer it finds nothing in', async () => {
+    const { page } = pageWithField();
+    let level: unknown = 'none yet';
+    const read = (answer: { level?: unknown }[]) => {
+      const first = firstRecord(answer);
+      return first && 'level' in first ? { level: first.level } : undefined;
+    };
+    const load = (value: { level?: unknown }[]) =>
+      loadLookup(page, { send: async () => ({ ok: true, value }), read, into: (v) => (level = v.level) });
+    await load([{}]);
+    expect(level).toBe('none yet');
+    await load([{ level: null }]);
+    expect(level).toBeNull();
+    await load([{ level: 1200.5 }, { level: 3 }]);
+    expect(level).toBe(1200.5);
+  });
+
+  it.each([
+    { answer: [{ a: 1 }], first: { a: 1 } },
+    { answer: [], first: undefined },
+    { answer: [null], first: undefined },
+    { answer: ['text'], first: undefined },
+    { answer: { a: 1 }, first: undefined },
+  ])('the first record of $answer is $first', ({ answer, first }) => {
+    expect(firstRecord(answer as unknown[])).toEqual(first);
+  });
+});
