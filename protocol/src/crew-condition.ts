@@ -1,10 +1,14 @@
-import { Type, type Static, type TUnsafe } from 'typebox';
+import { Type, type Static } from 'typebox';
 import { AnswerRecord, ListOf, NullableNumber, NullableShown, NullableText } from './schema-kit';
 
 // The crew condition matrices: papers and approvals per crew member, and the three
 // recency checks per pilot. The server computes every value; the page only compares.
 
-/** The registration columns, each as a key fragment and the number that belongs to it. */
+/**
+ * The demo company's registration columns, each as a key fragment and the number that
+ * belongs to it. Every company has its own: a record carries one member per type
+ * rating of its company, named from the rating's key.
+ */
 export const CREW_REGISTRATIONS = [
   { label: 'ZX-VIT', key: 'ZX_VIT', number: 25 },
   { label: 'ZX-VIS', key: 'ZX_VIS', number: 31 },
@@ -15,26 +19,18 @@ export const CREW_REGISTRATIONS = [
   { label: 'ZX-RUP', key: 'ZX_RUP', number: 250 },
 ] as const;
 
-type Registration = (typeof CREW_REGISTRATIONS)[number];
-type ApprovalMember = `AppPilot_${Registration['key']}`;
-type Check1Member = { [R in Registration as R['key']]: `Check1_${R['key']}_${R['number']}` }[Registration['key']];
-type Check3Member = { [R in Registration as R['key']]: `Check3_${R['key']}_${R['number']}` }[Registration['key']];
-
-function members<M extends string, S>(names: readonly M[], schema: () => S): Record<M, S> {
-  return Object.fromEntries(names.map((name) => [name, schema()])) as Record<M, S>;
-}
-
-const approvals = members(
-  CREW_REGISTRATIONS.map((r): ApprovalMember => `AppPilot_${r.key}`),
-  NullableText,
-);
+// A key is a registration with its hyphen as "_", then "_" and the part after the
+// hyphen of each further registration of the group; the checks add the group's number.
+const KEY = '[A-Za-z0-9]+_[A-Za-z0-9_]+';
+export const APPROVAL_MEMBER = new RegExp(`^AppPilot_${KEY}$`);
+export const CHECK1_MEMBER = new RegExp(`^Check1_${KEY}_[0-9]+$`);
+export const CHECK3_MEMBER = new RegExp(`^Check3_${KEY}_[0-9]+$`);
 
 /** One crew member's papers; an approval is a text whose first word reads "OK" or "NOT". */
-export const CrewMatrix1Record = AnswerRecord({
+const Matrix1Base = AnswerRecord({
   Employee: Type.String(),
   Description: NullableShown(),
   AppDriver: NullableText(),
-  ...approvals,
   YearlyPFT: NullableShown(),
   Certificate: NullableShown(),
   Medical: NullableShown(),
@@ -44,26 +40,27 @@ export const CrewMatrix1Record = AnswerRecord({
   AppFire: NullableShown(),
   App1Aid: NullableShown(),
 });
-export type CrewMatrix1Record = Static<typeof CrewMatrix1Record>;
 
-const check1 = members(
-  CREW_REGISTRATIONS.map((r) => `Check1_${r.key}_${r.number}` as Check1Member),
-  NullableNumber,
-) as Record<Check1Member, TUnsafe<number | null>>;
-const check3 = members(
-  CREW_REGISTRATIONS.map((r) => `Check3_${r.key}_${r.number}` as Check3Member),
-  NullableNumber,
-) as Record<Check3Member, TUnsafe<number | null>>;
+export type CrewMatrix1Record = Static<typeof Matrix1Base> & { [member: `AppPilot_${string}`]: string | null };
+export const CrewMatrix1Record = Type.Unsafe<CrewMatrix1Record>({
+  ...Matrix1Base,
+  patternProperties: { [APPROVAL_MEMBER.source]: NullableText() },
+});
 
 /** One pilot's three checks: counts of flights, and flight time. */
-export const CrewMatrix2Record = AnswerRecord({
+const Matrix2Base = AnswerRecord({
   PilotName: Type.String(),
-  ...check1,
   Check2_NoOfFlights: NullableNumber(),
   Check2_FlightTime: NullableNumber(),
-  ...check3,
   Check3_Total: NullableNumber(),
 });
-export type CrewMatrix2Record = Static<typeof CrewMatrix2Record>;
+
+export type CrewMatrix2Record = Static<typeof Matrix2Base> & {
+  [member: `Check1_${string}` | `Check3_${string}`]: number | null;
+};
+export const CrewMatrix2Record = Type.Unsafe<CrewMatrix2Record>({
+  ...Matrix2Base,
+  patternProperties: { [CHECK1_MEMBER.source]: NullableNumber(), [CHECK3_MEMBER.source]: NullableNumber() },
+});
 
 export const CREW_LISTS = { matrix1: ListOf(CrewMatrix1Record), matrix2: ListOf(CrewMatrix2Record) };

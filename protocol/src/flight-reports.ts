@@ -19,12 +19,15 @@ import { FLIGHT_DATE_MEMBERS } from './records';
 export const FlightDateRowsRequest = RequestBody({ AssignID: Identifier, CompanyName: Text(200) });
 export type FlightDateRowsRequest = Static<typeof FlightDateRowsRequest>;
 
-/** The passenger-ticket members every report row carries. */
+/**
+ * The passenger-ticket members of a report row. A flight without tickets answers one
+ * row without any of them, so that the flight's own members still arrive.
+ */
 const TICKET_MEMBERS = {
-  ticket_name: NullableText(),
-  ticket_address: NullableText(),
-  ticket_mobile: NullableText(),
-  ticket_age: NullableShown(),
+  ticket_name: Type.Optional(NullableText()),
+  ticket_address: Type.Optional(NullableText()),
+  ticket_mobile: Type.Optional(NullableText()),
+  ticket_age: Type.Optional(NullableShown()),
 };
 
 /** One passenger ticket of a flight date, repeating the flight's own data. */
@@ -36,7 +39,7 @@ export const AfterLoadRow = AnswerRecord({
   Drivername: NullableText(),
   balloon_id: Type.String(),
   /** The ticket number, under this name here (with the trailing B). */
-  ticket_numberB: NullableShown(),
+  ticket_numberB: Type.Optional(NullableShown()),
   ...TICKET_MEMBERS,
 });
 export type AfterLoadRow = Static<typeof AfterLoadRow>;
@@ -80,7 +83,7 @@ export const FlightReportRequest = RequestBody({
   postflight_endkm: NullableInteger(),
   /** Minutes. */
   postflight_flighttime: NullableInteger(),
-  postflight_notes: Text(2000),
+  postflight_notes: Text(4000),
 });
 export type FlightReportRequest = Static<typeof FlightReportRequest>;
 
@@ -123,8 +126,10 @@ export const ReportDetailsRow = AnswerRecord({
   refuelling_gasused: NullableNumber(),
   refuelling_bottlegasleft: NullableNumber(),
   Approvername: NullableText(),
+  /** The notes typed with the report. */
+  postflight_notes: NullableText(),
   /** The ticket number, under this name here. */
-  ticket_number: NullableShown(),
+  ticket_number: Type.Optional(NullableShown()),
   ...TICKET_MEMBERS,
 });
 export type ReportDetailsRow = Static<typeof ReportDetailsRow>;

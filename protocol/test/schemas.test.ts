@@ -177,7 +177,12 @@ const reportDetailsRow = {
   ticket_address: 'Storgata 1, Oslo',
   ticket_mobile: '+47 400 00 000',
   ticket_age: 34,
+  postflight_notes: 'Calm landing.',
 };
+
+const TICKET_MEMBERS = ['ticket_number', 'ticket_name', 'ticket_address', 'ticket_mobile', 'ticket_age'];
+const withoutTickets = (record: Record<string, unknown>) =>
+  Object.fromEntries(Object.entries(record).filter(([m]) => !TICKET_MEMBERS.includes(m) && m !== 'ticket_numberB'));
 
 // Member names of the two crew matrices, in card order.
 const MATRIX1 = [
@@ -194,6 +199,9 @@ const MATRIX2 = [
 const matrix1 = Object.fromEntries(MATRIX1.map((m) => [m, m === 'Employee' ? 'Kari Vik' : m.startsWith('App') ? 'OK 2027' : '2026-12-31']));
 const matrix2 = Object.fromEntries(MATRIX2.map((m, i) => [m, m === 'PilotName' ? 'Jonas Lund' : i % 3]));
 const without = (record: Record<string, unknown>, member: string) => Object.fromEntries(Object.entries(record).filter(([m]) => m !== member));
+// Another company's fleet: its own type ratings, named from their keys.
+const otherFleet1 = { ...Object.fromEntries(Object.entries(matrix1).filter(([m]) => !m.startsWith('AppPilot_'))), AppPilot_ZX_LRK: 'OK', AppPilot_G_ABC_DEF: null };
+const otherFleet2 = { PilotName: 'Alice Hart', Check1_ZX_LRK_98: 2, Check2_NoOfFlights: 4, Check2_FlightTime: 5.5, Check3_ZX_LRK_98: 1, Check3_Total: 3 };
 
 const CASES: { operation: OperationName; request: Examples; answer: Examples }[] = [
   {
@@ -211,10 +219,16 @@ const CASES: { operation: OperationName; request: Examples; answer: Examples }[]
       invalid: [['misspelt member', { ReportId: 5, ...company }]],
     },
     answer: {
-      valid: [[], [reportDetailsRow, { ...reportDetailsRow, postflight_vmc: true, postflight_notam: null, ticket_number: 1001 }]],
+      valid: [
+        [],
+        [reportDetailsRow, { ...reportDetailsRow, postflight_vmc: true, postflight_notam: null, ticket_number: 1001, postflight_notes: null }],
+        // A flight without tickets: one row with the report's own members only.
+        [withoutTickets(reportDetailsRow)],
+      ],
       invalid: [
         ['a ticket number under the new report\'s name', [{ ...without(reportDetailsRow, 'ticket_number'), ticket_numberB: 'T-1001' }]],
         ['a rate as text', [{ ...reportDetailsRow, refuelling_timegas: '2.33' }]],
+        ['no notes member', [without(reportDetailsRow, 'postflight_notes')]],
       ],
     },
   },
@@ -237,8 +251,9 @@ const CASES: { operation: OperationName; request: Examples; answer: Examples }[]
     operation: 'seeCrewConditionStatus1',
     request: companyRequest,
     answer: {
-      valid: [[], [matrix1, { ...matrix1, AppDriver: 'NOT OK', Description: null, AppPilot_ZX_RUP: null }]],
+      valid: [[], [matrix1, { ...matrix1, AppDriver: 'NOT OK', Description: null, AppPilot_ZX_RUP: null }], [otherFleet1]],
       invalid: [
+        ['another fleet\'s approval as a number', [{ ...otherFleet1, AppPilot_ZX_LRK: 1 }]],
         ['an approval member without its underscore', [{ ...without(matrix1, 'AppPilot_ZX_VIT'), AppPilot_ZXVIT: 'OK' }]],
         ['no employee', [without(matrix1, 'Employee')]],
       ],
@@ -248,8 +263,10 @@ const CASES: { operation: OperationName; request: Examples; answer: Examples }[]
     operation: 'seeCrewConditionStatus2',
     request: companyRequest,
     answer: {
-      valid: [[], [matrix2, { ...matrix2, Check2_FlightTime: 9.5, Check3_Total: null }]],
+      valid: [[], [matrix2, { ...matrix2, Check2_FlightTime: 9.5, Check3_Total: null }], [otherFleet2]],
       invalid: [
+        ['another fleet\'s check as text', [{ ...otherFleet2, Check1_ZX_LRK_98: '2' }]],
+        ['a member that is no check', [{ ...otherFleet2, Check4_ZX_LRK_98: 1 }]],
         ['a check member without its number', [{ ...without(matrix2, 'Check1_ZX_RUP_250'), Check1_ZX_RUP: 3 }]],
         ['a count as text', [{ ...matrix2, Check3_Total: '1' }]],
       ],
@@ -373,7 +390,12 @@ const CASES: { operation: OperationName; request: Examples; answer: Examples }[]
       invalid: [['the flight date\'s own id member', { preflight_id: '5', ...company }]],
     },
     answer: {
-      valid: [[], [afterLoadRow, { ...afterLoadRow, ticket_numberB: 1002, ticket_address: null, ticket_age: '34' }]],
+      valid: [
+        [],
+        [afterLoadRow, { ...afterLoadRow, ticket_numberB: 1002, ticket_address: null, ticket_age: '34' }],
+        // A flight date without tickets: one row with the flight's members only.
+        [withoutTickets(afterLoadRow)],
+      ],
       invalid: [['the ticket number without its B', [{ ...without(afterLoadRow, 'ticket_numberB'), ticket_number: 'T-1001' }]]],
     },
   },
@@ -382,6 +404,7 @@ const CASES: { operation: OperationName; request: Examples; answer: Examples }[]
     request: {
       valid: [
         flightReport,
+        { ...flightReport, postflight_notes: 'x'.repeat(4000) },
         // Approved before any flight date was chosen, with one field edited.
         { preflight_date: '', timeofday_text: '', Pilotname: '', Drivername: '', postflight_numberofpax: null },
         // A flight date with no rows.
@@ -391,6 +414,7 @@ const CASES: { operation: OperationName; request: Examples; answer: Examples }[]
         ['VMC as a boolean', { ...flightReport, postflight_vmc: true }],
         ['passengers as text', { ...flightReport, postflight_numberofpax: '3' }],
         ['the ticket number under the row\'s name', { ...flightReport, ticket_numberB: 'T-1001' }],
+        ['notes over 4,000 characters', { ...flightReport, postflight_notes: 'x'.repeat(4001) }],
       ],
     },
     answer: { valid: [{ saved: true, id: 5 }], invalid: [['an answer that is a list', [{ saved: true }]]] },

@@ -30,13 +30,22 @@ export const PAGE_REGISTRY: Record<PageName, PageEntry> = {
       ),
   },
   EnterNewFlightDatePage: { load: placeholder('EnterNewFlightDatePage') },
-  EnterNewFlightReportPage: { load: placeholder('EnterNewFlightReportPage') },
+  EnterNewFlightReportPage: {
+    load: () => import('../pages/enter-new-flight-report/enter-new-flight-report.view').then(() => 'page-enter-new-flight-report'),
+  },
   EnterSpecialFlightHoursPage: { load: placeholder('EnterSpecialFlightHoursPage') },
   LoginPage: { load: () => import('../pages/login/login.view').then(() => 'page-login') },
   MultipleRecipientSmsPage: { load: placeholder('MultipleRecipientSmsPage') },
-  ReportDetailsPage: { load: placeholder('ReportDetailsPage') },
-  SeeAllFlightReportsPage: { load: placeholder('SeeAllFlightReportsPage') },
-  SeeCrewConditionAndStatusPage: { load: placeholder('SeeCrewConditionAndStatusPage') },
+  ReportDetailsPage: {
+    load: () => import('../pages/report-details/report-details.view').then(() => 'page-report-details'),
+  },
+  SeeAllFlightReportsPage: {
+    load: () => import('../pages/see-all-flight-reports/see-all-flight-reports.view').then(() => 'page-see-all-flight-reports'),
+  },
+  SeeCrewConditionAndStatusPage: {
+    load: () =>
+      import('../pages/see-crew-condition-and-status/see-crew-condition-and-status.view').then(() => 'page-see-crew-condition-and-status'),
+  },
   SeeTheBookingOverviewPage: { load: placeholder('SeeTheBookingOverviewPage') },
   SeeTheGasOverviewPage: {
     load: () => import('../pages/see-the-gas-overview/see-the-gas-overview.view').then(() => 'page-see-the-gas-overview'),

@@ -1,0 +1,119 @@
+import type { FlightDateRecord, SessionRecord } from '@balloon/protocol';
+import { FramePage } from '../../app/page-frame';
+import type { NavParams } from '../../app/page-names';
+import { STORAGE_KEYS, type PageServices } from '../../app/ports';
+import { Form } from '../../kit/form';
+import { asList, loadList, loadLookup } from '../../kit/lookup';
+import { noticeWithReason } from '../../kit/refusal-notice';
+import { saveRecord } from '../../kit/save';
+import {
+  convertToNumber,
+  initialRecord,
+  recordFromRow,
+  recordWithoutRows,
+  type NumberField,
+  type ReportRecord,
+  type RowRead,
+} from './report-record';
+
+export const CREATED_MESSAGE = 'New Flight Report Successfully Created.';
+
+/** The members the form's own fields write, besides the five number fields. */
+export type CheckField = 'postflight_vmc' | 'postflight_notam';
+
+/**
+ * The pilot picks a flight date, sees its crew and passengers, enters the post-flight
+ * facts and approves the report in one step.
+ */
+export class EnterNewFlightReportPage extends FramePage {
+  /** The logged-in staff member, from the session record; undefined until it is read. */
+  postflight_approver_staff_id: SessionRecord['staff_id'] | undefined = undefined;
+  loadPreFlightList: FlightDateRecord[] = [];
+  afterLoadData: RowRead[] = [];
+  /** The report; replaced whole each time a flight date's rows arrive. */
+  obj = new Form<ReportRecord>(initialRecord());
+
+  constructor(services: PageServices, _params: NavParams = {}) {
+    super(services, 'EnterNewFlightReportPage');
+    void this.getUser();
+  }
+
+  async getUser(): Promise<void> {
+    try {
+      const user = await this.services.storage.get<SessionRecord>(STORAGE_KEYS.user);
+      this.postflight_approver_staff_id = user?.staff_id;
+    } catch {
+      // an unreadable session record leaves the approver out of the report
+    }
+  }
+
+  protected override firstLoad(): void {
+    this.loadData();
+  }
+
+  loadData(): void {
+    void loadList(this, {
+      busy: true,
+      send: () => this.services.api.getPreFlightList({ CompanyName: this.CompanyName }),
+      into: (list) => (this.loadPreFlightList = list),
+    });
+  }
+
+  /** The "Preflight List" choice: its text value goes into the record, then its rows are fetched. */
+  choose(value: string | null | undefined): void {
+    if (value === null || value === undefined) return;
+    this.obj.set('preflight_id', value);
+    this.selectState(value);
+  }
+
+  selectState(value: string): void {
+    this.detailsAfterLoadList(value);
+  }
+
+  detailsAfterLoadList(choice: string): void {
+    const CompanyName = this.CompanyName;
+    void loadLookup(this, {
+      busy: true,
+      send: () => this.services.api.getListAfterPreFlightList({ AssignID: choice, CompanyName }),
+      read: (answer) => asList<RowRead>(answer),
+      into: (rows) => {
+        this.afterLoadData = rows;
+        const first = rows[0];
+        const record =
+          first === undefined
+            ? recordWithoutRows()
+            : recordFromRow(first, { CompanyName, choice, approver: this.postflight_approver_staff_id });
+        this.obj = new Form<ReportRecord>(record);
+      },
+    });
+  }
+
+  /** A number field changed: its member holds the whole number its text starts with, or null. */
+  convertToNumber(field: NumberField, text: string | null | undefined): void {
+    this.obj.set(field, convertToNumber(text));
+    this.changed();
+  }
+
+  /** "OK" and "NOT OK" go as the texts "true" and "false". */
+  check(field: CheckField, value: string | null | undefined): void {
+    if (value !== 'true' && value !== 'false') return;
+    this.obj.set(field, value);
+    this.changed();
+  }
+
+  notes(text: string | null | undefined): void {
+    this.obj.set('postflight_notes', text ?? '');
+    this.changed();
+  }
+
+  /** "Approve The Flight": sends the record as it stands, unvalidated; the form keeps its values. */
+  approve(): void {
+    void saveRecord(this, {
+      send: () => this.services.api.enterNewFlightReport(this.obj.body()),
+      // Any answer counts, except one saying outright that nothing was stored.
+      stored: (answer) => (answer as { saved?: unknown } | null)?.saved !== false,
+      message: CREATED_MESSAGE,
+      failureNotice: (failure) => noticeWithReason('error', failure),
+    });
+  }
+}

@@ -1,0 +1,73 @@
+import type { AfterLoadRow, FlightDateRecord, RequestOf } from '@balloon/protocol';
+import { cellText } from '../../components/cell-text';
+
+/** The report as it is sent; its members keep the order they were first given. */
+export type ReportRecord = RequestOf<'enterNewFlightReport'>;
+
+/** An after-load row as the page reads it: any member may be missing. */
+export type RowRead = Partial<AfterLoadRow>;
+
+export const AUTOMATIC = 'Automatically Calculated';
+
+/** The five fields whose text is held as a whole number. */
+export const NUMBER_FIELDS = [
+  'postflight_numberofpax',
+  'postflight_airtemp',
+  'postflight_startkm',
+  'postflight_endkm',
+  'postflight_flighttime',
+] as const;
+export type NumberField = (typeof NUMBER_FIELDS)[number];
+
+/** The record before any flight date was chosen. */
+export const initialRecord = (): ReportRecord => ({ preflight_date: '', timeofday_text: '', Pilotname: '', Drivername: '' });
+
+/**
+ * The whole number at the start of a field's text: blanks skipped, an optional sign,
+ * the digits up to the first other character (12.7 gives 12); null when there is none.
+ */
+export function convertToNumber(text: string | null | undefined): number | null {
+  const value = Number.parseInt(text ?? '', 10);
+  return Number.isNaN(value) ? null : value;
+}
+
+/** A choice's caption: the date's first ten characters, the balloon and the time of day. */
+export const preflightCaption = (record: Partial<FlightDateRecord>): string =>
+  `${cellText(record.preflight_date).slice(0, 10)} ${cellText(record.balloon_id)} ${cellText(record.timeofday_text)}`;
+
+/** The record a chosen flight date's first row gives, in the order the server reads it. */
+export function recordFromRow(
+  first: RowRead,
+  chosen: { CompanyName: string | undefined; choice: string; approver: ReportRecord['postflight_approver_staff_id'] },
+): ReportRecord {
+  return {
+    CompanyName: chosen.CompanyName,
+    // The choice carries the id as text; the report carries it as an integer.
+    preflight_id: Number.parseInt(chosen.choice, 10),
+    preflight_date: first.preflight_date,
+    timeofday_text: first.timeofday_text,
+    Pilotname: first.Pilotname,
+    Drivername: first.Drivername,
+    postflight_tow: AUTOMATIC,
+    postflight_mtow: AUTOMATIC,
+    balloon_id: first.balloon_id,
+    postflight_approver_staff_id: chosen.approver,
+    ticket_name: first.ticket_name,
+    ticket_address: first.ticket_address,
+    ticket_mobile: first.ticket_mobile,
+    ticket_age: first.ticket_age,
+    // The flight's pilot approves it, whoever files the report.
+    Approvername: first.Pilotname,
+    ticket_number: first.ticket_numberB,
+    // Fixed figures no field sets; the server takes the flight's own gas figures instead.
+    refuelling_gasused: 53.78,
+    refuelling_percentage: 55.18,
+  };
+}
+
+/** The record a flight date without rows gives: no company, no flight date id. */
+export const recordWithoutRows = (): ReportRecord => ({
+  ...initialRecord(),
+  postflight_tow: AUTOMATIC,
+  postflight_mtow: AUTOMATIC,
+});

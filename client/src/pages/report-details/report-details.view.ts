@@ -1,0 +1,108 @@
+import { html, type TemplateResult } from 'lit';
+import { frameTemplate } from '../../app/frame-view';
+import type { NavParams } from '../../app/page-names';
+import { PageElement } from '../../app/page-element';
+import type { PageServices } from '../../app/ports';
+import { cellText } from '../../components/cell-text';
+import './report-details.css';
+import { ReportDetailsPage } from './report-details.page';
+import { checkText, sentences, type DetailsRowRead } from './report-details';
+
+type Cell = { label: string; value: (first: DetailsRowRead) => string };
+
+const shown = (member: keyof DetailsRowRead) => (first: DetailsRowRead) => cellText(first[member]);
+
+/** The first four lines, three cells each: the label above its value. */
+const FACT_LINES: readonly (readonly Cell[])[] = [
+  [
+    { label: 'Date:', value: shown('preflight_date') },
+    { label: 'Pilot:', value: shown('Pilotname') },
+    { label: 'Driver:', value: shown('Drivername') },
+  ],
+  [
+    { label: 'Registration:', value: shown('balloon_id') },
+    { label: 'Number of Passengers:', value: shown('postflight_numberofpax') },
+    { label: 'Ambient Air Temperature (Celsius):', value: shown('postflight_airtemp') },
+  ],
+  [
+    { label: 'TOW (kg)', value: shown('postflight_tow') },
+    { label: 'MTOW (kg) 3000 ft. MSL', value: shown('postflight_mtow') },
+    { label: 'VMC info:', value: (first) => checkText(first.postflight_vmc) },
+  ],
+  [
+    { label: 'NOTAM:', value: (first) => checkText(first.postflight_notam) },
+    { label: 'Start km car:', value: shown('postflight_startkm') },
+    { label: 'End km car:', value: shown('postflight_endkm') },
+  ],
+];
+
+const GAS_LINE: readonly Cell[] = [
+  { label: 'Gas consumption in liters', value: shown('refuelling_gasused') },
+  { label: 'Gas left in liters', value: shown('refuelling_bottlegasleft') },
+  { label: 'Approved by', value: shown('Approvername') },
+];
+
+const TICKET_COLUMNS = [
+  { heading: 'Ticket #:', size: '1' },
+  { heading: 'Full Name:', size: '3' },
+  { heading: 'Address:', size: '4' },
+  { heading: 'Phone:', size: '2' },
+  { heading: 'Age:', size: '2' },
+] as const;
+
+function cellsLine(cells: readonly Cell[], first: DetailsRowRead): TemplateResult {
+  return html`<ion-row>
+    ${cells.map(
+      (cell) => html`<ion-col size="4">
+        <div class="details-label">${cell.label}</div>
+        <div class="details-value">${cell.value(first)}</div>
+      </ion-col>`,
+    )}
+  </ion-row>`;
+}
+
+export class ReportDetailsElement extends PageElement<ReportDetailsPage> {
+  protected createPage(services: PageServices, params: NavParams) {
+    return new ReportDetailsPage(services, params);
+  }
+
+  override render() {
+    const page = this.page;
+    const first = page.first;
+    const [flightTime, gasLeft, rate] = sentences(first);
+    return frameTemplate(
+      page,
+      html`
+        <ion-grid class="report-details">
+          ${FACT_LINES.map((line) => cellsLine(line, first))}
+          <ion-row class="details-ticket-heading">
+            ${TICKET_COLUMNS.map((c) => html`<ion-col size=${c.size}>${c.heading}</ion-col>`)}
+          </ion-row>
+          ${page.ticketData.map(
+            (entry) => html`<ion-row>
+              ${TICKET_COLUMNS.map((c, i) => html`<ion-col size=${c.size}>${cellText(entry[i])}</ion-col>`)}
+            </ion-row>`,
+          )}
+          <ion-row>
+            <ion-col size="12">
+              <div class="details-label">Notes from the flight:</div>
+              <div class="details-value details-notes">${cellText(first.postflight_notes)}</div>
+            </ion-col>
+          </ion-row>
+          <ion-row><ion-col size="12">${flightTime}</ion-col></ion-row>
+          <ion-row><ion-col size="12">${gasLeft}</ion-col></ion-row>
+          <ion-row><ion-col size="12">${rate}</ion-col></ion-row>
+          ${cellsLine(GAS_LINE, first)}
+        </ion-grid>
+      `,
+    );
+  }
+}
+
+customElements.define('page-report-details', ReportDetailsElement);
+
+declare global {
+  interface HTMLElementTagNameMap {
+    'page-report-details': ReportDetailsElement;
+  }
+}

@@ -1,0 +1,69 @@
+import { html, type TemplateResult } from 'lit';
+import { defineCustomElement as defineSearchbar } from '@ionic/core/components/ion-searchbar.js';
+import { frameTemplate } from '../../app/frame-view';
+import type { NavParams } from '../../app/page-names';
+import { PageElement } from '../../app/page-element';
+import type { PageServices } from '../../app/ports';
+import { cellText } from '../../components/cell-text';
+import '../../components/windowed-card-list/windowed-card-list';
+import './see-all-flight-reports.css';
+import { CARD_LINES, type ReportListRead } from './report-card';
+import { SeeAllFlightReportsPage } from './see-all-flight-reports.page';
+
+defineSearchbar();
+
+// A season holds hundreds of reports: every card has one height (six lines, long values
+// cut with an ellipsis), so the list draws only the cards on screen.
+const LINE_PX = 28;
+const CARD_PADDING_PX = 8;
+const CARD_MARGIN_PX = 8;
+const CARD_PX = CARD_LINES.length * LINE_PX + 2 * CARD_PADDING_PX;
+export const SLOT_PX = CARD_PX + 2 * CARD_MARGIN_PX;
+const CARD_SIZES = `--report-line: ${LINE_PX}px; --report-card: ${CARD_PX}px; --report-card-padding: ${CARD_PADDING_PX}px; --report-card-margin: ${CARD_MARGIN_PX}px`;
+
+type ValueEvent = CustomEvent<{ value?: string | null }>;
+
+export class SeeAllFlightReportsElement extends PageElement<SeeAllFlightReportsPage> {
+  protected createPage(services: PageServices, params: NavParams) {
+    return new SeeAllFlightReportsPage(services, params);
+  }
+
+  private card = (record: ReportListRead): TemplateResult =>
+    html`<ion-card class="report-card" button @click=${() => this.page.getDetails(record)}>
+      ${CARD_LINES.map(
+        (line) => html`<div class="report-line">
+          <span class="report-heading">${line.heading}</span>
+          <span class="report-value">${cellText(record[line.member])}</span>
+        </div>`,
+      )}
+    </ion-card>`;
+
+  override render() {
+    const page = this.page;
+    return frameTemplate(
+      page,
+      html`
+        <ion-searchbar
+          placeholder="Search by name"
+          .value=${page.searchTerm}
+          @ionInput=${(e: ValueEvent) => page.setFilteredItems(e.detail.value)}
+        ></ion-searchbar>
+        <windowed-card-list
+          class="report-cards"
+          style=${CARD_SIZES}
+          .items=${page.reportData}
+          .slotHeight=${SLOT_PX}
+          .renderItem=${this.card}
+        ></windowed-card-list>
+      `,
+    );
+  }
+}
+
+customElements.define('page-see-all-flight-reports', SeeAllFlightReportsElement);
+
+declare global {
+  interface HTMLElementTagNameMap {
+    'page-see-all-flight-reports': SeeAllFlightReportsElement;
+  }
+}

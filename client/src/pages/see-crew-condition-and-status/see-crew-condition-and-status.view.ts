@@ -1,0 +1,93 @@
+import { html, nothing, type TemplateResult } from 'lit';
+import { defineCustomElement as defineSearchbar } from '@ionic/core/components/ion-searchbar.js';
+import { frameTemplate } from '../../app/frame-view';
+import type { NavParams } from '../../app/page-names';
+import { PageElement } from '../../app/page-element';
+import type { PageServices } from '../../app/ports';
+import { cellText } from '../../components/cell-text';
+import './see-crew-condition-and-status.css';
+import { matrix1Lines, matrix2Sections, type CrewLine } from './crew-lines';
+import { STATE_COLOURS, STATE_WORDS } from './crew-states';
+import { SeeCrewConditionAndStatusPage } from './see-crew-condition-and-status.page';
+
+defineSearchbar();
+
+type ValueEvent = CustomEvent<{ value?: string | null }>;
+
+export const LEGEND = [
+  { heading: 'Check #1:', text: '3 flights or more on the type within the last 12 months' },
+  { heading: 'Check #2:', text: '10 flights with at least 10 hours or more in total across types within the last 12 months.' },
+  { heading: 'Check #3:', text: '3 flights within the last 90 days, where one of the flights must be on the type.' },
+] as const;
+
+// A coloured cell also says its state in words, for a reader that cannot see the colour.
+function lineTemplate(line: CrewLine, record: Readonly<Record<string, unknown>>): TemplateResult {
+  const value = record[line.member];
+  const state = line.state?.(value);
+  return html`<ion-row>
+    <ion-col size="5">${line.label}</ion-col>
+    <ion-col
+      size="7"
+      class="crew-value"
+      data-state=${state ?? nothing}
+      style=${state === undefined ? nothing : `background-color: ${STATE_COLOURS[state]}`}
+      >${cellText(value)}${state === undefined ? nothing : html`<span class="crew-state-mark"> (${STATE_WORDS[state]})</span>`}</ion-col
+    >
+  </ion-row>`;
+}
+
+function headingTemplate(text: unknown): TemplateResult {
+  return html`<ion-row><ion-col size="12" class="crew-heading">${cellText(text)}</ion-col></ion-row>`;
+}
+
+export class SeeCrewConditionAndStatusElement extends PageElement<SeeCrewConditionAndStatusPage> {
+  protected createPage(services: PageServices, params: NavParams) {
+    return new SeeCrewConditionAndStatusPage(services, params);
+  }
+
+  override render() {
+    const page = this.page;
+    return frameTemplate(
+      page,
+      html`
+        <ion-searchbar
+          placeholder=""
+          .value=${page.searchTerm}
+          @ionInput=${(e: ValueEvent) => page.setFilteredItems(e.detail.value)}
+        ></ion-searchbar>
+        ${page.crewData1.map(
+          (record) => html`<ion-card class="crew-card">
+            <ion-grid>
+              ${headingTemplate(record.Employee)} ${matrix1Lines(record).map((line) => lineTemplate(line, record))}
+              <ion-row><ion-col size="12">&nbsp;</ion-col></ion-row>
+            </ion-grid>
+          </ion-card>`,
+        )}
+        <br />
+        ${page.crewData2.map(
+          (record) => html`<ion-card class="crew-card">
+            <ion-grid>
+              ${headingTemplate(record.PilotName)}
+              ${matrix2Sections(record).map(
+                (section) => html`<ion-row><ion-col size="12" class="crew-section">${section.heading}</ion-col></ion-row>
+                  ${section.lines.map((line) => lineTemplate(line, record))}`,
+              )}
+            </ion-grid>
+          </ion-card>`,
+        )}
+        <br />
+        <div class="crew-legend">
+          ${LEGEND.map((l) => html`<p><strong>${l.heading}</strong> ${l.text}</p>`)}
+        </div>
+      `,
+    );
+  }
+}
+
+customElements.define('page-see-crew-condition-and-status', SeeCrewConditionAndStatusElement);
+
+declare global {
+  interface HTMLElementTagNameMap {
+    'page-see-crew-condition-and-status': SeeCrewConditionAndStatusElement;
+  }
+}

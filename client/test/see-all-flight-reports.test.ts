@@ -1,0 +1,109 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { SeeAllFlightReportsPage } from '../src/pages/see-all-flight-reports/see-all-flight-reports.page';
+import { CARD_LINES, type ReportListRead } from '../src/pages/see-all-flight-reports/report-card';
+import { flush, makeFakes, type Fakes } from './fakes';
+
+const REPORTS: ReportListRead[] = [
+  { preflight_id: 1, preflight_date: '2025-06-01', timeofday_text: 'Morning', Pilotname: 'Jonas Lund', Drivername: 'Per Dahl', balloon_id: 'ZX-VIT', id: 91 },
+  { preflight_id: 2, preflight_date: '2025-06-02', timeofday_text: 'Evening', Pilotname: 'Ingrid Berg', Drivername: 'Sofie Moe', balloon_id: 'ZX-RUP' },
+  { preflight_id: 3, preflight_date: '2026-05-03T17:45:00', timeofday_text: 'Evening', Pilotname: 'Henrik Aas', Drivername: 'Per Dahl', balloon_id: 'ZX-SEG' },
+  { preflight_id: 4, preflight_date: '2026-05-04', timeofday_text: 'Morning', Pilotname: null, Drivername: 'Jonas  Lund', balloon_id: 'ZX-TAM' },
+  { preflight_id: 5, preflight_date: '2026-06-01', timeofday_text: 'Midday', balloon_id: 'ZX-VIS' },
+];
+
+async function loadedPage(f: Fakes, records: ReportListRead[] = REPORTS) {
+  const page = new SeeAllFlightReportsPage(f.services);
+  page.viewDidLoad();
+  await vi.advanceTimersByTimeAsync(500);
+  f.server.pending('getFlightReportInfo').ok(records);
+  await flush();
+  return page;
+}
+
+const ids = (page: SeeAllFlightReportsPage) => page.reportData.map((r) => r.preflight_id);
+
+describe('SeeAllFlightReportsPage', () => {
+  beforeEach(() => void vi.useFakeTimers());
+  afterEach(() => void vi.useRealTimers());
+
+  it('loads the list 500 ms after its view, under the overlay, in the answer\'s order', async () => {
+    const f = makeFakes();
+    const page = new SeeAllFlightReportsPage(f.services);
+    page.viewDidLoad();
+    await vi.advanceTimersByTimeAsync(499);
+    expect(f.server.requests).toEqual([]);
+    await vi.advanceTimersByTimeAsync(1);
+    const load = f.server.pending('getFlightReportInfo');
+    expect(load.json()).toEqual({ CompanyName: 'Tolvane' });
+    expect(load.headers.Accept).toBe('application/json');
+    expect(f.overlays.openBusy).toBe(1);
+    load.ok(REPORTS);
+    await flush();
+    expect(f.overlays.openBusy).toBe(0);
+    expect(ids(page)).toEqual([1, 2, 3, 4, 5]);
+  });
+
+  it('keeps the cards when a reload fails, with no notice', async () => {
+    const f = makeFakes();
+    const page = await loadedPage(f);
+    page.setFilteredItems('');
+    f.server.pending('getFlightReportInfo').reply(500, { code: 'internal' });
+    await flush();
+    expect(ids(page)).toEqual([1, 2, 3, 4, 5]);
+    expect(f.overlays.openBusy).toBe(0);
+    expect(f.overlays.toasts).toEqual([]);
+  });
+
+  describe('search', () => {
+    it.each([
+      { name: 'a pilot\'s name in any mix of capitals', typed: ['iNGRID'], shown: [2] },
+      { name: 'a driver\'s name', typed: ['per dahl'], shown: [1, 3] },
+      { name: 'a year in the date text', typed: ['2026'], shown: [3, 4, 5] },
+      { name: 'the whole date text, its time part included', typed: ['17:45'], shown: [3] },
+      { name: 'narrowing is cumulative', typed: ['2026', '2026-05'], shown: [3, 4] },
+      { name: 'deleting characters brings nothing back', typed: ['2026', '2026-05', '2026'], shown: [3, 4] },
+      { name: 'a trailing blank must match a blank', typed: ['jonas '], shown: [1, 4] },
+      { name: 'the balloon and the time of day are not searched', typed: ['zx-vit'], shown: [] },
+      { name: 'nothing matching leaves no card', typed: ['zz'], shown: [] },
+    ])('$name', async ({ typed, shown }) => {
+      const f = makeFakes();
+      const page = await loadedPage(f);
+      for (const text of typed) page.setFilteredItems(text);
+      expect(ids(page)).toEqual(shown);
+      expect(f.server.sent('getFlightReportInfo')).toHaveLength(1);
+    });
+
+    it.each([
+      { name: 'emptied', text: '' },
+      { name: 'blanks only', text: '  ' },
+      { name: 'cleared (no value)', text: null },
+    ])('reloads the full list under the overlay when the field is $name', async ({ text }) => {
+      const f = makeFakes();
+      const page = await loadedPage(f);
+      page.setFilteredItems('ingrid');
+      page.setFilteredItems(text);
+      expect(f.overlays.openBusy).toBe(1);
+      f.server.pending('getFlightReportInfo').ok(REPORTS);
+      await flush();
+      expect(ids(page)).toEqual([1, 2, 3, 4, 5]);
+      expect(f.overlays.openBusy).toBe(0);
+    });
+  });
+
+  it('opens the tapped record itself of a narrowed list, named "flight report", and keeps the list as left', async () => {
+    const f = makeFakes();
+    const page = await loadedPage(f);
+    page.setFilteredItems('per');
+    const tapped = page.reportData[1]!;
+    page.getDetails(tapped);
+    expect(f.nav.names).toEqual(['ReportDetailsPage']);
+    expect(f.nav.stack[0]!.params).toEqual({ data: tapped, name: 'flight report' });
+    expect(f.nav.stack[0]!.params!.data).toBe(tapped);
+    expect(ids(page)).toEqual([1, 3]);
+    expect(f.server.sent('getFlightReportInfo')).toHaveLength(1);
+  });
+
+  it('draws the six lines in order', () => {
+    expect(CARD_LINES.map((l) => l.heading)).toEqual(['Report', 'Date', 'Time of Day', 'Pilot', 'Driver', 'Registration']);
+  });
+});

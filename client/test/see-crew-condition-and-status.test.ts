@@ -1,0 +1,146 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { SeeCrewConditionAndStatusPage } from '../src/pages/see-crew-condition-and-status/see-crew-condition-and-status.page';
+import { flush, makeFakes, type Fakes } from './fakes';
+
+const CREW = [
+  { Employee: 'Henrik Aas', AppDriver: 'OK' },
+  { Employee: 'Ingrid Berg', AppDriver: 'NOT OK' },
+  { Employee: 'Per Dahl', AppDriver: 'OK until 2027-01-10' },
+  { Employee: 'Jonas  Lund', AppDriver: null },
+  { AppDriver: 'OK' },
+];
+const PILOTS = [
+  { PilotName: 'Henrik Aas', Check3_Total: 3 },
+  { PilotName: 'Ingrid Berg', Check3_Total: 0 },
+  { PilotName: 'Jonas  Lund', Check3_Total: 1 },
+];
+
+const employees = (page: SeeCrewConditionAndStatusPage) => page.crewData1.map((r) => r.Employee ?? null);
+const pilots = (page: SeeCrewConditionAndStatusPage) => page.crewData2.map((r) => r.PilotName);
+
+async function loadedPage(f: Fakes) {
+  const page = new SeeCrewConditionAndStatusPage(f.services);
+  page.viewDidLoad();
+  await vi.advanceTimersByTimeAsync(1000);
+  f.server.pending('seeCrewConditionStatus1').ok(CREW);
+  f.server.pending('seeCrewConditionStatus2').ok(PILOTS);
+  await flush();
+  return page;
+}
+
+describe('SeeCrewConditionAndStatusPage', () => {
+  beforeEach(() => void vi.useFakeTimers());
+  afterEach(() => void vi.useRealTimers());
+
+  it('starts both loads together 1,000 ms after its view; only Matrix 1 holds the overlay', async () => {
+    const f = makeFakes();
+    const page = new SeeCrewConditionAndStatusPage(f.services);
+    page.viewDidLoad();
+    await vi.advanceTimersByTimeAsync(999);
+    expect(f.server.requests).toEqual([]);
+    await vi.advanceTimersByTimeAsync(1);
+    expect(f.server.requests.map((r) => [r.operation, r.json()])).toEqual([
+      ['seeCrewConditionStatus1', { CompanyName: 'Tolvane' }],
+      ['seeCrewConditionStatus2', { CompanyName: 'Tolvane' }],
+    ]);
+    expect(f.overlays.busy).toHaveLength(1);
+    f.server.pending('seeCrewConditionStatus1').ok(CREW);
+    await flush();
+    // Closed by Matrix 1 although Matrix 2 is still on its way.
+    expect(f.overlays.openBusy).toBe(0);
+    expect(employees(page)).toHaveLength(5);
+    expect(page.crewData2).toEqual([]);
+    f.server.pending('seeCrewConditionStatus2').ok(PILOTS);
+    await flush();
+    expect(pilots(page)).toEqual(['Henrik Aas', 'Ingrid Berg', 'Jonas  Lund']);
+    expect(f.overlays.busy).toHaveLength(1);
+    expect(f.overlays.noneClosedTwice).toBe(true);
+  });
+
+  it.each([
+    { name: 'Matrix 2 answers first', order: ['seeCrewConditionStatus2', 'seeCrewConditionStatus1'] as const },
+    { name: 'Matrix 1 answers first', order: ['seeCrewConditionStatus1', 'seeCrewConditionStatus2'] as const },
+  ])('shows both lists, the overlay closed once, when $name', async ({ order }) => {
+    const f = makeFakes();
+    const page = new SeeCrewConditionAndStatusPage(f.services);
+    page.viewDidLoad();
+    await vi.advanceTimersByTimeAsync(1000);
+    for (const operation of order) {
+      f.server.pending(operation).ok(operation === 'seeCrewConditionStatus1' ? CREW : PILOTS);
+      await flush();
+    }
+    expect([employees(page).length, pilots(page).length]).toEqual([5, 3]);
+    expect(f.overlays.openBusy).toBe(0);
+    expect(f.overlays.noneClosedTwice).toBe(true);
+  });
+
+  it.each([
+    { name: 'Matrix 1 fails', fail: 'seeCrewConditionStatus1' as const, crew: 0, pilots: 3 },
+    { name: 'Matrix 2 fails', fail: 'seeCrewConditionStatus2' as const, crew: 5, pilots: 0 },
+  ])('keeps the failed list empty on the first load with no message when $name', async ({ fail, crew, pilots: shownPilots }) => {
+    const f = makeFakes();
+    const page = new SeeCrewConditionAndStatusPage(f.services);
+    page.viewDidLoad();
+    await vi.advanceTimersByTimeAsync(1000);
+    for (const operation of ['seeCrewConditionStatus1', 'seeCrewConditionStatus2'] as const) {
+      const request = f.server.pending(operation);
+      if (operation === fail) request.reply(500, { code: 'internal', message: 'down' });
+      else request.ok(operation === 'seeCrewConditionStatus1' ? CREW : PILOTS);
+    }
+    await flush();
+    expect([employees(page).length, pilots(page).length]).toEqual([crew, shownPilots]);
+    expect(f.overlays.openBusy).toBe(0);
+    expect(f.overlays.toasts).toEqual([]);
+    expect(f.overlays.alerts).toEqual([]);
+  });
+
+  describe('search', () => {
+    it.each([
+      { name: 'a name narrows both lists in any case', typed: ['iNGRID'], crew: ['Ingrid Berg'], shown: ['Ingrid Berg'] },
+      { name: 'a name that is only in Matrix 1', typed: ['per'], crew: ['Per Dahl'], shown: [] },
+      { name: 'narrowing is cumulative', typed: ['n', 'nr'], crew: ['Henrik Aas'], shown: ['Henrik Aas'] },
+      { name: 'deleting characters brings nothing back', typed: ['n', 'nr', 'n'], crew: ['Henrik Aas'], shown: ['Henrik Aas'] },
+      { name: 'a trailing blank must match a blank', typed: ['jonas '], crew: ['Jonas  Lund'], shown: ['Jonas  Lund'] },
+      { name: 'the approval values are not searched', typed: ['ok'], crew: [], shown: [] },
+      { name: 'a term matching nobody leaves both lists empty', typed: ['zz'], crew: [], shown: [] },
+    ])('$name', async ({ typed, crew, shown }) => {
+      const f = makeFakes();
+      const page = await loadedPage(f);
+      for (const text of typed) page.setFilteredItems(text);
+      expect(employees(page)).toEqual(crew);
+      expect(pilots(page)).toEqual(shown);
+      expect(f.server.requests).toHaveLength(2);
+    });
+
+    it.each([
+      { name: 'emptied', text: '' },
+      { name: 'blanks only', text: ' ' },
+      { name: 'cleared (no value)', text: null },
+    ])('reloads both lists, Matrix 1 under the overlay, when the field is $name', async ({ text }) => {
+      const f = makeFakes();
+      const page = await loadedPage(f);
+      page.setFilteredItems('ingrid');
+      page.setFilteredItems(text);
+      expect(f.overlays.openBusy).toBe(1);
+      f.server.pending('seeCrewConditionStatus1').ok(CREW);
+      f.server.pending('seeCrewConditionStatus2').ok(PILOTS);
+      await flush();
+      expect([employees(page).length, pilots(page).length]).toEqual([5, 3]);
+      expect(f.overlays.openBusy).toBe(0);
+    });
+  });
+
+  it('lets a Matrix 2 answer that arrives after typing replace the narrowed Matrix 2 list, Matrix 1 staying narrowed', async () => {
+    const f = makeFakes();
+    const page = new SeeCrewConditionAndStatusPage(f.services);
+    page.viewDidLoad();
+    await vi.advanceTimersByTimeAsync(1000);
+    f.server.pending('seeCrewConditionStatus1').ok(CREW);
+    await flush();
+    page.setFilteredItems('ingrid');
+    f.server.pending('seeCrewConditionStatus2').ok(PILOTS);
+    await flush();
+    expect(employees(page)).toEqual(['Ingrid Berg']);
+    expect(pilots(page)).toEqual(['Henrik Aas', 'Ingrid Berg', 'Jonas  Lund']);
+  });
+});
