@@ -85,6 +85,13 @@ for (const database of DATABASES) {
       { why: 'minutes of special hours below zero', op: 'approveFlight', body: () => ({ CompanyName: 'Tolvane', staff_id: tolvane.staffId, specialflight_time: -5 }), code: 'badRequest', member: /specialflight_time/ },
     ] as const;
 
+    it('finds NUL at the bottom of a body nested 40,000 deep without overflowing the stack', async () => {
+      const payload = `${'['.repeat(40_000)}"\\u0000"${']'.repeat(40_000)}`;
+      const res = await server.app.inject({ method: 'POST', url: OPERATIONS.createSession.path, headers: { 'content-type': 'application/json' }, payload });
+      expectShapedError(res.statusCode, res.headers, res.body, { status: 400, code: 'badText' });
+      expect(res.json().message).toMatch(/^The member \[0\]\[0\]/);
+    });
+
     it.each(refused)('answers 400 $code naming the member for $why, and stores nothing', async (c) => {
       const res = await call(server, c.op, c.body(), tolvane.token);
       expectShapedError(res.statusCode, res.headers, res.body, { status: 400, code: c.code });
