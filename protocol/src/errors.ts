@@ -3,13 +3,17 @@ import { Type, type Static } from 'typebox';
 // Stable error codes of the server; clients branch on the code, never on the text.
 export const ERROR_CODES = {
   badRequest: 400,
+  /** A text member holds a character no database stores (NUL). */
+  badText: 400,
   wrongLoginDetails: 401,
   unauthenticated: 401,
   forbiddenCompany: 403,
   notFound: 404,
+  requestTimeout: 408,
   bodyTooLarge: 413,
   unsupportedMediaType: 415,
   tooManyAttempts: 429,
+  headersTooLarge: 431,
   internal: 500,
   notImplemented: 501,
 } as const;

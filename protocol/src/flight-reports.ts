@@ -9,8 +9,11 @@ import {
   NullableText,
   RequestBody,
   Text,
+  BoundedNumber,
+  MAX_ID,
 } from './schema-kit';
 import { FLIGHT_DATE_MEMBERS } from './records';
+import { GAS_FIGURE_RANGES } from './refuelling';
 
 // Flight reports: the rows a chosen flight date brings, the new report, the report
 // list and one report's details.
@@ -67,22 +70,24 @@ export const FlightReportRequest = RequestBody({
   ticket_name: Type.Union([Text(200), Type.Null()]),
   ticket_address: Type.Union([Text(400), Type.Null()]),
   ticket_mobile: Type.Union([Text(40), Type.Null()]),
-  ticket_age: Type.Union([Type.Number(), Text(20), Type.Null()]),
+  ticket_age: Type.Union([BoundedNumber({ minimum: 0, maximum: 150 }), Text(20), Type.Null()]),
   /** The first row's pilot, not the logged-in user. */
   Approvername: Type.Union([Text(200), Type.Null()]),
   /** The first row's `ticket_numberB`. */
-  ticket_number: Type.Union([Type.Number(), Text(40), Type.Null()]),
-  refuelling_gasused: Type.Number(),
-  refuelling_percentage: Type.Number(),
+  ticket_number: Type.Union([BoundedNumber({ minimum: 0, maximum: Number.MAX_SAFE_INTEGER }), Text(40), Type.Null()]),
+  refuelling_gasused: BoundedNumber(GAS_FIGURE_RANGES.litres),
+  refuelling_percentage: BoundedNumber(GAS_FIGURE_RANGES.percentage),
   /** Whole numbers as read from the fields; null when a field holds no number. */
-  postflight_numberofpax: NullableInteger(),
-  postflight_airtemp: NullableInteger(),
+  postflight_numberofpax: NullableInteger({ minimum: 0, maximum: 1_000 }),
+  /** Degrees Celsius. */
+  postflight_airtemp: NullableInteger({ minimum: -100, maximum: 100 }),
   postflight_vmc: Check,
   postflight_notam: Check,
-  postflight_startkm: NullableInteger(),
-  postflight_endkm: NullableInteger(),
-  /** Minutes. */
-  postflight_flighttime: NullableInteger(),
+  /** The car's odometer, whole km, kept in an integer column. */
+  postflight_startkm: NullableInteger({ minimum: 0, maximum: MAX_ID }),
+  postflight_endkm: NullableInteger({ minimum: 0, maximum: MAX_ID }),
+  /** Minutes, at most a day's. */
+  postflight_flighttime: NullableInteger({ minimum: 0, maximum: 1_440 }),
   postflight_notes: Text(4000),
 });
 export type FlightReportRequest = Static<typeof FlightReportRequest>;

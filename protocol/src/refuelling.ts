@@ -7,6 +7,7 @@ import {
   NullableText,
   RequestBody,
   Text,
+  type Range,
 } from './schema-kit';
 import { FlightDateRecord } from './records';
 
@@ -14,6 +15,19 @@ import { FlightDateRecord } from './records';
 // and the tank's level.
 
 const figure = NullableNumber;
+
+/**
+ * Ranges of the figures the form works out. Far beyond any balloon's gas, yet small
+ * enough that no sum of a company's records can overflow: the tank level stays finite.
+ * Litres may be negative (an end reading above the start one, more used than carried).
+ */
+export const GAS_FIGURE_RANGES = {
+  litres: { minimum: -1_000_000, maximum: 1_000_000 },
+  litresPerMinute: { minimum: -1_000_000, maximum: 1_000_000 },
+  minutes: { minimum: -1_000_000_000, maximum: 1_000_000_000 },
+  percentage: { minimum: -1_000_000_000, maximum: 1_000_000_000 },
+} as const satisfies Record<string, Range>;
+const ranged = GAS_FIGURE_RANGES;
 
 /**
  * Body of `enterGasUsedInOperations`; members in the order the form sends them.
@@ -29,13 +43,13 @@ export const RefuellingRequest = RequestBody({
   refuelling_date: Text(40),
   refuelling_gasstart: Text(40),
   refuelling_gasend: Text(40),
-  refuelling_bottlegas: figure(),
-  refuelling_gasused: figure(),
-  refuelling_timegas: figure(),
-  refuelling_bottlegasleft: figure(),
+  refuelling_bottlegas: figure(ranged.litres),
+  refuelling_gasused: figure(ranged.litres),
+  refuelling_timegas: figure(ranged.litresPerMinute),
+  refuelling_bottlegasleft: figure(ranged.litres),
   refuelling_time: Text(40),
-  refuelling_timeleft: figure(),
-  refuelling_percentage: figure(),
+  refuelling_timeleft: figure(ranged.minutes),
+  refuelling_percentage: figure(ranged.percentage),
   refuelling_payer: Text(200),
   /** Echoed by the form as it was received; the server keeps its own tank level and ignores it. */
   refuelling_gasleft: Type.Unknown(),

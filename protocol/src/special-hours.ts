@@ -11,7 +11,7 @@ export const SpecialFlightHoursRequest = RequestBody({
   balloon_id: Text(40),
   /** The pilot chosen in the form (a `pilot_id`), not the logged-in user. */
   staff_id: Identifier,
-  /** Whole minutes; null when the hours or the minutes give no number. */
-  specialflight_time: NullableNumber(),
+  /** Whole minutes; null when the hours or the minutes give no number. At most a year's. */
+  specialflight_time: NullableNumber({ minimum: 0, maximum: 525_600 }),
 });
 export type SpecialFlightHoursRequest = Static<typeof SpecialFlightHoursRequest>;

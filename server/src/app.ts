@@ -7,6 +7,7 @@ import { defineRemainingAsNotImplemented, type Services } from './http/operation
 import { serveAppFiles } from './http/app-files';
 import { installErrorHandling, installJsonParser } from './http/plumbing';
 import { installSecurityHeaders } from './http/security-headers';
+import { answerClientError, answerFrameworkError } from './http/framework-errors';
 import { registerRoutes } from './routes/index';
 
 export interface AppOptions {
@@ -26,6 +27,8 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
     logger: options.logger ?? false,
     bodyLimit: BODY_LIMIT,
     trustProxy: false,
+    clientErrorHandler: answerClientError,
+    frameworkErrors: answerFrameworkError,
     // A member of the wrong JSON type is an error, never silently converted. Members a
     // body schema does not name are dropped before the handler sees them, as they always
     // were ignored: the schemas name each member exactly, so the types stay exact too.

@@ -6,6 +6,7 @@ import type { Config } from '../config';
 import { sessionFinder, type SessionContext } from '../auth/sessions';
 import { bearerToken } from '../auth/tokens';
 import { ApiError } from './errors';
+import { memberWithNul } from './text-check';
 
 /** What every route handler may use; built once in `app.ts`. */
 export interface Services {
@@ -77,7 +78,7 @@ export function defineOperation<K extends OperationName>(
     response: { 200: schemas.answer, '4xx': ErrorAnswer, '5xx': ErrorAnswer },
   };
   const findSession = sessionFinder(services.db);
-  const preValidation = async (request: FastifyRequest) => {
+  const authenticate = async (request: FastifyRequest) => {
     const token = bearerToken(request.headers.authorization);
     const session = token ? await findSession(token, services.now()) : null;
     if (!session) throw new ApiError('unauthenticated', 'Sign in first: this request has no valid session token.');
@@ -87,8 +88,17 @@ export function defineOperation<K extends OperationName>(
     }
     sessions.set(request, session);
   };
+  // Every operation, signed in or not, so no text with NUL reaches a query on either database.
+  const preValidation = async (request: FastifyRequest) => {
+    if (def.auth === 'token') await authenticate(request);
+    const member = memberWithNul(request.body);
+    if (member !== null) {
+      const where = member === '' ? 'The body' : `The member ${member}`;
+      throw new ApiError('badText', `${where} holds a NUL character, which text may not contain.`);
+    }
+  };
   const typed = app.withTypeProvider<TypeBoxTypeProvider>();
-  typed.post(def.path, { schema, ...(def.auth === 'token' ? { preValidation } : {}) }, async (request) => {
+  typed.post(def.path, { schema, preValidation }, async (request) => {
     const ctx = { services, request, session: sessions.get(request) ?? null } as ContextOf<K>;
     return route.handler(request.body as RequestOf<K>, ctx);
   });
@@ -98,10 +108,18 @@ export function defineOperation<K extends OperationName>(
  * Operations that have no handler yet answer 501, so the catalogue is complete on the
  * wire; they check the session like any other.
  */
+const unbuilt = new WeakMap<FastifyInstance, ReadonlySet<OperationName>>();
+
+/** The operations of this application that answer 501. */
+export function notImplementedOperations(app: FastifyInstance): ReadonlySet<OperationName> {
+  return unbuilt.get(app) ?? new Set();
+}
+
 export function defineRemainingAsNotImplemented(app: FastifyInstance, services: Services): void {
   const done = registeredOperations(app);
-  for (const name of Object.keys(OPERATIONS) as OperationName[]) {
-    if (done.has(name)) continue;
+  const remaining = (Object.keys(OPERATIONS) as OperationName[]).filter((name) => !done.has(name));
+  unbuilt.set(app, new Set(remaining));
+  for (const name of remaining) {
     defineOperation(app, services, name, {
       async handler() {
         throw new ApiError('notImplemented', `${name} is not available on this server yet.`);

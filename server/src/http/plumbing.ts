@@ -1,5 +1,5 @@
 import type { FastifyError, FastifyInstance } from 'fastify';
-import type { ErrorAnswer } from '@balloon/protocol';
+import { ID_TEXT_PATTERN, MAX_ID, type ErrorAnswer } from '@balloon/protocol';
 import { ApiError } from './errors';
 
 /**
@@ -20,10 +20,16 @@ export function installJsonParser(app: FastifyInstance): void {
 }
 
 /** "The body must be a JSON object.", "The member staff_user must be string." */
-function validationMessage(problem: { instancePath?: string; keyword?: string; message?: string } | undefined): string {
+function validationMessage(
+  problem: { instancePath?: string; keyword?: string; message?: string; params?: { pattern?: string } } | undefined,
+): string {
   const path = problem?.instancePath ?? '';
   if (path === '' && problem?.keyword === 'type') return 'The body must be a JSON object.';
   const where = path === '' ? 'The body' : `The member ${path.slice(1).replaceAll('/', '.')}`;
+  // The id pattern itself would tell the caller nothing.
+  if (problem?.keyword === 'pattern' && problem.params?.pattern === ID_TEXT_PATTERN) {
+    return `${where} must be an id: a whole number from 0 to ${MAX_ID}, as a number or as decimal text.`;
+  }
   return `${where} ${problem?.message ?? 'is invalid'}.`;
 }
 

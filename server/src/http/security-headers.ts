@@ -38,8 +38,15 @@ function securityHeaders(options: HelmetOptions): OutgoingHttpHeaders {
  * They are worked out once: building helmet's middleware for each request, as its
  * Fastify plugin does, was a tenth of a lookup's time.
  */
+let computed: OutgoingHttpHeaders | undefined;
+
+/** The security headers of every answer, worked out on first use. */
+export function securityHeaderValues(): OutgoingHttpHeaders {
+  return (computed ??= securityHeaders(OPTIONS));
+}
+
 export function installSecurityHeaders(app: FastifyInstance): void {
-  const headers = securityHeaders(OPTIONS);
+  const headers = securityHeaderValues();
   app.addHook('onRequest', (_request, reply, done) => {
     void reply.headers(headers);
     done();

@@ -1,0 +1,36 @@
+/** Where a value sits in the body, kept as a chain so deep bodies cost no long strings. */
+interface Place {
+  readonly segment: string;
+  readonly parent: Place | null;
+}
+
+function pathOf(place: Place | null): string {
+  const segments: string[] = [];
+  for (let p = place; p !== null; p = p.parent) segments.push(p.segment);
+  return segments.reverse().join('').replace(/^\./, '');
+}
+
+/**
+ * The path of a text in a parsed body (member values and member names, at any depth)
+ * that holds a NUL character, or null when there is none. PostgreSQL refuses NUL in
+ * text while SQLite stores it, so such a body is refused before any query. The walk
+ * keeps its own stack: a body nested thousands deep must not overflow the call stack.
+ */
+export function memberWithNul(body: unknown): string | null {
+  const pending: [value: unknown, place: Place | null][] = [[body, null]];
+  for (let next = pending.pop(); next !== undefined; next = pending.pop()) {
+    const [value, place] = next;
+    if (typeof value === 'string') {
+      if (value.includes('\u0000')) return pathOf(place);
+    } else if (Array.isArray(value)) {
+      value.forEach((item, index) => pending.push([item, { segment: `[${index}]`, parent: place }]));
+    } else if (typeof value === 'object' && value !== null) {
+      for (const [name, item] of Object.entries(value)) {
+        const here = { segment: `.${name.replaceAll('\u0000', '\\u0000')}`, parent: place };
+        if (name.includes('\u0000')) return pathOf(here);
+        pending.push([item, here]);
+      }
+    }
+  }
+  return null;
+}

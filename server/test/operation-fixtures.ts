@@ -1,0 +1,177 @@
+import type { OperationName } from '@balloon/protocol';
+import { addStaff, startServer, type TestDatabase, type TestServer } from './harness';
+import { createSession } from '../src/auth/sessions';
+import { hashPassword } from '../src/auth/password';
+import { hashToken } from '../src/auth/tokens';
+import { addFlightDate, addBalloon } from './gas-fixtures';
+
+// One row per catalogue operation: a body the operation takes for a company's own records,
+// the status that body gets, and which of its members name records by id. The access
+// matrix and the fuzzing suite both read this table; a new operation only needs its row
+// (the type below refuses a catalogue without it).
+
+/** The records of one company that bodies name. */
+export interface CompanyRecords {
+  companyId: number;
+  companyName: string;
+  /** A pilot (and driver); the member signed in with `password`. */
+  staffId: number;
+  userName: string;
+  registration: string;
+  flightDateId: number;
+  cylinderNumber: number;
+  timeOfDayId: number;
+}
+
+export interface OperationFixture {
+  /** A body naming `records` (undefined: the operation is asked with an empty body). */
+  body(records: CompanyRecords): unknown;
+  /** Its status with the company's own token: 200, or 501 while the operation is not built. */
+  own: 200 | 501;
+  /** Members naming records by id, and the status when one of them names another company's record. */
+  foreignIds?: { members: readonly string[]; status: number };
+}
+
+export const PASSWORD = 'correct horse battery';
+
+const company = (r: CompanyRecords) => ({ CompanyName: r.companyName });
+const liftDay = (r: CompanyRecords) => ({ NOP: '2', ATG: '15', ATPA: '5', ETOS: '0', NOC: '2', CT: String(r.cylinderNumber) });
+
+export const OPERATION_FIXTURES = {
+  getFlightReportInfo: { body: company, own: 501 },
+  seeAllFightReports: { body: (r) => ({ ReportID: r.flightDateId, ...company(r) }), own: 501, foreignIds: { members: ['ReportID'], status: 501 } },
+  insertFlightDetails: {
+    body: (r) => ({ timeofday_text: 'Morning', preflight_window: r.timeOfDayId, preflight_date: '2026-06-02', balloon_id: r.registration, preflight_notes: 'calm', ...company(r) }),
+    own: 501,
+    foreignIds: { members: ['preflight_window', 'balloon_id'], status: 501 },
+  },
+  seeCrewConditionStatus1: { body: company, own: 501 },
+  seeCrewConditionStatus2: { body: company, own: 501 },
+  assignGetFlightBalloonDetailsDropDown: { body: company, own: 501 },
+  getFlightBalloonDetailsAfterLoadList: { body: (r) => ({ AssignID: r.flightDateId, ...company(r) }), own: 501, foreignIds: { members: ['AssignID'], status: 501 } },
+  assignUpdateCrew: {
+    body: (r) => ({ ...company(r), pilot_id: r.staffId, driver_id: r.staffId, assign_id: r.flightDateId }),
+    own: 501,
+    foreignIds: { members: ['pilot_id', 'driver_id', 'assign_id'], status: 501 },
+  },
+  getCommonBalloonList: { body: company, own: 200 },
+  getCommonPilotList: { body: company, own: 200 },
+  approveFlight: {
+    body: (r) => ({ ...company(r), specialflight_date: '2026-06-01', balloon_id: r.registration, staff_id: r.staffId, specialflight_time: 90 }),
+    own: 501,
+    foreignIds: { members: ['balloon_id', 'staff_id'], status: 501 },
+  },
+  calculateLiftList1: { body: liftDay, own: 200, foreignIds: { members: ['CT'], status: 400 } },
+  calculateLiftList2: { body: liftDay, own: 200, foreignIds: { members: ['CT'], status: 400 } },
+  calculateLiftList3: { body: liftDay, own: 200, foreignIds: { members: ['CT'], status: 400 } },
+  enterGasUsedInOperations: {
+    body: (r) => ({
+      postflight_id: String(r.flightDateId),
+      staff_id: String(r.staffId),
+      balloon_id: r.registration,
+      refuelling_date: '2026-06-01',
+      refuelling_gasstart: '250',
+      refuelling_gasend: '190',
+      refuelling_bottlegas: 152,
+      refuelling_gasused: 60,
+      refuelling_timegas: 1.5,
+      refuelling_bottlegasleft: 92,
+      refuelling_time: '40',
+      refuelling_timeleft: 61.333333333333336,
+      refuelling_percentage: 60.526315789473685,
+      refuelling_payer: r.companyName,
+      refuelling_filler: 'NA',
+      ...company(r),
+    }),
+    own: 200,
+    foreignIds: { members: ['postflight_id', 'staff_id', 'balloon_id'], status: 400 },
+  },
+  getGassReposrt: { body: company, own: 200 },
+  getCommonTimeOfDayList: { body: company, own: 200 },
+  getCommonDriverList: { body: company, own: 200 },
+  getCommonCylinderList: { body: company, own: 200 },
+  getPreFlightList: { body: company, own: 501 },
+  getRefuellingGasLeft: { body: company, own: 200 },
+  getListAfterPreFlightList: { body: (r) => ({ AssignID: r.flightDateId, ...company(r) }), own: 501, foreignIds: { members: ['AssignID'], status: 501 } },
+  enterNewFlightReport: {
+    body: (r) => ({
+      ...company(r),
+      preflight_id: r.flightDateId,
+      preflight_date: '2026-06-01',
+      timeofday_text: 'Morning',
+      Pilotname: 'Pilot',
+      Drivername: 'Driver',
+      postflight_tow: 'Automatically Calculated',
+      postflight_mtow: 'Automatically Calculated',
+      balloon_id: r.registration,
+      postflight_approver_staff_id: r.staffId,
+      refuelling_gasused: 60,
+      refuelling_percentage: 60,
+      postflight_numberofpax: 2,
+      postflight_vmc: 'true',
+      postflight_notam: 'false',
+      postflight_flighttime: 60,
+    }),
+    own: 501,
+    foreignIds: { members: ['preflight_id', 'balloon_id', 'postflight_approver_staff_id'], status: 501 },
+  },
+  getCommonUserList: { body: company, own: 200 },
+  getLastReadOut: { body: company, own: 200 },
+  getCompanyNames: { body: () => undefined, own: 200 },
+  getCommonBallonListNewFlightDate: { body: company, own: 200 },
+  getCommonBallonListNewDriverPilot: { body: company, own: 200 },
+  getFlightReportID: { body: company, own: 200 },
+  createSession: { body: (r) => ({ ...company(r), staff_user: r.userName, staff_pass: PASSWORD }), own: 200 },
+  endSession: { body: () => ({}), own: 200 },
+} as const satisfies Record<OperationName, OperationFixture>;
+
+export const fixtureOf = (name: OperationName): OperationFixture => OPERATION_FIXTURES[name];
+
+export interface World {
+  server: TestServer;
+  tolvane: CompanyRecords;
+  skylark: CompanyRecords;
+  /** A fresh live session of a company (each test cell gets its own, as endSession ends one). */
+  token(records: CompanyRecords): Promise<string>;
+  /** A session that has been ended. */
+  revokedToken(records: CompanyRecords): Promise<string>;
+  /** A session past its expiry. */
+  expiredToken(records: CompanyRecords): Promise<string>;
+}
+
+async function addCompany(server: TestServer, name: string, registration: string, cylinderNumber: number, passwordHash: string): Promise<CompanyRecords> {
+  const { id: companyId } = await server.db.insertInto('companies').values({ name }).returning('id').executeTakeFirstOrThrow();
+  const { chief: staffId } = await addStaff(server, companyId, [{ user: 'chief', passwordHash, roles: ['pilot', 'driver', 'gas-chief', 'flight-chief'] }]);
+  await addBalloon(server, companyId, registration);
+  await server.db.insertInto('cylinder_types').values({ company_id: companyId, number: cylinderNumber, name: 'Steel 40', full_mass_kg: 30 }).execute();
+  const { id: timeOfDayId } = await server.db
+    .insertInto('times_of_day')
+    .values({ company_id: companyId, text: 'Morning', sort_order: 1 })
+    .returning('id')
+    .executeTakeFirstOrThrow();
+  const flightDateId = await addFlightDate(server, companyId, '2026-06-03', registration);
+  return { companyId, companyName: name, staffId: staffId!, userName: 'chief', registration, flightDateId, cylinderNumber, timeOfDayId };
+}
+
+/** Two companies with one of everything each; Tolvane's chief can sign in with `PASSWORD`. */
+export async function startWorld(database: TestDatabase): Promise<World> {
+  const server = await startServer(database);
+  const passwordHash = await hashPassword(PASSWORD);
+  const tolvane = await addCompany(server, 'Tolvane', 'ZX-VIT', 1, passwordHash);
+  const skylark = await addCompany(server, 'Skylark Ballooning', 'ZX-SKY', 7, passwordHash);
+  const staff = (r: CompanyRecords) => ({ id: r.staffId, company_id: r.companyId });
+  const hour = 3600_000;
+  const world: World = {
+    server,
+    tolvane,
+    skylark,
+    token: (r) => createSession(server.db, staff(r), server.clock.now, hour),
+    async revokedToken(r) {
+      const token = await createSession(server.db, staff(r), server.clock.now, hour);
+      await server.db.updateTable('sessions').set({ revoked_at: server.clock.now }).where('token_hash', '=', hashToken(token)).execute();
+      return token;
+    },
+    expiredToken: (r) => createSession(server.db, staff(r), server.clock.now - 2 * hour, hour),
+  };
+  return world;
+}
