@@ -143,7 +143,7 @@ describe('other overlays', () => {
     await flush();
     expect(created).toEqual([
       { kind: 'toast', options: { message: 'Saved', duration: 3000, position: 'bottom' } },
-      { kind: 'actionSheet', options: { buttons: [{ text: 'Cancel', role: 'cancel' }] } },
+      { kind: 'actionSheet', options: { buttons: [{ text: 'Cancel', role: 'cancel' }], htmlAttributes: { 'aria-label': 'Choose an entry' } } },
       { kind: 'alert', options: { header: 'Login', message: 'm', buttons: [{ text: 'Dismiss', role: 'cancel' }] } },
     ]);
   });

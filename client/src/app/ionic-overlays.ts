@@ -18,7 +18,7 @@ export interface OverlayControllers {
   toast: { create(options: { message: string; duration: number; position: 'bottom' }): Promise<OverlayElement> };
   alert: { create(options: { header: string; message: string; buttons: AlertButton[] }): Promise<OverlayElement> };
   actionSheet: {
-    create(options: { header?: string; buttons: ActionSheetButton[] }): Promise<OverlayElement>;
+    create(options: { header?: string; buttons: ActionSheetButton[]; htmlAttributes?: Record<string, string> }): Promise<OverlayElement>;
   };
 }
 
@@ -56,6 +56,9 @@ class OwnedBusyOverlay implements BusyOverlay {
   }
 }
 
+/** What a screen reader calls an action sheet that shows no title. */
+export const SHEET_NAME = 'Choose an entry';
+
 export class IonicOverlays implements Overlays {
   constructor(private readonly controllers: OverlayControllers) {}
 
@@ -75,7 +78,10 @@ export class IonicOverlays implements Overlays {
   actionSheet(options: { header: string; buttons: ActionSheetButton[] }): void {
     // An empty title shows no title row at all.
     const { header, buttons } = options;
-    this.present(this.controllers.actionSheet.create(header === '' ? { buttons } : { header, buttons }));
+    // Without a title a screen reader still needs the dialog's name.
+    this.present(
+      this.controllers.actionSheet.create(header === '' ? { buttons, htmlAttributes: { 'aria-label': SHEET_NAME } } : { header, buttons }),
+    );
   }
 
   private present(created: Promise<OverlayElement>): void {
