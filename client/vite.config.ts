@@ -41,16 +41,20 @@ function appShellCache(): Plugin[] {
     // The app registers the worker itself (src/native/app-shell-cache.ts): the
     // Content-Security-Policy forbids inline scripts.
     injectRegister: null,
-    // The new worker takes over as soon as it is installed and the page reloads once, so a
-    // new version is running right after the start that found it.
-    registerType: 'autoUpdate',
+    // A new version found while the app runs waits until every window of the app has been
+    // closed and takes over at the next start: a reload in the middle of use would lose
+    // what the user has typed.
+    registerType: 'prompt',
     strategies: 'generateSW',
     // The app ships its own manifest (public/manifest.webmanifest).
     manifest: false,
     workbox: {
       globPatterns: ['**/*.{html,js,css,json,svg,png,webmanifest}'],
       cleanupOutdatedCaches: true,
-      skipWaiting: true,
+      // Never skip the waiting: the running page keeps the files it started with.
+      skipWaiting: false,
+      // Only the first install takes over the page that installed it (no earlier worker, nothing
+      // to reload); a later version activates only once no page of the app is open.
       clientsClaim: true,
       // Pages are opened inside the app, never by address; an operation's address typed
       // into the browser reaches the server, not the shell.

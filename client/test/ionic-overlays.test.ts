@@ -1,15 +1,27 @@
 import { describe, expect, it } from 'vitest';
-import { IonicOverlays, type OverlayControllers, type OverlayElement } from '../src/app/ionic-overlays';
+import { IonicOverlays, type BusyElement, type OverlayControllers } from '../src/app/ionic-overlays';
 import { flush } from './fakes';
 
 /**
  * A loading controller that behaves like Ionic's: presenting takes time, and an
  * overlay dismissed before its presentation finished stays up for good.
  */
-class FakeLoading implements OverlayElement {
+class FakeLoading implements BusyElement {
   state: 'created' | 'presenting' | 'shown' | 'closed' | 'stuck' = 'created';
   dismissCalls = 0;
+  /** Off the screen at once (display none), before any closing has run. */
+  hidden = false;
+  removed = false;
   private finish!: () => void;
+
+  readonly style = {
+    setProperty: (name: string, value: string) => {
+      if (name === 'display' && value === 'none') this.hidden = true;
+    },
+  };
+  remove() {
+    this.removed = true;
+  }
 
   present(): Promise<void> {
     this.state = 'presenting';
@@ -78,15 +90,39 @@ describe('busy overlays', () => {
         await flush();
         element[owner] = loadings.at(-1)!;
       } else if (step.startsWith('presented')) element[owner]!.finishPresenting();
-      else handles[owner]!.dismiss();
+      else {
+        handles[owner]!.dismiss();
+        // Gone from the screen in the same task as the answer, whatever its presentation is doing.
+        expect(element[owner]!.hidden, step).toBe(true);
+      }
       await flush();
     }
     expect(loadings.map((l) => l.state)).toEqual(['closed', 'closed']);
     expect(loadings.map((l) => l.dismissCalls)).toEqual([1, 1]);
     expect(created.filter((c) => c.kind === 'loading').map((c) => c.options)).toEqual([
-      { spinner: 'bubbles', message: 'Please wait...' },
-      { spinner: 'bubbles', message: 'Please wait...' },
+      { spinner: 'bubbles', message: 'Please wait...', animated: false },
+      { spinner: 'bubbles', message: 'Please wait...', animated: false },
     ]);
+  });
+
+  it('an overlay whose owner is done before it was created is removed without being shown, and leaves the other alone', async () => {
+    const { controllers, loadings } = fakeControllers();
+    const overlays = new IonicOverlays(controllers);
+    const early = overlays.showBusy('Please wait...');
+    early.dismiss();
+    const other = overlays.showBusy('Please wait...');
+    await flush();
+    expect(loadings.map((l) => ({ state: l.state, removed: l.removed }))).toEqual([
+      { state: 'created', removed: true },
+      { state: 'presenting', removed: false },
+    ]);
+    loadings[1]!.finishPresenting();
+    await flush();
+    expect(loadings[1]!.state).toBe('shown');
+    other.dismiss();
+    await flush();
+    expect(loadings.map((l) => l.state)).toEqual(['created', 'closed']);
+    expect(loadings[0]!.dismissCalls).toBe(0);
   });
 
   it('a handle closes nothing when its overlay could not be created', async () => {
@@ -107,7 +143,7 @@ describe('other overlays', () => {
     await flush();
     expect(created).toEqual([
       { kind: 'toast', options: { message: 'Saved', duration: 3000, position: 'bottom' } },
-      { kind: 'actionSheet', options: { buttons: [{ text: 'Cancel', role: 'cancel' }] } },
+      { kind: 'actionSheet', options: { buttons: [{ text: 'Cancel', role: 'cancel' }], htmlAttributes: { 'aria-label': 'Choose an entry' } } },
       { kind: 'alert', options: { header: 'Login', message: 'm', buttons: [{ text: 'Dismiss', role: 'cancel' }] } },
     ]);
   });

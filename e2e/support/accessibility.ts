@@ -34,3 +34,21 @@ export async function seriousViolations(page: Page): Promise<Violation[]> {
       targets: violation.nodes.map((node) => node.target.join(' ')),
     }));
 }
+
+/** Where text must read at 7:1: everything but the coloured lamps, which keep their own colours (4.5:1 at least). */
+const LAMPS = ['.lift-value.red', '.lift-value.green', '.lift-value.yellow'];
+
+/** axe's enhanced contrast rule (7:1 for body text, 4.5:1 for large text), outside the lamps. */
+export async function lowContrast(page: Page): Promise<Violation[]> {
+  await page.evaluate(AXE_SOURCE);
+  const results = await page.evaluate((lamps) => {
+    const axe = (window as unknown as { axe: { run(context: object, options: object): Promise<AxeResults> } }).axe;
+    return axe.run({ include: [['body']], exclude: lamps.map((lamp) => [lamp]) }, { runOnly: { type: 'rule', values: ['color-contrast-enhanced'] } });
+  }, LAMPS);
+  return results.violations.map((violation) => ({
+    id: violation.id,
+    impact: violation.impact ?? '',
+    help: violation.help,
+    targets: violation.nodes.map((node) => `${node.target.join(' ')}: ${node.any.map((check) => check.message).join('; ')}`),
+  }));
+}

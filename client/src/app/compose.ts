@@ -3,21 +3,29 @@ import { device } from '../native/device';
 import { PreferencesStore } from '../native/preferences-store';
 import type { SavedTokenStore } from '../native/token-store';
 import { BalloonApiProvider } from '../providers/balloon-api';
+import { browserHistory } from '../native/browser-history';
 import { BackDispatcher, listenForHardwareBack } from './back-dispatcher';
+import { HistoryNavigator } from './history-navigator';
 import type { PageElement } from './page-element';
 import type { FramePage } from './page-frame';
 import { IonicNavigator, type NavHost } from './ionic-navigator';
 import { ionicMenu } from './ionic-menu';
 import { IonicOverlays } from './ionic-overlays';
-import type { PageServices } from './ports';
+import type { Navigator, PageServices, Timers } from './ports';
 import { sessionEndedHandler } from './session';
+
+/** Tells this start's history entries from an earlier start's (crypto.randomUUID needs https). */
+const startId = () => `${Date.now().toString(36)}-${Math.random().toString(36).slice(2)}`;
 
 /** Wires the real adapters into the services every page gets. */
 export function composeServices(navHost: NavHost, tokens: SavedTokenStore, baseUrl: string): PageServices {
-  const nav = new IonicNavigator(navHost, () => services);
+  const stack = new IonicNavigator(navHost, () => services);
+  const timers: Timers = { setTimeout: (fn, ms) => window.setTimeout(fn, ms), clearTimeout: (h) => window.clearTimeout(h as number) };
+  const history = browserHistory();
+  const nav: Navigator = history ? new HistoryNavigator(stack, history, timers, startId()) : stack;
   const backButton = new BackDispatcher({
-    top: async () => ((await nav.activeElement()) as PageElement<FramePage> | undefined)?.page,
-    canGoBack: () => nav.canGoBack(),
+    top: async () => ((await stack.activeElement()) as PageElement<FramePage> | undefined)?.page,
+    canGoBack: () => stack.canGoBack(),
     pop: () => nav.pop(),
     exitApp: () => device.exitApp(),
   });
@@ -47,7 +55,7 @@ export function composeServices(navHost: NavHost, tokens: SavedTokenStore, baseU
     backButton,
     device,
     menu: ionicMenu,
-    timers: { setTimeout: (fn, ms) => window.setTimeout(fn, ms), clearTimeout: (h) => window.clearTimeout(h as number) },
+    timers,
   };
   return services;
 }

@@ -35,7 +35,7 @@ function headerTemplate(page: FramePage, title: string): TemplateResult {
                 : nothing}
             </ion-buttons>`
           : nothing}
-        <ion-title>${title}</ion-title>
+        <ion-title><span class="frame-title">${title}</span></ion-title>
         ${frame.logout
           ? html`<ion-buttons slot="end">
               <ion-button aria-label="Logout" @click=${() => page.Logout()}>

@@ -6,45 +6,65 @@ export interface OverlayElement {
   dismiss(): Promise<boolean>;
 }
 
+/** A busy overlay's element: besides presenting and dismissing, it can be hidden or removed at once. */
+export interface BusyElement extends OverlayElement {
+  readonly style: { setProperty(name: string, value: string): void };
+  remove(): void;
+}
+
 /** The part of Ionic's overlay controllers the app uses. */
 export interface OverlayControllers {
-  loading: { create(options: { spinner: 'bubbles'; message: string }): Promise<OverlayElement> };
+  loading: { create(options: { spinner: 'bubbles'; message: string; animated: false }): Promise<BusyElement> };
   toast: { create(options: { message: string; duration: number; position: 'bottom' }): Promise<OverlayElement> };
   alert: { create(options: { header: string; message: string; buttons: AlertButton[] }): Promise<OverlayElement> };
   actionSheet: {
-    create(options: { header?: string; buttons: ActionSheetButton[] }): Promise<OverlayElement>;
+    create(options: { header?: string; buttons: ActionSheetButton[]; htmlAttributes?: Record<string, string> }): Promise<OverlayElement>;
   };
 }
 
 /**
- * One busy overlay owned by one operation. It is closed only after its own
- * presentation has finished (an overlay closed earlier would stay up for good),
- * and it never closes anybody else's: no controller-wide dismiss.
+ * One busy overlay owned by one operation; it never closes anybody else's (no
+ * controller-wide dismiss). It leaves the screen the moment its owner is done:
+ * hidden at once, so the answer is never drawn under it, and then closed properly
+ * once its own presentation has finished (an overlay closed earlier would stay up
+ * for good). One whose owner was done before it was even created is never shown.
  */
 class OwnedBusyOverlay implements BusyOverlay {
-  private dismissed = false;
+  private done = false;
+  private element: BusyElement | undefined;
+  private readonly shown: Promise<void>;
 
-  constructor(private readonly shown: Promise<OverlayElement | null>) {}
+  constructor(created: Promise<BusyElement | null>) {
+    this.shown = created.then(async (element) => {
+      if (!element) return;
+      if (this.done) {
+        element.remove();
+        return;
+      }
+      this.element = element;
+      await element.present().catch(() => undefined);
+    });
+  }
 
   dismiss(): void {
-    if (this.dismissed) return;
-    this.dismissed = true;
-    void this.shown.then((overlay) => overlay?.dismiss()).catch(() => undefined);
+    if (this.done) return;
+    this.done = true;
+    const element = this.element;
+    if (!element) return; // not created yet: it is removed unshown when it is
+    element.style.setProperty('display', 'none');
+    void this.shown.then(() => element.dismiss()).catch(() => undefined);
   }
 }
+
+/** What a screen reader calls an action sheet that shows no title. */
+export const SHEET_NAME = 'Choose an entry';
 
 export class IonicOverlays implements Overlays {
   constructor(private readonly controllers: OverlayControllers) {}
 
   showBusy(message: string): BusyOverlay {
-    const shown = this.controllers.loading.create({ spinner: 'bubbles', message }).then(
-      async (overlay) => {
-        await overlay.present().catch(() => undefined);
-        return overlay;
-      },
-      () => null,
-    );
-    return new OwnedBusyOverlay(shown);
+    // No opening or closing animation: the overlay must never hold the screen after the answer.
+    return new OwnedBusyOverlay(this.controllers.loading.create({ spinner: 'bubbles', message, animated: false }).catch(() => null));
   }
 
   toast(message: string, durationMs: number): void {
@@ -58,7 +78,10 @@ export class IonicOverlays implements Overlays {
   actionSheet(options: { header: string; buttons: ActionSheetButton[] }): void {
     // An empty title shows no title row at all.
     const { header, buttons } = options;
-    this.present(this.controllers.actionSheet.create(header === '' ? { buttons } : { header, buttons }));
+    // Without a title a screen reader still needs the dialog's name.
+    this.present(
+      this.controllers.actionSheet.create(header === '' ? { buttons, htmlAttributes: { 'aria-label': SHEET_NAME } } : { header, buttons }),
+    );
   }
 
   private present(created: Promise<OverlayElement>): void {

@@ -40,7 +40,9 @@ import {
  * the icons it uses by name; the frame's own come with `frame-view.ts`.
  */
 export function setUpIonic(): void {
-  initialize({ swipeBackEnabled: false });
+  // The hardware back is also wired in a browser: the browser's own back is handed to it
+  // (native/browser-history.ts), so both run the same back behaviour.
+  initialize({ swipeBackEnabled: false, hardwareBackButton: true });
   document.documentElement.classList.add('ion-ce');
   for (const define of [
     defineApp,

@@ -27,7 +27,13 @@ export function browserShellCacheHost(): ShellCacheHost {
     async register() {
       const { registerSW } = await import('virtual:pwa-register');
       // The app works without the worker, only slower to start: say so and go on.
-      registerSW({ immediate: false, onRegisterError: (error: unknown) => console.warn('The app\'s files are not kept for the next start:', error) });
+      registerSW({
+        immediate: false,
+        // A new version waits for the next start; nothing here ever reloads the page in use.
+        onNeedRefresh: () => undefined,
+        onNeedReload: () => undefined,
+        onRegisterError: (error: unknown) => console.warn('The app\'s files are not kept for the next start:', error),
+      });
     },
   };
 }

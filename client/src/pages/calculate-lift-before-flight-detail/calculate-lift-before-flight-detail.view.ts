@@ -1,3 +1,4 @@
+import { html } from 'lit';
 import { frameTemplate } from '../../app/frame-view';
 import type { NavParams } from '../../app/page-names';
 import { PageElement } from '../../app/page-element';
@@ -11,7 +12,11 @@ export class CalculateLiftBeforeFlightDetailElement extends PageElement<Calculat
   }
 
   override render() {
-    return frameTemplate(this.page, liftTablesTemplate(this.page, (r, b) => this.page.cellState(r, b)));
+    // Focusable, so the tables can be scrolled from a keyboard as well.
+    return frameTemplate(
+      this.page,
+      html`<div tabindex="0" role="region" aria-label="Lift tables">${liftTablesTemplate(this.page, (r, b) => this.page.cellState(r, b))}</div>`,
+    );
   }
 }
 
