@@ -47,7 +47,8 @@ export function composeServices(navHost: NavHost, tokens: SavedTokenStore, baseU
     backButton,
     device,
     menu: ionicMenu,
-    timers: { setTimeout: (fn, ms) => window.setTimeout(fn, ms), clearTimeout: (h) => window.clearTimeout(h as number) },
+    timers: { setTimeout: (fn, ms) => window.setTimeout(fn, ms), clearTimeout: (h) => window.clearTimeout(h as number), now: () => Date.now() },
+    random: () => Math.random(),
   };
   return services;
 }
