@@ -31,7 +31,9 @@ export const PAGE_REGISTRY: Record<PageName, PageEntry> = {
   },
   EnterNewFlightDatePage: { load: placeholder('EnterNewFlightDatePage') },
   EnterNewFlightReportPage: { load: placeholder('EnterNewFlightReportPage') },
-  EnterSpecialFlightHoursPage: { load: placeholder('EnterSpecialFlightHoursPage') },
+  EnterSpecialFlightHoursPage: {
+    load: () => import('../pages/enter-special-flight-hours/enter-special-flight-hours.view').then(() => 'page-enter-special-flight-hours'),
+  },
   LoginPage: { load: () => import('../pages/login/login.view').then(() => 'page-login') },
   MultipleRecipientSmsPage: { load: placeholder('MultipleRecipientSmsPage') },
   ReportDetailsPage: { load: placeholder('ReportDetailsPage') },
