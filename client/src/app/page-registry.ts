@@ -35,23 +35,31 @@ export const PAGE_REGISTRY: Record<PageName, PageEntry> = {
     load: () => import('../pages/enter-special-flight-hours/enter-special-flight-hours.view').then(() => 'page-enter-special-flight-hours'),
   },
   LoginPage: { load: () => import('../pages/login/login.view').then(() => 'page-login') },
+  // An empty padded page with its title is all this screen is: its frame alone.
   MultipleRecipientSmsPage: { load: placeholder('MultipleRecipientSmsPage') },
   ReportDetailsPage: { load: placeholder('ReportDetailsPage') },
   SeeAllFlightReportsPage: { load: placeholder('SeeAllFlightReportsPage') },
   SeeCrewConditionAndStatusPage: { load: placeholder('SeeCrewConditionAndStatusPage') },
+  // Likewise an empty padded page with its title.
   SeeTheBookingOverviewPage: { load: placeholder('SeeTheBookingOverviewPage') },
   SeeTheGasOverviewPage: {
     load: () => import('../pages/see-the-gas-overview/see-the-gas-overview.view').then(() => 'page-see-the-gas-overview'),
   },
-  SendAfterFlightSmsPage: { load: placeholder('SendAfterFlightSmsPage') },
-  SendPreFlightSmsToPasengersPage: { load: placeholder('SendPreFlightSmsToPasengersPage') },
-  SendSmsToCrewPage: { load: placeholder('SendSmsToCrewPage') },
+  SendAfterFlightSmsPage: {
+    load: () => import('../pages/send-after-flight-sms/send-after-flight-sms.view').then(() => 'page-send-after-flight-sms'),
+  },
+  SendPreFlightSmsToPasengersPage: {
+    load: () => import('../pages/send-pre-flight-sms-to-pasengers/send-pre-flight-sms-to-pasengers.view').then(() => 'page-send-pre-flight-sms-to-pasengers'),
+  },
+  SendSmsToCrewPage: {
+    load: () => import('../pages/send-sms-to-crew/send-sms-to-crew.view').then(() => 'page-send-sms-to-crew'),
+  },
 };
 
 /** The screens created directly rather than opened by name. */
 export const DIRECT_PAGES: Record<DirectPageName, PageEntry> = {
   HomePage: { load: () => import('../pages/home/home.view').then(() => 'page-home') },
-  ListPage: { load: placeholder('ListPage') },
+  ListPage: { load: () => import('../pages/list/list.view').then(() => 'page-list') },
 };
 
 export function pageEntry(name: AnyPageName): PageEntry {
