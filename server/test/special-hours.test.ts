@@ -124,6 +124,22 @@ for (const database of DATABASES) {
       expect(await snapshot(server)).toEqual(before);
     });
 
+    it('refuses a flight time too large to be a number (1e400 reads as Infinity), storing nothing', async () => {
+      const before = await snapshot(server);
+      const { specialflight_time: _time, ...rest } = { CompanyName: tolvane.companyName, ...valid() };
+      const payload = `${JSON.stringify(rest).slice(0, -1)},"specialflight_time":1e400}`;
+      const res = await server.app.inject({
+        method: 'POST',
+        url: PATH,
+        headers: { 'content-type': 'application/json', authorization: `Bearer ${tolvane.token}` },
+        payload,
+      });
+      expect(res.statusCode).toBe(400);
+      // The body's schema refuses it already, naming the member.
+      expect((res.json() as { message: string }).message).toContain('specialflight_time');
+      expect(await snapshot(server)).toEqual(before);
+    });
+
     it('answers another company\'s pilot exactly like an unknown one', async () => {
       const other = await approve({ ...valid(), staff_id: String(skylark.staffId) });
       const unknown = await approve({ ...valid(), staff_id: '999999' });
