@@ -251,6 +251,8 @@ export interface Fakes {
   sessionEnded: number;
   /** Runs after the count when the API reports an ended session (the app's handler, in tests that want it). */
   onSessionEnded: ((token: string) => void) | null;
+  /** What the random source gives next, in order; 0 once they are used up. */
+  randomValues: number[];
 }
 
 /** A full set of fakes; the company "Tolvane" is stored and a session token is present. */
@@ -276,6 +278,7 @@ export function makeFakes(options: { company?: string | null; token?: string | n
     exits: 0,
     sessionEnded: 0,
     onSessionEnded: null,
+    randomValues: [],
     services: undefined as unknown as PageServices,
   };
   const api = new BalloonApiProvider({
@@ -296,7 +299,9 @@ export function makeFakes(options: { company?: string | null; token?: string | n
     backButton,
     menu,
     device: { exitApp: () => void (fakes.exits += 1) },
-    timers: { setTimeout: (fn, ms) => setTimeout(fn, ms), clearTimeout: (h) => clearTimeout(h as number) },
+    // Date.now is faked with the timers, so `vi.setSystemTime` moves this clock.
+    timers: { setTimeout: (fn, ms) => setTimeout(fn, ms), clearTimeout: (h) => clearTimeout(h as number), now: () => Date.now() },
+    random: () => fakes.randomValues.shift() ?? 0,
   };
   return fakes;
 }

@@ -66,7 +66,7 @@ function fakeStack(failing: AnyPageName[] = []) {
 function setUp(failing: AnyPageName[] = []) {
   const history = new FakeHistory();
   const { pages, inner } = fakeStack(failing);
-  const timers = { setTimeout: (fn: () => void, ms: number) => setTimeout(fn, ms), clearTimeout: (h: unknown) => clearTimeout(h as number) };
+  const timers = { setTimeout: (fn: () => void, ms: number) => setTimeout(fn, ms), clearTimeout: (h: unknown) => clearTimeout(h as number), now: () => Date.now() };
   const nav = new HistoryNavigator(inner, history, timers, 'this-start');
   return { history, pages, nav };
 }
@@ -175,7 +175,7 @@ describe('history in step with the stack', () => {
     ];
     history.index = 1;
     const { inner, pages } = fakeStack();
-    const timers = { setTimeout: (fn: () => void, ms: number) => setTimeout(fn, ms), clearTimeout: (h: unknown) => clearTimeout(h as number) };
+    const timers = { setTimeout: (fn: () => void, ms: number) => setTimeout(fn, ms), clearTimeout: (h: unknown) => clearTimeout(h as number), now: () => Date.now() };
     const nav = new HistoryNavigator(inner, history, timers, 'this-start');
     await nav.setRoot('HomePage');
     expect(history.shown).toEqual({ state: { start: 'this-start', depth: 0 }, hash: '' });

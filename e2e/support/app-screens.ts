@@ -68,3 +68,14 @@ export async function choose(page: Page, select: Locator, option: string | RegEx
 export function menuSwipes(page: Page): Promise<boolean> {
   return page.locator('ion-menu').evaluate((menu) => (menu as HTMLElement & { swipeGesture: boolean }).swipeGesture);
 }
+
+/**
+ * Pushes a screen by its page name through the app's own navigator, as a menu entry
+ * would; for the screens that no menu, card or footer button opens.
+ */
+export async function openByPageName(page: Page, name: string): Promise<void> {
+  await topPage(page).evaluate(
+    (element, pageName) => (element as HTMLElement & { services: { nav: { push(name: string): Promise<void> } } }).services.nav.push(pageName),
+    name,
+  );
+}

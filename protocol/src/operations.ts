@@ -6,7 +6,7 @@ import { GAS_LISTS, RefuellingRequest, SavedAnswer } from './refuelling';
 import { FlightDateRowsRequest, FlightReportRequest, REPORT_LISTS, ReportDetailsRequest } from './flight-reports';
 import { CrewAssignmentRequest, FLIGHT_DATE_LISTS, NewFlightDateAnswer, NewFlightDateRequest } from './flight-dates';
 import { CREW_LISTS } from './crew-condition';
-import { SpecialFlightHoursRequest } from './special-hours';
+import { SpecialFlightHoursAnswer, SpecialFlightHoursRequest } from './special-hours';
 
 /**
  * How a request proves who sends it:
@@ -45,7 +45,7 @@ export const OPERATION_SCHEMAS = {
   assignUpdateCrew: { request: CrewAssignmentRequest, answer: WriteAnswer },
   getCommonBalloonList: { request: CompanyNameRequest, answer: LISTS.balloons },
   getCommonPilotList: { request: CompanyNameRequest, answer: LISTS.pilots },
-  approveFlight: { request: SpecialFlightHoursRequest, answer: WriteAnswer },
+  approveFlight: { request: SpecialFlightHoursRequest, answer: SpecialFlightHoursAnswer },
   calculateLiftList1: { request: LiftCalculationRequest, answer: LIFT_LISTS.rows },
   calculateLiftList2: { request: LiftCalculationRequest, answer: LIFT_LISTS.rows },
   calculateLiftList3: { request: LiftCalculationRequest, answer: LIFT_LISTS.weights },

@@ -1,5 +1,5 @@
-import { type Static } from 'typebox';
-import { Identifier, NullableNumber, RequestBody, Text } from './schema-kit';
+import { Type, type Static } from 'typebox';
+import { AnswerRecord, Identifier, NullableNumber, RequestBody, Text } from './schema-kit';
 
 // Special flight hours: flight time a pilot did not record with the gas form.
 
@@ -15,3 +15,13 @@ export const SpecialFlightHoursRequest = RequestBody({
   specialflight_time: NullableNumber({ minimum: 0, maximum: 525_600 }),
 });
 export type SpecialFlightHoursRequest = Static<typeof SpecialFlightHoursRequest>;
+
+/** The answer of `approveFlight`; the page does not read it. */
+export const SpecialFlightHoursAnswer = AnswerRecord({ isSuccessful: Type.Boolean(), message: Type.String() });
+export type SpecialFlightHoursAnswer = Static<typeof SpecialFlightHoursAnswer>;
+
+/** The notice, the alert and the server's answer after a stored record. */
+export const SPECIAL_HOURS_RECORDED = 'Your Special Flight Hours has been recorded.';
+
+/** Flight time of one record, in whole minutes: more than none, at most a day. */
+export const SPECIAL_HOURS_MINUTES = { min: 1, max: 1440 } as const;

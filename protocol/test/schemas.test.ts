@@ -318,7 +318,10 @@ const CASES: { operation: OperationName; request: Examples; answer: Examples }[]
       ],
       invalid: [['minutes as text', { specialflight_time: '90' }], ['the minutes field\'s name', { minutes: '30' }]],
     },
-    answer: { valid: [{ saved: true, id: 3 }, { saved: true }], invalid: [['saved as text', { saved: 'yes' }]] },
+    answer: {
+      valid: [{ isSuccessful: true, message: 'Your Special Flight Hours has been recorded.' }],
+      invalid: [['success as text', { isSuccessful: 'yes', message: '' }], ['no message', { isSuccessful: true }]],
+    },
   },
   { operation: 'calculateLiftList1', request: liftRequest, answer: liftRows },
   { operation: 'calculateLiftList2', request: liftRequest, answer: liftRows },

@@ -5,6 +5,7 @@ import { DATABASES, addCompanyWithSession, snapshot, startServer, type TestCompa
 const SIGN_IN = OPERATIONS.createSession.path;
 const PILOTS = OPERATIONS.getCommonPilotList.path;
 const COMPANIES = OPERATIONS.getCompanyNames.path;
+const APPROVE = OPERATIONS.approveFlight.path;
 
 interface BadCase {
   name: string;
@@ -41,6 +42,9 @@ const CASES: BadCase[] = [
   },
   { name: 'an over-long password', path: SIGN_IN, payload: JSON.stringify({ CompanyName: 'Tolvane', staff_user: 'chief', staff_pass: 'x'.repeat(5000) }), status: 400, code: 'badRequest' },
   { name: 'an unknown company, signed in', path: PILOTS, payload: '{"CompanyName":"Nowhere Ltd"}', signedIn: true, status: 403, code: 'forbiddenCompany' },
+  { name: 'a flight time sent as text', path: APPROVE, payload: '{"specialflight_time":"90"}', signedIn: true, status: 400, code: 'badRequest', message: /specialflight_time/ },
+  { name: 'a pilot id with a fraction', path: APPROVE, payload: '{"staff_id":4.5}', signedIn: true, status: 400, code: 'badRequest', message: /staff_id/ },
+  { name: 'special flight hours of another company', path: APPROVE, payload: '{"CompanyName":"Skylark Ballooning"}', signedIn: true, status: 403, code: 'forbiddenCompany' },
   { name: 'an unknown path', path: '/Actions/Get_Common_Nothing', payload: '{}', status: 404, code: 'notFound' },
 ];
 

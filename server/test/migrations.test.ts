@@ -152,6 +152,28 @@ const STEPS: Step[] = [
       expect(next).toBeGreaterThan(Math.max(...ids));
     },
   },
+  {
+    migration: '0006_special_hours',
+    async check(db, written) {
+      // Companies that were there keep "UTC" until someone sets their zone.
+      expect((await db.selectFrom('companies').select('time_zone').execute()).map((r) => r.time_zone)).toEqual(['UTC', 'UTC']);
+      const record = {
+        company_id: written.companies[0]!,
+        flight_date: '2025-06-03',
+        staff_id: written.pilot,
+        balloon_registration: 'ZX-VIT',
+        minutes: 90,
+        recorded_by: written.pilot,
+        recorded_at: 1,
+      };
+      await db.insertInto('special_flight_hours').values(record).execute();
+      // The table refuses a flight time that would corrupt the pilot's recency figures.
+      for (const minutes of [0, -30, 1441]) {
+        await expect(db.insertInto('special_flight_hours').values({ ...record, minutes }).execute()).rejects.toThrow();
+      }
+      expect(await db.selectFrom('special_flight_hours').select('minutes').execute()).toEqual([{ minutes: 90 }]);
+    },
+  },
 ];
 
 for (const database of DATABASES) {

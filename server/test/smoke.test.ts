@@ -8,7 +8,6 @@ const NOT_BUILT = [
   { name: 'getFlightReportInfo', body: { CompanyName: 'Tolvane' } },
   { name: 'insertFlightDetails', body: { preflight_date: '2026-05-01', preflight_window: '3', CompanyName: 'Tolvane' } },
   { name: 'assignUpdateCrew', body: { CompanyName: 'Tolvane', pilot_id: 12, driver_id: '7', assign_id: '4' } },
-  { name: 'approveFlight', body: { CompanyName: 'Tolvane', specialflight_date: '2026-05-01', specialflight_time: null } },
 ] as const;
 
 const WRONG_TYPES = [

@@ -20,7 +20,7 @@ const startId = () => `${Date.now().toString(36)}-${Math.random().toString(36).s
 /** Wires the real adapters into the services every page gets. */
 export function composeServices(navHost: NavHost, tokens: SavedTokenStore, baseUrl: string): PageServices {
   const stack = new IonicNavigator(navHost, () => services);
-  const timers: Timers = { setTimeout: (fn, ms) => window.setTimeout(fn, ms), clearTimeout: (h) => window.clearTimeout(h as number) };
+  const timers: Timers = { setTimeout: (fn, ms) => window.setTimeout(fn, ms), clearTimeout: (h) => window.clearTimeout(h as number), now: () => Date.now() };
   const history = browserHistory();
   const nav: Navigator = history ? new HistoryNavigator(stack, history, timers, startId()) : stack;
   const backButton = new BackDispatcher({
@@ -56,6 +56,7 @@ export function composeServices(navHost: NavHost, tokens: SavedTokenStore, baseU
     device,
     menu: ionicMenu,
     timers,
+    random: () => Math.random(),
   };
   return services;
 }

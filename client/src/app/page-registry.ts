@@ -33,8 +33,11 @@ export const PAGE_REGISTRY: Record<PageName, PageEntry> = {
   EnterNewFlightReportPage: {
     load: () => import('../pages/enter-new-flight-report/enter-new-flight-report.view').then(() => 'page-enter-new-flight-report'),
   },
-  EnterSpecialFlightHoursPage: { load: placeholder('EnterSpecialFlightHoursPage') },
+  EnterSpecialFlightHoursPage: {
+    load: () => import('../pages/enter-special-flight-hours/enter-special-flight-hours.view').then(() => 'page-enter-special-flight-hours'),
+  },
   LoginPage: { load: () => import('../pages/login/login.view').then(() => 'page-login') },
+  // An empty padded page with its title is all this screen is: its frame alone.
   MultipleRecipientSmsPage: { load: placeholder('MultipleRecipientSmsPage') },
   ReportDetailsPage: {
     load: () => import('../pages/report-details/report-details.view').then(() => 'page-report-details'),
@@ -46,19 +49,26 @@ export const PAGE_REGISTRY: Record<PageName, PageEntry> = {
     load: () =>
       import('../pages/see-crew-condition-and-status/see-crew-condition-and-status.view').then(() => 'page-see-crew-condition-and-status'),
   },
+  // Likewise an empty padded page with its title.
   SeeTheBookingOverviewPage: { load: placeholder('SeeTheBookingOverviewPage') },
   SeeTheGasOverviewPage: {
     load: () => import('../pages/see-the-gas-overview/see-the-gas-overview.view').then(() => 'page-see-the-gas-overview'),
   },
-  SendAfterFlightSmsPage: { load: placeholder('SendAfterFlightSmsPage') },
-  SendPreFlightSmsToPasengersPage: { load: placeholder('SendPreFlightSmsToPasengersPage') },
-  SendSmsToCrewPage: { load: placeholder('SendSmsToCrewPage') },
+  SendAfterFlightSmsPage: {
+    load: () => import('../pages/send-after-flight-sms/send-after-flight-sms.view').then(() => 'page-send-after-flight-sms'),
+  },
+  SendPreFlightSmsToPasengersPage: {
+    load: () => import('../pages/send-pre-flight-sms-to-pasengers/send-pre-flight-sms-to-pasengers.view').then(() => 'page-send-pre-flight-sms-to-pasengers'),
+  },
+  SendSmsToCrewPage: {
+    load: () => import('../pages/send-sms-to-crew/send-sms-to-crew.view').then(() => 'page-send-sms-to-crew'),
+  },
 };
 
 /** The screens created directly rather than opened by name. */
 export const DIRECT_PAGES: Record<DirectPageName, PageEntry> = {
   HomePage: { load: () => import('../pages/home/home.view').then(() => 'page-home') },
-  ListPage: { load: placeholder('ListPage') },
+  ListPage: { load: () => import('../pages/list/list.view').then(() => 'page-list') },
 };
 
 export function pageEntry(name: AnyPageName): PageEntry {

@@ -74,7 +74,12 @@ export interface SideMenu {
 export interface Timers {
   setTimeout(fn: () => void, ms: number): unknown;
   clearTimeout(handle: unknown): void;
+  /** The current time, epoch milliseconds (the device's clock). */
+  now(): number;
 }
+
+/** Random numbers in [0, 1), each equally likely; tests give fixed ones. */
+export type RandomSource = () => number;
 
 /** Everything a page may use. */
 export interface PageServices {
@@ -87,6 +92,7 @@ export interface PageServices {
   device: Device;
   menu: SideMenu;
   timers: Timers;
+  random: RandomSource;
 }
 
 /** How long a notice stays at the bottom of the screen. */

@@ -30,7 +30,8 @@ const services: PageServices = {
   backButton: { register: () => undefined },
   device: { exitApp: () => undefined },
   menu: { setSwipeEnabled: () => undefined, toggle: () => undefined, close: async () => undefined },
-  timers: { setTimeout: (fn, ms) => window.setTimeout(fn, ms), clearTimeout: (handle) => window.clearTimeout(handle as number) },
+  timers: { setTimeout: (fn, ms) => window.setTimeout(fn, ms), clearTimeout: (handle) => window.clearTimeout(handle as number), now: () => Date.now() },
+  random: () => Math.random(),
 };
 
 setUpIonic();

@@ -13,6 +13,8 @@ export interface CompaniesTable {
   lift_clothing_kg: ColumnType<number, number | undefined, number>;
   /** Lift calculation: hand-baggage allowance per person, kg (at least 3). */
   lift_hand_baggage_kg: ColumnType<number, number | undefined, number>;
+  /** IANA time zone that decides the company's today (default "UTC"). */
+  time_zone: ColumnType<string, string | undefined, string>;
 }
 
 export interface StaffTable {
@@ -142,6 +144,22 @@ export interface TankFillingsTable {
   created_at: number;
 }
 
+/** Flight time a pilot recorded apart from the gas form; part of the pilot's flight log. */
+export interface SpecialFlightHoursTable {
+  id: Generated<number>;
+  company_id: number;
+  /** ISO calendar date of the flight. */
+  flight_date: string;
+  /** The pilot who flew. */
+  staff_id: number;
+  balloon_registration: string;
+  /** Whole minutes, 1 to 1440. */
+  minutes: number;
+  /** The staff member who entered the record. */
+  recorded_by: number;
+  recorded_at: number;
+}
+
 export interface Database {
   companies: CompaniesTable;
   staff: StaffTable;
@@ -152,6 +170,7 @@ export interface Database {
   flight_dates: FlightDatesTable;
   refuellings: RefuellingsTable;
   tank_fillings: TankFillingsTable;
+  special_flight_hours: SpecialFlightHoursTable;
 }
 
 export type Db = Kysely<Database>;

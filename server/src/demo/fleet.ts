@@ -13,6 +13,8 @@ export interface DemoFlightDate {
 
 export interface DemoCompany {
   name: string;
+  /** IANA zone of the company's today; UTC when left out. */
+  timeZone?: string;
   reference: ReferenceData;
   flightDates: DemoFlightDate[];
 }
@@ -58,6 +60,7 @@ const CYLINDER_TYPES: ReferenceData['cylinder_types'] = [
 export const DEMO_COMPANIES: DemoCompany[] = [
   {
     name: 'Tolvane',
+    timeZone: 'Europe/Copenhagen',
     reference: {
       balloons: balloons(TOLVANE_FLEET),
       cylinder_types: CYLINDER_TYPES,

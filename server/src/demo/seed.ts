@@ -7,7 +7,8 @@ import { hashPassword } from '../auth/password';
 import { applyReferenceData } from '../company/reference-data';
 import { DEMO_COMPANIES } from './fleet';
 import { seedRefuellings } from './refuelling';
-import { existingCompanyNames, hasAnyCompany, insertCompany } from '../repositories/company';
+import { seedSpecialHours } from './special-hours';
+import { existingCompanyNames, hasAnyCompany, insertCompany, setCompanyTimeZone } from '../repositories/company';
 import { insertFlightDate } from '../repositories/flight-dates';
 
 /** What a demo company got, for the seeders of other areas. */
@@ -25,7 +26,7 @@ export interface SeededCompany {
 export type AreaSeeder = (db: Db, company: SeededCompany, now: number) => Promise<void>;
 
 /** Each area that has demo rows of its own appends its seeder here. */
-const AREA_SEEDERS: AreaSeeder[] = [seedRefuellings];
+const AREA_SEEDERS: AreaSeeder[] = [seedRefuellings, seedSpecialHours];
 
 const DAY_MS = 86_400_000;
 
@@ -67,6 +68,7 @@ export async function seedDemo(db: Db, config: Config, say: (line: string) => vo
     const out: SeededCompany[] = [];
     for (const [index, company] of DEMO_COMPANIES.entries()) {
       const companyId = await insertCompany(trx, company.name);
+      if (company.timeZone !== undefined) await setCompanyTimeZone(trx, companyId, company.timeZone);
       const staff = company.reference.staff.map((person, i) => ({ ...person, passwordHash: hashes[index]![i]! }));
       const applied = await applyReferenceData(trx, companyId, { ...company.reference, staff });
       const flightDateIds: number[] = [];

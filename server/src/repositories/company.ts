@@ -126,3 +126,13 @@ export async function displayNamesOf(db: Db, staffIds: number[]): Promise<Array<
   if (staffIds.length === 0) return [];
   return db.selectFrom('staff').select(['id', 'display_name']).where('id', 'in', staffIds).execute();
 }
+
+/** The company's IANA time zone name. */
+export async function companyTimeZone(db: Db, companyId: number): Promise<string> {
+  const row = await db.selectFrom('companies').select('time_zone').where('id', '=', companyId).executeTakeFirstOrThrow();
+  return row.time_zone;
+}
+
+export async function setCompanyTimeZone(db: Db, companyId: number, timeZone: string): Promise<void> {
+  await db.updateTable('companies').set({ time_zone: timeZone }).where('id', '=', companyId).execute();
+}

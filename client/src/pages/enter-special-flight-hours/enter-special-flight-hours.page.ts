@@ -1,0 +1,96 @@
+import { SPECIAL_HOURS_RECORDED, type BalloonRecord, type PilotRecord, type RequestOf } from '@balloon/protocol';
+import { FramePage } from '../../app/page-frame';
+import type { NavParams } from '../../app/page-names';
+import type { PageServices } from '../../app/ports';
+import { noticeWithReason } from '../../kit/failure-notice';
+import { Form, withoutUnset } from '../../kit/form';
+import { loadList } from '../../kit/lookup';
+import { saveRecord } from '../../kit/save';
+import { localDay, totalMinutes } from './flight-time';
+
+export const FAILED_NOTICE = 'Failed to update';
+
+/** The fields the user edits; `specialflight_time` holds the hours as typed. */
+export type SpecialHoursField = 'specialflight_date' | 'balloon_id' | 'staff_id' | 'specialflight_time' | 'minutes';
+
+const RESET_FIELDS: readonly SpecialHoursField[] = ['specialflight_date', 'balloon_id', 'staff_id', 'specialflight_time', 'minutes'];
+
+/** Flight time a pilot did not record with the gas form, sent as one record. */
+export class EnterSpecialFlightHoursPage extends FramePage {
+  ballonList: BalloonRecord[] = [];
+  pilotList: PilotRecord[] = [];
+
+  readonly form = new Form<Record<SpecialHoursField, string>>();
+
+  constructor(services: PageServices, _params: NavParams = {}) {
+    super(services, 'EnterSpecialFlightHoursPage');
+  }
+
+  override viewDidLoad(): void {
+    this.form.set('specialflight_date', localDay(this.services.timers.now()));
+    super.viewDidLoad();
+    this.changed();
+  }
+
+  protected override firstLoad(): void {
+    this.getBalloonList();
+    this.getPilotList();
+  }
+
+  /** A field was edited: it now holds the text the control delivered. */
+  edit(field: SpecialHoursField, value: string | number | null | undefined): void {
+    this.form.set(field, value === null || value === undefined ? '' : String(value));
+    this.changed();
+  }
+
+  private get company() {
+    return { CompanyName: this.CompanyName };
+  }
+
+  getBalloonList(): void {
+    void loadList(this, {
+      send: () => this.services.api.getCommonBalloonList(this.company),
+      into: (list) => (this.ballonList = list),
+    });
+  }
+
+  /** The load that shows the busy overlay. */
+  getPilotList(): void {
+    void loadList(this, {
+      busy: true,
+      send: () => this.services.api.getCommonPilotList(this.company),
+      into: (list) => (this.pilotList = list),
+    });
+  }
+
+  /** The record as sent: members in their fixed order, a select never chosen left out. */
+  approvalRecord(): RequestOf<'approveFlight'> {
+    return withoutUnset<RequestOf<'approveFlight'>>({
+      CompanyName: this.CompanyName,
+      specialflight_date: this.form.get('specialflight_date'),
+      balloon_id: this.form.get('balloon_id'),
+      staff_id: this.form.get('staff_id'),
+      specialflight_time: totalMinutes(this.form.get('specialflight_time'), this.form.get('minutes')),
+    });
+  }
+
+  /**
+   * "Approve the Flight". Any answer counts as recorded; its content is not read. The
+   * alert (whose "Ok" only closes it) comes before the notice.
+   */
+  create(): void {
+    void saveRecord(this, {
+      send: () => this.services.api.approveFlight(this.approvalRecord()),
+      message: SPECIAL_HOURS_RECORDED,
+      order: 'alertFirst',
+      after: () => this.cleareInput(),
+      failureNotice: (failure) => noticeWithReason(FAILED_NOTICE, failure),
+    });
+  }
+
+  /** Empties every field, the date included; the two lists stay. */
+  cleareInput(): void {
+    this.form.reset(RESET_FIELDS);
+    this.changed();
+  }
+}

@@ -1,0 +1,89 @@
+import { html, type TemplateResult } from 'lit';
+import { frameTemplate } from '../../app/frame-view';
+import type { NavParams } from '../../app/page-names';
+import { PageElement } from '../../app/page-element';
+import type { PageServices } from '../../app/ports';
+import { EnterSpecialFlightHoursPage, type SpecialHoursField } from './enter-special-flight-hours.page';
+
+export const SPECIAL_HOURS_WARNING =
+  'This form is ONLY to be used if you HAVE NOT recorded your flighttime within the refuelling form. If you have already done that, DO NOT enter your hours here!';
+
+type ValueEvent = CustomEvent<{ value?: string | number | null }>;
+
+export class EnterSpecialFlightHoursElement extends PageElement<EnterSpecialFlightHoursPage> {
+  protected createPage(services: PageServices, params: NavParams) {
+    return new EnterSpecialFlightHoursPage(services, params);
+  }
+
+  private shown(field: SpecialHoursField): string {
+    return this.page.form.get(field) ?? '';
+  }
+
+  private select(field: SpecialHoursField, label: string, options: { value: string; label: string }[]): TemplateResult {
+    return html`<ion-item>
+      <ion-select
+        label=${label}
+        label-placement="floating"
+        color="primary"
+        interface="action-sheet"
+        .value=${this.shown(field)}
+        @ionChange=${(e: ValueEvent) => this.page.edit(field, e.detail.value)}
+      >
+        ${options.map((o) => html`<ion-select-option .value=${o.value}>${o.label}</ion-select-option>`)}
+      </ion-select>
+    </ion-item>`;
+  }
+
+  private number(field: SpecialHoursField, label: string, placeholder: string): TemplateResult {
+    return html`<ion-item>
+      <ion-input
+        type="number"
+        label=${label}
+        placeholder=${placeholder}
+        .value=${this.shown(field)}
+        @ionInput=${(e: ValueEvent) => this.page.edit(field, e.detail.value)}
+      ></ion-input>
+    </ion-item>`;
+  }
+
+  override render() {
+    const page = this.page;
+    return frameTemplate(
+      page,
+      html`
+        <p>${SPECIAL_HOURS_WARNING}</p>
+        <ion-list>
+          <ion-item>
+            <ion-input
+              type="date"
+              label="Date:"
+              .value=${this.shown('specialflight_date')}
+              @ionInput=${(e: ValueEvent) => page.edit('specialflight_date', e.detail.value)}
+            ></ion-input>
+          </ion-item>
+          ${this.select(
+            'balloon_id',
+            'Registration of Balloon (XX-YYY):',
+            page.ballonList.map((b) => ({ value: String(b.balloon_id), label: b.balloon_id })),
+          )}
+          ${this.select(
+            'staff_id',
+            'Pilot',
+            page.pilotList.map((p) => ({ value: String(p.pilot_id), label: p.pilot_name })),
+          )}
+          ${this.number('specialflight_time', 'Flighttime in hours:', 'Hours')}
+          ${this.number('minutes', 'Flighttime in minutes:', 'Minutes')}
+        </ion-list>
+        <ion-button class="ion-margin-top" expand="full" color="danger" @click=${() => page.create()}>Approve the Flight</ion-button>
+      `,
+    );
+  }
+}
+
+customElements.define('page-enter-special-flight-hours', EnterSpecialFlightHoursElement);
+
+declare global {
+  interface HTMLElementTagNameMap {
+    'page-enter-special-flight-hours': EnterSpecialFlightHoursElement;
+  }
+}

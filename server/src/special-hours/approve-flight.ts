@@ -1,0 +1,83 @@
+import { SPECIAL_HOURS_MINUTES, SPECIAL_HOURS_RECORDED, type SpecialFlightHoursAnswer, type SpecialFlightHoursRequest } from '@balloon/protocol';
+import type { Db } from '../db/database';
+import { badRequest } from '../http/errors';
+import { companyToday } from '../company/today';
+import { pilotIdOf } from '../repositories/company';
+import { balloonRegistrationOf } from '../repositories/fleet';
+import { insertSpecialFlightHours } from '../repositories/special-hours';
+
+// Each refusal names the field by its label on the screen, so the pilot knows what to mend.
+
+const ISO_DAY = /^(\d{4})-(\d{2})-(\d{2})$/;
+const FIRST_DAY = '1900-01-01';
+const DIGITS = /^\d{1,15}$/;
+
+/** Whether the text is a real calendar day (no 31 April), year-month-day. */
+function isCalendarDay(text: string): boolean {
+  const parts = ISO_DAY.exec(text);
+  if (!parts) return false;
+  const [year, month, day] = [Number(parts[1]), Number(parts[2]), Number(parts[3])];
+  const date = new Date(Date.UTC(year, month - 1, day));
+  return date.getUTCFullYear() === year && date.getUTCMonth() === month - 1 && date.getUTCDate() === day;
+}
+
+function flightDay(text: string | undefined, today: string): string {
+  // ISO days compare as text in calendar order.
+  if (text === undefined || !isCalendarDay(text) || text < FIRST_DAY || text > today) {
+    throw badRequest(`Date: pick the day of the flight, from ${FIRST_DAY} up to today (${today}).`);
+  }
+  return text;
+}
+
+async function balloonOf(db: Db, companyId: number, registration: string | undefined): Promise<string> {
+  // A registration with a NUL can be no balloon; PostgreSQL would refuse the text itself.
+  const usable = registration !== undefined && registration !== '' && !registration.includes('\u0000');
+  const found = usable ? await balloonRegistrationOf(db, companyId, registration) : undefined;
+  if (found === undefined) throw badRequest('Registration of Balloon (XX-YYY): choose one of the company\'s balloons.');
+  return found;
+}
+
+async function pilotOf(db: Db, companyId: number, staffId: string | number | undefined): Promise<number> {
+  const text = staffId === undefined ? undefined : String(staffId);
+  const found = text !== undefined && DIGITS.test(text) ? await pilotIdOf(db, companyId, Number(text)) : undefined;
+  if (found === undefined) throw badRequest('Pilot: choose one of the company\'s pilots.');
+  return found;
+}
+
+/**
+ * The flight time in whole minutes. A total from fractional hours (1.33 h) is rounded
+ * to the nearest minute; no total, none at all or more than a day is refused, since a
+ * stored negative or empty flight time would corrupt every recency figure.
+ */
+export function flightMinutes(total: number | null | undefined): number {
+  const { min, max } = SPECIAL_HOURS_MINUTES;
+  const minutes = typeof total === 'number' && Number.isFinite(total) && total <= max ? Math.round(total) : NaN;
+  if (!(minutes >= min)) {
+    throw badRequest(`Flighttime in hours: and Flighttime in minutes: together must give a flight time of ${String(min)} to ${String(max)} minutes.`);
+  }
+  return minutes;
+}
+
+/** Stores one special-flight-hours record for the company; refuses, storing nothing, when a field is wrong. */
+export async function approveFlight(
+  db: Db,
+  session: { companyId: number; staffId: number },
+  body: SpecialFlightHoursRequest,
+  now: number,
+): Promise<SpecialFlightHoursAnswer> {
+  const { companyId } = session;
+  const day = flightDay(body.specialflight_date, await companyToday(db, companyId, now));
+  const registration = await balloonOf(db, companyId, body.balloon_id);
+  const staffId = await pilotOf(db, companyId, body.staff_id);
+  const minutes = flightMinutes(body.specialflight_time);
+  await insertSpecialFlightHours(db, {
+    company_id: companyId,
+    flight_date: day,
+    staff_id: staffId,
+    balloon_registration: registration,
+    minutes,
+    recorded_by: session.staffId,
+    recorded_at: now,
+  });
+  return { isSuccessful: true, message: SPECIAL_HOURS_RECORDED };
+}
