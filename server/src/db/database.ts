@@ -160,6 +160,38 @@ export interface SpecialFlightHoursTable {
   recorded_at: number;
 }
 
+/** The report of one flown flight date; a new approval replaces its facts. */
+export interface FlightReportsTable {
+  id: Generated<number>;
+  company_id: number;
+  flight_date_id: number;
+  /** The staff member of the latest approval. */
+  approver_staff_id: number;
+  approved_at: number;
+  number_of_pax: number | null;
+  /** Degrees Celsius. */
+  air_temp: number | null;
+  /** 1 "OK", 0 "NOT OK", null when not given. */
+  vmc: number | null;
+  notam: number | null;
+  start_km: number | null;
+  end_km: number | null;
+  /** Whole minutes in the air. */
+  flight_minutes: number | null;
+  notes: string | null;
+  tow_kg: number | null;
+  mtow_kg: number | null;
+  created_at: number;
+}
+
+/** Every approval of a report: who gave it and when. */
+export interface FlightReportApprovalsTable {
+  id: Generated<number>;
+  report_id: number;
+  staff_id: number;
+  approved_at: number;
+}
+
 export interface Database {
   companies: CompaniesTable;
   staff: StaffTable;
@@ -170,6 +202,8 @@ export interface Database {
   flight_dates: FlightDatesTable;
   refuellings: RefuellingsTable;
   tank_fillings: TankFillingsTable;
+  flight_reports: FlightReportsTable;
+  flight_report_approvals: FlightReportApprovalsTable;
   special_flight_hours: SpecialFlightHoursTable;
 }
 
