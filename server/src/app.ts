@@ -8,12 +8,14 @@ import { serveAppFiles } from './http/app-files';
 import { installErrorHandling, installJsonParser } from './http/plumbing';
 import { installSecurityHeaders } from './http/security-headers';
 import { registerRoutes } from './routes/index';
+import { sharedHashPool, type HashPool } from './auth/hash-pool';
 
 export interface AppOptions {
   db: Db;
   config: Config;
   now?: () => number;
   logger?: FastifyServerOptions['logger'];
+  hashPool?: HashPool;
 }
 
 export const BODY_LIMIT = 100 * 1024;
@@ -31,7 +33,7 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
     // were ignored: the schemas name each member exactly, so the types stay exact too.
     ajv: { customOptions: { coerceTypes: false, removeAdditional: true, allErrors: false, allowUnionTypes: true } },
   });
-  const services: Services = { db: options.db, config: options.config, now: options.now ?? Date.now };
+  const services: Services = { db: options.db, config: options.config, now: options.now ?? Date.now, hashPool: options.hashPool ?? sharedHashPool };
 
   installJsonParser(app);
   installErrorHandling(app);

@@ -152,6 +152,18 @@ const STEPS: Step[] = [
       expect(next).toBeGreaterThan(Math.max(...ids));
     },
   },
+  {
+    migration: '0008_reliability',
+    async check(db) {
+      // Empty, one row per kind and key, and the rows of the earlier steps untouched.
+      expect(await db.selectFrom('sign_in_failures').selectAll().execute()).toEqual([]);
+      const row = { kind: 'pair', key: '["Tolvane/chief","10.0.0.1"]', window_start: 1, failures: 1 };
+      await db.insertInto('sign_in_failures').values(row).execute();
+      await expect(db.insertInto('sign_in_failures').values(row).execute()).rejects.toThrow();
+      await db.insertInto('sign_in_failures').values({ ...row, kind: 'address' }).execute();
+      expect(await db.selectFrom('flight_dates').select('id').execute()).toHaveLength(5);
+    },
+  },
 ];
 
 for (const database of DATABASES) {

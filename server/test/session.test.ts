@@ -2,6 +2,7 @@ import { afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { OPERATIONS } from '@balloon/protocol';
 import { hashToken } from '../src/auth/tokens';
 import { hashPassword } from '../src/auth/password';
+import { HashPool } from '../src/auth/hash-pool';
 import { DATABASES, addCompanyWithSession, addStaff, post, startServer, type TestServer } from './harness';
 
 const SIGN_IN = OPERATIONS.createSession.path;
@@ -88,6 +89,15 @@ for (const database of DATABASES) {
       expect(left[0]!.token_hash).not.toBe(hashToken(token));
     });
 
+    it('signs in eight parallel correct attempts at one account from one address', async () => {
+      await post(server, SIGN_IN, { CompanyName: 'Tolvane', staff_user: 'Chief', staff_pass: 'guess' });
+      const answers = await Promise.all(
+        Array.from({ length: 8 }, () => post(server, SIGN_IN, { CompanyName: 'Tolvane', staff_user: 'Chief', staff_pass: PASSWORD })),
+      );
+      expect(answers.map((r) => r.statusCode)).toEqual(Array(8).fill(200));
+      expect(new Set(answers.map((r) => r.json().token)).size).toBe(8);
+    });
+
     it('limits failed sign-ins per account and address, without locking the account for others', async () => {
       const attempt = (pass: string, from: string) =>
         post(server, SIGN_IN, { CompanyName: 'Tolvane', staff_user: 'Chief', staff_pass: pass }, undefined, from);
@@ -108,6 +118,33 @@ for (const database of DATABASES) {
       expect(later.json().message).toBe('Too many failed sign-ins. Try again in 5 minutes.');
       server.clock.now += 5 * 60_000;
       expect((await attempt(PASSWORD, '203.0.113.7')).statusCode).toBe(200);
+    });
+  });
+
+  describe(`signing in under load (${database.name})`, () => {
+    let server: TestServer;
+    const pool = new HashPool({ threads: 1, queueLength: 1 });
+    afterEach(async () => {
+      await server.close();
+      await pool.close();
+    });
+
+    it('answers 503 with Retry-After beyond the hashing queue, and counts those attempts as nothing', async () => {
+      server = await startServer(database, {}, { hashPool: pool });
+      const company = await addCompanyWithSession(server, 'Tolvane', 'admin');
+      await addStaff(server, company.companyId, [{ user: 'Chief', passwordHash }]);
+      const attempt = (user: string) => post(server, SIGN_IN, { CompanyName: 'Tolvane', staff_user: user, staff_pass: PASSWORD });
+      // Four accounts at once: one hash runs, one waits, the other two are sent back.
+      const answers = await Promise.all(['Chief', 'a', 'b', 'c'].map(attempt));
+      const statuses = answers.map((r) => r.statusCode).sort();
+      expect(statuses).toEqual([200, 401, 503, 503]);
+      const busy = answers.find((r) => r.statusCode === 503)!;
+      expect(busy.json()).toEqual({ code: 'serverBusy', message: expect.stringContaining('Try again in a few seconds.') });
+      expect(busy.headers['retry-after']).toBe('2');
+      expect(pool.peakRunning).toBe(1);
+      // Sent back five times over is no failed sign-in: the account still opens.
+      for (let i = 0; i < 5; i += 1) await Promise.all(['a', 'Chief'].map(attempt));
+      expect((await attempt('Chief')).statusCode).toBe(200);
     });
   });
 }

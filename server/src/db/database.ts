@@ -142,6 +142,15 @@ export interface TankFillingsTable {
   created_at: number;
 }
 
+/** Failed sign-ins of one key within its window (the database-held sign-in limit). */
+export interface SignInFailuresTable {
+  /** "pair" (an account and client address) or "address". */
+  kind: string;
+  key: string;
+  window_start: number;
+  failures: number;
+}
+
 export interface Database {
   companies: CompaniesTable;
   staff: StaffTable;
@@ -152,6 +161,7 @@ export interface Database {
   flight_dates: FlightDatesTable;
   refuellings: RefuellingsTable;
   tank_fillings: TankFillingsTable;
+  sign_in_failures: SignInFailuresTable;
 }
 
 export type Db = Kysely<Database>;
