@@ -1,6 +1,7 @@
 import type { FastifyError, FastifyInstance } from 'fastify';
 import type { ErrorAnswer } from '@balloon/protocol';
 import { ApiError } from './errors';
+import { BUSY_RETRY_SECONDS, isDatabaseBusy } from '../db/busy';
 
 /**
  * JSON bodies: an empty body is allowed (the company list is requested with one),
@@ -27,6 +28,10 @@ function validationMessage(problem: { instancePath?: string; keyword?: string; m
   return `${where} ${problem?.message ?? 'is invalid'}.`;
 }
 
+const DATABASE_BUSY = new ApiError('serverBusy', 'The database did not answer in time. Try again in a few seconds.', {
+  'retry-after': String(BUSY_RETRY_SECONDS),
+});
+
 function answerFor(error: FastifyError | ApiError): { status: number; body: ErrorAnswer } {
   if (error instanceof ApiError) return { status: error.statusCode, body: { code: error.code, message: error.message } };
   if (error.validation) return { status: 400, body: { code: 'badRequest', message: validationMessage(error.validation[0]) } };
@@ -39,9 +44,12 @@ function answerFor(error: FastifyError | ApiError): { status: number; body: Erro
 
 export function installErrorHandling(app: FastifyInstance): void {
   app.setErrorHandler((error: FastifyError | ApiError, request, reply) => {
-    const { status, body } = answerFor(error);
-    if (status >= 500) request.log.error({ err: error }, 'request failed');
-    if (error instanceof ApiError) void reply.headers(error.headers);
+    const busy = !(error instanceof ApiError) && isDatabaseBusy(error);
+    const answered = busy ? DATABASE_BUSY : error;
+    const { status, body } = answerFor(answered);
+    if (busy) request.log.warn({ err: error }, 'the database did not answer in time');
+    else if (status >= 500) request.log.error({ err: error }, 'request failed');
+    if (answered instanceof ApiError) void reply.headers(answered.headers);
     void reply.status(status).send(body);
   });
   app.setNotFoundHandler((request, reply) => {
