@@ -27,7 +27,8 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
   const app = Fastify({
     logger: options.logger ?? false,
     bodyLimit: BODY_LIMIT,
-    trustProxy: false,
+    // Only named proxies are believed about the client's address (`request.ip`).
+    trustProxy: options.config.trustProxy.length > 0 ? options.config.trustProxy : false,
     // A member of the wrong JSON type is an error, never silently converted. Members a
     // body schema does not name are dropped before the handler sees them, as they always
     // were ignored: the schemas name each member exactly, so the types stay exact too.
