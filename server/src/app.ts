@@ -7,6 +7,7 @@ import { defineRemainingAsNotImplemented, type Services } from './http/operation
 import { serveAppFiles } from './http/app-files';
 import { installErrorHandling, installJsonParser } from './http/plumbing';
 import { installSecurityHeaders } from './http/security-headers';
+import { installRequestLog } from './http/request-log';
 import { registerRoutes } from './routes/index';
 import { sharedHashPool, type HashPool } from './auth/hash-pool';
 
@@ -27,6 +28,8 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
   const app = Fastify({
     logger: options.logger ?? false,
     bodyLimit: BODY_LIMIT,
+    // Each request gets one line of our own (http/request-log.ts) instead of Fastify's two.
+    disableRequestLogging: true,
     // Only named proxies are believed about the client's address (`request.ip`).
     trustProxy: options.config.trustProxy.length > 0 ? options.config.trustProxy : false,
     // A member of the wrong JSON type is an error, never silently converted. Members a
@@ -36,6 +39,7 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
   });
   const services: Services = { db: options.db, config: options.config, now: options.now ?? Date.now, hashPool: options.hashPool ?? sharedHashPool };
 
+  installRequestLog(app);
   installJsonParser(app);
   installErrorHandling(app);
   installSecurityHeaders(app);
