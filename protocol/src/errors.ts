@@ -16,6 +16,8 @@ export const ERROR_CODES = {
   headersTooLarge: 431,
   internal: 500,
   notImplemented: 501,
+  /** The server cannot take this now (the database did not answer in time, too many sign-ins at once); Retry-After says when to try again. */
+  serverBusy: 503,
 } as const;
 
 export type ErrorCode = keyof typeof ERROR_CODES;

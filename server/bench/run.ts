@@ -73,6 +73,7 @@ async function main(): Promise<void> {
           `${bare.p99Ms} ms`.padStart(9),
           (real.p99Ms / Math.max(bare.p99Ms, 1)).toFixed(2).padStart(5),
           (real.requestsPerSecond / firstRequestsPerSecond).toFixed(2).padStart(8),
+          scenario.goal ?? '',
         );
       } finally {
         await new Promise((resolve) => floor.close(resolve));

@@ -8,6 +8,7 @@ export interface BenchContext {
   db: Db;
   tolvane: SeededCompany;
   token: string;
+  demoPassword: string;
 }
 
 /**
@@ -18,6 +19,8 @@ export interface BenchScenario {
   name: string;
   operation: OperationName;
   body(ctx: BenchContext): unknown;
+  /** The goal against the floor, printed beside the figures. */
+  goal?: string;
   /** Extra rows the scenario needs, added before it runs. */
   prepare?(ctx: BenchContext): Promise<void>;
 }
@@ -28,6 +31,7 @@ export const SCENARIOS: BenchScenario[] = [
     name: 'getCommonPilotList, signed in',
     operation: 'getCommonPilotList',
     body: (ctx) => ({ CompanyName: ctx.tolvane.companyName }),
+    goal: 'goal: req/s >= 0.5x, p99 <= 3x',
   },
   ...LIFT_SCENARIOS,
 ];

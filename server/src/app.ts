@@ -1,4 +1,4 @@
-import Fastify, { type FastifyInstance, type FastifyServerOptions } from 'fastify';
+import Fastify, { LogController, type FastifyInstance, type FastifyServerOptions } from 'fastify';
 import cors from '@fastify/cors';
 import compress from '@fastify/compress';
 import type { Db } from './db/database';
@@ -8,13 +8,16 @@ import { serveAppFiles } from './http/app-files';
 import { installErrorHandling, installJsonParser } from './http/plumbing';
 import { installSecurityHeaders } from './http/security-headers';
 import { answerClientError, answerFrameworkError } from './http/framework-errors';
+import { installRequestLog } from './http/request-log';
 import { registerRoutes } from './routes/index';
+import { sharedHashPool, type HashPool } from './auth/hash-pool';
 
 export interface AppOptions {
   db: Db;
   config: Config;
   now?: () => number;
   logger?: FastifyServerOptions['logger'];
+  hashPool?: HashPool;
 }
 
 export const BODY_LIMIT = 100 * 1024;
@@ -26,16 +29,20 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
   const app = Fastify({
     logger: options.logger ?? false,
     bodyLimit: BODY_LIMIT,
-    trustProxy: false,
     clientErrorHandler: answerClientError,
     frameworkErrors: answerFrameworkError,
+    // Each request gets one line of our own (http/request-log.ts) instead of Fastify's two.
+    logController: new LogController({ disableRequestLogging: true }),
+    // Only named proxies are believed about the client's address (`request.ip`).
+    trustProxy: options.config.trustProxy.length > 0 ? options.config.trustProxy : false,
     // A member of the wrong JSON type is an error, never silently converted. Members a
     // body schema does not name are dropped before the handler sees them, as they always
     // were ignored: the schemas name each member exactly, so the types stay exact too.
     ajv: { customOptions: { coerceTypes: false, removeAdditional: true, allErrors: false, allowUnionTypes: true } },
   });
-  const services: Services = { db: options.db, config: options.config, now: options.now ?? Date.now };
+  const services: Services = { db: options.db, config: options.config, now: options.now ?? Date.now, hashPool: options.hashPool ?? sharedHashPool };
 
+  installRequestLog(app);
   installJsonParser(app);
   installErrorHandling(app);
   installSecurityHeaders(app);

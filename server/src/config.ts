@@ -1,3 +1,5 @@
+import { isIP } from 'node:net';
+
 // Settings come from the environment, are read and checked once, here.
 
 export interface Config {
@@ -13,10 +15,36 @@ export interface Config {
   /** Where a generated demo password is written. */
   demoPasswordFile: string;
   logLevel: LogLevel;
+  /**
+   * Addresses (or address/prefix ranges) of the reverse proxies whose forwarded client
+   * address is believed; empty believes none and takes the TCP peer as the client.
+   */
+  trustProxy: string[];
 }
 
 const LOG_LEVELS = ['fatal', 'error', 'warn', 'info', 'debug', 'trace', 'silent'] as const;
 export type LogLevel = (typeof LOG_LEVELS)[number];
+
+/** "10.0.0.1", "10.0.0.0/8", "::1", "fd00::/8". */
+function isAddressOrRange(text: string): boolean {
+  const [address = '', prefix, ...rest] = text.split('/');
+  const family = isIP(address);
+  if (family === 0 || rest.length > 0) return false;
+  if (prefix === undefined) return true;
+  const bits = Number(prefix);
+  return /^\d+$/.test(prefix) && bits <= (family === 4 ? 32 : 128);
+}
+
+function readTrustProxy(value: string | undefined): string[] {
+  const listed = (value ?? '').split(',').map((s) => s.trim()).filter(Boolean);
+  const wrong = listed.filter((entry) => !isAddressOrRange(entry));
+  if (wrong.length > 0) {
+    // "true" or "*" would believe any client's own claim of its address, and so let one
+    // guesser past the sign-in limits: the proxies must be named.
+    throw new Error(`TRUST_PROXY must list the proxies' addresses or ranges (such as 127.0.0.1,10.0.0.0/8), got "${wrong.join(', ')}"`);
+  }
+  return listed;
+}
 
 export function readConfig(env: NodeJS.ProcessEnv, defaults: { clientDist: string | null }): Config {
   const port = env.PORT === undefined ? 8100 : Number(env.PORT);
@@ -38,5 +66,6 @@ export function readConfig(env: NodeJS.ProcessEnv, defaults: { clientDist: strin
     clientDist: env.CLIENT_DIST || defaults.clientDist,
     demoPasswordFile: env.DEMO_PASSWORD_FILE ?? 'data/demo-password',
     logLevel,
+    trustProxy: readTrustProxy(env.TRUST_PROXY),
   };
 }

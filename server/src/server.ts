@@ -1,10 +1,16 @@
 import { existsSync } from 'node:fs';
+import type { AddressInfo } from 'node:net';
 import { fileURLToPath } from 'node:url';
 import { readConfig } from './config';
 import { migrateToLatest, openDatabase } from './db/connect';
 import { buildApp } from './app';
 import { seedDemoIfEmpty } from './demo/seed';
+import { addressToOpen, startLines } from './demo/start-lines';
 import { loggerOptions } from './http/logging';
+import { sharedHashPool } from './auth/hash-pool';
+
+/** How long a stop waits for the requests in flight before it cuts them. */
+const STOP_WAIT_MS = 10_000;
 
 const dist = fileURLToPath(new URL('../../client/dist', import.meta.url));
 const config = readConfig(process.env, { clientDist: existsSync(dist) ? dist : null });
@@ -20,13 +26,47 @@ const app = await buildApp({
 app.server.requestTimeout = 30_000;
 app.server.headersTimeout = 10_000;
 
-const shutdown = async () => {
-  await app.close();
+/**
+ * A stop takes no new connections, lets the requests in flight finish (at most
+ * STOP_WAIT_MS, then cuts them), closes the database and exits: 0 when every request was
+ * answered, 1 when some had to be cut.
+ */
+let stopping = false;
+async function stop(signal: string): Promise<void> {
+  if (stopping) return;
+  stopping = true;
+  app.log.info({ signal }, 'stopping: finishing the requests in flight');
+  let cut = false;
+  const deadline = setTimeout(() => {
+    cut = true;
+    app.log.warn('stopping: requests still running after the wait are cut');
+    app.server.closeAllConnections();
+  }, STOP_WAIT_MS);
+  // A kept-alive connection becomes idle once its answer is sent, and would then hold the
+  // close until its keep-alive timeout: such connections are closed as they fall idle.
+  const idle = setInterval(() => app.server.closeIdleConnections(), 50);
+  try {
+    await app.close();
+  } finally {
+    clearTimeout(deadline);
+    clearInterval(idle);
+  }
   await handle.db.destroy();
-  process.exit(0);
-};
-process.once('SIGINT', () => void shutdown());
-process.once('SIGTERM', () => void shutdown());
+  await sharedHashPool.close();
+  process.exit(cut ? 1 : 0);
+}
+const stopOn = (signal: NodeJS.Signals) =>
+  process.once(signal, () => {
+    stop(signal).catch((error: unknown) => {
+      console.error(`The server did not stop cleanly: ${error instanceof Error ? error.message : String(error)}`);
+      process.exit(1);
+    });
+  });
+stopOn('SIGINT');
+stopOn('SIGTERM');
 
 await app.listen({ port: config.port, host: config.host });
-if (!config.clientDist) console.log('The app is not built yet: run "npm run build -w client" to serve it.');
+const address = addressToOpen(app.server.address() as AddressInfo);
+const lines = await startLines(handle.db, config, address);
+if (!config.clientDist) lines.push('The app is not built yet: run "npm run build -w client" to serve it.');
+console.log(lines.join('\n'));

@@ -14,6 +14,7 @@ describe('settings from the environment', () => {
       sessionTtlMs: 12 * 3600_000,
       demoPasswordFile: 'data/demo-password',
       logLevel: 'info',
+      trustProxy: [],
     });
   });
 
@@ -27,6 +28,7 @@ describe('settings from the environment', () => {
         CORS_ORIGINS: 'capacitor://localhost, https://localhost ,',
         SESSION_TTL_HOURS: '0.5',
         LOG_LEVEL: 'warn',
+        TRUST_PROXY: '127.0.0.1, 10.0.0.0/8,fd00::/8',
       }),
     ).toMatchObject({
       port: 9000,
@@ -36,6 +38,7 @@ describe('settings from the environment', () => {
       corsOrigins: ['capacitor://localhost', 'https://localhost'],
       sessionTtlMs: 1800_000,
       logLevel: 'warn',
+      trustProxy: ['127.0.0.1', '10.0.0.0/8', 'fd00::/8'],
     });
   });
 
@@ -46,6 +49,11 @@ describe('settings from the environment', () => {
     [{ SESSION_TTL_HOURS: 'long' }, /SESSION_TTL_HOURS/],
     [{ DEMO_PASSWORD: 'short' }, /DEMO_PASSWORD/],
     [{ LOG_LEVEL: 'verbose' }, /LOG_LEVEL/],
+    [{ TRUST_PROXY: 'true' }, /TRUST_PROXY must list the proxies/],
+    [{ TRUST_PROXY: '*' }, /TRUST_PROXY/],
+    [{ TRUST_PROXY: '10.0.0.1,proxy.local' }, /"proxy.local"/],
+    [{ TRUST_PROXY: '10.0.0.0/33' }, /TRUST_PROXY/],
+    [{ TRUST_PROXY: '10.0.0.0/8/1' }, /TRUST_PROXY/],
   ])('refuses %j', (env, message) => {
     expect(() => read(env)).toThrow(message);
   });

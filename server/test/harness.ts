@@ -6,7 +6,7 @@ import { openDatabase, migrateTo, migrateToLatest, type DatabaseHandle } from '.
 import type { MigrationName } from '../src/db/migrations/index';
 import { postgresPool } from '../src/db/pg-numbers';
 import type { Database } from '../src/db/database';
-import { buildApp } from '../src/app';
+import { buildApp, type AppOptions } from '../src/app';
 import { readConfig, type Config } from '../src/config';
 import { createSession } from '../src/auth/sessions';
 import { hashPassword } from '../src/auth/password';
@@ -118,10 +118,10 @@ export interface TestServer {
   close(): Promise<void>;
 }
 
-export async function startServer(database: TestDatabase, config: Partial<Config> = {}): Promise<TestServer> {
+export async function startServer(database: TestDatabase, config: Partial<Config> = {}, options: Pick<AppOptions, 'hashPool'> = {}): Promise<TestServer> {
   const handle = await database.open();
   const clock = { now: Date.UTC(2026, 5, 1, 8) };
-  const app = await buildApp({ db: handle.db, config: testConfig(config), now: () => clock.now });
+  const app = await buildApp({ db: handle.db, config: testConfig(config), now: () => clock.now, ...options });
   return {
     app,
     db: handle.db,

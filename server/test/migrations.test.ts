@@ -174,6 +174,41 @@ const STEPS: Step[] = [
       expect(await db.selectFrom('special_flight_hours').select('minutes').execute()).toEqual([{ minutes: 90 }]);
     },
   },
+  {
+    migration: '0008_reliability',
+    async check(db) {
+      // Empty, one row per kind and key, and the rows of the earlier steps untouched.
+      expect(await db.selectFrom('sign_in_failures').selectAll().execute()).toEqual([]);
+      const row = { kind: 'pair', key: '["Tolvane/chief","10.0.0.1"]', window_start: 1, failures: 1 };
+      await db.insertInto('sign_in_failures').values(row).execute();
+      await expect(db.insertInto('sign_in_failures').values(row).execute()).rejects.toThrow();
+      await db.insertInto('sign_in_failures').values({ ...row, kind: 'address' }).execute();
+      expect(await db.selectFrom('flight_dates').select('id').execute()).toHaveLength(5);
+    },
+  },
+  {
+    migration: '0009_flight_reports',
+    async check(db, written) {
+      // One report per flight date: a second approval replaces the facts instead of adding a report.
+      const flightDate = written.flightDates.third!;
+      const report = {
+        company_id: written.companies[0]!,
+        flight_date_id: flightDate,
+        approver_staff_id: written.pilot,
+        approved_at: 1,
+        flight_minutes: 75,
+        created_at: 1,
+      };
+      const { id } = await db.insertInto('flight_reports').values(report).returning('id').executeTakeFirstOrThrow();
+      await expect(db.insertInto('flight_reports').values({ ...report, approved_at: 2 }).execute()).rejects.toThrow();
+      await db.insertInto('flight_report_approvals').values({ report_id: id, staff_id: written.pilot, approved_at: 1 }).execute();
+      // A report must name a flight date that exists.
+      await expect(db.insertInto('flight_reports').values({ ...report, flight_date_id: 999_999 }).execute()).rejects.toThrow();
+      expect(await db.selectFrom('flight_reports').select(['flight_date_id', 'flight_minutes']).execute()).toEqual([
+        { flight_date_id: flightDate, flight_minutes: 75 },
+      ]);
+    },
+  },
 ];
 
 for (const database of DATABASES) {

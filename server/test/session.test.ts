@@ -2,7 +2,12 @@ import { afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { OPERATIONS } from '@balloon/protocol';
 import { hashToken } from '../src/auth/tokens';
 import { hashPassword } from '../src/auth/password';
-import { DATABASES, addCompanyWithSession, addStaff, post, startServer, type TestServer } from './harness';
+import { HashPool } from '../src/auth/hash-pool';
+import { Kysely, PostgresDialect } from 'kysely';
+import { buildApp } from '../src/app';
+import { postgresPool } from '../src/db/pg-numbers';
+import type { Database } from '../src/db/database';
+import { DATABASES, testConfig, addCompanyWithSession, addStaff, post, startServer, type TestServer } from './harness';
 
 const SIGN_IN = OPERATIONS.createSession.path;
 const END = OPERATIONS.endSession.path;
@@ -88,6 +93,15 @@ for (const database of DATABASES) {
       expect(left[0]!.token_hash).not.toBe(hashToken(token));
     });
 
+    it('signs in eight parallel correct attempts at one account from one address', async () => {
+      await post(server, SIGN_IN, { CompanyName: 'Tolvane', staff_user: 'Chief', staff_pass: 'guess' });
+      const answers = await Promise.all(
+        Array.from({ length: 8 }, () => post(server, SIGN_IN, { CompanyName: 'Tolvane', staff_user: 'Chief', staff_pass: PASSWORD })),
+      );
+      expect(answers.map((r) => r.statusCode)).toEqual(Array(8).fill(200));
+      expect(new Set(answers.map((r) => r.json().token)).size).toBe(8);
+    });
+
     it('limits failed sign-ins per account and address, without locking the account for others', async () => {
       const attempt = (pass: string, from: string) =>
         post(server, SIGN_IN, { CompanyName: 'Tolvane', staff_user: 'Chief', staff_pass: pass }, undefined, from);
@@ -110,4 +124,102 @@ for (const database of DATABASES) {
       expect((await attempt(PASSWORD, '203.0.113.7')).statusCode).toBe(200);
     });
   });
+
+  describe(`signing in under load (${database.name})`, () => {
+    let server: TestServer;
+    const pool = new HashPool({ threads: 1, queueLength: 1 });
+    afterEach(async () => {
+      await server.close();
+      await pool.close();
+    });
+
+    it('answers 503 with Retry-After beyond the hashing queue, and counts those attempts as nothing', async () => {
+      server = await startServer(database, {}, { hashPool: pool });
+      const company = await addCompanyWithSession(server, 'Tolvane', 'admin');
+      await addStaff(server, company.companyId, [{ user: 'Chief', passwordHash }]);
+      const attempt = (user: string) => post(server, SIGN_IN, { CompanyName: 'Tolvane', staff_user: user, staff_pass: PASSWORD });
+      // Four accounts at once: one hash runs, one waits, the other two are sent back.
+      const answers = await Promise.all(['Chief', 'a', 'b', 'c'].map(attempt));
+      const statuses = answers.map((r) => r.statusCode).sort();
+      expect(statuses).toEqual([200, 401, 503, 503]);
+      const busy = answers.find((r) => r.statusCode === 503)!;
+      expect(busy.json()).toEqual({ code: 'serverBusy', message: expect.stringContaining('Try again in a few seconds.') });
+      expect(busy.headers['retry-after']).toBe('2');
+      expect(pool.peakRunning).toBe(1);
+      // Sent back five times over is no failed sign-in: the account still opens.
+      for (let i = 0; i < 5; i += 1) await Promise.all(['a', 'Chief'].map(attempt));
+      expect((await attempt('Chief')).statusCode).toBe(200);
+    });
+  });
 }
+
+describe('sign-in limits behind a reverse proxy', () => {
+  let server: TestServer;
+  afterEach(() => server.close());
+
+  const attempt = (pass: string, peer: string, forwardedFor?: string) =>
+    server.app.inject({
+      method: 'POST',
+      url: SIGN_IN,
+      remoteAddress: peer,
+      headers: { 'content-type': 'application/json', ...(forwardedFor ? { 'x-forwarded-for': forwardedFor } : {}) },
+      payload: JSON.stringify({ CompanyName: 'Tolvane', staff_user: 'Chief', staff_pass: pass }),
+    });
+
+  async function start(trustProxy: string[]) {
+    server = await startServer(DATABASES[0]!, { trustProxy });
+    const company = await addCompanyWithSession(server, 'Tolvane', 'admin');
+    await addStaff(server, company.companyId, [{ user: 'Chief', passwordHash }]);
+  }
+
+  it('counts per real client when the proxy is named, so one guesser locks out only itself', async () => {
+    await start(['10.0.0.0/8']);
+    for (let i = 0; i < 5; i += 1) expect((await attempt('guess', '10.0.0.2', '203.0.113.7')).statusCode).toBe(401);
+    expect((await attempt(PASSWORD, '10.0.0.2', '203.0.113.7')).statusCode).toBe(429);
+    expect((await attempt(PASSWORD, '10.0.0.2', '198.51.100.2')).statusCode).toBe(200);
+  });
+
+  it('believes no forwarded address by default, so a client cannot pick a fresh one per guess', async () => {
+    await start([]);
+    for (let i = 0; i < 5; i += 1) expect((await attempt('guess', '203.0.113.7', `192.0.2.${i}`)).statusCode).toBe(401);
+    expect((await attempt(PASSWORD, '203.0.113.7', '192.0.2.99')).statusCode).toBe(429);
+  });
+});
+
+const postgresDatabase = DATABASES.find((d) => d.name === 'postgres');
+describe.skipIf(!postgresDatabase)('sign-in limits shared by two server processes on one PostgreSQL database', () => {
+  const closing: (() => Promise<unknown>)[] = [];
+  afterEach(async () => {
+    for (const close of closing.splice(0).reverse()) await close();
+  });
+
+  it('counts the failures of both towards one limit', async () => {
+    const handle = await postgresDatabase!.open();
+    closing.push(() => handle.close());
+    // Two apps, each with a pool of its own, as two processes behind a load balancer.
+    const apps = await Promise.all(
+      [0, 1].map(async () => {
+        const pool = postgresPool({ connectionString: process.env.TEST_DATABASE_URL!, max: 2, options: `-c search_path=${handle.schema}` });
+        const db = new Kysely<Database>({ dialect: new PostgresDialect({ pool }) });
+        const app = await buildApp({ db, config: testConfig() });
+        closing.push(() => db.destroy(), () => app.close());
+        return app;
+      }),
+    );
+    const { id } = await handle.db.insertInto('companies').values({ name: 'Tolvane' }).returning('id').executeTakeFirstOrThrow();
+    await addStaff({ db: handle.db }, id, [{ user: 'Chief', passwordHash }]);
+    const attempt = (app: (typeof apps)[number], pass: string) =>
+      app.inject({
+        method: 'POST',
+        url: SIGN_IN,
+        remoteAddress: '203.0.113.7',
+        headers: { 'content-type': 'application/json' },
+        payload: JSON.stringify({ CompanyName: 'Tolvane', staff_user: 'Chief', staff_pass: pass }),
+      });
+    const [first, second] = apps as [(typeof apps)[number], (typeof apps)[number]];
+    const failures = await Promise.all([first, second, first, second, first].map((app) => attempt(app, 'guess')));
+    expect(failures.map((r) => r.statusCode)).toEqual([401, 401, 401, 401, 401]);
+    expect((await attempt(second, PASSWORD)).statusCode).toBe(429);
+    expect((await attempt(first, PASSWORD)).statusCode).toBe(429);
+  });
+});

@@ -51,10 +51,13 @@ async function main(): Promise<number> {
   }
 }
 
-main().then(
-  (code) => (process.exitCode = code),
-  (error: unknown) => {
-    process.stderr.write(`Failed: ${error instanceof Error ? error.message : String(error)}\n`);
-    process.exitCode = 1;
-  },
-);
+/** Ends with the exit code, said in words on a failure: npm's own error lines are kept quiet. */
+function exit(code: number): void {
+  if (code !== 0) process.stderr.write(`admin: exit code ${code}\n`);
+  process.exitCode = code;
+}
+
+main().then(exit, (error: unknown) => {
+  process.stderr.write(`Failed: ${error instanceof Error ? error.message : String(error)}\n`);
+  exit(1);
+});

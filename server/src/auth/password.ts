@@ -1,4 +1,5 @@
-import { randomBytes, scrypt, timingSafeEqual, type ScryptOptions } from 'node:crypto';
+import { randomBytes, timingSafeEqual, type ScryptOptions } from 'node:crypto';
+import { sharedHashPool, type HashPool } from './hash-pool';
 
 // Stored form: "scrypt$<log2 N>$<r>$<p>$<salt base64>$<hash base64>", so the cost can be
 // raised later without losing the hashes made before.
@@ -19,15 +20,13 @@ const MAX_LOG2_N = 18;
  */
 const DUMMY_HASH = 'scrypt$17$8$1$qE6RH78DP/XElMBRWVgx0Q==$z/9GA9yCPwQ5BcUgZtl+ReTE+Jdrjy1WOwwJYX58l0k=';
 
-function derive(password: string, salt: Buffer, length: number, options: ScryptOptions): Promise<Buffer> {
-  return new Promise((resolve, reject) => {
-    scrypt(password.normalize('NFC'), salt, length, options, (error, key) => (error ? reject(error) : resolve(key)));
-  });
+function derive(pool: HashPool, password: string, salt: Buffer, length: number, options: ScryptOptions): Promise<Buffer> {
+  return pool.hash({ password: password.normalize('NFC'), salt, length, options });
 }
 
-export async function hashPassword(password: string): Promise<string> {
+export async function hashPassword(password: string, pool: HashPool = sharedHashPool): Promise<string> {
   const salt = randomBytes(SALT_BYTES);
-  const hash = await derive(password, salt, HASH_BYTES, { N: 2 ** LOG2_N, r: R, p: P, maxmem: MAX_MEMORY });
+  const hash = await derive(pool, password, salt, HASH_BYTES, { N: 2 ** LOG2_N, r: R, p: P, maxmem: MAX_MEMORY });
   return ['scrypt', LOG2_N, R, P, salt.toString('base64'), hash.toString('base64')].join('$');
 }
 
@@ -57,11 +56,11 @@ function parseStored(stored: string): StoredHash | null {
  * True when the password matches the stored hash. A missing or unreadable hash costs the
  * same work as a real one and never matches.
  */
-export async function verifyPassword(password: string, stored: string | null): Promise<boolean> {
+export async function verifyPassword(password: string, stored: string | null, pool: HashPool = sharedHashPool): Promise<boolean> {
   const parsed = stored === null ? null : parseStored(stored);
   const target = parsed ?? parseStored(DUMMY_HASH)!;
   const memory = 128 * 2 ** target.log2N * target.r * (target.p + 1);
-  const candidate = await derive(password, target.salt, target.hash.length, {
+  const candidate = await derive(pool, password, target.salt, target.hash.length, {
     N: 2 ** target.log2N,
     r: target.r,
     p: target.p,

@@ -1,21 +1,27 @@
 /**
- * Limits failed sign-ins, in memory (one server process):
+ * Limits failed sign-ins:
  * - per account and client address: after 5 failures within 15 minutes, that address waits
  *   until those 15 minutes are over before it may try the account again. A success clears
  *   the pair. Keyed by the pair, so someone guessing from one address never locks the
  *   account's owner out on another address.
  * - per client address, over all accounts: after 30 failures within 15 minutes the address
  *   waits likewise, so one address cannot walk through many accounts.
- * An attempt counts as failed from the moment it starts and is taken back when it succeeds,
- * so guesses sent in parallel cannot slip past the limit while their hashes are checked.
- * Each table keeps at most `maxEntries` entries: ended windows are pruned first, then the
- * oldest entries.
+ * Only a finished check counts: an attempt whose password is still being checked is not a
+ * failure, so parallel sign-ins of the rightful owner all pass. Attempts at one pair are
+ * checked one after another instead, so parallel guesses at one account still meet the
+ * limit exactly. Across accounts, guesses from one address can pass the address limit by
+ * at most the hashes running and queued at that moment (a few).
+ * The counts live in memory (one server process, `MemoryFailureCounts`) or in the database
+ * (every process on it shares them, `DatabaseFailureCounts`).
  */
 export interface SignInLimits {
   perPair: number;
   perAddress: number;
   windowMs: number;
+  /** Memory counts: entries kept per table at most. */
   maxEntries: number;
+  /** Attempts at one pair that may wait for their turn; more are told to come back. */
+  maxWaitingPerPair: number;
 }
 
 export const SIGN_IN_LIMITS: SignInLimits = {
@@ -23,18 +29,86 @@ export const SIGN_IN_LIMITS: SignInLimits = {
   perAddress: 30,
   windowMs: 15 * 60_000,
   maxEntries: 10_000,
+  maxWaitingPerPair: 16,
 };
 
-export type Admission =
-  | { admitted: true; succeeded(): void }
-  | { admitted: false; retryAfterMs: number };
+export type CountKind = 'pair' | 'address';
+
+/** Failure counts within fixed windows that open with a key's first failure. */
+export interface FailureCounts {
+  /** Milliseconds until the key may try again; 0 when it may now. */
+  waitFor(kind: CountKind, key: string, now: number): Promise<number>;
+  add(kind: CountKind, key: string, now: number): Promise<void>;
+  clear(kind: CountKind, key: string): Promise<void>;
+}
+
+/** `signedIn` is what the check answered, null when the password did not match. */
+export type Outcome<T> = { limited: true; retryAfterMs: number } | { limited: false; signedIn: T | null };
+
+/** Thrown when too many attempts at one pair are already waiting. */
+export class SignInQueueFull extends Error {
+  constructor() {
+    super('Too many sign-ins of this account are being checked right now.');
+  }
+}
+
+export class SignInLimiter {
+  private readonly lines = new Map<string, { tail: Promise<unknown>; waiting: number }>();
+
+  constructor(
+    private readonly counts: FailureCounts,
+    private readonly now: () => number,
+    private readonly limits: SignInLimits = SIGN_IN_LIMITS,
+  ) {}
+
+  /**
+   * Runs `check` (null when the password did not match) unless the pair or address is
+   * limited, and counts its result. A check that throws counts as nothing.
+   */
+  attempt<T>(account: string, address: string, check: () => Promise<T | null>): Promise<Outcome<T>> {
+    const pair = JSON.stringify([account, address]);
+    return this.inTurn(pair, async () => {
+      const now = this.now();
+      const wait = Math.max(await this.counts.waitFor('pair', pair, now), await this.counts.waitFor('address', address, now));
+      if (wait > 0) return { limited: true, retryAfterMs: wait };
+      const signedIn = await check();
+      if (signedIn !== null) {
+        await this.counts.clear('pair', pair);
+      } else {
+        const finished = this.now();
+        await this.counts.add('pair', pair, finished);
+        await this.counts.add('address', address, finished);
+      }
+      return { limited: false, signedIn };
+    });
+  }
+
+  /** Attempts at one key run one at a time, in the order they came. */
+  private inTurn<T>(key: string, work: () => Promise<T>): Promise<T> {
+    const line = this.lines.get(key) ?? { tail: Promise.resolve(), waiting: 0 };
+    if (line.waiting >= this.limits.maxWaitingPerPair) return Promise.reject(new SignInQueueFull());
+    line.waiting += 1;
+    this.lines.set(key, line);
+    const run = line.tail.then(work);
+    line.tail = run.then(
+      () => this.leave(key, line),
+      () => this.leave(key, line),
+    );
+    return run;
+  }
+
+  private leave(key: string, line: { waiting: number }): void {
+    line.waiting -= 1;
+    if (line.waiting === 0 && this.lines.get(key) === line) this.lines.delete(key);
+  }
+}
 
 interface Window {
   start: number;
   count: number;
 }
 
-/** Counts per key within a fixed window that opens with the key's first failure. */
+/** Counts per key within a fixed window, in memory and bounded. */
 class WindowCounter {
   private readonly windows = new Map<string, Window>();
 
@@ -44,7 +118,6 @@ class WindowCounter {
     private readonly maxEntries: number,
   ) {}
 
-  /** Milliseconds until the key may try again; 0 when it may now. */
   waitFor(key: string, now: number): number {
     const window = this.live(key, now);
     return window && window.count >= this.limit ? window.start + this.windowMs - now : 0;
@@ -58,13 +131,6 @@ class WindowCounter {
     }
     if (this.windows.size >= this.maxEntries) this.prune(now);
     this.windows.set(key, { start: now, count: 1 });
-  }
-
-  takeBack(key: string): void {
-    const window = this.windows.get(key);
-    if (!window) return;
-    window.count -= 1;
-    if (window.count <= 0) this.windows.delete(key);
   }
 
   clear(key: string): void {
@@ -96,37 +162,34 @@ class WindowCounter {
   }
 }
 
-export class SignInLimiter {
-  private readonly pairs: WindowCounter;
-  private readonly addresses: WindowCounter;
+/**
+ * Counts of one server process. Each table keeps at most `maxEntries` entries: ended
+ * windows are pruned first, then the oldest entries.
+ */
+export class MemoryFailureCounts implements FailureCounts {
+  private readonly tables: Record<CountKind, WindowCounter>;
 
-  constructor(
-    private readonly now: () => number,
-    limits: SignInLimits = SIGN_IN_LIMITS,
-  ) {
-    this.pairs = new WindowCounter(limits.perPair, limits.windowMs, limits.maxEntries);
-    this.addresses = new WindowCounter(limits.perAddress, limits.windowMs, limits.maxEntries);
+  constructor(limits: SignInLimits = SIGN_IN_LIMITS) {
+    this.tables = {
+      pair: new WindowCounter(limits.perPair, limits.windowMs, limits.maxEntries),
+      address: new WindowCounter(limits.perAddress, limits.windowMs, limits.maxEntries),
+    };
   }
 
-  /** Call before checking a password; call `succeeded()` when it matched. */
-  admit(account: string, address: string): Admission {
-    const now = this.now();
-    const pair = JSON.stringify([account, address]);
-    const wait = Math.max(this.pairs.waitFor(pair, now), this.addresses.waitFor(address, now));
-    if (wait > 0) return { admitted: false, retryAfterMs: wait };
-    this.pairs.add(pair, now);
-    this.addresses.add(address, now);
-    return {
-      admitted: true,
-      succeeded: () => {
-        this.pairs.clear(pair);
-        this.addresses.takeBack(address);
-      },
-    };
+  async waitFor(kind: CountKind, key: string, now: number): Promise<number> {
+    return this.tables[kind].waitFor(key, now);
+  }
+
+  async add(kind: CountKind, key: string, now: number): Promise<void> {
+    this.tables[kind].add(key, now);
+  }
+
+  async clear(kind: CountKind, key: string): Promise<void> {
+    this.tables[kind].clear(key);
   }
 
   /** Entries held, for tests of the memory bound. */
   get entries(): { pairs: number; addresses: number } {
-    return { pairs: this.pairs.size, addresses: this.addresses.size };
+    return { pairs: this.tables.pair.size, addresses: this.tables.address.size };
   }
 }

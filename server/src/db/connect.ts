@@ -1,12 +1,13 @@
 import { mkdirSync } from 'node:fs';
 import { dirname } from 'node:path';
 import SqliteDatabase from 'better-sqlite3';
-import { Kysely, Migrator, PostgresDialect, SqliteDialect, type MigrationResultSet } from 'kysely';
+import { Kysely, Migrator, sql, PostgresDialect, SqliteDialect, type MigrationResultSet } from 'kysely';
 import type { Database, Db } from './database';
 import type { DialectName } from './dialect';
 import { migrationProvider, type MigrationName } from './migrations/index';
 import { postgresPool } from './pg-numbers';
 import { withStatementCache } from './sqlite-statements';
+import { DATABASE_WAIT_MS } from './busy';
 
 export interface DatabaseHandle {
   db: Db;
@@ -18,10 +19,16 @@ export interface DatabaseHandle {
   schema?: string;
 }
 
+/** A statement that runs longer, or a wait for a free connection that lasts longer, fails as "busy". */
+export const POSTGRES_TIME_LIMITS = {
+  statement_timeout: DATABASE_WAIT_MS.postgresStatement,
+  connectionTimeoutMillis: DATABASE_WAIT_MS.postgresCheckout,
+} as const;
+
 /** The one place that picks the database: `postgres://…` or `sqlite:PATH` (":memory:" allowed). */
 export function openDatabase(url: string): DatabaseHandle {
   if (/^postgres(ql)?:\/\//.test(url)) {
-    const pool = postgresPool({ connectionString: url, max: 10 });
+    const pool = postgresPool({ connectionString: url, max: 10, ...POSTGRES_TIME_LIMITS });
     return { db: new Kysely<Database>({ dialect: new PostgresDialect({ pool }) }), dialect: 'postgres' };
   }
   if (url.startsWith('sqlite:')) {
@@ -33,15 +40,15 @@ export function openDatabase(url: string): DatabaseHandle {
     // An acknowledged write must survive a crash.
     sqlite.pragma('synchronous = FULL');
     sqlite.pragma('foreign_keys = ON');
-    sqlite.pragma('busy_timeout = 5000');
+    sqlite.pragma(`busy_timeout = ${DATABASE_WAIT_MS.sqliteBusy}`);
     return { db: new Kysely<Database>({ dialect: new SqliteDialect({ database: withStatementCache(sqlite) }) }), dialect: 'sqlite' };
   }
   throw new Error(`DATABASE_URL must start with postgres:// or sqlite: (got "${url.split(':')[0]}:…")`);
 }
 
-function migratorOf(handle: DatabaseHandle): Migrator {
+function migratorOf(handle: DatabaseHandle, db: Kysely<Database>): Migrator {
   return new Migrator({
-    db: handle.db,
+    db,
     provider: migrationProvider(handle.dialect),
     ...(handle.schema ? { migrationTableSchema: handle.schema } : {}),
   });
@@ -54,11 +61,27 @@ function check({ error, results }: MigrationResultSet): void {
   }
 }
 
+/**
+ * Migrations may wait for another process's migrations and may rewrite many rows, so on
+ * PostgreSQL they run on one connection without the statement time limit of requests.
+ */
+function migrating(handle: DatabaseHandle, work: (migrator: Migrator) => Promise<MigrationResultSet>): Promise<MigrationResultSet> {
+  if (handle.dialect !== 'postgres') return work(migratorOf(handle, handle.db));
+  return handle.db.connection().execute(async (connection) => {
+    await sql`SET statement_timeout = 0`.execute(connection);
+    try {
+      return await work(migratorOf(handle, connection));
+    } finally {
+      await sql`RESET statement_timeout`.execute(connection);
+    }
+  });
+}
+
 export async function migrateToLatest(handle: DatabaseHandle): Promise<void> {
-  check(await migratorOf(handle).migrateToLatest());
+  check(await migrating(handle, (migrator) => migrator.migrateToLatest()));
 }
 
 /** Migrates up (or down) to the named migration: how the upgrade tests walk the steps one by one. */
 export async function migrateTo(handle: DatabaseHandle, name: MigrationName): Promise<void> {
-  check(await migratorOf(handle).migrateTo(name));
+  check(await migrating(handle, (migrator) => migrator.migrateTo(name)));
 }

@@ -192,6 +192,15 @@ export interface FlightReportApprovalsTable {
   approved_at: number;
 }
 
+/** Failed sign-ins of one key within its window (the database-held sign-in limit). */
+export interface SignInFailuresTable {
+  /** "pair" (an account and client address) or "address". */
+  kind: string;
+  key: string;
+  window_start: number;
+  failures: number;
+}
+
 export interface Database {
   companies: CompaniesTable;
   staff: StaffTable;
@@ -205,6 +214,7 @@ export interface Database {
   flight_reports: FlightReportsTable;
   flight_report_approvals: FlightReportApprovalsTable;
   special_flight_hours: SpecialFlightHoursTable;
+  sign_in_failures: SignInFailuresTable;
 }
 
 export type Db = Kysely<Database>;

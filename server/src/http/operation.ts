@@ -7,6 +7,7 @@ import { sessionFinder, type SessionContext } from '../auth/sessions';
 import { bearerToken } from '../auth/tokens';
 import { ApiError } from './errors';
 import { memberWithNul } from './text-check';
+import type { HashPool } from '../auth/hash-pool';
 
 /** What every route handler may use; built once in `app.ts`. */
 export interface Services {
@@ -14,6 +15,8 @@ export interface Services {
   config: Config;
   /** Epoch milliseconds; replaced in tests. */
   now: () => number;
+  /** Where passwords are hashed: the process's shared pool unless a test gives its own. */
+  hashPool: HashPool;
 }
 
 export interface PublicContext {

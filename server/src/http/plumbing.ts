@@ -1,6 +1,8 @@
 import type { FastifyError, FastifyInstance } from 'fastify';
 import { ID_TEXT_PATTERN, MAX_ID, type ErrorAnswer } from '@balloon/protocol';
 import { ApiError } from './errors';
+import { BUSY_RETRY_SECONDS, isDatabaseBusy } from '../db/busy';
+import { memberNamedBy, noteRefusal } from './request-log';
 
 /**
  * JSON bodies: an empty body is allowed (the company list is requested with one),
@@ -19,10 +21,23 @@ export function installJsonParser(app: FastifyInstance): void {
   });
 }
 
+interface ValidationProblem {
+  instancePath?: string;
+  keyword?: string;
+  message?: string;
+  params?: Record<string, unknown>;
+}
+
+/** The member a schema problem is about: its path, or the one missing or not allowed. */
+function validationField(problem: ValidationProblem | undefined): string | undefined {
+  const path = (problem?.instancePath ?? '').slice(1).replaceAll('/', '.');
+  const named = problem?.params?.missingProperty ?? problem?.params?.additionalProperty;
+  const child = typeof named === 'string' ? named : '';
+  return [path, child].filter(Boolean).join('.') || undefined;
+}
+
 /** "The body must be a JSON object.", "The member staff_user must be string." */
-function validationMessage(
-  problem: { instancePath?: string; keyword?: string; message?: string; params?: { pattern?: string } } | undefined,
-): string {
+function validationMessage(problem: ValidationProblem | undefined): string {
   const path = problem?.instancePath ?? '';
   if (path === '' && problem?.keyword === 'type') return 'The body must be a JSON object.';
   const where = path === '' ? 'The body' : `The member ${path.slice(1).replaceAll('/', '.')}`;
@@ -32,6 +47,10 @@ function validationMessage(
   }
   return `${where} ${problem?.message ?? 'is invalid'}.`;
 }
+
+const DATABASE_BUSY = new ApiError('serverBusy', 'The database did not answer in time. Try again in a few seconds.', {
+  'retry-after': String(BUSY_RETRY_SECONDS),
+});
 
 function answerFor(error: FastifyError | ApiError): { status: number; body: ErrorAnswer } {
   if (error instanceof ApiError) return { status: error.statusCode, body: { code: error.code, message: error.message } };
@@ -45,13 +64,21 @@ function answerFor(error: FastifyError | ApiError): { status: number; body: Erro
 
 export function installErrorHandling(app: FastifyInstance): void {
   app.setErrorHandler((error: FastifyError | ApiError, request, reply) => {
-    const { status, body } = answerFor(error);
-    if (status >= 500) request.log.error({ err: error }, 'request failed');
-    if (error instanceof ApiError) void reply.headers(error.headers);
+    const busy = !(error instanceof ApiError) && isDatabaseBusy(error);
+    const answered = busy ? DATABASE_BUSY : error;
+    const { status, body } = answerFor(answered);
+    if (busy) request.log.warn({ err: error }, 'the database did not answer in time');
+    else if (status >= 500) request.log.error({ err: error }, 'request failed');
+    if (answered instanceof ApiError) void reply.headers(answered.headers);
+    if (status < 500) {
+      const field = !(error instanceof ApiError) && error.validation ? validationField(error.validation[0]) : memberNamedBy(body.message);
+      noteRefusal(request, { code: body.code, ...(field ? { field } : {}) });
+    }
     void reply.status(status).send(body);
   });
   app.setNotFoundHandler((request, reply) => {
     const body: ErrorAnswer = { code: 'notFound', message: `No such operation: ${request.method} ${request.url.split('?')[0]}` };
+    noteRefusal(request, { code: body.code });
     void reply.status(404).send(body);
   });
 }

@@ -5,9 +5,14 @@ import { verifyPassword } from '../auth/password';
 import { createSession } from '../auth/sessions';
 import { signInAccount } from '../repositories/company';
 import { pruneEndedSessions, revokeSession } from '../repositories/sessions';
-import { SignInLimiter } from '../auth/sign-in-limiter';
+import { MemoryFailureCounts, SignInLimiter, SignInQueueFull } from '../auth/sign-in-limiter';
+import { DatabaseFailureCounts } from '../auth/database-failure-counts';
+import { HashPoolFull } from '../auth/hash-pool';
+import { dialectOf } from '../db/dialect';
 
 const WRONG_DETAILS = 'You have entered wrong login details.';
+/** A full hashing queue empties within a second or two. */
+const BUSY_RETRY_SECONDS = 2;
 
 function retryText(ms: number): string {
   const minutes = Math.ceil(ms / 60_000);
@@ -16,28 +21,39 @@ function retryText(ms: number): string {
 
 export function registerSessionRoutes(app: FastifyInstance, services: Services): void {
   const { db } = services;
-  // One limiter per application, so each test server starts with clean counts.
-  const limiter = new SignInLimiter(services.now);
+  // One limiter per application, so each test server starts with clean counts. With
+  // PostgreSQL the counts live in the database, shared by every server process on it.
+  const counts = dialectOf(db) === 'postgres' ? new DatabaseFailureCounts(db) : new MemoryFailureCounts();
+  const limiter = new SignInLimiter(counts, services.now);
 
   defineOperation(app, services, 'createSession', {
     async handler(body, { request }) {
       // A member never typed into counts as empty text: it simply does not match.
       const companyName = body.CompanyName ?? '';
       const userName = body.staff_user ?? '';
-      const admission = limiter.admit(JSON.stringify([companyName, userName]), request.ip);
-      if (!admission.admitted) {
-        const seconds = Math.ceil(admission.retryAfterMs / 1000);
+      const outcome = await limiter
+        .attempt(JSON.stringify([companyName, userName]), request.ip, async () => {
+          const account = await signInAccount(db, companyName, userName);
+          // Unknown company or user: the same hashing work against a dummy hash.
+          const matches = await verifyPassword(body.staff_pass ?? '', account?.password_hash ?? null, services.hashPool);
+          return matches && account ? account : null;
+        })
+        .catch((error: unknown) => {
+          if (error instanceof HashPoolFull || error instanceof SignInQueueFull) {
+            throw new ApiError('serverBusy', `${error.message} Try again in a few seconds.`, { 'retry-after': String(BUSY_RETRY_SECONDS) });
+          }
+          throw error;
+        });
+      if (outcome.limited) {
+        const seconds = Math.ceil(outcome.retryAfterMs / 1000);
         throw new ApiError(
           'tooManyAttempts',
-          `Too many failed sign-ins. Try again ${retryText(admission.retryAfterMs)}.`,
+          `Too many failed sign-ins. Try again ${retryText(outcome.retryAfterMs)}.`,
           { 'retry-after': String(seconds) },
         );
       }
-      const staff = await signInAccount(db, companyName, userName);
-      // Unknown company or user: the same hashing work against a dummy hash.
-      const matches = await verifyPassword(body.staff_pass ?? '', staff?.password_hash ?? null);
-      if (!staff || !matches) throw new ApiError('wrongLoginDetails', WRONG_DETAILS);
-      admission.succeeded();
+      const staff = outcome.signedIn;
+      if (!staff) throw new ApiError('wrongLoginDetails', WRONG_DETAILS);
       const now = services.now();
       await pruneEndedSessions(db, staff.id, now);
       const token = await createSession(db, staff, now, services.config.sessionTtlMs);

@@ -1,0 +1,129 @@
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import SqliteDatabase from 'better-sqlite3';
+import pg from 'pg';
+import { Kysely, PostgresDialect } from 'kysely';
+import { afterEach, describe, expect, it } from 'vitest';
+import { OPERATIONS } from '@balloon/protocol';
+import { buildApp } from '../src/app';
+import { migrateToLatest, openDatabase, POSTGRES_TIME_LIMITS } from '../src/db/connect';
+import { DATABASE_WAIT_MS, isDatabaseBusy } from '../src/db/busy';
+import { postgresPool } from '../src/db/pg-numbers';
+import type { Database } from '../src/db/database';
+import { DATABASES, addCompanyWithSession, post, testConfig, type TestServer } from './harness';
+
+// A database held by another connection: the request waits a bounded time and answers
+// 503 with Retry-After and a JSON message, and nothing is half done.
+
+const cleanups: (() => Promise<void>)[] = [];
+afterEach(async () => {
+  for (const cleanup of cleanups.splice(0).reverse()) await cleanup();
+});
+
+async function serverOn(db: Kysely<Database>): Promise<TestServer> {
+  const clock = { now: Date.UTC(2026, 5, 1, 8) };
+  const app = await buildApp({ db, config: testConfig(), now: () => clock.now });
+  cleanups.push(() => app.close());
+  return { app, db, dialect: 'sqlite', clock, close: () => app.close() };
+}
+
+async function timed<T>(work: Promise<T>): Promise<{ value: T; ms: number }> {
+  const started = performance.now();
+  const value = await work;
+  return { value, ms: performance.now() - started };
+}
+
+function expectBusy(res: { statusCode: number; headers: Record<string, unknown>; json(): unknown }) {
+  expect(res.statusCode).toBe(503);
+  expect(res.headers['retry-after']).toBe('2');
+  expect(res.headers['x-content-type-options']).toBe('nosniff');
+  expect(res.json()).toEqual({ code: 'serverBusy', message: 'The database did not answer in time. Try again in a few seconds.' });
+}
+
+describe('a stalled database (sqlite)', () => {
+  it('answers a write 503 after the busy wait while another connection holds the write lock, and stores it once freed', async () => {
+    const dir = mkdtempSync(join(tmpdir(), 'stall-'));
+    const handle = openDatabase(`sqlite:${join(dir, 'db.sqlite')}`);
+    await migrateToLatest(handle);
+    cleanups.push(async () => {
+      await handle.db.destroy();
+      rmSync(dir, { recursive: true, force: true });
+    });
+    const server = await serverOn(handle.db);
+    const company = await addCompanyWithSession(server, 'Tolvane');
+
+    const other = new SqliteDatabase(join(dir, 'db.sqlite'));
+    other.exec('BEGIN IMMEDIATE');
+    const held = await timed(post(server, OPERATIONS.endSession.path, {}, company.token));
+    expectBusy(held.value);
+    expect(held.ms).toBeGreaterThanOrEqual(DATABASE_WAIT_MS.sqliteBusy - 100);
+    expect(held.ms).toBeLessThan(DATABASE_WAIT_MS.sqliteBusy * 4);
+    // Reads go on meanwhile (WAL), and the refused write changed nothing.
+    expect((await post(server, OPERATIONS.getCommonPilotList.path, { CompanyName: 'Tolvane' }, company.token)).statusCode).toBe(200);
+    other.exec('ROLLBACK');
+    other.close();
+
+    expect((await post(server, OPERATIONS.endSession.path, {}, company.token)).statusCode).toBe(200);
+    expect((await post(server, OPERATIONS.getCommonPilotList.path, { CompanyName: 'Tolvane' }, company.token)).statusCode).toBe(401);
+  });
+});
+
+const postgres = DATABASES.find((d) => d.name === 'postgres');
+describe.skipIf(!postgres)('a stalled database (postgres)', () => {
+  it('answers 503 after the statement limit while a table is locked, and serves other requests meanwhile', async () => {
+    const handle = await postgres!.open();
+    cleanups.push(() => handle.close());
+    // The server's own time limits, on the test's schema.
+    const url = process.env.TEST_DATABASE_URL!;
+    const pool = postgresPool({ connectionString: url, max: 4, options: `-c search_path=${handle.schema}`, ...POSTGRES_TIME_LIMITS });
+    const db = new Kysely<Database>({ dialect: new PostgresDialect({ pool }) });
+    cleanups.push(() => db.destroy());
+    const server = await serverOn(db);
+    const company = await addCompanyWithSession(server, 'Tolvane');
+
+    const locker = new pg.Client({ connectionString: url, options: `-c search_path=${handle.schema}` });
+    await locker.connect();
+    cleanups.push(() => locker.end());
+    await locker.query('BEGIN');
+    await locker.query('LOCK TABLE sessions IN ACCESS EXCLUSIVE MODE');
+
+    const stalled = timed(post(server, OPERATIONS.getCommonPilotList.path, { CompanyName: 'Tolvane' }, company.token));
+    // The event loop is free while PostgreSQL waits: another request is answered at once.
+    const meanwhile = await post(server, '/api/nothing-here', {});
+    expect(meanwhile.statusCode).toBe(404);
+    const held = await stalled;
+    expectBusy(held.value);
+    expect(held.ms).toBeGreaterThanOrEqual(DATABASE_WAIT_MS.postgresStatement - 100);
+    expect(held.ms).toBeLessThan(DATABASE_WAIT_MS.postgresStatement * 3);
+    await locker.query('ROLLBACK');
+    expect((await post(server, OPERATIONS.getCommonPilotList.path, { CompanyName: 'Tolvane' }, company.token)).statusCode).toBe(200);
+  });
+
+  it('fails a wait for a free connection as busy', async () => {
+    const url = process.env.TEST_DATABASE_URL!;
+    const pool = postgresPool({ connectionString: url, max: 1, connectionTimeoutMillis: 200 });
+    cleanups.push(() => pool.end());
+    const first = await pool.connect();
+    const waited = await pool.connect().then(
+      (client) => (client.release(), null),
+      (error: unknown) => error,
+    );
+    first.release();
+    expect(isDatabaseBusy(waited)).toBe(true);
+  });
+});
+
+describe('telling a busy database from other failures', () => {
+  it.each([
+    ['SQLite busy', Object.assign(new Error('database is locked'), { code: 'SQLITE_BUSY' }), true],
+    ['SQLite busy snapshot', Object.assign(new Error('database is locked'), { code: 'SQLITE_BUSY_SNAPSHOT' }), true],
+    ['PostgreSQL statement timeout', Object.assign(new Error('canceling statement due to statement timeout'), { code: '57014' }), true],
+    ['PostgreSQL unique violation', Object.assign(new Error('duplicate key'), { code: '23505' }), false],
+    ['SQLite constraint', Object.assign(new Error('UNIQUE constraint failed'), { code: 'SQLITE_CONSTRAINT_UNIQUE' }), false],
+    ['a plain error', new Error('boom'), false],
+    ['not an error', 'SQLITE_BUSY', false],
+  ])('%s', (_name, error, busy) => {
+    expect(isDatabaseBusy(error)).toBe(busy);
+  });
+});

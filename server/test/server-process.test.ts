@@ -1,0 +1,54 @@
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { afterEach, describe, expect, it } from 'vitest';
+import { DEMO_PASSWORD, call, signIn, startServerProcess, type ServerProcess } from './server-process';
+
+let dir: string;
+const running: ServerProcess[] = [];
+afterEach(() => {
+  for (const server of running.splice(0)) server.child.kill('SIGKILL');
+  rmSync(dir, { recursive: true, force: true });
+});
+
+async function start(): Promise<ServerProcess> {
+  const server = await startServerProcess(`sqlite:${join(dir, 'db.sqlite')}`);
+  running.push(server);
+  return server;
+}
+
+describe('the server process', () => {
+  it('says where to open the app and names the demo accounts at every start, never their password', async () => {
+    dir = mkdtempSync(join(tmpdir(), 'process-'));
+    for (const start_ of ['first start', 'restart']) {
+      const server = await start();
+      const printed = server.output.join('\n');
+      expect(printed, start_).toMatch(/^Open http:\/\/127\.0\.0\.1:\d+ in a phone-sized browser window\.$/m);
+      expect(printed, start_).toContain('Demo accounts of "Tolvane": chief, pilot1, pilot2, driver1, driver2, gaschief.');
+      expect(printed, start_).toContain('Demo accounts of "Skylark Ballooning": chief.');
+      expect(printed, start_).not.toContain(DEMO_PASSWORD);
+      server.child.kill('SIGTERM');
+      expect(await server.exited).toEqual({ code: 0, signal: null });
+    }
+  });
+
+  it('answers and stores a save in flight at SIGTERM, then exits 0 and takes no new requests', async () => {
+    dir = mkdtempSync(join(tmpdir(), 'process-'));
+    const server = await start();
+    // A sign-in checks its password for a good while: it is surely in flight at the signal.
+    const inFlight = call(server, 'createSession', { CompanyName: 'Tolvane', staff_user: 'chief', staff_pass: DEMO_PASSWORD });
+    await new Promise((resolve) => setTimeout(resolve, 40));
+    server.child.kill('SIGTERM');
+    const answer = await inFlight;
+    expect(answer.status).toBe(200);
+    const { token } = answer.body as { token: string };
+    expect(await server.exited).toEqual({ code: 0, signal: null });
+    await expect(fetch(server.url)).rejects.toThrow();
+
+    // The session it answered was stored: the token opens the company's lists after a restart.
+    const again = await start();
+    const pilots = await call(again, 'getCommonPilotList', { CompanyName: 'Tolvane' }, token);
+    expect(pilots.status).toBe(200);
+    expect(await signIn(again, 'pilot1')).toMatch(/^[A-Za-z0-9_-]{43}$/);
+  });
+});
