@@ -1,4 +1,4 @@
-import type { ActionSheetButton, AlertButton, BusyOverlay, Overlays } from './ports';
+import type { ActionSheetButton, AlertOptions, BusyOverlay, Overlays } from './ports';
 
 /** An overlay element as Ionic's controllers create it. */
 export interface OverlayElement {
@@ -10,7 +10,7 @@ export interface OverlayElement {
 export interface OverlayControllers {
   loading: { create(options: { spinner: 'bubbles'; message: string }): Promise<OverlayElement> };
   toast: { create(options: { message: string; duration: number; position: 'bottom' }): Promise<OverlayElement> };
-  alert: { create(options: { header: string; message: string; buttons: AlertButton[] }): Promise<OverlayElement> };
+  alert: { create(options: AlertOptions): Promise<OverlayElement> };
   actionSheet: {
     create(options: { header?: string; buttons: ActionSheetButton[] }): Promise<OverlayElement>;
   };
@@ -51,7 +51,7 @@ export class IonicOverlays implements Overlays {
     this.present(this.controllers.toast.create({ message, duration: durationMs, position: 'bottom' }));
   }
 
-  alert(options: { header: string; message: string; buttons: AlertButton[] }): void {
+  alert(options: AlertOptions): void {
     this.present(this.controllers.alert.create(options));
   }
 
