@@ -11,7 +11,8 @@ export class CalculateLiftBeforeFlightDetailElement extends PageElement<Calculat
   }
 
   override render() {
-    return frameTemplate(this.page, liftTablesTemplate(this.page, (r, b) => this.page.cellState(r, b)));
+    const page = this.page;
+    return frameTemplate(page, liftTablesTemplate(page, (r, b) => page.cellState(r, b), { text: (r, b) => page.cellText(r, b) }));
   }
 }
 
