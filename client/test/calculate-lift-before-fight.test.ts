@@ -297,3 +297,87 @@ describe('overlay ownership', () => {
     expect(f.overlays.noneClosedTwice).toBe(true);
   });
 });
+
+describe('no figures from earlier inputs', () => {
+  /** A page with one good calculation on screen. */
+  async function calculated() {
+    const opened = await openLoadedPage();
+    opened.page.edit('ATG', '15');
+    opened.page.calculate();
+    for (const op of LIFT_OPERATIONS) opened.f.server.pending(op).ok(LISTS[op].answer);
+    await flush();
+    return opened;
+  }
+  const figures = (page: CalculateLiftBeforeFightPage) => [page.atGround, page.plannedAltitude, page.list3Data];
+  const ATG_REFUSED = 'Ambient Temperature Ground (ATG) is outside -40 to +35 °C: do the calculation by hand.';
+
+  it.each([
+    {
+      name: 'a refused press',
+      act: async (f: Fakes, page: CalculateLiftBeforeFightPage) => {
+        page.edit('ATG', '38');
+        page.calculate();
+        for (const op of LIFT_OPERATIONS) f.server.pending(op).reply(400, { code: 'badRequest', message: ATG_REFUSED });
+        await flush();
+      },
+      notices: ['Success', `Failed to update: ${ATG_REFUSED}`],
+    },
+    {
+      name: 'a press overtaken by an edit',
+      act: async (f: Fakes, page: CalculateLiftBeforeFightPage) => {
+        page.calculate();
+        page.edit('NOP', '5');
+        for (const op of LIFT_OPERATIONS) f.server.pending(op).ok(LISTS[op].answer);
+        await flush();
+      },
+      notices: ['Success'],
+    },
+    {
+      name: 'an edit after the calculation',
+      act: async (_f: Fakes, page: CalculateLiftBeforeFightPage) => {
+        page.edit('ETOS', '300');
+        await flush();
+      },
+      notices: ['Success'],
+    },
+  ])('leaves no tables after $name', async ({ act, notices }) => {
+    const { f, page, redraws } = await calculated();
+    expect(figures(page)).toEqual([GROUND, ALTITUDE, WEIGHTS]);
+    const before = redraws();
+    await act(f, page);
+    expect(figures(page)).toEqual([[], [], []]);
+    expect(redraws()).toBeGreaterThan(before);
+    expect(toasts(f)).toEqual(notices);
+    expect(f.overlays.openBusy).toBe(0);
+  });
+
+  it('keeps the tables when a field is given the text it already holds', async () => {
+    const { page } = await calculated();
+    page.edit('ATG', '15');
+    expect(figures(page)).toEqual([GROUND, ALTITUDE, WEIGHTS]);
+  });
+
+  it('shows a long refusal long enough to read it, at most 10 s', async () => {
+    const { f, page } = await openLoadedPage();
+    page.calculate();
+    f.server.pending('calculateLiftList3').reply(400, { code: 'badRequest', message: ATG_REFUSED });
+    await flush();
+    expect(f.overlays.toasts).toEqual([{ message: `Failed to update: ${ATG_REFUSED}`, durationMs: 3000 + 15 * 60 }]);
+    page.calculate();
+    f.server.sent('calculateLiftList3').at(-1)!.reply(400, { code: 'badRequest', message: 'word '.repeat(400) });
+    await flush();
+    expect(f.overlays.toasts.at(-1)!.durationMs).toBe(10_000);
+  });
+
+  it('counts each press that has reported, so the view scrolls to the summary', async () => {
+    const { f, page } = await openLoadedPage();
+    page.calculate();
+    expect(page.summaryScrolls).toBe(0);
+    f.server.pending('calculateLiftList3').ok(WEIGHTS);
+    await flush();
+    page.calculate();
+    f.server.sent('calculateLiftList3').at(-1)!.networkError();
+    await flush();
+    expect(page.summaryScrolls).toBe(2);
+  });
+});
