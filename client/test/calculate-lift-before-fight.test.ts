@@ -194,6 +194,7 @@ describe('the answers', () => {
     expect(page.plannedAltitude).toEqual([]);
     expect(page.list3Data).toEqual([]);
     expect(page.missing).toEqual(['ground list', 'planned-altitude list']);
+    expect(page.failed).toEqual(['ground list', 'planned-altitude list']);
   });
 });
 

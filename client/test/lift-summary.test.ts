@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { LIFT_BALLOONS, thresholdState, type BalloonWeights, type LiftRow } from '@balloon/protocol';
 import { liftFleet, type CellRule, type LiftLists, type TextRule } from '../src/components/lift-tables/tables';
-import { liftSummary } from '../src/components/lift-tables/summary';
+import { liftSummary, missingListsText, type LiftListName } from '../src/components/lift-tables/summary';
 import { cellText } from '../src/components/cell-text';
 
 const byThreshold: CellRule = (r, b) => thresholdState(r[b.value], r.Particulars);
@@ -93,5 +93,19 @@ describe('the summary: one line per balloon', () => {
     const given: LiftLists = { atGround: [row('MTOW 6,000 ft. MSL [kg]', { ZXVIT: '-0.4' })], plannedAltitude: [row('Total weight [kg]', {})], list3Data: [] };
     const [first] = liftSummary(given, fleet.slice(0, 1), byThreshold, shownDown).rows;
     expect(first!.smallestMargin).toBe('−1 kg at 6,000 ft, ground list');
+  });
+});
+
+describe('the line on missing lists', () => {
+  it.each<{ missing: LiftListName[]; failed: LiftListName[]; text: string }>([
+    { missing: ['weights list'], failed: ['weights list'], text: 'The weights list failed: no balloon is marked OK.' },
+    {
+      missing: ['ground list', 'planned-altitude list', 'weights list'],
+      failed: ['weights list'],
+      text: 'The weights list failed; the ground list and planned-altitude list have not arrived: no balloon is marked OK.',
+    },
+    { missing: ['planned-altitude list'], failed: [], text: 'The planned-altitude list has not arrived: no balloon is marked OK.' },
+  ])('$text', ({ missing, failed, text }) => {
+    expect(missingListsText(missing, failed)).toBe(text);
   });
 });

@@ -1,7 +1,7 @@
 import { html, nothing, type TemplateResult } from 'lit';
 import type { CellState } from '@balloon/protocol';
 import { GROUND_TITLE, PLANNED_ALTITUDE_TITLE, liftFleet, liftTables, weightsTables, type CellRule, type LiftLists, type TextRule } from './tables';
-import { LAMP_MARKS, LEGEND, liftSummary, type LiftListName, type LiftSummary } from './summary';
+import { LAMP_MARKS, LEGEND, liftSummary, missingListsText, type LiftListName, type LiftSummary } from './summary';
 import { cellText } from '../cell-text';
 import './lift-tables.css';
 
@@ -10,6 +10,8 @@ export interface LiftTablesOptions {
   text?: TextRule;
   /** The lists of the press that failed or have not come yet. */
   missing?: readonly LiftListName[];
+  /** Of those, the ones that failed. */
+  failed?: readonly LiftListName[];
 }
 
 const lampMark = (state: CellState | undefined) => {
@@ -17,10 +19,7 @@ const lampMark = (state: CellState | undefined) => {
   return mark === undefined ? nothing : html` <span class="lamp-mark">${mark}</span>`;
 };
 
-const joined = (names: readonly string[]): string =>
-  names.length <= 1 ? (names[0] ?? '') : `${names.slice(0, -1).join(', ')} and ${names.at(-1) ?? ''}`;
-
-function summaryTemplate(summary: LiftSummary): TemplateResult {
+function summaryTemplate(summary: LiftSummary, failed: readonly LiftListName[]): TemplateResult {
   const missing = summary.missing;
   return html`<section class="lift-summary-block" aria-label="Summary">
     ${summary.rows.length === 0
@@ -38,9 +37,7 @@ function summaryTemplate(summary: LiftSummary): TemplateResult {
         </table>`}
     ${missing.length === 0
       ? nothing
-      : html`<div class="lift-missing" role="status">
-          The ${joined(missing)} ${missing.length === 1 ? 'has' : 'have'} not arrived: no balloon is marked OK.
-        </div>`}
+      : html`<div class="lift-missing" role="status">${missingListsText(missing, failed)}</div>`}
     <ul class="lift-legend" aria-label="What the lamps mean">
       ${LEGEND.map(
         (l) => html`<li><span class="lift-swatch ${l.state}" aria-hidden="true"></span><strong>${l.mark}</strong> ${l.meaning}</li>`,
@@ -64,7 +61,7 @@ export function liftTablesTemplate(lists: LiftLists, rule: CellRule, options: Li
   const missing = options.missing ?? [];
   const anything = lift.length > 0 || lists.list3Data.length > 0 || missing.length > 0;
   return html`
-    ${anything ? summaryTemplate(liftSummary(lists, fleet, rule, text, missing)) : nothing}
+    ${anything ? summaryTemplate(liftSummary(lists, fleet, rule, text, missing), options.failed ?? []) : nothing}
     ${lift.map(
       (t) => html`<table class="lift-table">
         <tr><th colspan="2">${t.title}</th></tr>

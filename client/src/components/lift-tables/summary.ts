@@ -110,3 +110,18 @@ export function liftSummary(
   });
   return { rows, missing: [...all] };
 }
+
+const joined = (names: readonly string[]): string =>
+  names.length <= 1 ? (names[0] ?? '') : `${names.slice(0, -1).join(', ')} and ${names.at(-1) ?? ''}`;
+
+/** The summary's line on the lists that did not come: which failed, which are still awaited. */
+export function missingListsText(missing: readonly LiftListName[], failed: readonly LiftListName[]): string {
+  const broken = missing.filter((m) => failed.includes(m));
+  const awaited = missing.filter((m) => !failed.includes(m));
+  const parts = [
+    ...(broken.length === 0 ? [] : [`the ${joined(broken)} failed`]),
+    ...(awaited.length === 0 ? [] : [`the ${joined(awaited)} ${awaited.length === 1 ? 'has' : 'have'} not arrived`]),
+  ];
+  const said = parts.join('; ');
+  return `${said.charAt(0).toUpperCase()}${said.slice(1)}: no balloon is marked OK.`;
+}

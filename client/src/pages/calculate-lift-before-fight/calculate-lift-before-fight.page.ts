@@ -10,6 +10,8 @@ import { Form } from '../../kit/form';
 import { loadList } from '../../kit/lookup';
 import { getCssClass } from '../../components/lift-tables/cell-state';
 
+const LIST_ORDER: readonly LiftListName[] = ['ground list', 'planned-altitude list', 'weights list'];
+
 /** The inputs, sent alike to all three lists. */
 type LiftInputs = RequestOf<'calculateLiftList1'>;
 
@@ -34,6 +36,8 @@ export class CalculateLiftBeforeFightPage extends FramePage {
   private pressing = false;
   /** The lists of the current press that failed or have not arrived. */
   missing: LiftListName[] = [];
+  /** Of those, the ones that failed. */
+  failed: LiftListName[] = [];
   /** Counts the presses whose weights answer has come; the view scrolls to the summary on each. */
   summaryScrolls = 0;
 
@@ -75,7 +79,7 @@ export class CalculateLiftBeforeFightPage extends FramePage {
     const press = ++this.presses;
     const current = () => press === this.presses;
     this.pressing = true;
-    this.clearLists(['ground list', 'planned-altitude list', 'weights list']);
+    this.clearLists([...LIST_ORDER]);
     this.changed();
     const busy = this.loading();
     const { api } = this.services;
@@ -85,16 +89,23 @@ export class CalculateLiftBeforeFightPage extends FramePage {
     const weights = api.calculateLiftList3(inputs);
 
     const arrived = (name: LiftListName) => (this.missing = this.missing.filter((m) => m !== name));
+    const failed = (name: LiftListName) => {
+      // kept in list order, whatever order the failures come in
+      this.failed = LIST_ORDER.filter((n) => n === name || this.failed.includes(n));
+      this.changed();
+    };
     void ground.then((result) => {
       const list = answeredList(result);
-      if (list === null || !current()) return;
+      if (!current()) return;
+      if (list === null) return failed('ground list');
       this.atGround = list;
       arrived('ground list');
       this.changed();
     });
     void altitude.then((result) => {
       const list = answeredList(result);
-      if (list === null || !current()) return;
+      if (!current()) return;
+      if (list === null) return failed('planned-altitude list');
       this.plannedAltitude = list;
       arrived('planned-altitude list');
       this.changed();
@@ -110,7 +121,7 @@ export class CalculateLiftBeforeFightPage extends FramePage {
       if (list === null) {
         const notice = refusalNotice('Failed to update', result.ok ? { kind: 'notJson' } : result.failure);
         this.presentToast(notice.message, notice.durationMs);
-        this.changed();
+        failed('weights list');
         return;
       }
       this.list3Data = list;
@@ -130,6 +141,7 @@ export class CalculateLiftBeforeFightPage extends FramePage {
     this.plannedAltitude = [];
     this.list3Data = [];
     this.missing = missing;
+    this.failed = [];
   }
 
   getCssClass(colour: unknown): CellState | undefined {

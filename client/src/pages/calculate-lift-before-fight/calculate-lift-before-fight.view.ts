@@ -70,7 +70,7 @@ export class CalculateLiftBeforeFightElement extends PageElement<CalculateLiftBe
         <br />
         <ion-button expand="full" color="danger" @click=${() => page.calculate()}>Calculate Lift</ion-button>
         <br />
-        ${liftTablesTemplate(page, (r, b) => page.cellState(r, b), { missing: page.missing })}
+        ${liftTablesTemplate(page, (r, b) => page.cellState(r, b), { missing: page.missing, failed: page.failed })}
       `,
     );
   }
