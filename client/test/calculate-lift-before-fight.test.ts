@@ -148,29 +148,36 @@ describe('the answers', () => {
   });
 
   it.each([
-    ['a server error', (op: OperationName, f: Fakes) => f.server.pending(op).reply(500, { code: 'internal' })],
-    ['a refused input', (op: OperationName, f: Fakes) => f.server.pending(op).reply(400, { code: 'badRequest', message: 'NOP' })],
-    ['no answer', (op: OperationName, f: Fakes) => f.server.pending(op).networkError()],
-    ['an answer that is no list', (op: OperationName, f: Fakes) => f.server.pending(op).ok({ BaloonID: 'ZX-VIT' })],
-  ])('after %s of the weights list: "Failed to update", overlay closed, lift tables still fill in', async (_name, fail) => {
+    ['a server error', (op: OperationName, f: Fakes) => f.server.pending(op).reply(500, { code: 'internal' }), 'Failed to update'],
+    [
+      'a refused input',
+      (op: OperationName, f: Fakes) => f.server.pending(op).reply(400, { code: 'badRequest', message: 'Number of passengers: must be a whole number.' }),
+      'Failed to update: Number of passengers: must be a whole number.',
+    ],
+    ['no answer', (op: OperationName, f: Fakes) => f.server.pending(op).networkError(), 'Failed to update'],
+    ['an answer that is no list', (op: OperationName, f: Fakes) => f.server.pending(op).ok({ BaloonID: 'ZX-VIT' }), 'Failed to update'],
+  ])('after %s of the weights list: the notice says why, overlay closed, only this press fills the tables', async (_name, fail, notice) => {
     const { f, page } = await openLoadedPage();
     page.calculate();
     f.server.pending('calculateLiftList3').ok(WEIGHTS);
     await flush();
     page.calculate();
+    expect(page.list3Data).toEqual([]); // the first press's figures go at once
     fail('calculateLiftList3', f);
     await flush();
-    expect(toasts(f)).toEqual(['Success', 'Failed to update']);
+    expect(toasts(f)).toEqual(['Success', notice]);
     expect(f.overlays.openBusy).toBe(0);
-    expect(page.list3Data).toEqual(WEIGHTS); // kept from the first press
+    expect(page.list3Data).toEqual([]);
+    expect(page.missing).toEqual(['ground list', 'planned-altitude list', 'weights list']);
     f.server.sent('calculateLiftList1').at(-1)!.ok(GROUND);
     f.server.sent('calculateLiftList2').at(-1)!.ok(ALTITUDE);
     await flush();
     expect(page.atGround).toEqual(GROUND);
     expect(page.plannedAltitude).toEqual(ALTITUDE);
+    expect(page.missing).toEqual(['weights list']);
   });
 
-  it('lets ground and altitude failures pass silently, keeping what the lists held', async () => {
+  it('lets ground and altitude failures pass without a notice, leaving their tables empty and named as missing', async () => {
     const { f, page } = await openLoadedPage();
     page.calculate();
     for (const op of LIFT_OPERATIONS) f.server.pending(op).ok(LISTS[op].answer);
@@ -183,9 +190,11 @@ describe('the answers', () => {
     f.server.pending('calculateLiftList3').ok([]);
     await flush();
     expect(toasts(f)).toEqual(['Success', 'Success']);
-    expect(page.atGround).toEqual(GROUND);
-    expect(page.plannedAltitude).toEqual(ALTITUDE);
+    expect(page.atGround).toEqual([]);
+    expect(page.plannedAltitude).toEqual([]);
     expect(page.list3Data).toEqual([]);
+    expect(page.missing).toEqual(['ground list', 'planned-altitude list']);
+    expect(page.failed).toEqual(['ground list', 'planned-altitude list']);
   });
 });
 
@@ -239,21 +248,32 @@ describe('answers of an earlier press', () => {
     expect(page.plannedAltitude).toEqual([]);
   });
 
-  it('of the weights list close their own overlay without a notice', async () => {
+  it('a second press under the overlay sends nothing; the press reports once', async () => {
     const { f, page } = await openLoadedPage();
     page.calculate();
     page.calculate(); // only code can press under the overlay, but the page must stay sound
-    const [first, second] = f.server.sent('calculateLiftList3');
-    first!.ok(WEIGHTS);
+    expect(f.server.sent('calculateLiftList3')).toHaveLength(1);
+    f.server.pending('calculateLiftList3').ok(WEIGHTS);
     await flush();
-    expect(f.overlays.busy.map((b) => b.open)).toEqual([false, false, true]);
+    expect(f.overlays.busy.map((b) => b.open)).toEqual([false, false]);
+    expect(toasts(f)).toEqual(['Success']);
+    expect(page.list3Data).toEqual(WEIGHTS);
+    expect(f.overlays.noneClosedTwice).toBe(true);
+  });
+
+  it('of the weights list, overtaken by an edit, close their own overlay without a notice', async () => {
+    const { f, page } = await openLoadedPage();
+    page.calculate();
+    f.server.pending('calculateLiftList1').ok(GROUND);
+    await flush();
+    page.edit('NOP', '3');
+    f.server.pending('calculateLiftList3').ok(WEIGHTS);
+    await flush();
+    expect(f.overlays.openBusy).toBe(0);
     expect(toasts(f)).toEqual([]);
     expect(page.list3Data).toEqual([]);
-    second!.ok([]);
-    await flush();
-    expect(toasts(f)).toEqual(['Success']);
-    expect(f.overlays.openBusy).toBe(0);
-    expect(f.overlays.noneClosedTwice).toBe(true);
+    page.calculate();
+    expect(f.server.sent('calculateLiftList3')).toHaveLength(2);
   });
 });
 
@@ -276,5 +296,89 @@ describe('overlay ownership', () => {
     }
     expect(f.overlays.openBusy).toBe(0);
     expect(f.overlays.noneClosedTwice).toBe(true);
+  });
+});
+
+describe('no figures from earlier inputs', () => {
+  /** A page with one good calculation on screen. */
+  async function calculated() {
+    const opened = await openLoadedPage();
+    opened.page.edit('ATG', '15');
+    opened.page.calculate();
+    for (const op of LIFT_OPERATIONS) opened.f.server.pending(op).ok(LISTS[op].answer);
+    await flush();
+    return opened;
+  }
+  const figures = (page: CalculateLiftBeforeFightPage) => [page.atGround, page.plannedAltitude, page.list3Data];
+  const ATG_REFUSED = 'Ambient Temperature Ground (ATG) is outside -40 to +35 °C: do the calculation by hand.';
+
+  it.each([
+    {
+      name: 'a refused press',
+      act: async (f: Fakes, page: CalculateLiftBeforeFightPage) => {
+        page.edit('ATG', '38');
+        page.calculate();
+        for (const op of LIFT_OPERATIONS) f.server.pending(op).reply(400, { code: 'badRequest', message: ATG_REFUSED });
+        await flush();
+      },
+      notices: ['Success', `Failed to update: ${ATG_REFUSED}`],
+    },
+    {
+      name: 'a press overtaken by an edit',
+      act: async (f: Fakes, page: CalculateLiftBeforeFightPage) => {
+        page.calculate();
+        page.edit('NOP', '5');
+        for (const op of LIFT_OPERATIONS) f.server.pending(op).ok(LISTS[op].answer);
+        await flush();
+      },
+      notices: ['Success'],
+    },
+    {
+      name: 'an edit after the calculation',
+      act: async (_f: Fakes, page: CalculateLiftBeforeFightPage) => {
+        page.edit('ETOS', '300');
+        await flush();
+      },
+      notices: ['Success'],
+    },
+  ])('leaves no tables after $name', async ({ act, notices }) => {
+    const { f, page, redraws } = await calculated();
+    expect(figures(page)).toEqual([GROUND, ALTITUDE, WEIGHTS]);
+    const before = redraws();
+    await act(f, page);
+    expect(figures(page)).toEqual([[], [], []]);
+    expect(redraws()).toBeGreaterThan(before);
+    expect(toasts(f)).toEqual(notices);
+    expect(f.overlays.openBusy).toBe(0);
+  });
+
+  it('keeps the tables when a field is given the text it already holds', async () => {
+    const { page } = await calculated();
+    page.edit('ATG', '15');
+    expect(figures(page)).toEqual([GROUND, ALTITUDE, WEIGHTS]);
+  });
+
+  it('shows a long refusal long enough to read it, at most 10 s', async () => {
+    const { f, page } = await openLoadedPage();
+    page.calculate();
+    f.server.pending('calculateLiftList3').reply(400, { code: 'badRequest', message: ATG_REFUSED });
+    await flush();
+    expect(f.overlays.toasts).toEqual([{ message: `Failed to update: ${ATG_REFUSED}`, durationMs: 3000 + 15 * 60 }]);
+    page.calculate();
+    f.server.sent('calculateLiftList3').at(-1)!.reply(400, { code: 'badRequest', message: 'word '.repeat(400) });
+    await flush();
+    expect(f.overlays.toasts.at(-1)!.durationMs).toBe(10_000);
+  });
+
+  it('counts each press that has reported, so the view scrolls to the summary', async () => {
+    const { f, page } = await openLoadedPage();
+    page.calculate();
+    expect(page.summaryScrolls).toBe(0);
+    f.server.pending('calculateLiftList3').ok(WEIGHTS);
+    await flush();
+    page.calculate();
+    f.server.sent('calculateLiftList3').at(-1)!.networkError();
+    await flush();
+    expect(page.summaryScrolls).toBe(2);
   });
 });

@@ -73,3 +73,19 @@ describe('lift results page', () => {
     expect(f.nav.names).toEqual(['HomePage', 'CalculateLiftBeforeFightPage']);
   });
 });
+
+describe('lift results page figures', () => {
+  it.each([
+    { value: '-0.4', text: '-1', state: 'red' },
+    { value: '-0.6', text: '-1', state: 'red' },
+    { value: '0', text: '0', state: 'yellow' },
+    { value: '24.9', text: '24', state: 'yellow' },
+    { value: '25', text: '25', state: 'green' },
+    { value: '25.1', text: '25', state: 'green' },
+  ])('shows a margin of $value as $text with the $state lamp', ({ value, text, state }) => {
+    const page = new CalculateLiftBeforeFlightDetailPage(makeFakes().services, {});
+    const record = { Particulars: MTOW, ZXVIT: value } as LiftRow;
+    const [table] = liftTables(GROUND_TITLE, [record], (r, b) => page.cellState(r, b), LIFT_BALLOONS, (r, b) => page.cellText(r, b));
+    expect([table!.rows[0]!.text, table!.rows[0]!.state]).toEqual([text, state]);
+  });
+});

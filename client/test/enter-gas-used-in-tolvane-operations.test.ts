@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { EnterGasUsedInTolvaneOperationsPage, SAVED_MESSAGE } from '../src/pages/enter-gas-used-in-tolvane-operations/enter-gas-used-in-tolvane-operations.page';
+import { payerLabel, payerOptions } from '../src/pages/enter-gas-used-in-tolvane-operations/gas-form';
 import { flush, makeFakes, type Fakes } from './fakes';
 
 const PILOTS = [
@@ -194,7 +195,9 @@ describe('EnterGasUsedInTolvaneOperationsPage', () => {
 
     expect(f.overlays.openBusy).toBe(0);
     expect(f.overlays.toasts).toEqual([{ message: SAVED_MESSAGE, durationMs: 3000 }]);
-    expect(f.overlays.alerts).toEqual([{ header: '', message: SAVED_MESSAGE, buttons: [expect.objectContaining({ text: 'Ok' })] }]);
+    expect(f.overlays.alerts).toEqual([
+      { header: '', message: SAVED_MESSAGE, buttons: [expect.objectContaining({ text: 'Ok' })], backdropDismiss: false },
+    ]);
     const emptied = ['staff_id', 'balloon_id', 'postflight_id', 'refuelling_date', 'refuelling_gasstart', 'refuelling_gasend', 'fly_time', 'bottle1', 'bottle2', 'bottle3', 'refuelling_payer', 'refuelling_filler', 'filling_tank'] as const;
     expect(emptied.map((field) => page.form.get(field))).toEqual(emptied.map(() => ''));
     expect(page.form.get('date')).toBe('2026-06-01');
@@ -216,6 +219,8 @@ describe('EnterGasUsedInTolvaneOperationsPage', () => {
     page.send();
     f.server.pending('enterGasUsedInOperations').ok({ saved: true });
     await flush();
+    // the success alert holds the form until its "Ok"
+    f.overlays.tapAlert('Ok');
     page.send();
     expect(f.server.pending('enterGasUsedInOperations').json()).toEqual({
       postflight_id: '',
@@ -266,5 +271,51 @@ describe('EnterGasUsedInTolvaneOperationsPage', () => {
     expect(f.backButton.press(page)).toBe(true);
     await flush();
     expect(f.nav.names).toEqual(['HomePage']);
+  });
+});
+
+describe('EnterGasUsedInTolvaneOperationsPage for each company, and its refusals', () => {
+  beforeEach(() => void vi.useFakeTimers());
+  afterEach(() => void vi.useRealTimers());
+
+  it.each([
+    { company: 'Tolvane', title: 'Gas Used In Tolvane Operations', payer: 'Payer (Tolvane, Pilot etc.):' },
+    { company: 'Skylark Ballooning', title: 'Gas Used In Skylark Ballooning Operations', payer: 'Payer (Skylark Ballooning, Pilot etc.):' },
+    { company: null, title: 'Gas Used In Tolvane Operations', payer: 'Payer (Tolvane, Pilot etc.):' },
+  ])('titles the page and offers the payer by the company ($company)', async ({ company, title, payer }) => {
+    const f = makeFakes({ company });
+    const page = new EnterGasUsedInTolvaneOperationsPage(f.services);
+    await flush();
+    expect(page.title).toBe(title);
+    expect(payerLabel(page.companyName)).toBe(payer);
+    expect(payerOptions(PILOTS, page.companyName)[0]).toEqual({ value: page.companyName, label: page.companyName });
+  });
+
+  it.each([
+    { name: "the server's reason", reply: (f: Fakes) => f.server.pending('enterGasUsedInOperations').reply(400, { code: 'badRequest', message: 'Gasreader end: must not be above Gasreader start:.' }), notice: 'Error: Gasreader end: must not be above Gasreader start:.' },
+    { name: 'no reason', reply: (f: Fakes) => f.server.pending('enterGasUsedInOperations').reply(500, 'down'), notice: 'Error' },
+  ])('a refused save says why: $name', async ({ reply, notice }) => {
+    const f = makeFakes();
+    const page = await loadedPage(f);
+    typeExample(page);
+    page.send();
+    reply(f);
+    await flush();
+    expect(f.overlays.toasts.map((t) => t.message)).toEqual([notice]);
+  });
+
+  it('ten quick taps on send post one record, and a tap under the success alert posts none', async () => {
+    const f = makeFakes();
+    const page = await loadedPage(f);
+    typeExample(page);
+    for (let i = 0; i < 10; i++) page.send();
+    expect(f.server.sent('enterGasUsedInOperations')).toHaveLength(1);
+    f.server.pending('enterGasUsedInOperations').ok({ saved: true });
+    await flush();
+    page.send();
+    expect(f.server.sent('enterGasUsedInOperations')).toHaveLength(1);
+    f.overlays.tapAlert('Ok');
+    await flush();
+    expect(f.nav.names).toEqual(['SeeTheGasOverviewPage']);
   });
 });

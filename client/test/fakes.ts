@@ -2,7 +2,7 @@ import { OPERATIONS, type OperationName } from '@balloon/protocol';
 import { BalloonApiProvider, type FetchLike } from '../src/providers/balloon-api';
 import type {
   ActionSheetButton,
-  AlertButton,
+  AlertOptions,
   BackButton,
   BusyOverlay,
   KeyValueStore,
@@ -131,7 +131,7 @@ export class FakeBusy implements BusyOverlay {
 export class FakeOverlays implements Overlays {
   busy: FakeBusy[] = [];
   toasts: { message: string; durationMs: number }[] = [];
-  alerts: { header: string; message: string; buttons: AlertButton[] }[] = [];
+  alerts: AlertOptions[] = [];
   sheets: { header: string; buttons: ActionSheetButton[] }[] = [];
 
   showBusy(message: string) {
@@ -142,7 +142,7 @@ export class FakeOverlays implements Overlays {
   toast(message: string, durationMs: number) {
     this.toasts.push({ message, durationMs });
   }
-  alert(options: { header: string; message: string; buttons: AlertButton[] }) {
+  alert(options: AlertOptions) {
     this.alerts.push(options);
   }
   actionSheet(options: { header: string; buttons: ActionSheetButton[] }) {

@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import type { BusyOverlay } from '../src/app/ports';
 import { FramePage } from '../src/app/page-frame';
 import type { PageHost } from '../src/kit/page-host';
-import { saveRecord, type Save, type SaveFailure } from '../src/kit/save';
+import { SaveGate, saveRecord, type Save, type SaveFailure } from '../src/kit/save';
 import type { ApiResult } from '../src/providers/api-result';
 import { flush, makeFakes } from './fakes';
 
@@ -147,5 +147,55 @@ describe('saveRecord', () => {
     await flush();
     expect(f.overlays.openBusy).toBe(0);
     expect(f.overlays.noneClosedTwice).toBe(true);
+  });
+});
+
+describe('the notice and alert of a save as the user sees them', () => {
+  it("a refusal shows the page's text with the server's reason, long enough to read", async () => {
+    const f = makeFakes();
+    const page = new FramePage(f.services, 'EnterGasUsedInTolvaneOperationsPage');
+    const reason = 'balloon_id must be the registration of one of this company\'s balloons.';
+    await saveRecord(page, { send: () => refused(reason), message: 'Saved', failureNotice: () => 'Error' });
+    expect(f.overlays.toasts).toEqual([{ message: `Error: ${reason}`, durationMs: 3000 + 60 * 11 }]);
+  });
+
+  it('the success alert closes only by its "Ok", never by a tap on its backdrop', async () => {
+    const f = makeFakes();
+    const page = new FramePage(f.services, 'EnterGasUsedInTolvaneOperationsPage');
+    await saveRecord(page, { send: () => answered({}), message: 'Saved', failureNotice: () => 'Error' });
+    expect(f.overlays.alerts.map((a) => a.backdropDismiss)).toEqual([false]);
+  });
+});
+
+describe('SaveGate', () => {
+  const pendingSends = () => {
+    const releases: ((r: ApiResult<Reply>) => void)[] = [];
+    const send = () => new Promise<ApiResult<Reply>>((resolve) => releases.push(resolve));
+    return { releases, send };
+  };
+
+  it.each([
+    { name: 'stored: held until "Ok"', answer: { ok: true, value: {} } as ApiResult<Reply>, sendsBeforeOk: 1 },
+    { name: 'refused: free again at once', answer: { ok: false, failure: { kind: 'network' } } as ApiResult<Reply>, sendsBeforeOk: 2 },
+  ])('ten quick taps send one record; $name', async ({ answer, sendsBeforeOk }) => {
+    const f = makeFakes();
+    const page = new FramePage(f.services, 'EnterGasUsedInTolvaneOperationsPage');
+    const gate = new SaveGate();
+    const { releases, send } = pendingSends();
+    let oks = 0;
+    const save = { send, message: 'Saved', onOk: () => void (oks += 1), failureNotice: () => 'Error' };
+    for (let i = 0; i < 10; i++) void gate.submit(page, save);
+    expect(releases).toHaveLength(1);
+    releases[0]!(answer);
+    await flush();
+    void gate.submit(page, save);
+    expect(releases).toHaveLength(sendsBeforeOk);
+    expect(f.overlays.openBusy).toBe(sendsBeforeOk - 1);
+    if (answer.ok) {
+      f.overlays.tapAlert('Ok');
+      expect(oks).toBe(1);
+      void gate.submit(page, save);
+      expect(releases).toHaveLength(2);
+    }
   });
 });

@@ -165,3 +165,14 @@ describe('login()', () => {
     expect(f.overlays.busy).toHaveLength(1);
   });
 });
+
+describe('the wrong-details alert names the chosen company', () => {
+  it.each([
+    { company: 'Tolvane', message: WRONG_DETAILS },
+    { company: 'Skylark Ballooning', message: 'You have entered wrong login details. Please contact Skylark Ballooning for assistance' },
+  ])('$company', async ({ company, message }) => {
+    const { f, page } = await enteredLogin({ company });
+    await signIn(f, page, (r) => r.reply(401, { code: 'wrongLoginDetails', message: 'no' }));
+    expect(f.overlays.alerts.map((a) => a.message)).toEqual([message]);
+  });
+});

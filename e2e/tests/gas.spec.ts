@@ -171,11 +171,13 @@ test('the gas form shows its fields in order, offers the pilots by name to pay a
   expect(flights[0]).toEqual(['1', 'Practice Flight']);
   expect(flights.at(-1)).toEqual(['2', 'No Flight Id']);
 
-  // Nothing chosen: the server refuses the record, the form says "Error" and keeps what it holds,
-  // the bottle counts that were never given now showing 0.
+  // Nothing chosen: the server refuses the record, the form says "Error" with the server's reason
+  // and keeps what it holds, the bottle counts that were never given now showing 0.
   await form.getByLabel('Gasreader start:', { exact: true }).fill('230');
   await form.getByRole('button', { name: 'send', exact: true }).last().click();
-  await expect(page.locator('ion-toast')).toHaveJSProperty('message', 'Error');
+  await expect
+    .poll(() => page.locator('ion-toast').evaluate((el) => String((el as HTMLElement & { message?: unknown }).message)))
+    .toMatch(/^Error: \S/);
   await expect(page.locator('ion-alert')).toHaveCount(0);
   await expect(form.getByLabel('Gasreader start:', { exact: true })).toHaveValue('230');
   for (const size of [40, 60, 72]) {

@@ -9,7 +9,7 @@ defineFrameComponents();
 export function frameTemplate(page: FramePage, content: TemplateResult): TemplateResult {
   const frame = page.frame;
   return html`
-    ${frame.title === null ? nothing : headerTemplate(page, frame.title)}
+    ${page.title === null ? nothing : headerTemplate(page, page.title)}
     <ion-content class="ion-padding">${content}</ion-content>
     ${frame.footer ? footerTemplate(page) : nothing}
   `;

@@ -1,4 +1,4 @@
-import type { ActionSheetButton, AlertButton, BusyOverlay, Overlays } from './ports';
+import type { ActionSheetButton, AlertOptions, BusyOverlay, Overlays } from './ports';
 
 /** An overlay element as Ionic's controllers create it. */
 export interface OverlayElement {
@@ -16,7 +16,7 @@ export interface BusyElement extends OverlayElement {
 export interface OverlayControllers {
   loading: { create(options: { spinner: 'bubbles'; message: string; animated: false }): Promise<BusyElement> };
   toast: { create(options: { message: string; duration: number; position: 'bottom' }): Promise<OverlayElement> };
-  alert: { create(options: { header: string; message: string; buttons: AlertButton[] }): Promise<OverlayElement> };
+  alert: { create(options: AlertOptions): Promise<OverlayElement> };
   actionSheet: {
     create(options: { header?: string; buttons: ActionSheetButton[]; htmlAttributes?: Record<string, string> }): Promise<OverlayElement>;
   };
@@ -71,7 +71,7 @@ export class IonicOverlays implements Overlays {
     this.present(this.controllers.toast.create({ message, duration: durationMs, position: 'bottom' }));
   }
 
-  alert(options: { header: string; message: string; buttons: AlertButton[] }): void {
+  alert(options: AlertOptions): void {
     this.present(this.controllers.alert.create(options));
   }
 

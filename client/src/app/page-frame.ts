@@ -106,13 +106,22 @@ export class FramePage extends Observable {
     return this.services.overlays.showBusy(BUSY_MESSAGE);
   }
 
-  presentToast(message: string): void {
-    this.services.overlays.toast(message, NOTICE_MS);
+  presentToast(message: string, durationMs: number = NOTICE_MS): void {
+    this.services.overlays.toast(message, durationMs);
   }
 
-  /** An alert with an empty title, the message and the single button "Ok", which runs `onOk` if given. */
+  /**
+   * An alert with an empty title, the message and the single button "Ok", which runs `onOk`
+   * if given. Only "Ok" closes it: a stray tap on the backdrop must not skip what "Ok" does.
+   */
   presentOkAlert(message: string, onOk?: () => void): void {
-    this.services.overlays.alert({ header: '', message, buttons: [{ text: 'Ok', ...(onOk ? { handler: onOk } : {}) }] });
+    const buttons = [{ text: 'Ok', ...(onOk ? { handler: onOk } : {}) }];
+    this.services.overlays.alert({ header: '', message, buttons, backdropDismiss: false });
+  }
+
+  /** The header's title; a page whose title names the company gives its own. */
+  get title(): string | null {
+    return this.frame.title;
   }
 
   /** Pushes a page directly, with parameters. */

@@ -24,6 +24,13 @@ export interface AlertButton {
   handler?: () => void;
 }
 
+export interface AlertOptions {
+  header: string;
+  message: string;
+  buttons: AlertButton[];
+  backdropDismiss?: boolean;
+}
+
 export interface ActionSheetButton {
   text: string;
   role?: 'destructive' | 'cancel';
@@ -34,7 +41,8 @@ export interface Overlays {
   /** Shows a new modal busy overlay at once. */
   showBusy(message: string): BusyOverlay;
   toast(message: string, durationMs: number): void;
-  alert(options: { header: string; message: string; buttons: AlertButton[] }): void;
+  /** `backdropDismiss: false`: only a button closes it. */
+  alert(options: AlertOptions): void;
   actionSheet(options: { header: string; buttons: ActionSheetButton[] }): void;
 }
 

@@ -4,7 +4,8 @@ import type { BusyOverlay } from '../app/ports';
 export interface PageHost {
   /** Shows a busy overlay owned by the caller. */
   loading(): BusyOverlay;
-  presentToast(message: string): void;
+  /** A notice at the bottom of the screen, for the usual time unless told otherwise. */
+  presentToast(message: string, durationMs?: number): void;
   /** An alert with an empty title, the message and the single button "Ok". */
   presentOkAlert(message: string, onOk?: () => void): void;
   /** Tells the view to redraw. */

@@ -1,5 +1,6 @@
 import type { ApiFailure, ApiResult } from '../providers/api-result';
 import type { PageHost } from './page-host';
+import { refusalNotice } from './notice';
 
 /** Why a save did not succeed: the exchange failed, or the answer says nothing was stored. */
 export type SaveFailure<A> = ApiFailure | { kind: 'unsuccessful'; answer: A };
@@ -17,7 +18,10 @@ export interface Save<A> {
   onOk?: () => void;
   /** The page's own ending after a success: a reset, or nothing to keep the form. */
   after?(answer: A): void;
-  /** The notice after a failure, with the server's reason at hand; undefined shows none. */
+  /**
+   * The page's notice after a failure; undefined shows none. When the server refused
+   * with a reason, the notice shows it after the page's text.
+   */
   failureNotice(failure: SaveFailure<A>): string | undefined;
 }
 
@@ -31,8 +35,10 @@ export async function saveRecord<A>(host: PageHost, save: Save<A>): Promise<bool
   const result = await save.send();
   overlay.dismiss();
   const failed = (failure: SaveFailure<A>) => {
-    const notice = save.failureNotice(failure);
-    if (notice !== undefined) host.presentToast(notice);
+    const text = save.failureNotice(failure);
+    if (text === undefined) return false;
+    const notice = refusalNotice(text, failure);
+    host.presentToast(notice.message, notice.durationMs);
     return false;
   };
   if (!result.ok) return failed(result.failure);
@@ -51,4 +57,34 @@ export async function saveRecord<A>(host: PageHost, save: Save<A>): Promise<bool
   save.after?.(answer);
   host.changed();
   return true;
+}
+
+/**
+ * One save at a time for a page's save button: taps while a save is under way are
+ * ignored, and a stored record holds the gate until its alert's "Ok" is pressed, so
+ * quick taps never send the record twice nor send the form the success has reset.
+ */
+export class SaveGate {
+  private held = false;
+
+  /** Whether a save is under way or its success alert is still up. */
+  get busy(): boolean {
+    return this.held;
+  }
+
+  /** Runs the save unless one is under way; answers whether a record was stored by this tap. */
+  async submit<A>(host: PageHost, save: Save<A>): Promise<boolean> {
+    if (this.held) return false;
+    this.held = true;
+    const release = () => (this.held = false);
+    const stored = await saveRecord(host, {
+      ...save,
+      onOk: () => {
+        release();
+        save.onOk?.();
+      },
+    });
+    if (!stored) release();
+    return stored;
+  }
 }

@@ -1,5 +1,7 @@
 import type { BalloonWeights, CellState, CylinderTypeRecord, LiftRow, RequestOf } from '@balloon/protocol';
-import type { LiftBalloon } from '../../components/lift-tables/tables';
+import type { LiftBalloon, LiftRecord } from '../../components/lift-tables/tables';
+import type { LiftListName } from '../../components/lift-tables/summary';
+import { refusalNotice } from '../../kit/notice';
 import { FramePage } from '../../app/page-frame';
 import type { NavParams } from '../../app/page-names';
 import type { PageServices } from '../../app/ports';
@@ -7,6 +9,8 @@ import { answeredList } from '../../providers/api-result';
 import { Form } from '../../kit/form';
 import { loadList } from '../../kit/lookup';
 import { getCssClass } from '../../components/lift-tables/cell-state';
+
+const LIST_ORDER: readonly LiftListName[] = ['ground list', 'planned-altitude list', 'weights list'];
 
 /** The inputs, sent alike to all three lists. */
 type LiftInputs = RequestOf<'calculateLiftList1'>;
@@ -23,11 +27,19 @@ export class CalculateLiftBeforeFightPage extends FramePage {
   list3Data: BalloonWeights[] = [];
 
   /**
-   * Presses of "Calculate Lift" so far. An answer belongs to the press that sent it and
-   * is drawn only while no later press has been made, so a slow answer of an earlier
-   * press never overwrites a newer one.
+   * Presses of "Calculate Lift" so far, and edits since: an answer belongs to the press
+   * that sent it and is drawn only while no later press or edit has been made, so the
+   * tables never show figures for inputs other than those in the form.
    */
   private presses = 0;
+  /** Whether the current press still waits for its weights answer (its busy overlay is up). */
+  private pressing = false;
+  /** The lists of the current press that failed or have not arrived. */
+  missing: LiftListName[] = [];
+  /** Of those, the ones that failed. */
+  failed: LiftListName[] = [];
+  /** Counts the presses whose weights answer has come; the view scrolls to the summary on each. */
+  summaryScrolls = 0;
 
   constructor(services: PageServices, _params: NavParams = {}) {
     super(services, 'CalculateLiftBeforeFightPage');
@@ -37,9 +49,17 @@ export class CalculateLiftBeforeFightPage extends FramePage {
     this.cylinder();
   }
 
-  /** A field was edited: its member now holds the field's text. */
+  /** A field was edited: its member now holds the field's text, and earlier figures go. */
   edit(field: LiftField, text: string | number | null | undefined): void {
-    this.calculateObj.set(field, text === null || text === undefined ? '' : String(text));
+    const value = text === null || text === undefined ? '' : String(text);
+    const changed = this.calculateObj.get(field) !== value;
+    this.calculateObj.set(field, value);
+    if (changed && this.hasFigures()) {
+      // The figures on screen were worked out for the earlier inputs.
+      this.presses += 1;
+      this.clearLists([]);
+      this.changed();
+    }
   }
 
   cylinder(): void {
@@ -50,9 +70,17 @@ export class CalculateLiftBeforeFightPage extends FramePage {
     });
   }
 
+  /**
+   * Sends the form to all three lists at once. The tables are cleared first and filled
+   * only by this press's answers; a tap while its overlay is still up sends nothing.
+   */
   calculate(): void {
+    if (this.pressing) return;
     const press = ++this.presses;
     const current = () => press === this.presses;
+    this.pressing = true;
+    this.clearLists([...LIST_ORDER]);
+    this.changed();
     const busy = this.loading();
     const { api } = this.services;
     const inputs = this.calculateObj.body();
@@ -60,31 +88,60 @@ export class CalculateLiftBeforeFightPage extends FramePage {
     const altitude = api.calculateLiftList2(inputs);
     const weights = api.calculateLiftList3(inputs);
 
+    const arrived = (name: LiftListName) => (this.missing = this.missing.filter((m) => m !== name));
+    const failed = (name: LiftListName) => {
+      // kept in list order, whatever order the failures come in
+      this.failed = LIST_ORDER.filter((n) => n === name || this.failed.includes(n));
+      this.changed();
+    };
     void ground.then((result) => {
       const list = answeredList(result);
-      if (list === null || !current()) return;
+      if (!current()) return;
+      if (list === null) return failed('ground list');
       this.atGround = list;
+      arrived('ground list');
       this.changed();
     });
     void altitude.then((result) => {
       const list = answeredList(result);
-      if (list === null || !current()) return;
+      if (!current()) return;
+      if (list === null) return failed('planned-altitude list');
       this.plannedAltitude = list;
+      arrived('planned-altitude list');
       this.changed();
     });
     void weights.then((result) => {
       busy.dismiss();
-      // a later press reports for itself
+      // No later press can start while this one's overlay is up; an edit can overtake it.
+      this.pressing = false;
+      // a later press or an edit reports for itself
       if (!current()) return;
+      this.summaryScrolls += 1;
       const list = answeredList(result);
       if (list === null) {
-        this.presentToast('Failed to update');
+        const notice = refusalNotice('Failed to update', result.ok ? { kind: 'notJson' } : result.failure);
+        this.presentToast(notice.message, notice.durationMs);
+        failed('weights list');
         return;
       }
       this.list3Data = list;
+      arrived('weights list');
       this.presentToast('Success');
       this.changed();
     });
+  }
+
+  /** Whether any figures or a press's report are on screen. */
+  private hasFigures(): boolean {
+    return this.atGround.length > 0 || this.plannedAltitude.length > 0 || this.list3Data.length > 0 || this.missing.length > 0;
+  }
+
+  private clearLists(missing: LiftListName[]): void {
+    this.atGround = [];
+    this.plannedAltitude = [];
+    this.list3Data = [];
+    this.missing = missing;
+    this.failed = [];
   }
 
   getCssClass(colour: unknown): CellState | undefined {
@@ -92,7 +149,7 @@ export class CalculateLiftBeforeFightPage extends FramePage {
   }
 
   /** On this page a value cell shows the colour the server sent for it. */
-  cellState(record: LiftRow, balloon: LiftBalloon): CellState | undefined {
+  cellState(record: LiftRecord, balloon: LiftBalloon): CellState | undefined {
     return this.getCssClass(record[balloon.colour]);
   }
 }

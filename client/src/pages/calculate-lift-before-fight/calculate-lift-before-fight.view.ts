@@ -1,4 +1,4 @@
-import { html } from 'lit';
+import { html, nothing } from 'lit';
 import { frameTemplate } from '../../app/frame-view';
 import type { NavParams } from '../../app/page-names';
 import { PageElement } from '../../app/page-element';
@@ -9,11 +9,12 @@ import { CalculateLiftBeforeFightPage, type LiftField } from './calculate-lift-b
 export const NOTICE =
   'This software is only intended for use between -40 and +35 Celsius. Are you close to each end of the interval you shall do the calculation in hand instead. Envelope temperature is 100 Degrees Celsius. All lamps for the balloon you are calculating for needs to be green. Else you must contact the Flight Chief.';
 
-const NUMBER_FIELDS: { member: Exclude<LiftField, 'CT'>; label: string }[] = [
+/** The number fields, with the unit the server reads each in shown beside it. */
+const NUMBER_FIELDS: { member: Exclude<LiftField, 'CT'>; label: string; unit?: string }[] = [
   { member: 'NOP', label: 'Number of passengers:' },
-  { member: 'ATG', label: 'Ambient Temperature Ground' },
-  { member: 'ATPA', label: 'Ambient Temperature at Planned Altitude' },
-  { member: 'ETOS', label: 'Elevation of Take Off Site' },
+  { member: 'ATG', label: 'Ambient Temperature Ground', unit: '°C' },
+  { member: 'ATPA', label: 'Ambient Temperature at Planned Altitude', unit: '°C' },
+  { member: 'ETOS', label: 'Elevation of Take Off Site', unit: 'ft' },
   { member: 'NOC', label: 'Number of Cylinders' },
 ];
 
@@ -22,6 +23,15 @@ type ValueEvent = CustomEvent<{ value?: unknown }>;
 export class CalculateLiftBeforeFightElement extends PageElement<CalculateLiftBeforeFightPage> {
   protected createPage(services: PageServices, params: NavParams) {
     return new CalculateLiftBeforeFightPage(services, params);
+  }
+
+  private scrolledFor = 0;
+
+  /** After each press has reported, the summary comes into view. */
+  protected override updated(): void {
+    if (this.page.summaryScrolls === this.scrolledFor) return;
+    this.scrolledFor = this.page.summaryScrolls;
+    this.querySelector('.lift-summary-block')?.scrollIntoView({ block: 'start' });
   }
 
   override render() {
@@ -40,7 +50,7 @@ export class CalculateLiftBeforeFightElement extends PageElement<CalculateLiftBe
                 label-placement="floating"
                 .value=${obj.get(f.member) ?? ''}
                 @ionInput=${(e: ValueEvent) => page.edit(f.member, e.detail.value as string | null | undefined)}
-              ></ion-input>
+              >${f.unit === undefined ? nothing : html`<span slot="end" class="lift-unit">${f.unit}</span>`}</ion-input>
             </ion-item>`,
           )}
           <ion-item>
@@ -60,7 +70,7 @@ export class CalculateLiftBeforeFightElement extends PageElement<CalculateLiftBe
         <br />
         <ion-button expand="full" color="danger" @click=${() => page.calculate()}>Calculate Lift</ion-button>
         <br />
-        ${liftTablesTemplate(page, (r, b) => page.cellState(r, b))}
+        ${liftTablesTemplate(page, (r, b) => page.cellState(r, b), { missing: page.missing, failed: page.failed })}
       `,
     );
   }

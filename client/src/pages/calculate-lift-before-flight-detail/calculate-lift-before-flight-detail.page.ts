@@ -3,7 +3,8 @@ import { FramePage } from '../../app/page-frame';
 import type { NavParams } from '../../app/page-names';
 import type { PageServices } from '../../app/ports';
 import { getClass } from '../../components/lift-tables/cell-state';
-import type { LiftBalloon } from '../../components/lift-tables/tables';
+import type { LiftBalloon, LiftRecord } from '../../components/lift-tables/tables';
+import { shownFigure, shownState } from '../../components/lift-tables/margins';
 
 /** A parameter that is not a list draws no tables. */
 const listParam = <T>(value: unknown): T[] => (Array.isArray(value) ? (value as T[]) : []);
@@ -25,8 +26,16 @@ export class CalculateLiftBeforeFlightDetailPage extends FramePage {
     return getClass(value, particulars);
   }
 
-  /** Here a value cell's state comes from that balloon's own value and the row name. */
-  cellState(record: LiftRow, balloon: LiftBalloon): CellState | undefined {
-    return this.getClass(record[balloon.value], record.Particulars);
+  /**
+   * Here a value cell's state comes from that balloon's own value and the row name, read
+   * as the cell shows it: a margin rounded down, so the lamp never looks better than the figure.
+   */
+  cellState(record: LiftRecord, balloon: LiftBalloon): CellState | undefined {
+    return shownState(record[balloon.value], record.Particulars);
+  }
+
+  /** The figure a value cell shows: margins rounded down, basket loads toward their limit. */
+  cellText(record: LiftRecord, balloon: LiftBalloon): string {
+    return shownFigure(record[balloon.value], record.Particulars);
   }
 }

@@ -12,10 +12,11 @@ export class CalculateLiftBeforeFlightDetailElement extends PageElement<Calculat
   }
 
   override render() {
+    const page = this.page;
     // Focusable, so the tables can be scrolled from a keyboard as well.
     return frameTemplate(
-      this.page,
-      html`<div tabindex="0" role="region" aria-label="Lift tables">${liftTablesTemplate(this.page, (r, b) => this.page.cellState(r, b))}</div>`,
+      page,
+      html`<div tabindex="0" role="region" aria-label="Lift tables">${liftTablesTemplate(page, (r, b) => page.cellState(r, b), { text: (r, b) => page.cellText(r, b) })}</div>`,
     );
   }
 }

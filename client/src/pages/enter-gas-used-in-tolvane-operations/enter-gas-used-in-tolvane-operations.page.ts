@@ -4,7 +4,8 @@ import type { NavParams } from '../../app/page-names';
 import type { PageServices } from '../../app/ports';
 import { Form, withoutUnset } from '../../kit/form';
 import { firstRecord, loadList, loadLookup } from '../../kit/lookup';
-import { saveRecord } from '../../kit/save';
+import { SaveGate } from '../../kit/save';
+import { ownCompanyName } from '../../kit/company-name';
 import { computeFigures, readOutText } from './gas-form';
 
 export const SAVED_MESSAGE = 'The gas refuelling form has been succesfully submitted';
@@ -63,8 +64,25 @@ export class EnterGasUsedInTolvaneOperationsPage extends FramePage {
   /** The fields; a count that never had a value gets the number 0 from the save. */
   readonly form = new Form<GasFields>({ refuelling_filler: 'NA' });
 
+  private readonly saves = new SaveGate();
+
   constructor(services: PageServices, _params: NavParams = {}) {
     super(services, 'EnterGasUsedInTolvaneOperationsPage');
+  }
+
+  /** The company's own name, as the title and the payer field give it. */
+  get companyName(): string {
+    return ownCompanyName(this.CompanyName);
+  }
+
+  override get title(): string {
+    return `Gas Used In ${this.companyName} Operations`;
+  }
+
+  /** The title and the payer name the company once its name has been read. */
+  override async getCompanyName(): Promise<void> {
+    await super.getCompanyName();
+    this.changed();
   }
 
   protected override firstLoad(): void {
@@ -159,11 +177,15 @@ export class EnterGasUsedInTolvaneOperationsPage extends FramePage {
     });
   }
 
-  /** Either "send" button. Any answer counts as saved; its content is not examined. */
+  /**
+   * Either "send" button. Any answer counts as saved; its content is not examined. A tap
+   * while a save is under way, or while its success alert is up, sends nothing.
+   */
   send(): void {
+    if (this.saves.busy) return;
     for (const bottle of BOTTLES) if (this.form.get(bottle) === undefined) this.form.set(bottle, 0);
     this.changed();
-    void saveRecord(this, {
+    void this.saves.submit(this, {
       send: () => this.services.api.enterGasUsedInOperations(this.refuellingRecord()),
       message: SAVED_MESSAGE,
       onOk: () => this.push('SeeTheGasOverviewPage'),

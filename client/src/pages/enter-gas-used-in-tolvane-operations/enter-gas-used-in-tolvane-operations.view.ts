@@ -5,7 +5,7 @@ import { PageElement } from '../../app/page-element';
 import type { PageServices } from '../../app/ports';
 import './enter-gas-used-in-tolvane-operations.css';
 import { EnterGasUsedInTolvaneOperationsPage, type GasField } from './enter-gas-used-in-tolvane-operations.page';
-import { READOUT_SUFFIX, flightOptions, payerOptions, pilotNameOptions, pilotOptions, type SelectOption } from './gas-form';
+import { READOUT_SUFFIX, flightOptions, payerLabel, payerOptions, pilotNameOptions, pilotOptions, type SelectOption } from './gas-form';
 
 export const GAS_CHIEF_NOTICE =
   'These fields are only to be used for the responsible Gas Chief. If you are not the Gas Chief, you are NOT ALLOWED to enter anything';
@@ -76,7 +76,7 @@ export class EnterGasUsedInTolvaneOperationsElement extends PageElement<EnterGas
           ${NUMBER_FIELDS.start.map((f) => this.input(f.field, f.label, 'number'))}
           <p class="gas-last-readout">${page.lastGasReadOut ?? ''}${READOUT_SUFFIX}</p>
           ${NUMBER_FIELDS.rest.map((f) => this.input(f.field, f.label, 'number'))}
-          ${this.select('refuelling_payer', 'Payer (Tolvane, Pilot etc.):', payerOptions(page.pilotList))}
+          ${this.select('refuelling_payer', payerLabel(page.companyName), payerOptions(page.pilotList, page.companyName))}
         </ion-list>
         ${this.sendButton()}
         <p class="gas-chief-notice">${GAS_CHIEF_NOTICE}</p>

@@ -1,3 +1,4 @@
+import { FIRST_COMPANY } from '../../kit/company-name';
 import { FIXED_POSTFLIGHT_IDS, gasFigures, type FlightDateRecord, type GasFigures, type PilotRecord } from '@balloon/protocol';
 
 // The pure parts of the gas form: reading what was typed, the computed figures,
@@ -67,8 +68,9 @@ export const pilotOptions = (pilots: readonly PilotRecord[]): SelectOption[] =>
 export const pilotNameOptions = (pilots: readonly PilotRecord[]): SelectOption[] =>
   pilots.map((p) => ({ value: p.pilot_name, label: p.pilot_name }));
 
-export const payerOptions = (pilots: readonly PilotRecord[]): SelectOption[] => [
-  { value: 'Tolvane', label: 'Tolvane' },
+/** The company itself pays first, by its own name, then each pilot. */
+export const payerOptions = (pilots: readonly PilotRecord[], company: string = FIRST_COMPANY): SelectOption[] => [
+  { value: company, label: company },
   ...pilotNameOptions(pilots),
 ];
 
@@ -79,3 +81,6 @@ export function readOutText(reading: unknown): string | undefined {
 }
 
 export const READOUT_SUFFIX = ' was the last readout.';
+
+/** The payer field's label, naming the company's own name as its first example. */
+export const payerLabel = (company: string): string => `Payer (${company}, Pilot etc.):`;

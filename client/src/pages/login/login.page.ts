@@ -85,7 +85,7 @@ export class LoginPage extends FramePage {
       return;
     }
     // A 2xx without a token opened no session: it is not a sign-in.
-    this.errorPopup(result.ok ? ANSWER_UNREADABLE : signInRefusal(result.failure));
+    this.errorPopup(result.ok ? ANSWER_UNREADABLE : signInRefusal(result.failure, request.CompanyName));
   }
 
   errorPopup(message: string): void {

@@ -1,6 +1,11 @@
 import type { ApiFailure } from '../../providers/api-result';
+import { ownCompanyName } from '../../kit/company-name';
 
 export const WRONG_DETAILS = 'You have entered wrong login details. Please contact Tolvane for assistance';
+
+/** The wrong-details text naming the chosen company; with none chosen, the text as it stands. */
+export const wrongDetails = (company: string | undefined): string =>
+  `You have entered wrong login details. Please contact ${ownCompanyName(company)} for assistance`;
 export const SERVER_UNREACHABLE = 'The server could not be reached. Please check the connection and try again.';
 export const ANSWER_UNREADABLE = 'The server answered the sign-in with something the app could not read. Please try again later.';
 
@@ -12,8 +17,8 @@ export function tooManyAttempts(retryAfterSeconds: number | undefined): string {
   return `Too many failed sign-ins. Try again in ${minutes === 1 ? '1 minute' : `${String(minutes)} minutes`}.`;
 }
 
-/** What the sign-in alert says when the server did not open a session. */
-export function signInRefusal(failure: ApiFailure): string {
+/** What the sign-in alert says when the server did not open a session for the chosen company. */
+export function signInRefusal(failure: ApiFailure, company?: string): string {
   switch (failure.kind) {
     case 'network':
       return SERVER_UNREACHABLE;
@@ -21,7 +26,7 @@ export function signInRefusal(failure: ApiFailure): string {
     case 'notJson':
       return ANSWER_UNREADABLE;
     case 'status':
-      if (failure.status === 401) return WRONG_DETAILS;
+      if (failure.status === 401) return wrongDetails(company);
       if (failure.status === 429) return tooManyAttempts(failure.retryAfterSeconds);
       return failure.message === undefined || failure.message.trim() === ''
         ? `The server refused the sign-in (status ${String(failure.status)}).`

@@ -1,0 +1,35 @@
+import type { ApiFailure } from '../providers/api-result';
+import { NOTICE_MS } from '../app/ports';
+
+/** Time to read each word the server's reason adds to a notice. */
+export const NOTICE_MS_PER_EXTRA_WORD = 60;
+/** No notice stays longer than this, however long the reason. */
+export const NOTICE_MAX_MS = 10_000;
+
+/** A notice as it is shown: its text and how long it stays. */
+export interface Notice {
+  message: string;
+  durationMs: number;
+}
+
+const words = (text: string): number => text.split(/\s+/).filter((w) => w !== '').length;
+
+/** The server's reason for a refusal, when it answered with one in its JSON error. */
+export function serverReason(failure: ApiFailure | { kind: string }): string | undefined {
+  if (failure.kind !== 'status' || !('message' in failure) || typeof failure.message !== 'string') return undefined;
+  const reason = failure.message.trim();
+  return reason === '' ? undefined : reason;
+}
+
+/**
+ * A failure notice that says why: the page's own text, then the server's reason when it
+ * gave one ("Failed to update: …"), shown long enough to read the added words.
+ * A text that already ends with the reason is not given it twice.
+ */
+export function refusalNotice(pageText: string, failure: ApiFailure | { kind: string }): Notice {
+  const reason = serverReason(failure);
+  if (reason === undefined) return { message: pageText, durationMs: NOTICE_MS };
+  const message = pageText.endsWith(`: ${reason}`) ? pageText : `${pageText}: ${reason}`;
+  const extra = words(message) - words(pageText) || words(reason);
+  return { message, durationMs: Math.min(NOTICE_MAX_MS, NOTICE_MS + NOTICE_MS_PER_EXTRA_WORD * extra) };
+}
