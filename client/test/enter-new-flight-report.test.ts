@@ -224,7 +224,7 @@ describe('EnterNewFlightReportPage', () => {
     await flush();
     expect(f.overlays.openBusy).toBe(0);
     expect(f.overlays.toasts).toEqual([{ message: CREATED_MESSAGE, durationMs: 3000 }]);
-    expect(f.overlays.alerts).toEqual([{ header: '', message: CREATED_MESSAGE, buttons: [{ text: 'Ok' }] }]);
+    expect(f.overlays.alerts).toEqual([{ header: '', message: CREATED_MESSAGE, buttons: [{ text: 'Ok' }], backdropDismiss: false }]);
     expect(page.obj.get('postflight_numberofpax')).toBe(3);
     expect(f.nav.stack).toEqual([]);
     page.approve();

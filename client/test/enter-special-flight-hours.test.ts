@@ -184,7 +184,7 @@ describe('EnterSpecialFlightHoursPage', () => {
     f.server.pending('approveFlight').ok({ isSuccessful: true, message: RECORDED });
     await flush();
     expect(events).toEqual(['overlay closed', `alert: ${RECORDED}`, `notice: ${RECORDED}`, 'form emptied']);
-    expect(o.alerts).toEqual([{ header: '', message: RECORDED, buttons: [{ text: 'Ok' }] }]);
+    expect(o.alerts).toEqual([{ header: '', message: RECORDED, buttons: [{ text: 'Ok' }], backdropDismiss: false }]);
     expect(o.toasts).toEqual([{ message: RECORDED, durationMs: 3000 }]);
     const fields = ['specialflight_date', 'balloon_id', 'staff_id', 'specialflight_time', 'minutes'] as const;
     expect(fields.map((field) => page.form.get(field))).toEqual(['', '', '', '', '']);
@@ -213,10 +213,10 @@ describe('EnterSpecialFlightHoursPage', () => {
   });
 
   it.each([
-    ['a refusal with the server\'s reason', (r: { reply: (s: number, b: unknown) => void }) => r.reply(400, { code: 'badRequest', message: 'Pilot: choose one of the company\'s pilots.' }), 'Failed to update: Pilot: choose one of the company\'s pilots.'],
-    ['a refusal without a reason', (r: { reply: (s: number, b: unknown) => void }) => r.reply(502, '<html>bad gateway</html>'), 'Failed to update'],
-    ['no answer at all', (r: { networkError: () => void }) => r.networkError(), 'Failed to update'],
-  ])('on %s shows the notice only and keeps every field', async (_name, answer, notice) => {
+    ['a refusal with the server\'s reason', (r: { reply: (s: number, b: unknown) => void }) => r.reply(400, { code: 'badRequest', message: 'Pilot: choose one of the company\'s pilots.' }), 'Failed to update: Pilot: choose one of the company\'s pilots.', 3000 + 60 * 7],
+    ['a refusal without a reason', (r: { reply: (s: number, b: unknown) => void }) => r.reply(502, '<html>bad gateway</html>'), 'Failed to update', 3000],
+    ['no answer at all', (r: { networkError: () => void }) => r.networkError(), 'Failed to update', 3000],
+  ])('on %s shows the notice only and keeps every field', async (_name, answer, notice, durationMs) => {
     const f = makeFakes();
     const page = await loadedPage(f);
     page.edit('balloon_id', 'ZX-VIT');
@@ -228,7 +228,7 @@ describe('EnterSpecialFlightHoursPage', () => {
     answer(f.server.pending('approveFlight') as never);
     await flush();
     expect(f.overlays.openBusy).toBe(0);
-    expect(f.overlays.toasts).toEqual([{ message: notice, durationMs: 3000 }]);
+    expect(f.overlays.toasts).toEqual([{ message: notice, durationMs }]);
     expect(f.overlays.alerts).toEqual([]);
     expect(page.approvalRecord()).toEqual(before);
     expect(before).toMatchObject({ specialflight_date: '2026-06-01', balloon_id: 'ZX-VIT', staff_id: '4', specialflight_time: 125 });

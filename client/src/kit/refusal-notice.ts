@@ -1,8 +1,10 @@
 import type { SaveFailure } from './save';
+import { serverReason } from './notice';
 
 /**
- * A page's failure notice with the reason after it, so a refusal tells the user why:
- * the server's own message when it sent one, else what is known of the failure.
+ * A failure notice that also names what went wrong when the server gave no reason of its
+ * own (no answer, an unreadable one, one saying nothing was stored); the save helper adds
+ * the server's reason when it sent one.
  */
 export function noticeWithReason<A>(notice: string, failure: SaveFailure<A>): string {
   switch (failure.kind) {
@@ -13,9 +15,9 @@ export function noticeWithReason<A>(notice: string, failure: SaveFailure<A>): st
       return `${notice}: the server's answer could not be read.`;
     case 'unsuccessful':
       return `${notice}: the server did not store it.`;
-    case 'status':
-      return failure.message === undefined || failure.message.trim() === ''
-        ? `${notice}: the server refused it (status ${String(failure.status)}).`
-        : `${notice}: ${failure.message}`;
+    case 'status': {
+      const reason = serverReason(failure);
+      return reason === undefined ? `${notice}: the server refused it (status ${String(failure.status)}).` : `${notice}: ${reason}`;
+    }
   }
 }

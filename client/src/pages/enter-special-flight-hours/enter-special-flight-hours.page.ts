@@ -2,7 +2,6 @@ import { SPECIAL_HOURS_RECORDED, type BalloonRecord, type PilotRecord, type Requ
 import { FramePage } from '../../app/page-frame';
 import type { NavParams } from '../../app/page-names';
 import type { PageServices } from '../../app/ports';
-import { noticeWithReason } from '../../kit/failure-notice';
 import { Form, withoutUnset } from '../../kit/form';
 import { loadList } from '../../kit/lookup';
 import { saveRecord } from '../../kit/save';
@@ -84,7 +83,8 @@ export class EnterSpecialFlightHoursPage extends FramePage {
       message: SPECIAL_HOURS_RECORDED,
       order: 'alertFirst',
       after: () => this.cleareInput(),
-      failureNotice: (failure) => noticeWithReason(FAILED_NOTICE, failure),
+      // The save helper adds the server's reason.
+      failureNotice: () => FAILED_NOTICE,
     });
   }
 
