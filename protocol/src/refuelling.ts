@@ -3,6 +3,7 @@ import {
   AnswerRecord,
   Identifier,
   ListOf,
+  NullableIdentifier,
   NullableNumber,
   NullableText,
   RequestBody,
@@ -14,6 +15,17 @@ import { FlightDateRecord } from './records';
 // and the tank's level.
 
 const figure = NullableNumber;
+
+/** Litres no gas figure of one flight comes near: a bound far from overflow, so sums stay finite. */
+export const GAS_LITRES_LIMIT = 1e9;
+/** Bound of the figures divided by minutes or litres (per minute, minutes left, percentage). */
+export const GAS_RATIO_LIMIT = 1e12;
+
+/** A computed figure as the form sends it: a finite number within the bound, or null. */
+const boundedFigure = (limit: number) =>
+  Type.Unsafe<number | null>({ type: ['number', 'null'], minimum: -limit, maximum: limit });
+const litresFigure = () => boundedFigure(GAS_LITRES_LIMIT);
+const ratioFigure = () => boundedFigure(GAS_RATIO_LIMIT);
 
 /**
  * Body of `enterGasUsedInOperations`; members in the order the form sends them.
@@ -29,13 +41,13 @@ export const RefuellingRequest = RequestBody({
   refuelling_date: Text(40),
   refuelling_gasstart: Text(40),
   refuelling_gasend: Text(40),
-  refuelling_bottlegas: figure(),
-  refuelling_gasused: figure(),
-  refuelling_timegas: figure(),
-  refuelling_bottlegasleft: figure(),
+  refuelling_bottlegas: litresFigure(),
+  refuelling_gasused: litresFigure(),
+  refuelling_timegas: ratioFigure(),
+  refuelling_bottlegasleft: litresFigure(),
   refuelling_time: Text(40),
-  refuelling_timeleft: figure(),
-  refuelling_percentage: figure(),
+  refuelling_timeleft: ratioFigure(),
+  refuelling_percentage: ratioFigure(),
   refuelling_payer: Text(200),
   /** Echoed by the form as it was received; the server keeps its own tank level and ignores it. */
   refuelling_gasleft: Type.Unknown(),
@@ -88,7 +100,8 @@ export type GasLeftRecord = Static<typeof GasLeftRecord>;
 
 export const SavedAnswer = AnswerRecord({
   saved: Type.Boolean(),
-  id: Identifier,
+  /** The stored refuelling record; null when the save booked a tank filling alone. */
+  id: NullableIdentifier(),
   /** Litres in the tank after this save; null before the first filling. */
   refuelling_gasleft: figure(),
   /** Litres of the tank filling recorded with this save; null when it records none. */

@@ -48,8 +48,8 @@ for (const database of DATABASES) {
         'Ambient temperature 10,000 ft. MSL [°C]': ['-4.8', W],
         'Lift 10,000 ft. MSL [kg/m³]': ['0.254', W],
         'Total weight [kg]': ['660', W],
-        'MTOW 3,000 ft. MSL [kg]': ['160', G], // 819.6 − 660
-        'MTOW 6,000 ft. MSL [kg]': ['138', G], // 797.6 − 660
+        'MTOW 3,000 ft. MSL [kg]': ['159', G], // 819.6 − 660, rounded down
+        'MTOW 6,000 ft. MSL [kg]': ['137', G], // 797.6 − 660
         'MTOW 10,000 ft. MSL [kg]': ['102', G], // 762.3 − 660
         'Max. basket weight / Actual [kg]': ['600/450', G],
         'Min. basket weight / Actual [kg]': ['200/450', G],
@@ -76,9 +76,9 @@ for (const database of DATABASES) {
       expect(vit['Ambient temperature 10,000 ft. MSL [°C]']).toEqual(['5.0', '#FFFFFF']);
       expect(vit['Lift 3,000 ft. MSL [kg/m³]']).toEqual(['0.290', '#FFFFFF']);
       expect(vit['Lift 10,000 ft. MSL [kg/m³]']).toEqual(['0.222', '#FFFFFF']);
-      expect(vit[LIFT_ROW_NAMES.mtow3000]).toEqual(['209', '#1FFF0F']);
-      expect(vit[LIFT_ROW_NAMES.mtow6000]).toEqual(['117', '#1FFF0F']);
-      expect(vit[LIFT_ROW_NAMES.mtow10000]).toEqual(['7', '#FFFF05']);
+      expect(vit[LIFT_ROW_NAMES.mtow3000]).toEqual(['208', '#1FFF0F']);
+      expect(vit[LIFT_ROW_NAMES.mtow6000]).toEqual(['116', '#1FFF0F']);
+      expect(vit[LIFT_ROW_NAMES.mtow10000]).toEqual(['6', '#FFFF05']);
     });
 
     it('lapses the ground temperature from the take-off elevation', async () => {
@@ -103,9 +103,9 @@ for (const database of DATABASES) {
       }
     });
 
-    it('gives the weight items of each balloon of the ten it has, in table order', async () => {
+    it('gives the weight items of each balloon it has, the ten in table order first', async () => {
       const weights = await calculate<BalloonWeights[]>(LIST3, { ...DAY, NOC: '2', CT: '3' });
-      expect(weights.map((w) => w.BaloonID)).toEqual(['ZX-VIT', 'ZX-VIS', 'ZX-RUP']);
+      expect(weights.map((w) => w.BaloonID)).toEqual(['ZX-VIT', 'ZX-VIS', 'ZX-RUP', 'ZX-NEW']);
       expect(weights[0]).toEqual({
         BaloonID: 'ZX-VIT',
         Envelope: 120,
@@ -231,7 +231,7 @@ for (const database of DATABASES) {
         .execute();
 
       const ours = await calculate<BalloonWeights[]>(LIST3);
-      expect(ours.map((w) => [w.BaloonID, w.Envelope])).toEqual([['ZX-VIT', 120], ['ZX-VIS', 120], ['ZX-RUP', 120]]);
+      expect(ours.map((w) => [w.BaloonID, w.Envelope])).toEqual([['ZX-VIT', 120], ['ZX-VIS', 120], ['ZX-RUP', 120], ['ZX-NEW', 120]]);
       const theirs = await calculate<BalloonWeights[]>(LIST3, { ...DAY, CT: '7' }, other.token);
       expect(theirs).toEqual([expect.objectContaining({ BaloonID: 'ZX-VIT', Envelope: 200, GasWeight: 150 })]);
 

@@ -13,6 +13,8 @@ export interface DemoFlightDate {
 
 export interface DemoCompany {
   name: string;
+  /** The IANA time zone that decides the company's today. */
+  timeZone: string;
   reference: ReferenceData;
   flightDates: DemoFlightDate[];
 }
@@ -58,6 +60,7 @@ const CYLINDER_TYPES: ReferenceData['cylinder_types'] = [
 export const DEMO_COMPANIES: DemoCompany[] = [
   {
     name: 'Tolvane',
+    timeZone: 'Europe/Copenhagen',
     reference: {
       balloons: balloons(TOLVANE_FLEET),
       cylinder_types: CYLINDER_TYPES,
@@ -80,6 +83,7 @@ export const DEMO_COMPANIES: DemoCompany[] = [
   },
   {
     name: 'Skylark Ballooning',
+    timeZone: 'UTC',
     reference: {
       balloons: balloons([['ZX-LRK', 'AX9', 2800, 1050, 108, 45, 68, 9, 2.5, 640, 170]]),
       cylinder_types: CYLINDER_TYPES.slice(0, 2),

@@ -26,6 +26,22 @@ export async function existingCompanyNames(db: Db, names: string[]): Promise<str
   return rows.map((row) => row.name);
 }
 
+/** The company's IANA time zone. */
+export async function companyTimeZone(db: Db, companyId: number): Promise<string> {
+  const row = await db.selectFrom('companies').select('time_zone').where('id', '=', companyId).executeTakeFirstOrThrow();
+  return row.time_zone;
+}
+
+/** Changes the company's settings that are given. */
+export async function updateCompanySettings(
+  db: Db,
+  companyId: number,
+  settings: { time_zone?: string; tank_capacity_litres?: number },
+): Promise<void> {
+  if (Object.keys(settings).length === 0) return;
+  await db.updateTable('companies').set(settings).where('id', '=', companyId).execute();
+}
+
 export async function hasAnyCompany(db: Db): Promise<boolean> {
   return (await db.selectFrom('companies').select('id').limit(1).executeTakeFirst()) !== undefined;
 }

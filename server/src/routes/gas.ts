@@ -10,7 +10,7 @@ export function registerGasRoutes(app: FastifyInstance, services: Services): voi
   const { db } = services;
 
   defineOperation(app, services, 'enterGasUsedInOperations', {
-    handler: (body, { session }) => saveRefuelling(db, session.companyId, body, services.now()),
+    handler: (body, { session }) => saveRefuelling(db, { companyId: session.companyId, staffId: session.staffId }, body, services.now()),
   });
 
   defineOperation(app, services, 'getGassReposrt', {
