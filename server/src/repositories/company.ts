@@ -26,6 +26,11 @@ export async function existingCompanyNames(db: Db, names: string[]): Promise<str
   return rows.map((row) => row.name);
 }
 
+/** Every company's id and name, by name. */
+export function companyIdsByName(db: Db): Promise<Array<{ id: number; name: string }>> {
+  return db.selectFrom('companies').select(['id', 'name']).orderBy('name').execute();
+}
+
 /** The company's IANA time zone. */
 export async function companyTimeZone(db: Db, companyId: number): Promise<string> {
   const row = await db.selectFrom('companies').select('time_zone').where('id', '=', companyId).executeTakeFirstOrThrow();

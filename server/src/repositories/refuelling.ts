@@ -126,11 +126,6 @@ export async function tankSumsMl(db: Db, companyId: number): Promise<{ fillings:
   return { fillings: Number(filled.fillings), filledMl: Number(filled.ml ?? 0), drawnMl: Number(drawn.ml ?? 0) };
 }
 
-/** Every company's id and name, by name. */
-export function companiesByName(db: Db) {
-  return db.selectFrom('companies').select(['id', 'name']).orderBy('name').execute();
-}
-
 /** The company's flight dates that have no refuelling record yet, in date order. */
 export function flightDatesWithoutRefuellingRows(db: Db, companyId: number) {
   return db
