@@ -91,7 +91,8 @@ export const LiftRow = Type.Object(
     },
   },
 );
-export type LiftRow = Static<typeof LiftRow>;
+/** A lift row: the named members of the ten, and the pair of any other balloon by its member names. */
+export type LiftRow = Static<typeof LiftRow> & { [member: string]: string | number | null | undefined };
 
 const weight = Shown();
 
