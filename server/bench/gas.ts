@@ -1,3 +1,4 @@
+import { sql } from 'kysely';
 import type { RefuellingRequest } from '@balloon/protocol';
 import { insertRefuelling, refuellingRows } from '../src/repositories/refuelling';
 import type { BenchContext, BenchScenario } from './scenarios';
@@ -62,6 +63,8 @@ async function fillTo(ctx: BenchContext, count: number): Promise<void> {
     }
     return rows.length;
   });
+  // The bulk insert leaves a long write-ahead log; fold it in, so this run starts as the other did.
+  await sql`pragma wal_checkpoint(truncate)`.execute(db);
   console.log(`  (the company held ${Math.max(have, count)} records before the run)`);
 }
 

@@ -159,6 +159,19 @@ for (const database of DATABASES) {
       expect((await checkTank(server.db, tolvane.companyId)).agree).toBe(true);
     });
 
+    it('stores exactly the good ones of saves sent together, some refused after their checks reached the database', async () => {
+      await save(exampleBody(tolvane, { filling_tank: '1000', ...usingLitres(0) }));
+      const bodies = Array.from({ length: 10 }, (_, i) =>
+        exampleBody(tolvane, { ...usingLitres(i + 1), ...(i % 3 === 0 ? { balloon_id: 'ZX-NONE' } : {}) }),
+      );
+      const answers = await Promise.all(bodies.map((body) => save(body)));
+      expect(answers.map((a) => a.statusCode)).toEqual(bodies.map((_, i) => (i % 3 === 0 ? 400 : 200)));
+      const kept = [2, 3, 5, 6, 8, 9];
+      expect(await stored(server)).toEqual({ records: 1 + kept.length, fillings: 1 });
+      expect(await level()).toEqual([{ refuelling_gasleft: 1000 - kept.reduce((sum, litres) => sum + litres, 0) }]);
+      expect((await checkTank(server.db, tolvane.companyId)).agree).toBe(true);
+    });
+
     it('keeps the running balance equal to the sum over every filling and record', async () => {
       const litres = [12.345, 0.1, 0.2, 60.3, 99.999, 0, 33.3333];
       await save(exampleBody(tolvane, { filling_tank: '5000.5', ...usingLitres(0.7) }));

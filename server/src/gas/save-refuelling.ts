@@ -53,9 +53,12 @@ async function checkedFacts(trx: Db, saver: Saver, flight: FlightDraft | null, f
  * or, when only the gas chief's section is filled in, the filling alone. The tank is
  * charged with the gas used as worked out here from the readings.
  */
-export function saveRefuelling(db: Db, saver: Saver, body: RefuellingRequest, now: number): Promise<SavedAnswer> {
-  return db.transaction().execute((trx) => storeRefuelling(trx, saver, body, now));
+export function saveRefuelling(write: WriteTransaction, saver: Saver, body: RefuellingRequest, now: number): Promise<SavedAnswer> {
+  return write((trx) => storeRefuelling(trx, saver, body, now));
 }
+
+/** Runs work in a write transaction that commits before its promise settles. */
+export type WriteTransaction = <T>(work: (trx: Db) => Promise<T>) => Promise<T>;
 
 /** The work of `saveRefuelling`, inside a transaction the caller owns (the demo seed has one). */
 export async function storeRefuelling(trx: Db, saver: Saver, body: RefuellingRequest, now: number): Promise<SavedAnswer> {
