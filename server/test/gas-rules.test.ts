@@ -47,6 +47,8 @@ for (const database of DATABASES) {
         { name: 'a filling text without litres', body: (t) => exampleBody(t, { filling_tank: 'Filled 1500 litres' }), message: /Filling of tank \(filling_tank\) must start with the litres/ },
         { name: 'a filling of 0 litres', body: (t) => exampleBody(t, { filling_tank: '0 litres' }), message: /Filling of tank \(filling_tank\) must start with more than 0 litres/ },
         { name: 'a filling above the tank capacity', body: (t) => exampleBody(t, { filling_tank: '99999 litres' }), message: /99999 litres is more than the tank holds \(30,000 litres\)/ },
+        { name: 'a flight id above the databases\' integer range', body: (t) => exampleBody(t, { postflight_id: '2147483648' }), message: /^Flight Report ID \(postflight_id\) must be/ },
+        { name: 'a pilot id above the databases\' integer range', body: (t) => exampleBody(t, { staff_id: 999999999999999 }), message: /^Pilot Name \(staff_id\) must be one of this company's pilots\.$/ },
         { name: 'the reset form (nothing chosen, nothing typed)', body: (t) => ({ postflight_id: '', staff_id: '', balloon_id: '', refuelling_date: '', refuelling_gasstart: '', refuelling_gasend: '', refuelling_time: '', refuelling_payer: '', refuelling_filler: '', filling_tank: '', CompanyName: t.companyName, refuelling_gasused: 0, refuelling_bottlegas: 0 }), message: /Flight Report ID \(postflight_id\)[\s\S]*Date \(refuelling_date\) is missing/ },
       ];
 
