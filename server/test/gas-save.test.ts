@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { sql } from 'kysely';
 import type { RefuellingRecord } from '@balloon/protocol';
 import { DATABASES, addStaff, type TestCompany, type TestServer } from './harness';
 import { addFlightDate, call, exampleBody, startWithTwoCompanies, stored, usingLitres } from './gas-fixtures';
@@ -148,8 +149,10 @@ for (const database of DATABASES) {
     });
 
     it('stores neither the record nor the filling when the filling cannot be stored', async () => {
-      // A real failure inside the transaction, after the record has been inserted.
-      await server.db.schema.dropTable('tank_fillings').execute();
+      // A real failure inside the transaction, after the record has been inserted. PostgreSQL's
+      // suites share one database, where a dropped table would upset another suite's migrator.
+      if (server.dialect === 'postgres') await sql`ALTER TABLE tank_fillings ADD CONSTRAINT refuse_all CHECK (litres < 0) NOT VALID`.execute(server.db);
+      else await server.db.schema.dropTable('tank_fillings').execute();
       const res = await call(server, 'enterGasUsedInOperations', exampleBody(tolvane, { filling_tank: '1000' }), tolvane.token);
       expect(res.statusCode).toBe(500);
       const records = await server.db.selectFrom('refuellings').select('id').execute();
