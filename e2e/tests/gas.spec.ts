@@ -16,7 +16,8 @@ function cardRows(card: Locator): Promise<Record<string, string>> {
 }
 
 test('a flight and a tank filling entered on the gas form show on the overview and are found by the pilot\'s name', async ({ page, signIn, shot }) => {
-  await signIn(page);
+  // Only the gas chief may book a filling of the tank.
+  await signIn(page, { user: 'gaschief' });
   await footerButton(page, 'Gas').click();
   await tapSheetEntry(page, 'See the Gas Overview');
   await expectTitle(page, 'See The Gas Overview');

@@ -8,6 +8,8 @@ export const ERROR_CODES = {
   wrongLoginDetails: 401,
   unauthenticated: 401,
   forbiddenCompany: 403,
+  /** The caller's staff role does not allow this (a tank filling by anyone but the gas chief). */
+  forbiddenRole: 403,
   notFound: 404,
   requestTimeout: 408,
   bodyTooLarge: 413,

@@ -11,3 +11,4 @@ export * from './crew-condition';
 export * from './special-hours';
 export * from './operations';
 export * from './errors';
+export * from './field-labels';

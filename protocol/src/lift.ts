@@ -30,6 +30,21 @@ export const LIFT_BALLOONS = [
 export type LiftBalloonValueMember = (typeof LIFT_BALLOONS)[number]['value'];
 export type LiftBalloonColourMember = (typeof LIFT_BALLOONS)[number]['colour'];
 
+/** What a balloon's value member may be called: its registration without hyphens, letters and digits. */
+export const LIFT_VALUE_MEMBER_PATTERN = '^[A-Za-z0-9]+$';
+const LIFT_COLOUR_MEMBER_PATTERN = '^[A-Za-z0-9]+_Colour$';
+
+/**
+ * The two members of a balloon in every lift row, named by its registration without its
+ * hyphens (ZX-LRK gives `ZXLRK` and `ZXLRK_Colour`); null when the registration gives no
+ * usable name.
+ */
+export function liftMembersOf(registration: string): { value: string; colour: string } | null {
+  const value = registration.replaceAll('-', '');
+  if (!new RegExp(LIFT_VALUE_MEMBER_PATTERN).test(value) || value === 'Particulars') return null;
+  return { value, colour: `${value}_Colour` };
+}
+
 /** Colour codes exactly as the server writes them. */
 export const COLOUR_CODES = {
   white: '#FFFFFF',
@@ -61,9 +76,23 @@ const balloonMembers = Object.fromEntries(
   ]),
 ) as BalloonMembers;
 
-/** One row of the calculation: its name, and per balloon its value and the server's colour code. */
-export const LiftRow = AnswerRecord({ Particulars: Type.Optional(Type.String()), ...balloonMembers });
-export type LiftRow = Static<typeof LiftRow>;
+/**
+ * One row of the calculation: its name, and per balloon its value and the server's colour
+ * code. The ten of the fixed set are named; every other balloon of the company has its
+ * pair by the same naming (`liftMembersOf`).
+ */
+export const LiftRow = Type.Object(
+  { Particulars: Type.Optional(Type.String()), ...balloonMembers },
+  {
+    additionalProperties: false,
+    patternProperties: {
+      [LIFT_COLOUR_MEMBER_PATTERN]: NullableText(),
+      [LIFT_VALUE_MEMBER_PATTERN]: NullableShown(),
+    },
+  },
+);
+/** A lift row: the named members of the ten, and the pair of any other balloon by its member names. */
+export type LiftRow = Static<typeof LiftRow> & { [member: string]: string | number | null | undefined };
 
 const weight = Shown();
 

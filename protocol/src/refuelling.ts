@@ -3,6 +3,7 @@ import {
   AnswerRecord,
   Identifier,
   ListOf,
+  NullableIdentifier,
   NullableNumber,
   NullableText,
   RequestBody,
@@ -15,6 +16,9 @@ import { FlightDateRecord } from './records';
 // and the tank's level.
 
 const figure = NullableNumber;
+
+/** Litres no meter reading comes near: a bound far from overflow, so sums stay finite. */
+export const GAS_LITRES_LIMIT = 1e9;
 
 /**
  * Ranges of the figures the form works out. Far beyond any balloon's gas, yet small
@@ -102,7 +106,8 @@ export type GasLeftRecord = Static<typeof GasLeftRecord>;
 
 export const SavedAnswer = AnswerRecord({
   saved: Type.Boolean(),
-  id: Identifier,
+  /** The stored refuelling record; null when the save booked a tank filling alone. */
+  id: NullableIdentifier(),
   /** Litres in the tank after this save; null before the first filling. */
   refuelling_gasleft: figure(),
   /** Litres of the tank filling recorded with this save; null when it records none. */

@@ -52,6 +52,7 @@ async function main(): Promise<void> {
     console.log('scenario'.padEnd(36), 'app req/s', 'floor req/s', 'ratio', '  app p99', 'floor p99', 'ratio', 'vs first');
     // The first scenario is the shared lookup; every row also gives its throughput against it.
     let firstRequestsPerSecond: number | undefined;
+    const measuredByName = new Map<string, number>();
     for (const scenario of SCENARIOS.filter((s) => s.name.includes(ONLY))) {
       await scenario.prepare?.(ctx);
       const path = OPERATIONS[scenario.operation].path;
@@ -75,6 +76,11 @@ async function main(): Promise<void> {
           (real.requestsPerSecond / firstRequestsPerSecond).toFixed(2).padStart(8),
           scenario.goal ?? '',
         );
+        measuredByName.set(scenario.name, real.requestsPerSecond);
+        const base = scenario.compareWith === undefined ? undefined : measuredByName.get(scenario.compareWith);
+        if (base !== undefined) {
+          console.log(`  ${(real.requestsPerSecond / base).toFixed(2)}x the requests per second of "${scenario.compareWith}"`);
+        }
       } finally {
         await new Promise((resolve) => floor.close(resolve));
       }

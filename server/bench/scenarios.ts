@@ -2,6 +2,7 @@ import type { OperationName } from '@balloon/protocol';
 import type { Db } from '../src/db/database';
 import type { SeededCompany } from '../src/demo/seed';
 import { LIFT_SCENARIOS } from './lift';
+import { GAS_SCENARIOS } from './gas';
 
 /** What a scenario may use: the seeded demo database and a signed-in chief of Tolvane. */
 export interface BenchContext {
@@ -23,6 +24,8 @@ export interface BenchScenario {
   goal?: string;
   /** Extra rows the scenario needs, added before it runs. */
   prepare?(ctx: BenchContext): Promise<void>;
+  /** Another scenario's name: its throughput is also printed against that one's. */
+  compareWith?: string;
 }
 
 /** Each area adds its scenarios here. */
@@ -34,4 +37,5 @@ export const SCENARIOS: BenchScenario[] = [
     goal: 'goal: req/s >= 0.5x, p99 <= 3x',
   },
   ...LIFT_SCENARIOS,
+  ...GAS_SCENARIOS,
 ];

@@ -209,6 +209,69 @@ for (const database of DATABASES) {
       expect(await snapshot(server)).toEqual(before);
     });
 
+    it.each([
+      {
+        name: 'two registrations that give the lift tables one name',
+        stored: [],
+        balloons: [BALLOON, { ...BALLOON, registration: 'ZXNEW' }],
+        problem: 'balloons[1].registration "ZXNEW" gives the lift tables the same name ZXNEW as "ZX-NEW"',
+      },
+      {
+        name: 'a registration that gives the lift tables no name',
+        stored: [],
+        balloons: [{ ...BALLOON, registration: 'ZX NEW' }],
+        problem: 'balloons[0].registration "ZX NEW" must be letters, digits and hyphens',
+      },
+      {
+        name: 'a registration whose lift name a stored balloon has',
+        stored: ['ZX-NEW'],
+        balloons: [{ ...BALLOON, registration: 'Z-XNEW' }],
+        problem: 'balloons[0].registration "Z-XNEW" gives the lift tables the same name ZXNEW as "ZX-NEW"',
+      },
+    ])('refuses to import $name and changes nothing', async ({ stored, balloons, problem }) => {
+      await admin(['add-company', 'Tolvane']);
+      if (stored.length > 0) {
+        await admin(['import', 'Tolvane', jsonFile('stored.json', { balloons: stored.map((registration) => ({ ...BALLOON, registration })) })]);
+      }
+      const before = await snapshot(server);
+      const result = await admin(['import', 'Tolvane', jsonFile('clash.json', { balloons })]);
+      expect(result.code).toBe(1);
+      expect(result.err).toContain(problem);
+      expect(await snapshot(server)).toEqual(before);
+    });
+
+    it('sets a company\'s time zone and tank capacity, and refuses what is not one', async () => {
+      await admin(['add-company', 'Tolvane']);
+      const settings = () => server.db.selectFrom('companies').select(['time_zone', 'tank_capacity_litres']).executeTakeFirstOrThrow();
+      expect(await settings()).toEqual({ time_zone: 'UTC', tank_capacity_litres: 30000 });
+      expect(await admin(['set-company', 'Tolvane', '--time-zone', 'Europe/Copenhagen', '--tank-capacity', '12000'])).toMatchObject({ code: 0, err: '' });
+      expect(await settings()).toEqual({ time_zone: 'Europe/Copenhagen', tank_capacity_litres: 12000 });
+      for (const args of [['--time-zone', 'Mars/Olympus'], ['--tank-capacity', '0'], ['--tank-capacity', '-5'], ['--tank-capacity', 'lots'], []]) {
+        const refused = await admin(['set-company', 'Tolvane', ...args]);
+        expect(refused.code, args.join(' ')).toBe(2);
+      }
+      expect(await settings()).toEqual({ time_zone: 'Europe/Copenhagen', tank_capacity_litres: 12000 });
+    });
+
+    it('checks every running tank balance against the sum over the records, and says where they differ', async () => {
+      await admin(['add-company', 'Tolvane']);
+      await admin(['add-company', 'Skylark Ballooning']);
+      const tolvane = await server.db.selectFrom('companies').select('id').where('name', '=', 'Tolvane').executeTakeFirstOrThrow();
+      await server.db.insertInto('tank_fillings').values({ company_id: tolvane.id, refuelling_id: null, filled_on: '2026-06-01', litres: 1000.5, millilitres: 1_000_500, note: null, created_at: 1 }).execute();
+      await server.db.updateTable('companies').set({ tank_millilitres: 1_000_500 }).where('id', '=', tolvane.id).execute();
+      const agreed = await admin(['check-tank']);
+      expect(agreed).toMatchObject({ code: 0, err: '' });
+      expect(agreed.out).toBe(
+        '"Skylark Ballooning": running balance never filled, fillings less records never filled: they agree.\n' +
+          '"Tolvane": running balance 1000.5 L, fillings less records 1000.5 L: they agree.\n',
+      );
+      await server.db.updateTable('companies').set({ tank_millilitres: 1_000_499 }).where('id', '=', tolvane.id).execute();
+      const differs = await admin(['check-tank', 'Tolvane']);
+      expect(differs.code).toBe(1);
+      expect(differs.out).toContain('running balance 1000.499 L, fillings less records 1000.5 L: THEY DIFFER');
+      expect(differs.err).toContain('differs from its records for "Tolvane"');
+    });
+
     it('reads a file named without a folder from where the command was typed', async () => {
       await admin(['add-company', 'Tolvane']);
       jsonFile('here.json', { times_of_day: ['Dawn'] });

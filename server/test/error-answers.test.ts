@@ -79,7 +79,7 @@ for (const database of DATABASES) {
       { why: 'NUL in a member name', op: 'enterGasUsedInOperations', body: () => ({ ...exampleBody(tolvane), 'x\u0000': 1 }), code: 'badText', member: /x\\u0000/ },
       { why: 'NUL in the company name of a sign-in', op: 'createSession', body: () => ({ CompanyName: 'Tolvane\u0000', staff_user: 'chief', staff_pass: 'x' }), code: 'badText', member: /CompanyName/ },
       { why: 'NUL in the user name of a sign-in', op: 'createSession', body: () => ({ CompanyName: 'Tolvane', staff_user: '\u0000', staff_pass: 'x' }), code: 'badText', member: /staff_user/ },
-      { why: 'a flight id above the integer range', op: 'enterGasUsedInOperations', body: () => exampleBody(tolvane, { postflight_id: '2147483648' }), code: 'badRequest', member: /postflight_id must be an id: a whole number from 0 to 2147483647/ },
+      { why: 'a flight id above the integer range', op: 'enterGasUsedInOperations', body: () => exampleBody(tolvane, { postflight_id: '2147483648' }), code: 'badRequest', member: /\(postflight_id\) must be an id: a whole number from 0 to 2147483647/ },
       { why: 'a staff id of fifteen digits', op: 'enterGasUsedInOperations', body: () => exampleBody(tolvane, { staff_id: 999999999999999 }), code: 'badRequest', member: /staff_id/ },
       { why: 'gas used beyond any tank', op: 'enterGasUsedInOperations', body: () => exampleBody(tolvane, { refuelling_gasused: 1.7e308 }), code: 'badRequest', member: /refuelling_gasused/ },
       { why: 'minutes of special hours below zero', op: 'approveFlight', body: () => ({ CompanyName: 'Tolvane', staff_id: tolvane.staffId, specialflight_time: -5 }), code: 'badRequest', member: /specialflight_time/ },

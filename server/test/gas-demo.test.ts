@@ -1,7 +1,10 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { seedDemo } from '../src/demo/seed';
 import { listRefuellings } from '../src/gas/refuelling-records';
-import { tankLevel } from '../src/gas/tank';
+import { checkTank, tankLevel } from '../src/gas/tank';
+import { LIFT_BALLOONS } from '@balloon/protocol';
+import { liftDayOf } from '../src/lift/day';
+import { balloonWeights, liftRows } from '../src/lift/lists';
 import { DATABASES, startServer, testConfig, type TestServer } from './harness';
 
 for (const database of DATABASES) {
@@ -30,6 +33,27 @@ for (const database of DATABASES) {
       expect(paidByPilot.every((r) => r.refuelling_payer === r.staff_name)).toBe(true);
       // The hint of the next flight: its start reading continues from the last end reading.
       expect(Number(records[1]!.refuelling_gasend) === Number(records[0]!.refuelling_gasstart) || records[0]!.refuelling_gasstart === '250').toBe(true);
+    });
+
+    it('gives Tolvane bottles that cover every flight, its own time zone, a tank that checks out, and lift lists of exactly its ten', async () => {
+      server = await startServer(database);
+      const [tolvane, skylark] = await seedDemo(server.db, testConfig({ demoPassword: 'demo-test-password' }), () => undefined, Date.UTC(2026, 5, 1, 12));
+      const records = await listRefuellings(server.db, tolvane!.companyId);
+      const dry = records.filter((r) => r.refuelling_bottlegasleft! < 0 || r.refuelling_bottlegas! < r.refuelling_gasused!);
+      expect(dry).toEqual([]);
+      expect((await checkTank(server.db, tolvane!.companyId)).agree).toBe(true);
+      const zones = await server.db.selectFrom('companies').select(['name', 'time_zone']).orderBy('name').execute();
+      expect(zones).toEqual([
+        { name: 'Skylark Ballooning', time_zone: 'UTC' },
+        { name: 'Tolvane', time_zone: 'Europe/Copenhagen' },
+      ]);
+
+      const day = { NOP: '2', ATG: '15', ATPA: '10', ETOS: '0', NOC: '3', CT: '1' };
+      const rows = liftRows('ground', await liftDayOf(server.db, tolvane!.companyId, day));
+      for (const r of rows) expect(Object.keys(r)).toEqual(['Particulars', ...LIFT_BALLOONS.flatMap((b) => [b.value, b.colour])]);
+      expect(balloonWeights(await liftDayOf(server.db, tolvane!.companyId, day)).map((w) => w.BaloonID)).toEqual(LIFT_BALLOONS.map((b) => b.label));
+      const theirs = liftRows('ground', await liftDayOf(server.db, skylark!.companyId, day));
+      for (const r of theirs) expect(Object.keys(r)).toEqual(['Particulars', 'ZXLRK', 'ZXLRK_Colour']);
     });
   });
 }

@@ -1,4 +1,4 @@
-import { OPERATIONS, type RefuellingRequest } from '@balloon/protocol';
+import { OPERATIONS, gasFigures, type RefuellingRequest } from '@balloon/protocol';
 import { addCompanyWithSession, post, startServer, type TestCompany, type TestDatabase, type TestServer } from './harness';
 
 // Small fleet and flight dates for the gas suites, made straight in the database.
@@ -42,28 +42,44 @@ export async function addFlightDate(server: TestServer, companyId: number, date:
   return row.id;
 }
 
-/** The example flight of the form: 250 → 190 in 40 minutes with bottles 2, 0, 1. */
+/** The figures the form works out from the readings and minutes it sends; not-finite ones travel as null. */
+function formFigures(body: RefuellingRequest): Partial<RefuellingRequest> {
+  const figures = gasFigures({
+    gasStart: Number(body.refuelling_gasstart),
+    gasEnd: Number(body.refuelling_gasend),
+    minutesFlown: Number(body.refuelling_time),
+    bottles: [2, 0, 1],
+  });
+  return Object.fromEntries(Object.entries(figures).map(([member, value]) => [member, Number.isFinite(value) ? value : null]));
+}
+
+/**
+ * The example flight of the form: 250 → 190 in 40 minutes with bottles 2, 0, 1, on the
+ * test clock's day. The figures follow the readings as the form works them out, unless
+ * the overrides give them.
+ */
 export function exampleBody(company: TestCompany, overrides: RefuellingRequest = {}): RefuellingRequest {
-  return {
+  const typed: RefuellingRequest = {
     postflight_id: '1',
     staff_id: String(company.staffId),
     balloon_id: 'ZX-VIT',
     refuelling_date: '2026-06-01',
     refuelling_gasstart: '250',
     refuelling_gasend: '190',
-    refuelling_bottlegas: 152,
-    refuelling_gasused: 60,
-    refuelling_timegas: 1.5,
-    refuelling_bottlegasleft: 92,
     refuelling_time: '40',
-    refuelling_timeleft: 61.333333333333336,
-    refuelling_percentage: 60.526315789473685,
     refuelling_payer: 'Tolvane',
     refuelling_filler: 'NA',
     CompanyName: company.companyName,
-    ...overrides,
   };
+  const withReadings = { ...typed, ...overrides };
+  return { ...typed, ...formFigures(withReadings), ...overrides };
 }
+
+/** Readings of a flight that used these litres. */
+export const usingLitres = (litres: number): RefuellingRequest => ({
+  refuelling_gasstart: '1000',
+  refuelling_gasend: String(1000 - litres),
+});
 
 export const call = (server: TestServer, op: keyof typeof OPERATIONS, body: unknown, token: string) =>
   post(server, OPERATIONS[op].path, body, token);

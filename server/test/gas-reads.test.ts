@@ -38,6 +38,14 @@ for (const database of DATABASES) {
       expect(await read('getRefuellingGasLeft', tolvane)).toEqual([]);
     });
 
+    /** A record as stored before the gas rules refused unreadable readings. */
+    const storeUnchecked = async (company: TestCompany, gasEnd: string | null) => {
+      await server.db
+        .insertInto('refuellings')
+        .values({ company_id: company.companyId, postflight_id: '1', staff_id: company.staffId, balloon_registration: 'ZX-VIT', gas_end_reading: gasEnd, created_at: 1 })
+        .execute();
+    };
+
     it.each([
       { typed: '190', reading: 190 },
       { typed: '249.5', reading: 249.5 },
@@ -47,7 +55,9 @@ for (const database of DATABASES) {
       { typed: undefined, reading: null },
     ])('answers the latest end reading "$typed" as $reading', async ({ typed, reading }) => {
       await save(tolvane, { refuelling_gasend: '100' });
-      await save(tolvane, typed === undefined ? { refuelling_gasend: undefined } : { refuelling_gasend: typed });
+      // The save refuses end readings that are not numbers; older records may hold them.
+      if (typed !== undefined && /\d/.test(typed)) await save(tolvane, { refuelling_gasend: typed });
+      else await storeUnchecked(tolvane, typed ?? null);
       await save(skylark, { balloon_id: 'ZX-SKY', refuelling_gasend: '7' });
       const answer = await read('getLastReadOut', tolvane);
       expect(answer).toHaveLength(1);

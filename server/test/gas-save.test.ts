@@ -1,7 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { sql } from 'kysely';
 import type { RefuellingRecord } from '@balloon/protocol';
 import { DATABASES, addStaff, type TestCompany, type TestServer } from './harness';
-import { addFlightDate, call, exampleBody, startWithTwoCompanies, stored } from './gas-fixtures';
+import { addFlightDate, call, exampleBody, startWithTwoCompanies, stored, usingLitres } from './gas-fixtures';
 
 for (const database of DATABASES) {
   describe(`saving gas usage (${database.name})`, () => {
@@ -21,12 +22,13 @@ for (const database of DATABASES) {
       const flight = await addFlightDate(server, tolvane.companyId, '2026-06-01');
       const body = exampleBody(tolvane, {
         postflight_id: String(flight),
-        refuelling_gasstart: '250.50',
+        refuelling_gasstart: '250.0',
         refuelling_time: ' 40',
         refuelling_timegas: null,
         refuelling_payer: 'Name of somebody',
         filling_date: '2026-06-02',
-        filling_tank: 'no filling today',
+        // blanks only: no filling, kept as typed
+        filling_tank: '  ',
       });
       const res = await call(server, 'enterGasUsedInOperations', body, tolvane.token);
       expect(res.statusCode).toBe(200);
@@ -40,7 +42,7 @@ for (const database of DATABASES) {
         staff_name: 'chief of Tolvane',
         balloon_id: 'ZX-VIT',
         refuelling_date: '2026-06-01',
-        refuelling_gasstart: '250.50',
+        refuelling_gasstart: '250.0',
         refuelling_gasend: '190',
         refuelling_bottlegas: 152,
         refuelling_gasused: 60,
@@ -53,19 +55,22 @@ for (const database of DATABASES) {
         refuelling_gasleft: null,
         refuelling_filler: 'NA',
         filling_date: '2026-06-02',
-        filling_tank: 'no filling today',
+        filling_tank: '  ',
       });
       expect(await stored(server)).toEqual({ records: 1, fillings: 0 });
     });
 
     it('accepts the two fixed flight choices and leaves members the form left out empty', async () => {
+      const needed = { refuelling_date: '2026-06-01', refuelling_gasstart: '250', refuelling_gasend: '190', refuelling_time: '40' };
       for (const postflight_id of ['1', '2']) {
-        const res = await call(server, 'enterGasUsedInOperations', { postflight_id, staff_id: String(tolvane.staffId), balloon_id: 'ZX-VIT' }, tolvane.token);
+        const body = { postflight_id, staff_id: String(tolvane.staffId), balloon_id: 'ZX-VIT', ...needed };
+        const res = await call(server, 'enterGasUsedInOperations', body, tolvane.token);
         expect(res.statusCode).toBe(200);
       }
       const records = await overview(tolvane);
       expect(records.map((r) => r.postflight_id)).toEqual(['2', '1']);
-      expect(records[0]).toMatchObject({ refuelling_date: null, refuelling_gasused: null, refuelling_filler: null, filling_tank: null });
+      // The gas used is the server's own start − end; what the form left out stays empty.
+      expect(records[0]).toMatchObject({ refuelling_gasused: 60, refuelling_bottlegas: null, refuelling_payer: null, refuelling_filler: null, filling_tank: null });
     });
 
     describe('rejects a record that does not belong to the company and stores nothing', () => {
@@ -116,7 +121,8 @@ for (const database of DATABASES) {
       ];
       for (const step of steps) {
         const body = exampleBody(tolvane, {
-          refuelling_gasused: step.used,
+          ...usingLitres(step.used ?? 0),
+          ...(step.used === null ? { refuelling_gasused: null } : {}),
           refuelling_gasleft: 123456,
           ...(step.filling ? { filling_tank: step.filling } : {}),
         });
@@ -143,8 +149,10 @@ for (const database of DATABASES) {
     });
 
     it('stores neither the record nor the filling when the filling cannot be stored', async () => {
-      // A real failure inside the transaction, after the record has been inserted.
-      await server.db.schema.dropTable('tank_fillings').execute();
+      // A real failure inside the transaction, after the record has been inserted. PostgreSQL's
+      // suites share one database, where a dropped table would upset another suite's migrator.
+      if (server.dialect === 'postgres') await sql`ALTER TABLE tank_fillings ADD CONSTRAINT refuse_all CHECK (litres < 0) NOT VALID`.execute(server.db);
+      else await server.db.schema.dropTable('tank_fillings').execute();
       const res = await call(server, 'enterGasUsedInOperations', exampleBody(tolvane, { filling_tank: '1000' }), tolvane.token);
       expect(res.statusCode).toBe(500);
       const records = await server.db.selectFrom('refuellings').select('id').execute();
@@ -152,9 +160,9 @@ for (const database of DATABASES) {
     });
 
     it('gives every save of concurrent ones the tank level after all saves before it', async () => {
-      await call(server, 'enterGasUsedInOperations', exampleBody(tolvane, { filling_tank: '10000', refuelling_gasused: 0 }), tolvane.token);
+      await call(server, 'enterGasUsedInOperations', exampleBody(tolvane, { filling_tank: '10000', ...usingLitres(0) }), tolvane.token);
       const saves = Array.from({ length: 12 }, (_, i) =>
-        call(server, 'enterGasUsedInOperations', exampleBody(tolvane, { refuelling_gasused: 10 * (i + 1) }), tolvane.token),
+        call(server, 'enterGasUsedInOperations', exampleBody(tolvane, usingLitres(10 * (i + 1))), tolvane.token),
       );
       const answers = await Promise.all(saves);
       expect(answers.map((a) => a.statusCode)).toEqual(answers.map(() => 200));
@@ -171,7 +179,7 @@ for (const database of DATABASES) {
     it('keeps each company\'s records and tank apart', async () => {
       await addFlightDate(server, skylark.companyId, '2026-06-01', 'ZX-SKY');
       await call(server, 'enterGasUsedInOperations', exampleBody(tolvane, { filling_tank: '500' }), tolvane.token);
-      const skylarkSave = exampleBody(skylark, { balloon_id: 'ZX-SKY', filling_tank: '80', refuelling_gasused: 20 });
+      const skylarkSave = exampleBody(skylark, { balloon_id: 'ZX-SKY', filling_tank: '80', ...usingLitres(20) });
       expect((await call(server, 'enterGasUsedInOperations', skylarkSave, skylark.token)).statusCode).toBe(200);
 
       expect((await overview(tolvane)).map((r) => r.balloon_id)).toEqual(['ZX-VIT']);

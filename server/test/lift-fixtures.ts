@@ -40,7 +40,7 @@ export async function addFleet(server: TestServer, company: TestCompany) {
       { ...fleetRow, company_id: c, registration: 'ZX-VIT', envelope_volume_m3: 3000, mtom_kg: 1100 },
       { ...fleetRow, company_id: c, registration: 'ZX-VIS', envelope_volume_m3: 3000, mtom_kg: 650 },
       { ...fleetRow, company_id: c, registration: 'ZX-RUP', envelope_volume_m3: 3000, mtom_kg: 680, basket_max_kg: 440, basket_min_kg: 500 },
-      // not one of the ten: never shown
+      // not one of the ten: listed after them, as ZXNEW
       { ...fleetRow, company_id: c, registration: 'ZX-NEW', envelope_volume_m3: 3000, mtom_kg: 1100 },
     ])
     .execute();

@@ -48,8 +48,8 @@ for (const database of DATABASES) {
         'Ambient temperature 10,000 ft. MSL [°C]': ['-4.8', W],
         'Lift 10,000 ft. MSL [kg/m³]': ['0.254', W],
         'Total weight [kg]': ['660', W],
-        'MTOW 3,000 ft. MSL [kg]': ['160', G], // 819.6 − 660
-        'MTOW 6,000 ft. MSL [kg]': ['138', G], // 797.6 − 660
+        'MTOW 3,000 ft. MSL [kg]': ['159', G], // 819.6 − 660, rounded down
+        'MTOW 6,000 ft. MSL [kg]': ['137', G], // 797.6 − 660
         'MTOW 10,000 ft. MSL [kg]': ['102', G], // 762.3 − 660
         'Max. basket weight / Actual [kg]': ['600/450', G],
         'Min. basket weight / Actual [kg]': ['200/450', G],
@@ -76,9 +76,9 @@ for (const database of DATABASES) {
       expect(vit['Ambient temperature 10,000 ft. MSL [°C]']).toEqual(['5.0', '#FFFFFF']);
       expect(vit['Lift 3,000 ft. MSL [kg/m³]']).toEqual(['0.290', '#FFFFFF']);
       expect(vit['Lift 10,000 ft. MSL [kg/m³]']).toEqual(['0.222', '#FFFFFF']);
-      expect(vit[LIFT_ROW_NAMES.mtow3000]).toEqual(['209', '#1FFF0F']);
-      expect(vit[LIFT_ROW_NAMES.mtow6000]).toEqual(['117', '#1FFF0F']);
-      expect(vit[LIFT_ROW_NAMES.mtow10000]).toEqual(['7', '#FFFF05']);
+      expect(vit[LIFT_ROW_NAMES.mtow3000]).toEqual(['208', '#1FFF0F']);
+      expect(vit[LIFT_ROW_NAMES.mtow6000]).toEqual(['116', '#1FFF0F']);
+      expect(vit[LIFT_ROW_NAMES.mtow10000]).toEqual(['6', '#FFFF05']);
     });
 
     it('lapses the ground temperature from the take-off elevation', async () => {
@@ -103,9 +103,9 @@ for (const database of DATABASES) {
       }
     });
 
-    it('gives the weight items of each balloon of the ten it has, in table order', async () => {
+    it('gives the weight items of each balloon it has, the ten in table order first', async () => {
       const weights = await calculate<BalloonWeights[]>(LIST3, { ...DAY, NOC: '2', CT: '3' });
-      expect(weights.map((w) => w.BaloonID)).toEqual(['ZX-VIT', 'ZX-VIS', 'ZX-RUP']);
+      expect(weights.map((w) => w.BaloonID)).toEqual(['ZX-VIT', 'ZX-VIS', 'ZX-RUP', 'ZX-NEW']);
       expect(weights[0]).toEqual({
         BaloonID: 'ZX-VIT',
         Envelope: 120,
@@ -187,6 +187,75 @@ for (const database of DATABASES) {
     });
 
     it.each([
+      { margin: -0.4, shown: '-1', lamp: 'red' },
+      { margin: -0.6, shown: '-1', lamp: 'red' },
+      { margin: 0, shown: '0', lamp: 'yellow' },
+      { margin: 24.9, shown: '24', lamp: 'yellow' },
+      { margin: 25, shown: '25', lamp: 'green' },
+      { margin: 25.1, shown: '25', lamp: 'green' },
+    ] as const)('shows a margin of $margin kg rounded down, as $shown, and lights it $lamp by that figure', async ({ margin, shown, lamp }) => {
+      await capAt({ mtom_kg: 660 + margin });
+      for (const path of [LIST1, LIST2]) {
+        const vit = column(await calculate<LiftRow[]>(path), 'ZXVIT');
+        for (const name of [LIFT_ROW_NAMES.mtow3000, LIFT_ROW_NAMES.mtow6000, LIFT_ROW_NAMES.mtow10000]) {
+          expect(vit[name], `${path} ${name}`).toEqual([shown, LAMP[lamp]]);
+        }
+      }
+    });
+
+    it.each([
+      // A 450.4 kg load: shown as 451 against a maximum and as 450 against a minimum.
+      { limits: 'a maximum just above the load', max: 450.6, min: 200, maxShown: '450/451', maxColour: RED, minShown: '200/450', minColour: GREEN },
+      { limits: 'a minimum just below the load', max: 600, min: 450.2, maxShown: '600/451', maxColour: GREEN, minShown: '451/450', minColour: RED },
+      { limits: 'limits clear of the load', max: 452, min: 449, maxShown: '452/451', maxColour: GREEN, minShown: '449/450', minColour: GREEN },
+    ])('rounds the basket figures toward the unsafe side: $limits', async ({ max, min, maxShown, maxColour, minShown, minColour }) => {
+      await capAt({ mtom_kg: 1000, basket_max_kg: max, basket_min_kg: min });
+      await server.db.updateTable('balloons').set({ radio_kg: 2.4 }).where('registration', '=', 'ZX-VIT').execute();
+      const vit = column(await calculate<LiftRow[]>(LIST1), 'ZXVIT');
+      expect(vit[LIFT_ROW_NAMES.maxBasket]).toEqual([maxShown, maxColour]);
+      expect(vit[LIFT_ROW_NAMES.minBasket]).toEqual([minShown, minColour]);
+    });
+
+    it('gives no lamp to heights below the take-off site, and says so in their row', async () => {
+      for (const path of [LIST1, LIST2]) {
+        const rows = await calculate<LiftRow[]>(path, { ...DAY, ETOS: '6500' });
+        for (const name of [LIFT_ROW_NAMES.mtow3000, LIFT_ROW_NAMES.mtow6000]) {
+          expect([row(rows, name).ZXVIT, row(rows, name).ZXVIT_Colour], `${path} ${name}`).toEqual(['below the take-off site', null]);
+        }
+        expect(row(rows, LIFT_ROW_NAMES.mtow10000).ZXVIT).toMatch(/^-?\d+$/);
+        expect(row(rows, LIFT_ROW_NAMES.mtow10000).ZXVIT_Colour).not.toBeNull();
+      }
+    });
+
+    it('gives every balloon of the company its member pair: the ten first, then the others', async () => {
+      const rows = await calculate<LiftRow[]>(LIST1);
+      const tenPairs = LIFT_BALLOONS.flatMap((b) => [b.value, b.colour]);
+      for (const r of rows) expect(Object.keys(r)).toEqual(['Particulars', ...tenPairs, 'ZXNEW', 'ZXNEW_Colour']);
+      expect(row(rows, LIFT_ROW_NAMES.mtow3000).ZXNEW).toBe(row(rows, LIFT_ROW_NAMES.mtow3000).ZXVIT);
+    });
+
+    it('gives a company without any of the ten rows for its own balloons only', async () => {
+      const skylark = await addCompanyWithSession(server, 'Skylark Ballooning');
+      await server.db
+        .insertInto('balloons')
+        .values([
+          { ...fleetRow, company_id: skylark.companyId, registration: 'ZX-LRK', envelope_volume_m3: 2800, mtom_kg: 1050 },
+          { ...fleetRow, company_id: skylark.companyId, registration: 'ZX-ABA', envelope_volume_m3: 3000, mtom_kg: 1100 },
+        ])
+        .execute();
+      await server.db.insertInto('cylinder_types').values({ company_id: skylark.companyId, number: 1, name: 'Tank', full_mass_kg: 30 }).execute();
+      for (const path of [LIST1, LIST2]) {
+        const rows = await calculate<LiftRow[]>(path, DAY, skylark.token);
+        for (const r of rows) expect(Object.keys(r)).toEqual(['Particulars', 'ZXABA', 'ZXABA_Colour', 'ZXLRK', 'ZXLRK_Colour']);
+        const margin = row(rows, LIFT_ROW_NAMES.mtow3000);
+        expect(margin.ZXLRK).toMatch(/^-?\d+$/);
+        expect(['#FF0000', '#FFFF05', '#1FFF0F']).toContain(margin.ZXLRK_Colour);
+      }
+      const weights = await calculate<BalloonWeights[]>(LIST3, DAY, skylark.token);
+      expect(weights.map((w) => w.BaloonID)).toEqual(['ZX-ABA', 'ZX-LRK']);
+    });
+
+    it.each([
       { limits: 'both below the load', max: 449, min: 449, maxColour: RED, minColour: GREEN },
       { limits: 'both at the load', max: 450, min: 450, maxColour: GREEN, minColour: RED },
       { limits: 'both above the load', max: 451, min: 451, maxColour: GREEN, minColour: RED },
@@ -231,7 +300,7 @@ for (const database of DATABASES) {
         .execute();
 
       const ours = await calculate<BalloonWeights[]>(LIST3);
-      expect(ours.map((w) => [w.BaloonID, w.Envelope])).toEqual([['ZX-VIT', 120], ['ZX-VIS', 120], ['ZX-RUP', 120]]);
+      expect(ours.map((w) => [w.BaloonID, w.Envelope])).toEqual([['ZX-VIT', 120], ['ZX-VIS', 120], ['ZX-RUP', 120], ['ZX-NEW', 120]]);
       const theirs = await calculate<BalloonWeights[]>(LIST3, { ...DAY, CT: '7' }, other.token);
       expect(theirs).toEqual([expect.objectContaining({ BaloonID: 'ZX-VIT', Envelope: 200, GasWeight: 150 })]);
 

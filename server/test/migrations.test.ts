@@ -151,6 +151,17 @@ const STEPS: Step[] = [
       const next = await addFlightDate(db, written.companies[1]!, 'fifth', '2025-07-01');
       expect(next).toBeGreaterThan(Math.max(...ids));
     },
+    async write(db, written) {
+      // Records that drew on the tank, one of them with a figure no flight can have.
+      for (const [name, gasUsed] of [['drawn', 60.25], ['absurd', 1.7e308]] as const) {
+        const row = await db
+          .insertInto('refuellings')
+          .values({ company_id: written.companies[0]!, postflight_id: '1', staff_id: written.pilot, balloon_registration: 'ZX-VIT', gas_used: gasUsed, draws_on_tank: 1, created_at: 2 })
+          .returning('id')
+          .executeTakeFirstOrThrow();
+        written.refuellings[name] = row.id;
+      }
+    },
   },
   {
     migration: '0006_special_hours',
@@ -172,6 +183,22 @@ const STEPS: Step[] = [
         await expect(db.insertInto('special_flight_hours').values({ ...record, minutes }).execute()).rejects.toThrow();
       }
       expect(await db.selectFrom('special_flight_hours').select('minutes').execute()).toEqual([{ minutes: 90 }]);
+    },
+  },
+  {
+    migration: '0007_gas_rules',
+    async check(db, written) {
+      const companies = await db.selectFrom('companies').select(['time_zone', 'tank_capacity_litres', 'tank_millilitres']).orderBy('id').execute();
+      // Tolvane: 1500 L filled less the 60.25 L drawn; the absurd record books nothing. Skylark never filled.
+      expect(companies).toEqual([
+        { time_zone: 'UTC', tank_capacity_litres: 30000, tank_millilitres: 1_439_750 },
+        { time_zone: 'UTC', tank_capacity_litres: 30000, tank_millilitres: null },
+      ]);
+      const draws = await db.selectFrom('refuellings').select(['id', 'tank_draw_ml']).where('tank_draw_ml', '!=', 0).execute();
+      expect(draws).toEqual([{ id: written.refuellings.drawn, tank_draw_ml: 60_250 }]);
+      const filling = await db.selectFrom('tank_fillings').select('millilitres').executeTakeFirstOrThrow();
+      expect(filling.millilitres).toBe(1_500_000);
+      await expect(db.updateTable('companies').set({ tank_capacity_litres: 0 }).execute()).rejects.toThrow();
     },
   },
   {

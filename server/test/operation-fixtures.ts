@@ -58,8 +58,8 @@ export const OPERATION_FIXTURES = {
   getCommonPilotList: { body: company, own: 200 },
   approveFlight: {
     body: (r) => ({ ...company(r), specialflight_date: '2026-06-01', balloon_id: r.registration, staff_id: r.staffId, specialflight_time: 90 }),
-    own: 501,
-    foreignIds: { members: ['balloon_id', 'staff_id'], status: 501 },
+    own: 200,
+    foreignIds: { members: ['balloon_id', 'staff_id'], status: 400 },
   },
   calculateLiftList1: { body: liftDay, own: 200, foreignIds: { members: ['CT'], status: 400 } },
   calculateLiftList2: { body: liftDay, own: 200, foreignIds: { members: ['CT'], status: 400 } },

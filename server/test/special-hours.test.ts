@@ -3,7 +3,7 @@ import { OPERATIONS, type SpecialFlightHoursRequest } from '@balloon/protocol';
 import { createSession } from '../src/auth/sessions';
 import { dayIn } from '../src/company/today';
 import { seedDemo } from '../src/demo/seed';
-import { setCompanyTimeZone } from '../src/repositories/company';
+import { updateCompanySettings } from '../src/repositories/company';
 import { specialFlightHoursRows } from '../src/repositories/special-hours';
 import { DATABASES, addStaff, post, snapshot, testConfig, type TestCompany, type TestServer } from './harness';
 import { startWithTwoCompanies } from './gas-fixtures';
@@ -102,12 +102,12 @@ for (const database of DATABASES) {
       ['no balloon', () => ({ ...valid(), balloon_id: undefined }), 'Registration of Balloon (XX-YYY):'],
       ['an unknown balloon', () => ({ ...valid(), balloon_id: 'ZX-NOPE' }), 'Registration of Balloon (XX-YYY):'],
       ['another company\'s balloon', () => ({ ...valid(), balloon_id: 'ZX-SKY' }), 'Registration of Balloon (XX-YYY):'],
-      ['a balloon holding a NUL', () => ({ ...valid(), balloon_id: 'ZX-VIT\u0000' }), 'Registration of Balloon (XX-YYY):'],
-      ['no pilot', () => ({ ...valid(), staff_id: undefined }), 'Pilot:'],
-      ['a driver as the pilot', () => ({ ...valid(), staff_id: String(staff.driver1) }), 'Pilot:'],
-      ['another company\'s pilot', () => ({ ...valid(), staff_id: String(skylark.staffId) }), 'Pilot:'],
-      ['a pilot id with a fraction', () => ({ ...valid(), staff_id: `${String(staff.pilot1)}.5` }), 'Pilot:'],
-      ['a pilot id past 32 bits', () => ({ ...valid(), staff_id: '99999999999' }), 'Pilot:'],
+      ['a balloon holding a NUL', () => ({ ...valid(), balloon_id: 'ZX-VIT\u0000' }), 'Registration of Balloon (XX-YYY)'],
+      ['no pilot', () => ({ ...valid(), staff_id: undefined }), 'Pilot'],
+      ['a driver as the pilot', () => ({ ...valid(), staff_id: String(staff.driver1) }), 'Pilot'],
+      ['another company\'s pilot', () => ({ ...valid(), staff_id: String(skylark.staffId) }), 'Pilot'],
+      ['a pilot id with a fraction', () => ({ ...valid(), staff_id: `${String(staff.pilot1)}.5` }), 'Pilot'],
+      ['a pilot id past 32 bits', () => ({ ...valid(), staff_id: '99999999999' }), 'Pilot'],
       ['no flight time', () => ({ ...valid(), specialflight_time: undefined }), 'Flighttime'],
       ['no minutes at all', () => ({ ...valid(), specialflight_time: 0 }), 'Flighttime'],
       ['less than half a minute', () => ({ ...valid(), specialflight_time: 0.3 }), 'Flighttime'],
@@ -119,7 +119,8 @@ for (const database of DATABASES) {
       const before = await snapshot(server);
       const res = await approve(body());
       expect(res.statusCode).toBe(400);
-      expect(res.json()).toMatchObject({ code: 'badRequest' });
+      // Text with NUL has a code of its own; every other refusal here is plain bad input.
+      expect((res.json() as { code: string }).code).toBe(_name.includes('NUL') ? 'badText' : 'badRequest');
       expect((res.json() as { message: string }).message).toContain(label);
       expect(await snapshot(server)).toEqual(before);
     });
@@ -163,7 +164,7 @@ for (const database of DATABASES) {
       ['America/New_York', Date.UTC(2026, 5, 2, 2, 0), '2026-06-02', 400],
       ['America/New_York', Date.UTC(2026, 5, 2, 2, 0), '2026-06-01', 200],
     ])('in %s at %d takes %s as today or not (%d)', async (zone, now, day, status) => {
-      await setCompanyTimeZone(server.db, tolvane.companyId, zone);
+      await updateCompanySettings(server.db, tolvane.companyId, { time_zone: zone });
       server.clock.now = now;
       const token = await createSession(server.db, { id: tolvane.staffId, company_id: tolvane.companyId }, now, 3600_000);
       const res = await approve({ ...valid(), specialflight_date: day }, { ...tolvane, token });

@@ -5,10 +5,13 @@ import type { Db } from '../db/database';
 import type { Config } from '../config';
 import { hashPassword } from '../auth/password';
 import { applyReferenceData } from '../company/reference-data';
-import { parseReferenceData } from '../company/reference-data-json';
+import { liftMemberProblems, parseReferenceData } from '../company/reference-data-json';
+import { balloonRows } from '../repositories/fleet';
 import { isRole, listStaff, ROLE_NAMES, rolesOf, upsertStaff, type Role } from '../company/staff';
 import { seedDemo } from '../demo/seed';
-import { companyIdByName, insertCompany, staffByUserName } from '../repositories/company';
+import { companyIdByName, companyIdsByName, insertCompany, staffByUserName, updateCompanySettings } from '../repositories/company';
+import { checkTank } from '../gas/tank';
+import { isTimeZone } from '../company/today';
 import { revokeSessionsOf } from '../repositories/sessions';
 
 export const USAGE = `Usage: npm run admin -- <command>
@@ -23,6 +26,12 @@ export const USAGE = `Usage: npm run admin -- <command>
   import COMPANY FILE.json
       Adds or updates the company's balloons, cylinder types, times of day and staff;
       all or nothing.
+  set-company COMPANY [--time-zone Europe/Copenhagen] [--tank-capacity 30000]
+      Changes the company's settings: the IANA time zone that decides which day today is,
+      and the most litres one filling of its gas tank may bring.
+  check-tank [COMPANY]
+      Compares each company's running tank balance (or the named one's) with the sum
+      over all its fillings and refuelling records; exit code 1 when they differ.
   seed-demo
 `;
 
@@ -136,6 +145,14 @@ async function listStaffCommand(io: AdminIo, args: string[]): Promise<void> {
   }
 }
 
+/** The file's registrations that would give a lift name one of the company's stored balloons has. */
+async function liftNameClashes(db: Db, companyId: number, balloons: Array<{ registration: string }>): Promise<string[]> {
+  const stored = (await balloonRows(db, companyId)).map((b) => ({ registration: b.registration, where: STORED }));
+  const given = balloons.map((b, i) => ({ registration: b.registration, where: `balloons[${i}].registration` }));
+  return liftMemberProblems([...stored, ...given]).filter((p) => !p.startsWith(STORED));
+}
+const STORED = 'a stored balloon';
+
 async function importCommand(io: AdminIo, args: string[]): Promise<void> {
   const [company, given] = positionals(args, ['COMPANY', 'FILE.json']);
   const id = await companyId(io.db, company!);
@@ -153,8 +170,9 @@ async function importCommand(io: AdminIo, args: string[]): Promise<void> {
     throw new CommandError(`${file} is not valid JSON: ${(error as Error).message}`);
   }
   const parsed = parseReferenceData(json);
-  if (!parsed.ok) {
-    throw new CommandError(`${file} was not imported; nothing changed:\n${parsed.problems.map((p) => `  - ${p}`).join('\n')}`);
+  const problems = parsed.ok ? await liftNameClashes(io.db, id, parsed.data.balloons) : parsed.problems;
+  if (!parsed.ok || problems.length > 0) {
+    throw new CommandError(`${file} was not imported; nothing changed:\n${problems.map((p) => `  - ${p}`).join('\n')}`);
   }
   const summary = await io.db.transaction().execute((trx) => applyReferenceData(trx, id, parsed.data));
   io.out.write(
@@ -162,6 +180,49 @@ async function importCommand(io: AdminIo, args: string[]): Promise<void> {
       `${summary.timesOfDay} times of day, staff ${summary.staffCreated} added and ${summary.staffUpdated} updated.\n`,
   );
   if (summary.staffCreated > 0) io.out.write('New staff members sign in once they have a password: set one with set-staff.\n');
+}
+
+async function setCompany(io: AdminIo, args: string[]): Promise<void> {
+  const { values, positionals: rest } = parseArgs({
+    args,
+    options: { 'time-zone': { type: 'string' }, 'tank-capacity': { type: 'string' } },
+    allowPositionals: true,
+  });
+  const [company] = positionals(rest, ['COMPANY']);
+  const settings: { time_zone?: string; tank_capacity_litres?: number } = {};
+  const zone = values['time-zone'];
+  if (zone !== undefined) {
+    if (!isTimeZone(zone)) throw usage(`"${zone}" is not an IANA time zone name (such as Europe/Copenhagen or UTC).`);
+    settings.time_zone = zone;
+  }
+  const capacity = values['tank-capacity'];
+  if (capacity !== undefined) {
+    const litres = Number(capacity);
+    if (!/^\d+(\.\d+)?$/.test(capacity) || !(litres > 0) || litres > 1e9) {
+      throw usage(`The tank capacity must be a number of litres above 0 (at most 1,000,000,000), not "${capacity}".`);
+    }
+    settings.tank_capacity_litres = litres;
+  }
+  if (Object.keys(settings).length === 0) throw usage('Give --time-zone, --tank-capacity or both.');
+  await updateCompanySettings(io.db, await companyId(io.db, company!), settings);
+  io.out.write(`Updated the settings of "${company}".\n`);
+}
+
+const litresText = (litres: number | null) => (litres === null ? 'never filled' : `${litres} L`);
+
+async function checkTankCommand(io: AdminIo, args: string[]): Promise<void> {
+  if (args.length > 1) throw usage('Expected at most COMPANY.');
+  const companies = args[0] === undefined ? await companyIdsByName(io.db) : [{ id: await companyId(io.db, args[0]), name: args[0] }];
+  const differing: string[] = [];
+  for (const { id, name } of companies) {
+    const check = await checkTank(io.db, id);
+    const line = `"${name}": running balance ${litresText(check.runningLitres)}, fillings less records ${litresText(check.summedLitres)}`;
+    io.out.write(`${line}${check.agree ? ': they agree' : ': THEY DIFFER'}.\n`);
+    if (!check.agree) differing.push(name);
+  }
+  if (differing.length > 0) {
+    throw new CommandError(`The tank balance differs from its records for ${differing.map((n) => `"${n}"`).join(', ')}.`);
+  }
 }
 
 async function seedDemoCommand(io: AdminIo, args: string[]): Promise<void> {
@@ -178,6 +239,8 @@ const COMMANDS: Record<string, (io: AdminIo, args: string[]) => Promise<void>> =
   'set-staff': setStaff,
   'list-staff': listStaffCommand,
   import: importCommand,
+  'set-company': setCompany,
+  'check-tank': checkTankCommand,
   'seed-demo': seedDemoCommand,
 };
 

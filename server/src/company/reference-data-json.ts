@@ -1,3 +1,4 @@
+import { liftMembersOf } from '@balloon/protocol';
 import { BALLOON_FIGURE_COLUMNS } from '../db/database';
 import type { BalloonFigures, CylinderTypeInput, ReferenceData } from './reference-data';
 import { isRole, ROLE_NAMES, type Role, type StaffInput } from './staff';
@@ -113,6 +114,30 @@ function readStaff(r: Reader, item: Json, where: string): StaffInput {
   return { user: r.text(item, 'user', where), name: r.text(item, 'name', where), roles };
 }
 
+/**
+ * The lift lists name each balloon's members by its registration without hyphens, so two
+ * registrations of one company must not give the same name, and each must give one.
+ * `registrations` are the file's, after those the company has stored already.
+ */
+export function liftMemberProblems(registrations: Array<{ registration: string; where: string }>): string[] {
+  const problems: string[] = [];
+  const byMember = new Map<string, string>();
+  for (const { registration, where } of registrations) {
+    if (registration === '') continue;
+    const members = liftMembersOf(registration);
+    if (!members) {
+      problems.push(`${where} "${registration}" must be letters, digits and hyphens: the lift tables name the balloon by them`);
+      continue;
+    }
+    const other = byMember.get(members.value);
+    if (other !== undefined && other !== registration) {
+      problems.push(`${where} "${registration}" gives the lift tables the same name ${members.value} as "${other}"`);
+    }
+    if (other === undefined) byMember.set(members.value, registration);
+  }
+  return problems;
+}
+
 export function parseReferenceData(value: unknown): ParseResult {
   const r = new Reader();
   if (!isObject(value)) return { ok: false, problems: ['the file must hold a JSON object'] };
@@ -129,6 +154,7 @@ export function parseReferenceData(value: unknown): ParseResult {
   });
 
   r.unique(balloons.map((b) => ({ key: b.value.registration, where: b.where })), 'registration');
+  liftMemberProblems(balloons.map((b) => ({ registration: b.value.registration, where: `${b.where}.registration` }))).forEach((p) => r.problems.push(p));
   r.unique(cylinderTypes.map((c) => ({ key: c.value.number, where: c.where })), 'cylinder number');
   r.unique(staff.map((s) => ({ key: s.value.user, where: s.where })), 'user name');
   r.unique(timesOfDay.map((t) => ({ key: t.value, where: t.where })), 'time of day');

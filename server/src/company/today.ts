@@ -1,13 +1,32 @@
 import type { Db } from '../db/database';
 import { companyTimeZone } from '../repositories/company';
 
-/** The calendar day, year-month-day, at this moment in an IANA time zone; throws on an unknown zone. */
-export function dayIn(timeZone: string, now: number): string {
-  // en-CA writes dates as 2026-06-01.
-  return new Intl.DateTimeFormat('en-CA', { timeZone, year: 'numeric', month: '2-digit', day: '2-digit' }).format(now);
+// Which calendar day it is for a company: its own time zone decides, not the server's.
+
+const formatters = new Map<string, Intl.DateTimeFormat>();
+
+/** True when the runtime knows this IANA time zone name. */
+export function isTimeZone(name: string): boolean {
+  try {
+    new Intl.DateTimeFormat('en-CA', { timeZone: name });
+    return true;
+  } catch {
+    return false;
+  }
 }
 
-/** Today for the company: the day its own time zone has reached, wherever the server runs. */
+/** The calendar day (YYYY-MM-DD) at this moment in an IANA time zone. */
+export function dayIn(timeZone: string, now: number): string {
+  let format = formatters.get(timeZone);
+  if (!format) {
+    // en-CA writes dates as year-month-day.
+    format = new Intl.DateTimeFormat('en-CA', { timeZone, year: 'numeric', month: '2-digit', day: '2-digit' });
+    formatters.set(timeZone, format);
+  }
+  return format.format(now);
+}
+
+/** Today for the company, in its time zone. */
 export async function companyToday(db: Db, companyId: number, now: number = Date.now()): Promise<string> {
   return dayIn(await companyTimeZone(db, companyId), now);
 }

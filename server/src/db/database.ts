@@ -13,8 +13,12 @@ export interface CompaniesTable {
   lift_clothing_kg: ColumnType<number, number | undefined, number>;
   /** Lift calculation: hand-baggage allowance per person, kg (at least 3). */
   lift_hand_baggage_kg: ColumnType<number, number | undefined, number>;
-  /** IANA time zone that decides the company's today (default "UTC"). */
+  /** IANA time zone that decides which day today is for the company (default 'UTC'). */
   time_zone: ColumnType<string, string | undefined, string>;
+  /** Most litres one filling of the company's tank may bring (default 30,000). */
+  tank_capacity_litres: ColumnType<number, number | undefined, number>;
+  /** Running balance of the tank in millilitres; null while it has never been filled. */
+  tank_millilitres: ColumnType<number | null, number | null | undefined, number | null>;
 }
 
 export interface StaffTable {
@@ -128,6 +132,8 @@ export interface RefuellingsTable {
   draws_on_tank: ColumnType<number, number | undefined, number>;
   /** Litres in the tank just after the save; null before the first filling. */
   tank_gas_left: number | null;
+  /** Millilitres this record took from the tank (0 when it drew none). */
+  tank_draw_ml: ColumnType<number, number | undefined, number>;
   created_at: number;
 }
 
@@ -140,6 +146,8 @@ export interface TankFillingsTable {
   /** ISO calendar date. */
   filled_on: string;
   litres: number;
+  /** The litres in whole millilitres, as the tank's balance counts them. */
+  millilitres: ColumnType<number, number | undefined, number>;
   note: string | null;
   created_at: number;
 }

@@ -13,8 +13,8 @@ export interface DemoFlightDate {
 
 export interface DemoCompany {
   name: string;
-  /** IANA zone of the company's today; UTC when left out. */
-  timeZone?: string;
+  /** The IANA time zone that decides the company's today. */
+  timeZone: string;
   reference: ReferenceData;
   flightDates: DemoFlightDate[];
 }
@@ -83,6 +83,7 @@ export const DEMO_COMPANIES: DemoCompany[] = [
   },
   {
     name: 'Skylark Ballooning',
+    timeZone: 'UTC',
     reference: {
       balloons: balloons([['ZX-LRK', 'AX9', 2800, 1050, 108, 45, 68, 9, 2.5, 640, 170]]),
       cylinder_types: CYLINDER_TYPES.slice(0, 2),

@@ -27,7 +27,9 @@ export async function seedRefuellings(db: Db, company: SeededCompany, now: numbe
   if (company.companyName !== 'Tolvane') return;
   const next = sequence(7);
   const pilotIds = PILOTS.map((user) => company.staffIds[user]).filter((id): id is number => id !== undefined);
-  if (pilotIds.length === 0) return;
+  // The season is entered by the gas chief, who alone may book the tank's fillings.
+  const gasChief = company.staffIds.gaschief;
+  if (pilotIds.length === 0 || gasChief === undefined) return;
   const rows = await displayNamesOf(db, pilotIds);
   // In the order of pilotIds, whatever order the database answers in, so a pilot pays under their own name.
   const nameById = new Map(rows.map((row) => [row.id, row.display_name]));
@@ -38,9 +40,12 @@ export async function seedRefuellings(db: Db, company: SeededCompany, now: numbe
   for (let daysAgo = SEASON_DAYS; daysAgo > 0; daysAgo -= 2 + next(3)) {
     const time = now - daysAgo * DAY_MS;
     if (reading < 140) reading = 250;
-    const bottles = [1 + next(3), next(2), next(2)] as const;
+    const drawn = [1 + next(3), next(2), next(2)] as const;
     const minutes = 45 + next(50);
     const used = 40 + next(55);
+    // Enough 40-litre bottles on board to cover what the flight used: no record runs dry.
+    const short = used - (40 * drawn[0] + 60 * drawn[1] + 72 * drawn[2]);
+    const bottles = [drawn[0] + Math.max(0, Math.ceil(short / 40)), drawn[1], drawn[2]] as const;
     const figures = gasFigures({ gasStart: reading, gasEnd: reading - used, minutesFlown: minutes, bottles });
     const pilot = next(pilotIds.length);
     const filling = flight % FILLING_EVERY === 0 ? `${flight === 0 ? 3000 : 1800} litres delivered by truck` : undefined;
@@ -57,7 +62,7 @@ export async function seedRefuellings(db: Db, company: SeededCompany, now: numbe
       refuelling_filler: next(2) === 0 ? 'NA' : pilotNames[next(pilotNames.length)]!,
       ...(filling ? { filling_date: dayOf(time), filling_tank: filling } : {}),
     };
-    await storeRefuelling(db, company.companyId, body, time);
+    await storeRefuelling(db, { companyId: company.companyId, staffId: gasChief }, body, time);
     reading -= used;
     flight += 1;
   }

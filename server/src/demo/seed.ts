@@ -8,7 +8,7 @@ import { applyReferenceData } from '../company/reference-data';
 import { DEMO_COMPANIES } from './fleet';
 import { seedRefuellings } from './refuelling';
 import { seedSpecialHours } from './special-hours';
-import { existingCompanyNames, hasAnyCompany, insertCompany, setCompanyTimeZone } from '../repositories/company';
+import { existingCompanyNames, hasAnyCompany, insertCompany, updateCompanySettings } from '../repositories/company';
 import { insertFlightDate } from '../repositories/flight-dates';
 
 /** What a demo company got, for the seeders of other areas. */
@@ -68,7 +68,7 @@ export async function seedDemo(db: Db, config: Config, say: (line: string) => vo
     const out: SeededCompany[] = [];
     for (const [index, company] of DEMO_COMPANIES.entries()) {
       const companyId = await insertCompany(trx, company.name);
-      if (company.timeZone !== undefined) await setCompanyTimeZone(trx, companyId, company.timeZone);
+      await updateCompanySettings(trx, companyId, { time_zone: company.timeZone });
       const staff = company.reference.staff.map((person, i) => ({ ...person, passwordHash: hashes[index]![i]! }));
       const applied = await applyReferenceData(trx, companyId, { ...company.reference, staff });
       const flightDateIds: number[] = [];

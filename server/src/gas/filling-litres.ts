@@ -1,36 +1,52 @@
-import { badRequest } from '../http/errors';
+// The gas chief's tank filling: its litres, read from the start of the free text
+// ("1500 litres from the supplier"), and its day.
 
 const LEADING_LITRES = /^\s*(\d+(?:\.\d+)?)/;
 
+export const FILLING_LABEL = 'Filling of tank (filling_tank)';
+export const FILLING_DATE_LABEL = "The gas chief's Date (filling_date)";
+
+/** What a filling text says: nothing (no text or blanks only), litres, or why it cannot be read. */
+export type FillingText = { litres: number } | { problem: string } | null;
+
 /**
- * The litres of a tank filling written at the start of the gas chief's text
- * ("1500 litres from the supplier"), or null when the text does not start with a
- * number. "1,500" or "1.500.0" could mean two things, so they are refused.
+ * The litres at the start of the text. A text that says something but does not start
+ * with litres is refused rather than kept as a note, so a filling is never lost. "1,500"
+ * or "1.500.0" could mean two things, so they are refused too.
  */
-export function fillingLitres(text: string | undefined): number | null {
-  if (text === undefined) return null;
+export function fillingLitres(text: string | undefined): FillingText {
+  if (text === undefined || text.trim() === '') return null;
   const match = LEADING_LITRES.exec(text);
-  if (!match) return null;
+  if (!match) {
+    return { problem: `${FILLING_LABEL} must start with the litres filled into the tank, such as "1500 litres from the supplier".` };
+  }
   const rest = text.slice(match[0].length);
   const litres = Number(match[1]);
   if (/^[.,]\d/.test(rest) || !Number.isFinite(litres)) {
-    throw badRequest('filling_tank must start with the litres as a plain number, such as 1500 or 1500.5.');
+    return { problem: `${FILLING_LABEL} must start with the litres as a plain number, such as 1500 or 1500.5.` };
   }
-  return litres;
+  if (litres <= 0) return { problem: `${FILLING_LABEL} must start with more than 0 litres.` };
+  return { litres };
 }
 
-/** The calendar date of a filling: the gas chief's date, or today. */
-export function fillingDay(fillingDate: string | undefined, now: number): string {
-  if (fillingDate === undefined || fillingDate.trim() === '') return new Date(now).toISOString().slice(0, 10);
-  const day = fillingDate.slice(0, 10);
-  if (!/^\d{4}-\d{2}-\d{2}$/.test(day) || !isCalendarDay(day)) {
-    throw badRequest('filling_date must be a calendar date written as YYYY-MM-DD.');
-  }
-  return day;
+/** A filling above the company's tank capacity, as a problem; null when it fits. */
+export function capacityProblem(litres: number, capacityLitres: number): string | null {
+  if (litres <= capacityLitres) return null;
+  return `${FILLING_LABEL}: ${litres} litres is more than the tank holds (${capacityLitres.toLocaleString('en-GB')} litres).`;
 }
 
-function isCalendarDay(day: string): boolean {
+/** The calendar day of "YYYY-MM-DD…" text, or null when it does not start with a real day. */
+export function calendarDayOf(text: string): string | null {
+  if (!/^\d{4}-\d{2}-\d{2}(T[\d:.+\-Z]*)?$/.test(text)) return null;
+  const day = text.slice(0, 10);
   const time = Date.parse(day);
   // Date.parse rolls 2026-02-30 over into March; a real day survives the round trip.
-  return !Number.isNaN(time) && new Date(time).toISOString().slice(0, 10) === day;
+  return !Number.isNaN(time) && new Date(time).toISOString().slice(0, 10) === day ? day : null;
+}
+
+/** The gas chief's date of a filling as a day, 'today' when none is given, or a problem. */
+export function fillingDay(fillingDate: string | undefined): { day: string } | 'today' | { problem: string } {
+  if (fillingDate === undefined || fillingDate.trim() === '') return 'today';
+  const day = calendarDayOf(fillingDate);
+  return day === null ? { problem: `${FILLING_DATE_LABEL} must be a calendar date written as YYYY-MM-DD.` } : { day };
 }

@@ -1,5 +1,6 @@
 import type { LastReadOutRecord, RefuellingRecord } from '@balloon/protocol';
 import type { Db } from '../db/database';
+import { readDecimal } from './decimal';
 import { lastRefuellingRow, refuellingRows, type RefuellingRow } from '../repositories/refuelling';
 
 // The one place that turns a stored refuelling row into the record the app reads.
@@ -34,21 +35,11 @@ export async function listRefuellings(db: Db, companyId: number): Promise<Refuel
   return (await refuellingRows(db, companyId)).map(toRefuellingRecord);
 }
 
-const DECIMAL = /^[+-]?(\d+\.?\d*|\.\d+)([eE][+-]?\d+)?$/;
-
-/** An end reading as typed, read as a number; null when it is not one. */
-function readingAsNumber(text: string | null): number | null {
-  if (text === null) return null;
-  const trimmed = text.trim();
-  if (!DECIMAL.test(trimmed)) return null;
-  const value = Number(trimmed);
-  return Number.isFinite(value) ? value : null;
-}
 
 /** The last saved record with its end reading as a number; empty when there is none. */
 export async function lastReadOut(db: Db, companyId: number): Promise<LastReadOutRecord[]> {
   const row = await lastRefuellingRow(db, companyId);
   if (!row) return [];
   const record = toRefuellingRecord(row);
-  return [{ ...record, refuelling_gasend: readingAsNumber(record.refuelling_gasend) }];
+  return [{ ...record, refuelling_gasend: readDecimal(record.refuelling_gasend) }];
 }

@@ -1,12 +1,28 @@
 import type { Db } from '../db/database';
-import { tankTotals } from '../repositories/refuelling';
+import { tankBalanceMl, tankSumsMl } from '../repositories/refuelling';
 
-/**
- * Litres in the company's tank: everything filled into it minus the gas of every
- * record saved since the tank was first filled. Null while it has never been filled.
- */
+/** Litres in the company's tank, from its running balance. Null while it has never been filled. */
 export async function tankLevel(db: Db, companyId: number): Promise<number | null> {
-  const totals = await tankTotals(db, companyId);
-  return totals.fillings === 0 ? null : totals.filledLitres - totals.drawnLitres;
+  const ml = await tankBalanceMl(db, companyId);
+  return ml === null ? null : ml / 1000;
 }
 
+export interface TankCheck {
+  /** The running balance, litres; null while never filled. */
+  runningLitres: number | null;
+  /** Everything filled less everything drawn, over all fillings and records, litres; null without fillings. */
+  summedLitres: number | null;
+  agree: boolean;
+}
+
+/** Compares the running balance with the sum over every filling and record (exact: whole millilitres). */
+export async function checkTank(db: Db, companyId: number): Promise<TankCheck> {
+  const running = await tankBalanceMl(db, companyId);
+  const sums = await tankSumsMl(db, companyId);
+  const summed = sums.fillings === 0 ? null : sums.filledMl - sums.drawnMl;
+  return {
+    runningLitres: running === null ? null : running / 1000,
+    summedLitres: summed === null ? null : summed / 1000,
+    agree: running === summed,
+  };
+}

@@ -1,6 +1,6 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
-import { ErrorAnswer, OPERATIONS, OPERATION_SCHEMAS, type AnswerOf, type OperationName, type RequestOf } from '@balloon/protocol';
+import { ErrorAnswer, OPERATIONS, OPERATION_SCHEMAS, memberCalled, type AnswerOf, type OperationName, type RequestOf } from '@balloon/protocol';
 import type { Db } from '../db/database';
 import type { Config } from '../config';
 import { sessionFinder, type SessionContext } from '../auth/sessions';
@@ -96,12 +96,13 @@ export function defineOperation<K extends OperationName>(
     if (def.auth === 'token') await authenticate(request);
     const member = memberWithNul(request.body);
     if (member !== null) {
-      const where = member === '' ? 'The body' : `The member ${member}`;
+      const where = member === '' ? 'The body' : memberCalled(name, member);
       throw new ApiError('badText', `${where} holds a NUL character, which text may not contain.`);
     }
   };
   const typed = app.withTypeProvider<TypeBoxTypeProvider>();
-  typed.post(def.path, { schema, preValidation }, async (request) => {
+  // The operation's name travels with the route, so a refusal can name the field as its screen labels it.
+  typed.post(def.path, { schema, preValidation, config: { operation: name } }, async (request) => {
     const ctx = { services, request, session: sessions.get(request) ?? null } as ContextOf<K>;
     return route.handler(request.body as RequestOf<K>, ctx);
   });

@@ -1,5 +1,5 @@
 import type { FastifyError, FastifyInstance } from 'fastify';
-import { ID_TEXT_PATTERN, MAX_ID, type ErrorAnswer } from '@balloon/protocol';
+import { ID_TEXT_PATTERN, MAX_ID, memberCalled, type ErrorAnswer, type OperationName } from '@balloon/protocol';
 import { ApiError } from './errors';
 import { BUSY_RETRY_SECONDS, isDatabaseBusy } from '../db/busy';
 import { memberNamedBy, noteRefusal } from './request-log';
@@ -37,10 +37,10 @@ function validationField(problem: ValidationProblem | undefined): string | undef
 }
 
 /** "The body must be a JSON object.", "The member staff_user must be string." */
-function validationMessage(problem: ValidationProblem | undefined): string {
+function validationMessage(problem: ValidationProblem | undefined, operation: OperationName | undefined): string {
   const path = problem?.instancePath ?? '';
   if (path === '' && problem?.keyword === 'type') return 'The body must be a JSON object.';
-  const where = path === '' ? 'The body' : `The member ${path.slice(1).replaceAll('/', '.')}`;
+  const where = path === '' ? 'The body' : memberCalled(operation, path.slice(1).replaceAll('/', '.'));
   // The id pattern itself would tell the caller nothing.
   if (problem?.keyword === 'pattern' && problem.params?.pattern === ID_TEXT_PATTERN) {
     return `${where} must be an id: a whole number from 0 to ${MAX_ID}, as a number or as decimal text.`;
@@ -52,9 +52,9 @@ const DATABASE_BUSY = new ApiError('serverBusy', 'The database did not answer in
   'retry-after': String(BUSY_RETRY_SECONDS),
 });
 
-function answerFor(error: FastifyError | ApiError): { status: number; body: ErrorAnswer } {
+function answerFor(error: FastifyError | ApiError, operation: OperationName | undefined): { status: number; body: ErrorAnswer } {
   if (error instanceof ApiError) return { status: error.statusCode, body: { code: error.code, message: error.message } };
-  if (error.validation) return { status: 400, body: { code: 'badRequest', message: validationMessage(error.validation[0]) } };
+  if (error.validation) return { status: 400, body: { code: 'badRequest', message: validationMessage(error.validation[0], operation) } };
   const status = error.statusCode ?? 500;
   if (status === 413) return { status, body: { code: 'bodyTooLarge', message: 'The body is larger than 100 kB.' } };
   if (status === 415) return { status, body: { code: 'unsupportedMediaType', message: 'Send the body as application/json.' } };
@@ -66,7 +66,8 @@ export function installErrorHandling(app: FastifyInstance): void {
   app.setErrorHandler((error: FastifyError | ApiError, request, reply) => {
     const busy = !(error instanceof ApiError) && isDatabaseBusy(error);
     const answered = busy ? DATABASE_BUSY : error;
-    const { status, body } = answerFor(answered);
+    const { operation } = (request.routeOptions.config ?? {}) as { operation?: OperationName };
+    const { status, body } = answerFor(answered, operation);
     if (busy) request.log.warn({ err: error }, 'the database did not answer in time');
     else if (status >= 500) request.log.error({ err: error }, 'request failed');
     if (answered instanceof ApiError) void reply.headers(answered.headers);

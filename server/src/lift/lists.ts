@@ -1,6 +1,5 @@
 import {
   COLOUR_CODES,
-  LIFT_BALLOONS,
   LIFT_ROW_NAMES,
   thresholdState,
   type BalloonWeights,
@@ -9,7 +8,11 @@ import {
 import type { LiftInputs } from './inputs';
 import { massesOf, type BalloonMasses, type FleetBalloon, type Load } from './masses';
 import { feetToMetres, isaPressurePa, lapsedCelsius, liftPerCubicMetre } from './physics';
-import { celsiusText, densityText, kgText, wholeKg } from './format';
+import { celsiusText, densityText, kgDownText, kgText, kgUpText, wholeKg } from './format';
+import { liftColumns } from './fleet-columns';
+
+/** What a margin row shows at a height below the take-off site: there is no flight there to check. */
+export const BELOW_TAKE_OFF_TEXT = 'below the take-off site';
 
 /** The heights the lamps are given for, with their margin rows. */
 const CHECKED_ALTITUDES = [
@@ -27,7 +30,7 @@ export type LiftList = 'ground' | 'plannedAltitude';
 export interface LiftDay {
   inputs: LiftInputs;
   load: Load;
-  /** The company's balloons of the fixed set, by registration. */
+  /** Every balloon of the company, by registration. */
   fleet: ReadonlyMap<string, FleetBalloon>;
 }
 
@@ -54,27 +57,35 @@ interface RowPlan {
   name: string;
   /** The row's text for one balloon. */
   value(balloon: FleetBalloon, masses: BalloonMasses): string;
-  /** Working rows are white; the others take the threshold rule's colour. */
-  working: boolean;
+  /** Working rows are white; the others take the threshold rule's colour; 'none' rows have no lamp. */
+  lamp: 'white' | 'threshold' | 'none';
 }
 
 function rowPlans(list: LiftList, inputs: LiftInputs): RowPlan[] {
   const perAltitude = CHECKED_ALTITUDES.map((a) => ({ ...a, ...altitudeFigures(list, inputs, a.feet) }));
   const working: RowPlan[] = perAltitude.flatMap((a) => [
-    { name: ambientRowName(a.label), value: () => celsiusText(a.ambientCelsius), working: true },
-    { name: liftRowName(a.label), value: () => densityText(a.liftPerM3), working: true },
+    { name: ambientRowName(a.label), value: () => celsiusText(a.ambientCelsius), lamp: 'white' as const },
+    { name: liftRowName(a.label), value: () => densityText(a.liftPerM3), lamp: 'white' as const },
   ]);
+  const margins: RowPlan[] = perAltitude.map((a) =>
+    a.feet < inputs.takeOffElevationFt
+      ? { name: a.marginRow, value: () => BELOW_TAKE_OFF_TEXT, lamp: 'none' }
+      : { name: a.marginRow, value: (b, m) => kgDownText(marginKg(b, m, a.liftPerM3)), lamp: 'threshold' },
+  );
   return [
     ...working,
-    { name: LIFT_ROW_NAMES.totalWeight, value: (_b, m) => kgText(m.total), working: true },
-    ...perAltitude.map((a) => ({
-      name: a.marginRow,
-      value: (b: FleetBalloon, m: BalloonMasses) => kgText(marginKg(b, m, a.liftPerM3)),
-      working: false,
-    })),
-    { name: LIFT_ROW_NAMES.maxBasket, value: (b, m) => `${kgText(b.basket_max_kg)}/${kgText(m.basketLoad)}`, working: false },
-    { name: LIFT_ROW_NAMES.minBasket, value: (b, m) => `${kgText(b.basket_min_kg)}/${kgText(m.basketLoad)}`, working: false },
+    { name: LIFT_ROW_NAMES.totalWeight, value: (_b, m) => kgText(m.total), lamp: 'white' },
+    ...margins,
+    // Each basket figure is rounded toward the unsafe side: the maximum down and the load up,
+    // the minimum up and the load down.
+    { name: LIFT_ROW_NAMES.maxBasket, value: (b, m) => `${kgDownText(b.basket_max_kg)}/${kgUpText(m.basketLoad)}`, lamp: 'threshold' },
+    { name: LIFT_ROW_NAMES.minBasket, value: (b, m) => `${kgUpText(b.basket_min_kg)}/${kgDownText(m.basketLoad)}`, lamp: 'threshold' },
   ];
+}
+
+function lampOf(plan: RowPlan, text: string): string | null {
+  if (plan.lamp === 'none') return null;
+  return COLOUR_CODES[plan.lamp === 'white' ? 'white' : (thresholdState(text, plan.name) ?? 'white')];
 }
 
 /**
@@ -83,34 +94,31 @@ function rowPlans(list: LiftList, inputs: LiftInputs): RowPlan[] {
  * the company does not have gets null value and colour: an empty cell without a lamp.
  */
 export function liftRows(list: LiftList, day: LiftDay): LiftRow[] {
-  const masses = new Map([...day.fleet].map(([reg, b]) => [reg, massesOf(b, day.load)]));
+  const columns = liftColumns(day.fleet).map((c) => ({ ...c, masses: c.balloon ? massesOf(c.balloon, day.load) : undefined }));
   return rowPlans(list, day.inputs).map((plan) => {
     const row: Record<string, string | null> = { Particulars: plan.name };
-    for (const { label, value, colour } of LIFT_BALLOONS) {
-      const balloon = day.fleet.get(label);
-      const m = masses.get(label);
-      if (!balloon || !m) {
+    for (const { value, colour, balloon, masses } of columns) {
+      if (!balloon || !masses) {
         row[value] = null;
         row[colour] = null;
         continue;
       }
-      const text = plan.value(balloon, m);
+      const text = plan.value(balloon, masses);
       row[value] = text;
-      row[colour] = COLOUR_CODES[plan.working ? 'white' : (thresholdState(text, plan.name) ?? 'white')];
+      row[colour] = lampOf(plan, text);
     }
     return row as LiftRow;
   });
 }
 
-/** The weight items of each balloon of the fixed set the company has, in table order, whole kg. */
+/** The weight items of each balloon the company has, in the lift lists' order, whole kg. */
 export function balloonWeights(day: LiftDay): BalloonWeights[] {
-  return LIFT_BALLOONS.flatMap(({ label }) => {
-    const balloon = day.fleet.get(label);
+  return liftColumns(day.fleet).flatMap(({ registration, balloon }) => {
     if (!balloon) return [];
     const m = massesOf(balloon, day.load);
     return [
       {
-        BaloonID: label,
+        BaloonID: registration,
         Envelope: wholeKg(m.envelope),
         Burner: wholeKg(m.burner),
         Basket: wholeKg(m.basket),

@@ -26,6 +26,27 @@ export async function existingCompanyNames(db: Db, names: string[]): Promise<str
   return rows.map((row) => row.name);
 }
 
+/** Every company's id and name, by name. */
+export function companyIdsByName(db: Db): Promise<Array<{ id: number; name: string }>> {
+  return db.selectFrom('companies').select(['id', 'name']).orderBy('name').execute();
+}
+
+/** The company's IANA time zone. */
+export async function companyTimeZone(db: Db, companyId: number): Promise<string> {
+  const row = await db.selectFrom('companies').select('time_zone').where('id', '=', companyId).executeTakeFirstOrThrow();
+  return row.time_zone;
+}
+
+/** Changes the company's settings that are given. */
+export async function updateCompanySettings(
+  db: Db,
+  companyId: number,
+  settings: { time_zone?: string; tank_capacity_litres?: number },
+): Promise<void> {
+  if (Object.keys(settings).length === 0) return;
+  await db.updateTable('companies').set(settings).where('id', '=', companyId).execute();
+}
+
 export async function hasAnyCompany(db: Db): Promise<boolean> {
   return (await db.selectFrom('companies').select('id').limit(1).executeTakeFirst()) !== undefined;
 }
@@ -127,12 +148,4 @@ export async function displayNamesOf(db: Db, staffIds: number[]): Promise<Array<
   return db.selectFrom('staff').select(['id', 'display_name']).where('id', 'in', staffIds).execute();
 }
 
-/** The company's IANA time zone name. */
-export async function companyTimeZone(db: Db, companyId: number): Promise<string> {
-  const row = await db.selectFrom('companies').select('time_zone').where('id', '=', companyId).executeTakeFirstOrThrow();
-  return row.time_zone;
-}
 
-export async function setCompanyTimeZone(db: Db, companyId: number, timeZone: string): Promise<void> {
-  await db.updateTable('companies').set({ time_zone: timeZone }).where('id', '=', companyId).execute();
-}

@@ -1,19 +1,17 @@
-import { LIFT_BALLOONS } from '@balloon/protocol';
 import { BALLOON_FIGURE_COLUMNS, type Db } from '../db/database';
 import type { FleetBalloon, PersonMassSettings } from '../lift/masses';
 
 // The reads of a lift calculation, each scoped to the caller's company.
 
-const REGISTRATIONS = LIFT_BALLOONS.map((b) => b.label);
 const INT32_MAX = 2 ** 31 - 1;
 
-/** The company's balloons of the fixed set, by registration. */
+/** Every balloon of the company, by registration. */
 export async function fleetOf(db: Db, companyId: number): Promise<Map<string, FleetBalloon>> {
   const rows = await db
     .selectFrom('balloons')
     .select(['registration', ...BALLOON_FIGURE_COLUMNS])
     .where('company_id', '=', companyId)
-    .where('registration', 'in', REGISTRATIONS)
+    .orderBy('registration')
     .execute();
   return new Map(rows.map((r) => [r.registration, r]));
 }

@@ -1,4 +1,4 @@
-import type { Insertable } from 'kysely';
+import { sql, type Insertable } from 'kysely';
 import type { Db, RefuellingsTable, TankFillingsTable } from '../db/database';
 
 // Refuelling records (one flight's gas each) and the fillings of the company's tank.
@@ -31,40 +31,99 @@ export async function insertRefuelling(db: Db, record: Omit<Insertable<Refuellin
   return row.id;
 }
 
-export async function setTankGasLeft(db: Db, refuellingId: number, litres: number | null): Promise<void> {
-  await db.updateTable('refuellings').set({ tank_gas_left: litres }).where('id', '=', refuellingId).execute();
-}
-
 export async function insertTankFilling(db: Db, filling: Omit<Insertable<TankFillingsTable>, 'id'>): Promise<void> {
   await db.insertInto('tank_fillings').values(filling).execute();
 }
 
-export interface TankTotals {
-  fillings: number;
-  /** Litres filled into the tank, all fillings together. */
-  filledLitres: number;
-  /** Gas of the records that drew on the tank. */
-  drawnLitres: number;
+/** What a gas save checks against the database, each null where the company has no such thing. */
+export interface SaveFacts {
+  timeZone: string;
+  tankCapacityLitres: number;
+  /** 1 when the caller has the gas-chief role. */
+  callerIsGasChief: number | null;
+  pilotId: number | null;
+  balloonRegistration: string | null;
+  /** The balloon of the named flight date; null when the company has no such flight date. */
+  flightBalloon: string | null;
 }
 
-export async function tankTotals(db: Db, companyId: number): Promise<TankTotals> {
+/**
+ * Every fact a gas save checks, in one statement and without a lock. An id that is not
+ * given is passed as null and finds nothing.
+ */
+export async function saveFacts(
+  db: Db,
+  companyId: number,
+  ask: { callerId: number; pilotId: number | null; registration: string | null; flightDateId: number | null },
+): Promise<SaveFacts> {
+  const row = await db
+    .selectFrom('companies as c')
+    .select((eb) => [
+      'c.time_zone as timeZone',
+      'c.tank_capacity_litres as tankCapacityLitres',
+      eb.selectFrom('staff').select('is_gas_chief').where('company_id', '=', companyId).where('id', '=', ask.callerId).as('callerIsGasChief'),
+      eb
+        .selectFrom('staff')
+        .select('id')
+        .where('company_id', '=', companyId)
+        .where('id', '=', ask.pilotId)
+        .where('is_pilot', '=', 1)
+        .as('pilotId'),
+      eb
+        .selectFrom('balloons')
+        .select('registration')
+        .where('company_id', '=', companyId)
+        .where('registration', '=', ask.registration)
+        .as('balloonRegistration'),
+      eb
+        .selectFrom('flight_dates')
+        .select('balloon_registration')
+        .where('company_id', '=', companyId)
+        .where('id', '=', ask.flightDateId)
+        .as('flightBalloon'),
+    ])
+    .where('c.id', '=', companyId)
+    .executeTakeFirstOrThrow();
+  return row as SaveFacts;
+}
+
+/**
+ * Books a save into the company's tank and answers the new balance in millilitres (null
+ * while the tank has never been filled). The update takes the company's row lock (SQLite:
+ * the write lock), so one company's saves book one after another, each seeing the last;
+ * the work under it does not grow with the number of records.
+ */
+export async function bookTank(db: Db, companyId: number, change: { filledMl: number; drawnMl: number }): Promise<number | null> {
+  // A filling starts the balance from 0; without one, a tank never filled stays null.
+  const start = change.filledMl > 0 ? 0 : null;
+  const row = await db
+    .updateTable('companies')
+    .set({ tank_millilitres: sql<number | null>`coalesce(tank_millilitres, ${start}) + ${change.filledMl - change.drawnMl}` })
+    .where('id', '=', companyId)
+    .returning('tank_millilitres')
+    .executeTakeFirstOrThrow();
+  return row.tank_millilitres;
+}
+
+/** The tank's running balance in millilitres; null while it has never been filled. */
+export async function tankBalanceMl(db: Db, companyId: number): Promise<number | null> {
+  const row = await db.selectFrom('companies').select('tank_millilitres').where('id', '=', companyId).executeTakeFirstOrThrow();
+  return row.tank_millilitres;
+}
+
+/** The tank's balance as the company's fillings and records add up, millilitres; for checking the running one. */
+export async function tankSumsMl(db: Db, companyId: number): Promise<{ fillings: number; filledMl: number; drawnMl: number }> {
   const filled = await db
     .selectFrom('tank_fillings')
-    .select((eb) => [eb.fn.countAll<number>().as('fillings'), eb.fn.sum<number | null>('litres').as('litres')])
+    .select((eb) => [eb.fn.countAll<number>().as('fillings'), eb.fn.sum<number | null>('millilitres').as('ml')])
     .where('company_id', '=', companyId)
     .executeTakeFirstOrThrow();
   const drawn = await db
     .selectFrom('refuellings')
-    .select((eb) => eb.fn.sum<number | null>('gas_used').as('litres'))
+    .select((eb) => eb.fn.sum<number | null>('tank_draw_ml').as('ml'))
     .where('company_id', '=', companyId)
-    .where('draws_on_tank', '=', 1)
     .executeTakeFirstOrThrow();
-  return { fillings: filled.fillings, filledLitres: filled.litres ?? 0, drawnLitres: drawn.litres ?? 0 };
-}
-
-export async function hasTankFilling(db: Db, companyId: number): Promise<boolean> {
-  const row = await db.selectFrom('tank_fillings').select('id').where('company_id', '=', companyId).limit(1).executeTakeFirst();
-  return row !== undefined;
+  return { fillings: Number(filled.fillings), filledMl: Number(filled.ml ?? 0), drawnMl: Number(drawn.ml ?? 0) };
 }
 
 /** The company's flight dates that have no refuelling record yet, in date order. */
