@@ -126,3 +126,26 @@ export async function displayNamesOf(db: Db, staffIds: number[]): Promise<Array<
   if (staffIds.length === 0) return [];
   return db.selectFrom('staff').select(['id', 'display_name']).where('id', 'in', staffIds).execute();
 }
+
+/** The IANA time zone the company counts its days in. */
+export async function companyTimeZone(db: Db, companyId: number): Promise<string> {
+  const row = await db.selectFrom('companies').select('time_zone').where('id', '=', companyId).executeTakeFirstOrThrow();
+  return row.time_zone;
+}
+
+export async function setCompanyTimeZone(db: Db, companyId: number, timeZone: string): Promise<void> {
+  await db.updateTable('companies').set({ time_zone: timeZone }).where('id', '=', companyId).execute();
+}
+
+/** The id of the company's staff member with this role; undefined when there is none with this id. */
+export async function staffIdWithRole(db: Db, companyId: number, staffId: number, role: 'is_pilot' | 'is_driver'): Promise<number | undefined> {
+  if (!Number.isSafeInteger(staffId) || staffId > INT32_MAX) return undefined;
+  const row = await db
+    .selectFrom('staff')
+    .select('id')
+    .where('company_id', '=', companyId)
+    .where('id', '=', staffId)
+    .where(role, '=', 1)
+    .executeTakeFirst();
+  return row?.id;
+}

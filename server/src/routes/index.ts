@@ -4,6 +4,7 @@ import { registerSessionRoutes } from './session';
 import { registerLookupRoutes } from './lookups';
 import { registerLiftRoutes } from './lift';
 import { registerGasRoutes } from './gas';
+import { registerFlightDateRoutes } from './flight-dates';
 
 /** Each area registers its operations here; the rest answer 501 until their area lands. */
 export function registerRoutes(app: FastifyInstance, services: Services): void {
@@ -11,4 +12,5 @@ export function registerRoutes(app: FastifyInstance, services: Services): void {
   registerLookupRoutes(app, services);
   registerLiftRoutes(app, services);
   registerGasRoutes(app, services);
+  registerFlightDateRoutes(app, services);
 }

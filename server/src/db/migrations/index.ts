@@ -4,6 +4,7 @@ import * as core from './0001_core';
 import * as lift from './0002_lift';
 import * as refuelling from './0003_refuelling';
 import * as flightDateIds from './0004_flight_date_ids';
+import * as flightDates from './0005_flight_dates';
 
 interface DialectMigration {
   up(db: Kysely<unknown>, dialect: DialectName): Promise<void>;
@@ -15,6 +16,7 @@ const MIGRATIONS = {
   '0002_lift': lift,
   '0003_refuelling': refuelling,
   '0004_flight_date_ids': flightDateIds,
+  '0005_flight_dates': flightDates,
 } satisfies Record<string, DialectMigration>;
 
 export type MigrationName = keyof typeof MIGRATIONS;
