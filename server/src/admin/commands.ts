@@ -8,6 +8,7 @@ import { applyReferenceData } from '../company/reference-data';
 import { parseReferenceData } from '../company/reference-data-json';
 import { isRole, listStaff, ROLE_NAMES, rolesOf, upsertStaff, type Role } from '../company/staff';
 import { seedDemo } from '../demo/seed';
+import { ImportRefused } from '../flight-dates/import';
 import { companyIdByName, insertCompany, staffByUserName } from '../repositories/company';
 import { revokeSessionsOf } from '../repositories/sessions';
 
@@ -21,8 +22,8 @@ export const USAGE = `Usage: npm run admin -- <command>
       member out everywhere.
   list-staff COMPANY
   import COMPANY FILE.json
-      Adds or updates the company's balloons, cylinder types, times of day and staff;
-      all or nothing.
+      Adds or updates the company's balloons, cylinder types, times of day, staff, and
+      flight dates with their passenger tickets; all or nothing.
   seed-demo
 `;
 
@@ -153,13 +154,22 @@ async function importCommand(io: AdminIo, args: string[]): Promise<void> {
     throw new CommandError(`${file} is not valid JSON: ${(error as Error).message}`);
   }
   const parsed = parseReferenceData(json);
-  if (!parsed.ok) {
-    throw new CommandError(`${file} was not imported; nothing changed:\n${parsed.problems.map((p) => `  - ${p}`).join('\n')}`);
+  const refused = (problems: string[]) =>
+    new CommandError(`${file} was not imported; nothing changed:\n${problems.map((p) => `  - ${p}`).join('\n')}`);
+  if (!parsed.ok) throw refused(parsed.problems);
+  let summary;
+  try {
+    summary = await io.db.transaction().execute((trx) => applyReferenceData(trx, id, parsed.data));
+  } catch (error) {
+    if (error instanceof ImportRefused) throw refused(error.problems);
+    throw error;
   }
-  const summary = await io.db.transaction().execute((trx) => applyReferenceData(trx, id, parsed.data));
+  const flights = parsed.data.flight_dates?.length
+    ? `, flight dates ${summary.flightDatesAdded} added and ${summary.flightDatesFound} found with ${summary.tickets} tickets`
+    : '';
   io.out.write(
     `Imported into "${company}": ${summary.balloons} balloons, ${summary.cylinderTypes} cylinder types, ` +
-      `${summary.timesOfDay} times of day, staff ${summary.staffCreated} added and ${summary.staffUpdated} updated.\n`,
+      `${summary.timesOfDay} times of day, staff ${summary.staffCreated} added and ${summary.staffUpdated} updated${flights}.\n`,
   );
   if (summary.staffCreated > 0) io.out.write('New staff members sign in once they have a password: set one with set-staff.\n');
 }
