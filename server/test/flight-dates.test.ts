@@ -164,6 +164,7 @@ for (const database of DATABASES) {
       { why: 'members left out', over: () => ({ assign_id: undefined, pilot_id: undefined, driver_id: undefined }), says: [/assign_id/, /pilot_id/, /driver_id/] },
       { why: 'ids that are not decimal', over: () => ({ assign_id: '1e3', pilot_id: '-1', driver_id: '0x10' }), says: [/assign_id/, /pilot_id/, /driver_id/] },
       { why: 'a fraction', over: () => ({ pilot_id: 3.5 }), says: [/pilot_id/] },
+      { why: 'the nulls of a flight date that had no crew, sent back', over: () => ({ pilot_id: null, driver_id: null }), says: [/^pilot_id must be the id of one of this company's pilots: choose a pilot\. driver_id must be the id of one of this company's drivers: choose a driver\.$/] },
     ];
 
     it.each(REFUSED)('refuses $why with a 400 that says which, and stores nothing', async ({ over, says }) => {

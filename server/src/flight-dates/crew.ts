@@ -51,7 +51,7 @@ export async function assignCrew(db: Db, by: Assigner, body: CrewAssignmentReque
   return { saved: true, id: flightDateId };
 }
 
-async function found(value: string | number | undefined, lookup: (id: number) => Promise<number | undefined>): Promise<number | undefined> {
+async function found(value: string | number | null | undefined, lookup: (id: number) => Promise<number | undefined>): Promise<number | undefined> {
   const id = idOf(value);
   return id === undefined ? undefined : lookup(id);
 }

@@ -2,7 +2,7 @@
 // decimal text, and calendar days.
 
 /** An id sent as a number or as its decimal text; undefined for anything else, empty text included. */
-export function idOf(value: string | number | undefined): number | undefined {
+export function idOf(value: string | number | null | undefined): number | undefined {
   if (typeof value === 'number') return Number.isSafeInteger(value) && value > 0 ? value : undefined;
   if (typeof value === 'string' && /^\d{1,15}$/.test(value)) {
     const id = Number(value);
