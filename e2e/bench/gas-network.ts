@@ -9,7 +9,7 @@ import { buildClientSnapshot, removeClientSnapshot } from '../support/client-bui
 import { startServer } from '../support/server-process';
 import { fillGasRecords } from './fill-gas-records';
 import { loginIsUsable, median, ratio, RUN_TIMEOUT_MS, slowPhone, table } from './slow-phone';
-import { serveFolder } from './static-server';
+import { serveFolder } from '../support/static-server';
 
 const RECORDS = Number(process.env.BENCH_GAS_RECORDS ?? 10_000);
 const RUNS = Number(process.env.BENCH_RUNS ?? 3);

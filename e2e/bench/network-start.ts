@@ -7,7 +7,7 @@ import { CHROMIUM_ARGS, findChromium } from '../support/chromium';
 import { buildClientSnapshot, removeClientSnapshot } from '../support/client-build';
 import { startServer } from '../support/server-process';
 import { loginIsUsable, median, ratio, RUN_TIMEOUT_MS, slowPhone, table } from './slow-phone';
-import { serveFolder } from './static-server';
+import { serveFolder } from '../support/static-server';
 
 const RUNS = Number(process.env.BENCH_RUNS ?? 5);
 
