@@ -54,7 +54,10 @@ test('a flight date is created, given a crew, and its crew changed; the assignme
   const pilot = crew.locator('ion-select[label="Pilot"]');
   const driver = crew.locator('ion-select[label="Driver"]');
 
-  await choose(page, flightSelect, FLIGHT);
+  const label = await choose(page, flightSelect, FLIGHT);
+  expect(label).toBe('2030-05-17  ZX-RUP  Evening');
+  // Shown with its two spaces, not run together as HTML would.
+  await expect(selectText(flightSelect)).toHaveCSS('white-space', 'pre');
   await expect(crew.locator('ion-input[label="Date:"] input')).toHaveValue(DAY);
   await expect(crew.locator('ion-input[label="Date time of Day"] input')).toHaveValue('Evening');
   await expect(crew.locator('ion-input[label="Registration"] input')).toHaveValue('ZX-RUP');

@@ -4,7 +4,10 @@ import type { NavParams } from '../../app/page-names';
 import { PageElement } from '../../app/page-element';
 import type { PageServices } from '../../app/ports';
 import { chosenValue } from '../../kit/select-value';
+import './assign-driver-and-pilot-to-flight.css';
 import { AssignDriverAndPilotToFlightPage, flightDateLabel, type CrewFields } from './assign-driver-and-pilot-to-flight.page';
+
+const FLIGHT_SHEET = { cssClass: 'flight-date-options' };
 
 type ValueEvent = CustomEvent<{ value?: string | number | null }>;
 const text = (e: ValueEvent) => (e.detail.value === null || e.detail.value === undefined ? '' : String(e.detail.value));
@@ -38,9 +41,11 @@ export class AssignDriverAndPilotToFlightElement extends PageElement<AssignDrive
         <ion-list>
           <ion-item>
             <ion-select
+              class="flight-date-select"
               label="Load assigned pilot and driver list"
               label-placement="stacked"
               interface="action-sheet"
+              .interfaceOptions=${FLIGHT_SHEET}
               .value=${chosenValue(values(flights), form.get('assigned'))}
               @ionChange=${(e: ValueEvent) => page.selectState(text(e))}
             >
