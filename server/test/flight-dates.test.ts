@@ -40,7 +40,7 @@ for (const database of DATABASES) {
         created_at: server.clock.now,
       });
       // The first flight date of a database keeps clear of the ids the gas form reserves.
-      expect(row.id).toBeGreaterThanOrEqual(3);
+      expect(row.id).toBe(3);
     });
 
     it('takes the time of day\'s id as a number too, and notes of 2,000 characters', async () => {
