@@ -32,12 +32,13 @@ export type FlightDateDetailsRecord = Static<typeof FlightDateDetailsRecord>;
 
 /**
  * Body of `assignUpdateCrew`. Ids taken over from the details are sent back as
- * received, chosen ones as text; after the form's reset all three are empty text.
+ * received (null while the flight date had no crew), chosen ones as text; after the
+ * form's reset all three are empty text.
  */
 export const CrewAssignmentRequest = RequestBody({
   CompanyName: Text(200),
-  pilot_id: Identifier,
-  driver_id: Identifier,
+  pilot_id: NullableIdentifier(),
+  driver_id: NullableIdentifier(),
   /** The chosen flight date's `preflight_id`. */
   assign_id: Identifier,
 });

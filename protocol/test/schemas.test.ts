@@ -294,8 +294,10 @@ const CASES: { operation: OperationName; request: Examples; answer: Examples }[]
         { ...company, pilot_id: 12, driver_id: 7, assign_id: '5' },
         { ...company, pilot_id: '12', driver_id: '9', assign_id: '5' },
         { ...company, pilot_id: '', driver_id: '', assign_id: '' },
+        // A flight date without a crew yet sends its nulls back unchanged.
+        { ...company, pilot_id: null, driver_id: null, assign_id: '5' },
       ],
-      invalid: [['the page field\'s name for the flight', { ...company, assignId: '5' }], ['a pilot as true', { pilot_id: true }]],
+      invalid: [['the page field\'s name for the flight', { ...company, assignId: '5' }], ['a pilot as true', { pilot_id: true }], ['the flight as null', { assign_id: null }]],
     },
     answer: { valid: [{ saved: true, id: 5 }], invalid: [['no outcome', {}]] },
   },

@@ -19,6 +19,8 @@ interface Written {
   refuellings: Record<string, number>;
   /** The flight dates as written, without their ids, by note. */
   flightDateContent: Record<string, unknown>;
+  /** Tolvane's time of day "Morning". */
+  morning?: number;
 }
 
 interface Step {
@@ -161,6 +163,35 @@ const STEPS: Step[] = [
           .executeTakeFirstOrThrow();
         written.refuellings[name] = row.id;
       }
+      // Tolvane has the time of day its flight dates name; Skylark has none.
+      const morning = await db.insertInto('times_of_day').values({ company_id: written.companies[0]!, text: 'Morning', sort_order: 0 }).returning('id').executeTakeFirstOrThrow();
+      await db.insertInto('times_of_day').values({ company_id: written.companies[1]!, text: 'Evening', sort_order: 0 }).execute();
+      written.morning = morning.id;
+      for (const [note, { content }] of Object.entries(await flightDatesByNote(db))) written.flightDateContent[note] = content;
+    },
+  },
+  {
+    migration: '0005_flight_dates',
+    async check(db, written) {
+      expect(await db.selectFrom('companies').select('time_zone').execute()).toEqual([{ time_zone: 'UTC' }, { time_zone: 'UTC' }]);
+      const dates = await flightDatesByNote(db);
+      const [tolvane] = written.companies as [number, number];
+      // Each flight date keeps what it held; its time of day is linked where its company has one by that text.
+      for (const [note, { content }] of Object.entries(dates)) {
+        const own = (content as { company_id: number }).company_id === tolvane;
+        expect(content).toEqual({
+          ...(written.flightDateContent[note] as object),
+          time_of_day_id: own ? written.morning : null,
+          created_by_staff_id: null,
+          created_at: null,
+        });
+      }
+      expect(Object.keys(dates).sort()).toEqual(Object.keys(written.flightDateContent).sort());
+      expect(await db.selectFrom('crew_assignments').selectAll().execute()).toEqual([]);
+      expect(await db.selectFrom('tickets').selectAll().execute()).toEqual([]);
+      // Still clear of the reserved ids.
+      const next = await addFlightDate(db, tolvane, 'sixth', '2025-08-01');
+      expect(RESERVED_IDS).not.toContain(next);
     },
   },
   {
@@ -210,7 +241,7 @@ const STEPS: Step[] = [
       await db.insertInto('sign_in_failures').values(row).execute();
       await expect(db.insertInto('sign_in_failures').values(row).execute()).rejects.toThrow();
       await db.insertInto('sign_in_failures').values({ ...row, kind: 'address' }).execute();
-      expect(await db.selectFrom('flight_dates').select('id').execute()).toHaveLength(5);
+      expect(await db.selectFrom('flight_dates').select('id').execute()).toHaveLength(6);
     },
   },
   {

@@ -6,12 +6,11 @@ import { DATABASES, addCompanyWithSession, post, startServer, type TestServer } 
 // against the protocol's schema, so the catalogue is complete and exact on the wire.
 const NOT_BUILT = [
   { name: 'getFlightReportInfo', body: { CompanyName: 'Tolvane' } },
-  { name: 'insertFlightDetails', body: { preflight_date: '2026-05-01', preflight_window: '3', CompanyName: 'Tolvane' } },
-  { name: 'assignUpdateCrew', body: { CompanyName: 'Tolvane', pilot_id: 12, driver_id: '7', assign_id: '4' } },
 ] as const;
 
 const WRONG_TYPES = [
   { name: 'insertFlightDetails', body: { preflight_notes: 7 }, member: /preflight_notes/ },
+  { name: 'assignUpdateCrew', body: { pilot_id: true }, member: /pilot_id/ },
   { name: 'approveFlight', body: { specialflight_time: '90' }, member: /specialflight_time/ },
   { name: 'enterNewFlightReport', body: { postflight_vmc: true }, member: /postflight_vmc/ },
   { name: 'seeAllFightReports', body: { ReportID: [4] }, member: /ReportID/ },

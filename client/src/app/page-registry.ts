@@ -13,7 +13,12 @@ const placeholder = (name: AnyPageName) => () =>
 
 /** Every screen opened by name: how to load it. */
 export const PAGE_REGISTRY: Record<PageName, PageEntry> = {
-  AssignDriverAndPilotToFlightPage: { load: placeholder('AssignDriverAndPilotToFlightPage') },
+  AssignDriverAndPilotToFlightPage: {
+    load: () =>
+      import('../pages/assign-driver-and-pilot-to-flight/assign-driver-and-pilot-to-flight.view').then(
+        () => 'page-assign-driver-and-pilot-to-flight',
+      ),
+  },
   CalculateLiftBeforeFightPage: {
     load: () => import('../pages/calculate-lift-before-fight/calculate-lift-before-fight.view').then(() => 'page-calculate-lift-before-fight'),
   },
@@ -29,7 +34,9 @@ export const PAGE_REGISTRY: Record<PageName, PageEntry> = {
         () => 'page-enter-gas-used-in-tolvane-operations',
       ),
   },
-  EnterNewFlightDatePage: { load: placeholder('EnterNewFlightDatePage') },
+  EnterNewFlightDatePage: {
+    load: () => import('../pages/enter-new-flight-date/enter-new-flight-date.view').then(() => 'page-enter-new-flight-date'),
+  },
   EnterNewFlightReportPage: {
     load: () => import('../pages/enter-new-flight-report/enter-new-flight-report.view').then(() => 'page-enter-new-flight-report'),
   },

@@ -12,6 +12,7 @@ import { seedDemo } from '../demo/seed';
 import { companyIdByName, companyIdsByName, insertCompany, staffByUserName, updateCompanySettings } from '../repositories/company';
 import { checkTank } from '../gas/tank';
 import { isTimeZone } from '../company/today';
+import { ImportRefused } from '../flight-dates/import';
 import { revokeSessionsOf } from '../repositories/sessions';
 
 export const USAGE = `Usage: npm run admin -- <command>
@@ -24,8 +25,8 @@ export const USAGE = `Usage: npm run admin -- <command>
       member out everywhere.
   list-staff COMPANY
   import COMPANY FILE.json
-      Adds or updates the company's balloons, cylinder types, times of day and staff;
-      all or nothing.
+      Adds or updates the company's balloons, cylinder types, times of day, staff, and
+      flight dates with their passenger tickets; all or nothing.
   set-company COMPANY [--time-zone Europe/Copenhagen] [--tank-capacity 30000]
       Changes the company's settings: the IANA time zone that decides which day today is,
       and the most litres one filling of its gas tank may bring.
@@ -170,14 +171,24 @@ async function importCommand(io: AdminIo, args: string[]): Promise<void> {
     throw new CommandError(`${file} is not valid JSON: ${(error as Error).message}`);
   }
   const parsed = parseReferenceData(json);
-  const problems = parsed.ok ? await liftNameClashes(io.db, id, parsed.data.balloons) : parsed.problems;
-  if (!parsed.ok || problems.length > 0) {
-    throw new CommandError(`${file} was not imported; nothing changed:\n${problems.map((p) => `  - ${p}`).join('\n')}`);
+  const refused = (problems: string[]) =>
+    new CommandError(`${file} was not imported; nothing changed:\n${problems.map((p) => `  - ${p}`).join('\n')}`);
+  if (!parsed.ok) throw refused(parsed.problems);
+  const clashes = await liftNameClashes(io.db, id, parsed.data.balloons);
+  if (clashes.length > 0) throw refused(clashes);
+  let summary;
+  try {
+    summary = await io.db.transaction().execute((trx) => applyReferenceData(trx, id, parsed.data));
+  } catch (error) {
+    if (error instanceof ImportRefused) throw refused(error.problems);
+    throw error;
   }
-  const summary = await io.db.transaction().execute((trx) => applyReferenceData(trx, id, parsed.data));
+  const flights = parsed.data.flight_dates?.length
+    ? `, flight dates ${summary.flightDatesAdded} added and ${summary.flightDatesFound} found with ${summary.tickets} tickets`
+    : '';
   io.out.write(
     `Imported into "${company}": ${summary.balloons} balloons, ${summary.cylinderTypes} cylinder types, ` +
-      `${summary.timesOfDay} times of day, staff ${summary.staffCreated} added and ${summary.staffUpdated} updated.\n`,
+      `${summary.timesOfDay} times of day, staff ${summary.staffCreated} added and ${summary.staffUpdated} updated${flights}.\n`,
   );
   if (summary.staffCreated > 0) io.out.write('New staff members sign in once they have a password: set one with set-staff.\n');
 }

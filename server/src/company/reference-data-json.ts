@@ -1,5 +1,7 @@
 import { liftMembersOf } from '@balloon/protocol';
 import { BALLOON_FIGURE_COLUMNS } from '../db/database';
+import { isCalendarDay } from '../flight-dates/input';
+import type { FlightDateImport, TicketImport } from '../flight-dates/import';
 import type { BalloonFigures, CylinderTypeInput, ReferenceData } from './reference-data';
 import { isRole, ROLE_NAMES, type Role, type StaffInput } from './staff';
 
@@ -8,7 +10,7 @@ import { isRole, ROLE_NAMES, type Role, type StaffInput } from './staff';
 
 export type ParseResult = { ok: true; data: ReferenceData } | { ok: false; problems: string[] };
 
-const SECTIONS = ['balloons', 'cylinder_types', 'times_of_day', 'staff'] as const;
+const SECTIONS = ['balloons', 'cylinder_types', 'times_of_day', 'staff', 'flight_dates'] as const;
 
 type Json = Record<string, unknown>;
 
@@ -21,8 +23,14 @@ class Reader {
     const value = item[key];
     if (typeof value !== 'string' || value.trim() === '') this.problems.push(`${where}.${key} must be a non-empty text`);
     else if (value.length > maxLength) this.problems.push(`${where}.${key} must have at most ${maxLength} characters`);
+    else if (value.includes('\u0000')) this.problems.push(`${where}.${key} must not hold the NUL character`);
     else return value;
     return '';
+  }
+
+  /** A text that may be left out or null. */
+  optionalText(item: Json, key: string, where: string, maxLength: number): string | null {
+    return item[key] === undefined || item[key] === null ? null : this.text(item, key, where, maxLength);
   }
 
   number(item: Json, key: string, where: string, rule: { integer?: boolean; positive?: boolean }): number {
@@ -138,6 +146,47 @@ export function liftMemberProblems(registrations: Array<{ registration: string; 
   return problems;
 }
 
+const TICKET_MEMBERS = ['number', 'name', 'address', 'phone', 'age'];
+const FLIGHT_DATE_MEMBERS = ['id', 'date', 'time_of_day', 'balloon', 'notes', 'tickets'];
+
+// A ticket's values are personal data: problems say where they are, never what they hold.
+function readTicket(r: Reader, item: Json, where: string): TicketImport {
+  r.onlyKnown(item, TICKET_MEMBERS, where);
+  const age = item.age;
+  const fitsAge = age === undefined || age === null || (typeof age === 'number' && Number.isInteger(age) && age >= 0 && age <= 130);
+  if (!fitsAge) r.problems.push(`${where}.age must be a whole number from 0 to 130`);
+  return {
+    number: r.text(item, 'number', where, 40),
+    full_name: r.text(item, 'name', where, 200),
+    address: r.optionalText(item, 'address', where, 300),
+    phone: r.optionalText(item, 'phone', where, 40),
+    age: typeof age === 'number' && fitsAge ? age : null,
+  };
+}
+
+function readFlightDate(r: Reader, item: Json, where: string): FlightDateImport {
+  r.onlyKnown(item, FLIGHT_DATE_MEMBERS, where);
+  const tickets = r.objects(item, 'tickets').map(({ item: ticket, where: at }) => readTicket(r, ticket, `${where}.${at}`));
+  if (item.id !== undefined) {
+    const id = item.id;
+    if (typeof id !== 'number' || !Number.isSafeInteger(id) || id <= 0) r.problems.push(`${where}.id must be a whole number above 0`);
+    for (const key of ['date', 'time_of_day', 'balloon', 'notes']) {
+      if (item[key] !== undefined) r.problems.push(`${where}.${key}: give either id or date, time_of_day and balloon, not both`);
+    }
+    return { by: 'id', id: typeof id === 'number' ? id : 0, tickets };
+  }
+  const date = r.text(item, 'date', where, 10);
+  if (date !== '' && !isCalendarDay(date)) r.problems.push(`${where}.date must be a calendar day written year-month-day`);
+  return {
+    by: 'key',
+    date,
+    timeOfDay: r.text(item, 'time_of_day', where, 100),
+    balloon: r.text(item, 'balloon', where, 40),
+    notes: r.optionalText(item, 'notes', where, 2000),
+    tickets,
+  };
+}
+
 export function parseReferenceData(value: unknown): ParseResult {
   const r = new Reader();
   if (!isObject(value)) return { ok: false, problems: ['the file must hold a JSON object'] };
@@ -158,6 +207,11 @@ export function parseReferenceData(value: unknown): ParseResult {
   r.unique(cylinderTypes.map((c) => ({ key: c.value.number, where: c.where })), 'cylinder number');
   r.unique(staff.map((s) => ({ key: s.value.user, where: s.where })), 'user name');
   r.unique(timesOfDay.map((t) => ({ key: t.value, where: t.where })), 'time of day');
+  const flightDates = r.objects(value, 'flight_dates').map(({ item, where }) => ({ where, value: readFlightDate(r, item, where) }));
+  r.unique(
+    flightDates.flatMap((f) => f.value.tickets.map((t, i) => ({ key: t.number, where: `${f.where}.tickets[${i}]` }))),
+    'ticket number',
+  );
 
   if (r.problems.length > 0) return { ok: false, problems: r.problems };
   return {
@@ -167,6 +221,7 @@ export function parseReferenceData(value: unknown): ParseResult {
       cylinder_types: cylinderTypes.map((c) => c.value),
       times_of_day: timesOfDay.map((t) => t.value),
       staff: staff.map((s) => s.value),
+      flight_dates: flightDates.map((f) => ({ ...f.value, where: f.where })),
     },
   };
 }

@@ -1,6 +1,7 @@
 import type { Db } from '../db/database';
 import { upsertBalloon, upsertCylinderType, upsertTimeOfDay, type BalloonFigures } from '../repositories/fleet';
 import { upsertStaff, type StaffInput } from './staff';
+import { applyFlightDates, type FlightDateImport, type FlightDateSummary } from '../flight-dates/import';
 
 /** A balloon's figures as a fleet list gives them. */
 export type { BalloonFigures };
@@ -18,9 +19,11 @@ export interface ReferenceData {
   /** In the order the app lists them. */
   times_of_day: string[];
   staff: StaffInput[];
+  /** Flight dates with their passenger tickets; after the rest, so they may name what the same data adds. */
+  flight_dates?: FlightDateImport[];
 }
 
-export interface ApplySummary {
+export interface ApplySummary extends FlightDateSummary {
   balloons: number;
   cylinderTypes: number;
   timesOfDay: number;
@@ -33,9 +36,10 @@ export interface ApplySummary {
 
 /**
  * Adds or updates each item by its key (registration, cylinder number, time-of-day text,
- * user name) and leaves the company's other rows alone. Run it inside a transaction.
+ * user name, ticket number) and leaves the company's other rows alone. Run it inside a
+ * transaction: a flight date naming what the company does not have throws `ImportRefused`.
  */
-export async function applyReferenceData(db: Db, companyId: number, data: ReferenceData): Promise<ApplySummary> {
+export async function applyReferenceData(db: Db, companyId: number, data: ReferenceData, now = Date.now()): Promise<ApplySummary> {
   const summary: ApplySummary = {
     balloons: 0,
     cylinderTypes: 0,
@@ -44,6 +48,9 @@ export async function applyReferenceData(db: Db, companyId: number, data: Refere
     staffUpdated: 0,
     staffIds: {},
     balloonIds: {},
+    flightDatesAdded: 0,
+    flightDatesFound: 0,
+    tickets: 0,
   };
 
   for (const balloon of data.balloons) {
@@ -67,5 +74,7 @@ export async function applyReferenceData(db: Db, companyId: number, data: Refere
     if (created) summary.staffCreated += 1;
     else summary.staffUpdated += 1;
   }
+
+  if (data.flight_dates) Object.assign(summary, await applyFlightDates(db, companyId, data.flight_dates, now));
   return summary;
 }

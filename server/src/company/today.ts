@@ -30,3 +30,9 @@ export function dayIn(timeZone: string, now: number): string {
 export async function companyToday(db: Db, companyId: number, now: number = Date.now()): Promise<string> {
   return dayIn(await companyTimeZone(db, companyId), now);
 }
+
+/** A calendar day moved by whole days (negative: back). */
+export function addDays(day: string, days: number): string {
+  const [y, m, d] = day.split('-').map(Number) as [number, number, number];
+  return new Date(Date.UTC(y, m - 1, d + days)).toISOString().slice(0, 10);
+}

@@ -103,6 +103,36 @@ export interface FlightDatesTable {
   balloon_registration: string;
   timeofday_text: string;
   notes: string | null;
+  /** The time of day the flight date was made with; null for older ones whose text names none. */
+  time_of_day_id: ColumnType<number | null, number | null | undefined, number | null>;
+  /** Who made it and when (epoch ms); null for flight dates made before these were kept. */
+  created_by_staff_id: ColumnType<number | null, number | null | undefined, number | null>;
+  created_at: ColumnType<number | null, number | null | undefined, number | null>;
+}
+
+/** The crew of one flight date: one pilot, one driver, and who set them last and when. */
+export interface CrewAssignmentsTable {
+  id: Generated<number>;
+  company_id: number;
+  flight_date_id: number;
+  pilot_staff_id: number;
+  driver_staff_id: number;
+  /** Null when the crew came from an import or the demo data rather than a person. */
+  assigned_by_staff_id: number | null;
+  assigned_at: number;
+}
+
+/** A passenger ticket of one flight date. Personal data: never logged. */
+export interface TicketsTable {
+  id: Generated<number>;
+  company_id: number;
+  flight_date_id: number;
+  /** The booking side's ticket number; unique within the company. */
+  ticket_number: string;
+  full_name: string;
+  address: string | null;
+  phone: string | null;
+  age: number | null;
 }
 
 /** One flight's gas usage as the gas form sent it, with the tank level at its save. */
@@ -217,6 +247,8 @@ export interface Database {
   cylinder_types: CylinderTypesTable;
   times_of_day: TimesOfDayTable;
   flight_dates: FlightDatesTable;
+  crew_assignments: CrewAssignmentsTable;
+  tickets: TicketsTable;
   refuellings: RefuellingsTable;
   tank_fillings: TankFillingsTable;
   flight_reports: FlightReportsTable;

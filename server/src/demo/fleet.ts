@@ -1,15 +1,8 @@
 import type { ReferenceData } from '../company/reference-data';
+import { planSeason, type DemoFlightDate } from './flight-dates';
 
 // The demo companies' reference data. The figures are plausible for balloons of these
 // sizes; type groups follow the FAI volume classes (AX8 up to 2,200 m³, AX9 up to 3,000 m³, …).
-
-export interface DemoFlightDate {
-  /** Days after the day of seeding. */
-  inDays: number;
-  balloon: string;
-  timeOfDay: string;
-  notes: string | null;
-}
 
 export interface DemoCompany {
   name: string;
@@ -17,6 +10,8 @@ export interface DemoCompany {
   timeZone: string;
   reference: ReferenceData;
   flightDates: DemoFlightDate[];
+  /** Starts the numbers of its demo tickets. */
+  ticketPrefix: string;
 }
 
 type Figures = [string, string, number, number, number, number, number, number, number, number, number];
@@ -74,12 +69,15 @@ export const DEMO_COMPANIES: DemoCompany[] = [
         { user: 'gaschief', name: 'Tor Nygaard', roles: ['gas-chief'] },
       ],
     },
-    flightDates: [
-      { inDays: 1, balloon: 'ZX-VIT', timeOfDay: 'Morning', notes: null },
-      { inDays: 1, balloon: 'ZX-SEG', timeOfDay: 'Evening', notes: 'Group of twelve' },
-      { inDays: 2, balloon: 'ZX-VIS', timeOfDay: 'Morning', notes: null },
-      { inDays: 5, balloon: 'ZX-TAM', timeOfDay: 'Evening', notes: null },
-    ],
+    flightDates: planSeason({
+      balloons: ['ZX-VIT', 'ZX-VIS', 'ZX-VIR', 'ZX-VIK', 'ZX-TAM', 'ZX-SEG'],
+      timesOfDay: ['Morning', 'Midday', 'Evening'],
+      pilots: ['chief', 'pilot1', 'pilot2'],
+      drivers: ['driver1', 'driver2'],
+      pastDays: 120,
+      aheadDays: 14,
+    }),
+    ticketPrefix: 'TV',
   },
   {
     name: 'Skylark Ballooning',
@@ -90,6 +88,7 @@ export const DEMO_COMPANIES: DemoCompany[] = [
       times_of_day: ['Morning', 'Evening'],
       staff: [{ user: 'chief', name: 'Alice Hart', roles: ['flight-chief', 'pilot'] }],
     },
-    flightDates: [{ inDays: 3, balloon: 'ZX-LRK', timeOfDay: 'Morning', notes: null }],
+    flightDates: [{ inDays: 3, balloon: 'ZX-LRK', timeOfDay: 'Morning', notes: null, tickets: 3 }],
+    ticketPrefix: 'SL',
   },
 ];

@@ -8,8 +8,9 @@ import { applyReferenceData } from '../company/reference-data';
 import { DEMO_COMPANIES } from './fleet';
 import { seedRefuellings } from './refuelling';
 import { seedSpecialHours } from './special-hours';
+import { seedFlightDates } from './flight-dates';
+import { companyToday } from '../company/today';
 import { existingCompanyNames, hasAnyCompany, insertCompany, updateCompanySettings } from '../repositories/company';
-import { insertFlightDate } from '../repositories/flight-dates';
 
 /** What a demo company got, for the seeders of other areas. */
 export interface SeededCompany {
@@ -27,8 +28,6 @@ export type AreaSeeder = (db: Db, company: SeededCompany, now: number) => Promis
 
 /** Each area that has demo rows of its own appends its seeder here. */
 const AREA_SEEDERS: AreaSeeder[] = [seedRefuellings, seedSpecialHours];
-
-const DAY_MS = 86_400_000;
 
 /** Writes the generated password readable by its owner only, replacing any older file whole. */
 function writePasswordFile(file: string, password: string): void {
@@ -62,8 +61,6 @@ export async function seedDemo(db: Db, config: Config, say: (line: string) => vo
   const hashes = await Promise.all(
     DEMO_COMPANIES.map((company) => Promise.all(company.reference.staff.map(() => hashPassword(password)))),
   );
-  const today = Date.UTC(new Date(now).getUTCFullYear(), new Date(now).getUTCMonth(), new Date(now).getUTCDate());
-
   const seeded = await db.transaction().execute(async (trx) => {
     const out: SeededCompany[] = [];
     for (const [index, company] of DEMO_COMPANIES.entries()) {
@@ -71,17 +68,13 @@ export async function seedDemo(db: Db, config: Config, say: (line: string) => vo
       await updateCompanySettings(trx, companyId, { time_zone: company.timeZone });
       const staff = company.reference.staff.map((person, i) => ({ ...person, passwordHash: hashes[index]![i]! }));
       const applied = await applyReferenceData(trx, companyId, { ...company.reference, staff });
-      const flightDateIds: number[] = [];
-      for (const date of company.flightDates) {
-        const id = await insertFlightDate(trx, {
-          company_id: companyId,
-          flight_date: new Date(today + date.inDays * DAY_MS).toISOString().slice(0, 10),
-          balloon_registration: date.balloon,
-          timeofday_text: date.timeOfDay,
-          notes: date.notes,
-        });
-        flightDateIds.push(id);
-      }
+      const today = await companyToday(trx, companyId, now);
+      const flightDateIds = await seedFlightDates(
+        trx,
+        { companyId, staffIds: applied.staffIds, today, now },
+        company.flightDates,
+        company.ticketPrefix,
+      );
       const result: SeededCompany = {
         companyId,
         companyName: company.name,

@@ -148,4 +148,15 @@ export async function displayNamesOf(db: Db, staffIds: number[]): Promise<Array<
   return db.selectFrom('staff').select(['id', 'display_name']).where('id', 'in', staffIds).execute();
 }
 
-
+/** The id of the company's staff member with this role; undefined when there is none with this id. */
+export async function staffIdWithRole(db: Db, companyId: number, staffId: number, role: 'is_pilot' | 'is_driver'): Promise<number | undefined> {
+  if (!Number.isSafeInteger(staffId) || staffId > INT32_MAX) return undefined;
+  const row = await db
+    .selectFrom('staff')
+    .select('id')
+    .where('company_id', '=', companyId)
+    .where('id', '=', staffId)
+    .where(role, '=', 1)
+    .executeTakeFirst();
+  return row?.id;
+}

@@ -78,3 +78,23 @@ export async function balloonRegistrationOf(db: Db, companyId: number, registrat
     .executeTakeFirst();
   return row?.registration;
 }
+
+/** The company's time of day with this id; undefined when it has none with it. */
+export async function timeOfDayOf(db: Db, companyId: number, id: number): Promise<{ id: number; text: string } | undefined> {
+  // Ids are 32-bit integers; PostgreSQL refuses to compare with a larger one.
+  if (!Number.isSafeInteger(id) || id <= 0 || id > 2 ** 31 - 1) return undefined;
+  return db.selectFrom('times_of_day').select(['id', 'text']).where('company_id', '=', companyId).where('id', '=', id).executeTakeFirst();
+}
+
+/** The company's time of day with this text; the first in its order when several share it. */
+export async function timeOfDayByText(db: Db, companyId: number, text: string): Promise<{ id: number; text: string } | undefined> {
+  return db
+    .selectFrom('times_of_day')
+    .select(['id', 'text'])
+    .where('company_id', '=', companyId)
+    .where('text', '=', text)
+    .orderBy('sort_order')
+    .orderBy('id')
+    .limit(1)
+    .executeTakeFirst();
+}

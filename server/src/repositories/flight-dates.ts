@@ -1,9 +1,12 @@
 import type { Insertable } from 'kysely';
-import type { Db, FlightDatesTable } from '../db/database';
+import type { Db, FlightDatesTable, TicketsTable } from '../db/database';
 
-// Planned flights (flight dates).
+// Planned flights (flight dates), their crew and their passenger tickets.
 
 const INT32_MAX = 2 ** 31 - 1;
+
+/** Ids are 32-bit integers; PostgreSQL refuses to compare with a larger one. */
+const fitsId = (id: number) => Number.isSafeInteger(id) && id > 0 && id <= INT32_MAX;
 
 export async function insertFlightDate(db: Db, flightDate: Omit<Insertable<FlightDatesTable>, 'id'>): Promise<number> {
   const row = await db.insertInto('flight_dates').values(flightDate).returning('id').executeTakeFirstOrThrow();
@@ -12,8 +15,91 @@ export async function insertFlightDate(db: Db, flightDate: Omit<Insertable<Fligh
 
 /** The id when the company has a flight date with it; undefined otherwise. */
 export async function flightDateIdOf(db: Db, companyId: number, id: number): Promise<number | undefined> {
-  // Ids are 32-bit integers; PostgreSQL refuses to compare with a larger one.
-  if (!Number.isSafeInteger(id) || id > INT32_MAX) return undefined;
+  if (!fitsId(id)) return undefined;
   const row = await db.selectFrom('flight_dates').select('id').where('company_id', '=', companyId).where('id', '=', id).executeTakeFirst();
   return row?.id;
+}
+
+/** The company's flight date that has this day, time of day and balloon; the oldest when there are several. */
+export async function flightDateIdByKey(
+  db: Db,
+  companyId: number,
+  key: { day: string; timeOfDay: string; registration: string },
+): Promise<number | undefined> {
+  const row = await db
+    .selectFrom('flight_dates')
+    .select('id')
+    .where('company_id', '=', companyId)
+    .where('flight_date', '=', key.day)
+    .where('timeofday_text', '=', key.timeOfDay)
+    .where('balloon_registration', '=', key.registration)
+    .orderBy('id')
+    .limit(1)
+    .executeTakeFirst();
+  return row?.id;
+}
+
+/**
+ * The company's flight dates offered for a crew, by day and then by the company's
+ * order of the times of day (a time of day it no longer has goes last), then by id.
+ */
+export function flightDatesForCrewRows(db: Db, companyId: number) {
+  return db
+    .selectFrom('flight_dates as f')
+    .leftJoin('times_of_day as t', 't.id', 'f.time_of_day_id')
+    .select(['f.id', 'f.flight_date', 'f.balloon_registration', 'f.timeofday_text'])
+    .where('f.company_id', '=', companyId)
+    .orderBy('f.flight_date')
+    .orderBy((eb) => eb.fn.coalesce('t.sort_order', eb.val(INT32_MAX)))
+    .orderBy('f.id')
+    .execute();
+}
+
+/** One of the company's flight dates with its crew (nulls while it has none). */
+export function flightDateWithCrewRow(db: Db, companyId: number, id: number) {
+  if (!fitsId(id)) return Promise.resolve(undefined);
+  return db
+    .selectFrom('flight_dates as f')
+    .leftJoin('crew_assignments as c', 'c.flight_date_id', 'f.id')
+    .select(['f.flight_date', 'f.balloon_registration', 'f.timeofday_text', 'c.pilot_staff_id', 'c.driver_staff_id'])
+    .where('f.company_id', '=', companyId)
+    .where('f.id', '=', id)
+    .executeTakeFirst();
+}
+
+export interface Crew {
+  companyId: number;
+  flightDateId: number;
+  pilotId: number;
+  driverId: number;
+  /** Who set the crew; null for an import or the demo data. */
+  assignedBy: number | null;
+  at: number;
+}
+
+/** Sets the flight date's crew, replacing the one it had. */
+export async function setCrew(db: Db, crew: Crew): Promise<void> {
+  const values = {
+    pilot_staff_id: crew.pilotId,
+    driver_staff_id: crew.driverId,
+    assigned_by_staff_id: crew.assignedBy,
+    assigned_at: crew.at,
+  };
+  await db
+    .insertInto('crew_assignments')
+    .values({ company_id: crew.companyId, flight_date_id: crew.flightDateId, ...values })
+    .onConflict((oc) => oc.column('flight_date_id').doUpdateSet(values))
+    .execute();
+}
+
+export type TicketFields = Omit<Insertable<TicketsTable>, 'id' | 'company_id' | 'flight_date_id' | 'ticket_number'>;
+
+/** Adds the ticket or updates the company's ticket with its number (which may move it to this flight date). */
+export async function upsertTicket(db: Db, companyId: number, flightDateId: number, ticketNumber: string, fields: TicketFields): Promise<void> {
+  const values = { flight_date_id: flightDateId, ...fields };
+  await db
+    .insertInto('tickets')
+    .values({ company_id: companyId, ticket_number: ticketNumber, ...values })
+    .onConflict((oc) => oc.columns(['company_id', 'ticket_number']).doUpdateSet(values))
+    .execute();
 }

@@ -5,6 +5,7 @@ import { registerLookupRoutes } from './lookups';
 import { registerLiftRoutes } from './lift';
 import { registerGasRoutes } from './gas';
 import { registerSpecialHoursRoutes } from './special-hours';
+import { registerFlightDateRoutes } from './flight-dates';
 
 /** Each area registers its operations here; the rest answer 501 until their area lands. */
 export function registerRoutes(app: FastifyInstance, services: Services): void {
@@ -13,4 +14,5 @@ export function registerRoutes(app: FastifyInstance, services: Services): void {
   registerLiftRoutes(app, services);
   registerGasRoutes(app, services);
   registerSpecialHoursRoutes(app, services);
+  registerFlightDateRoutes(app, services);
 }

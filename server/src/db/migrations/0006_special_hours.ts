@@ -1,15 +1,8 @@
 import { sql, type Kysely } from 'kysely';
 import { withId, type DialectName } from '../dialect';
 
-// Flight time recorded apart from the gas form, and the company's own time zone, which
-// decides what "today" is for the company wherever the server runs.
+// Flight time recorded apart from the gas form.
 export async function up(db: Kysely<unknown>, dialect: DialectName): Promise<void> {
-  // An IANA zone name such as "Europe/Copenhagen".
-  await db.schema
-    .alterTable('companies')
-    .addColumn('time_zone', 'text', (c) => c.notNull().defaultTo('UTC'))
-    .execute();
-
   await withId(db.schema.createTable('special_flight_hours'), dialect)
     .addColumn('company_id', 'integer', (c) => c.notNull().references('companies.id').onDelete('cascade'))
     // ISO calendar date of the flight.

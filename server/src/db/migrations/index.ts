@@ -4,6 +4,7 @@ import * as core from './0001_core';
 import * as lift from './0002_lift';
 import * as refuelling from './0003_refuelling';
 import * as flightDateIds from './0004_flight_date_ids';
+import * as flightDates from './0005_flight_dates';
 import * as specialHours from './0006_special_hours';
 import * as gasRules from './0007_gas_rules';
 import * as reliability from './0008_reliability';
@@ -19,6 +20,7 @@ const MIGRATIONS = {
   '0002_lift': lift,
   '0003_refuelling': refuelling,
   '0004_flight_date_ids': flightDateIds,
+  '0005_flight_dates': flightDates,
   '0006_special_hours': specialHours,
   '0007_gas_rules': gasRules,
   '0008_reliability': reliability,

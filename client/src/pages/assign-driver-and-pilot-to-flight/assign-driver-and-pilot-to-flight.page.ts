@@ -1,0 +1,153 @@
+import type { CrewAssignmentRequest, DriverRecord, FlightDateDetailsRecord, FlightDateRecord, Identifier, PilotRecord } from '@balloon/protocol';
+import { FramePage } from '../../app/page-frame';
+import type { NavParams } from '../../app/page-names';
+import type { PageServices } from '../../app/ports';
+import { Form, withoutUnset } from '../../kit/form';
+import { firstRecord, loadList } from '../../kit/lookup';
+import { noticeWithReason } from '../../kit/refusal-notice';
+import { saveRecord } from '../../kit/save';
+
+export const ASSIGNED_MESSAGE = 'Driver and Pilot assigned to flight.';
+
+/** A crew id as the page holds it: as received from the details (null there while no crew is set), or a chosen option's text. */
+export type CrewId = Identifier | null;
+
+export interface CrewFields {
+  assigned: string;
+  assignId: string;
+  date: string;
+  time: string;
+  registration: string;
+  pilot: CrewId | string;
+  driver: CrewId | string;
+}
+
+/** What a choice of flight date shows and preselects; cleared together. */
+const DETAIL_FIELDS = ['date', 'time', 'registration', 'pilot', 'driver'] as const;
+const RESET_FIELDS = ['assigned', 'assignId', ...DETAIL_FIELDS] as const;
+
+/** The label of a flight-date option: the day, the balloon and the time of day, two spaces apart. */
+export const flightDateLabel = (f: FlightDateRecord): string =>
+  `${String(f.preflight_date ?? '').slice(0, 10)}  ${String(f.balloon_id ?? '')}  ${String(f.timeofday_text ?? '')}`;
+
+/** Gives a flight date its pilot and driver, or changes them. */
+export class AssignDriverAndPilotToFlightPage extends FramePage {
+  flightBalloonDetails: FlightDateRecord[] = [];
+  pilotData: PilotRecord[] = [];
+  driverData: DriverRecord[] = [];
+  readonly form = new Form<CrewFields>();
+
+  /** Counts the details requests, so only the latest choice's answer is applied. */
+  private detailsAsked = 0;
+
+  constructor(services: PageServices, _params: NavParams = {}) {
+    super(services, 'AssignDriverAndPilotToFlightPage');
+  }
+
+  protected override firstLoad(): void {
+    this.loadFlightBalloonDetails();
+    this.getDriver();
+    this.getPilot();
+  }
+
+  private get company() {
+    return { CompanyName: this.CompanyName };
+  }
+
+  loadFlightBalloonDetails(): void {
+    void loadList(this, {
+      send: () => this.services.api.assignGetFlightBalloonDetailsDropDown(this.company),
+      into: (list) => (this.flightBalloonDetails = list),
+    });
+  }
+
+  getDriver(): void {
+    void loadList(this, {
+      send: () => this.services.api.getCommonDriverList(this.company),
+      into: (list) => (this.driverData = list),
+    });
+  }
+
+  /** The one load that shows the busy overlay. */
+  getPilot(): void {
+    void loadList(this, {
+      busy: true,
+      send: () => this.services.api.getCommonPilotList(this.company),
+      into: (list) => (this.pilotData = list),
+    });
+  }
+
+  /** A flight date was chosen: it is the one the assignment updates, and its details are loaded. */
+  selectState(value: string | number | null | undefined): void {
+    const chosen = value === null || value === undefined ? '' : String(value);
+    this.form.set('assigned', chosen);
+    this.form.set('assignId', chosen);
+    this.changed();
+    void this.detailsAfterLoadList(chosen);
+  }
+
+  /**
+   * Loads the chosen flight date's details without an overlay. An answer for an earlier
+   * choice is dropped; when the latest choice brings no details, those of an earlier
+   * one are cleared, so its crew is never sent for this flight date.
+   */
+  async detailsAfterLoadList(assignId: string): Promise<void> {
+    const asked = ++this.detailsAsked;
+    const result = await this.services.api.getFlightBalloonDetailsAfterLoadList({ AssignID: assignId, CompanyName: this.CompanyName });
+    if (asked !== this.detailsAsked || this.form.get('assignId') !== assignId) return;
+    const details = result.ok ? (firstRecord(result.value) as Partial<FlightDateDetailsRecord> | undefined) : undefined;
+    if (details === undefined) {
+      this.clearDetails();
+      return;
+    }
+    this.form.set('date', details.preflight_date as string);
+    this.form.set('registration', details.balloon_id as string);
+    this.form.set('time', details.timeofday_text as string);
+    this.form.set('pilot', details.pilot_staff_id as CrewId);
+    this.form.set('driver', details.driver_staff_id as CrewId);
+    this.changed();
+  }
+
+  private clearDetails(): void {
+    const held = DETAIL_FIELDS.filter((field) => this.form.get(field) !== undefined);
+    if (held.length === 0) return;
+    this.form.reset(held);
+    this.changed();
+  }
+
+  choosePilot(value: string | null | undefined): void {
+    this.form.set('pilot', value ?? '');
+    this.changed();
+  }
+
+  chooseDriver(value: string | null | undefined): void {
+    this.form.set('driver', value ?? '');
+    this.changed();
+  }
+
+  /** The request as it is sent; ids taken over from the details go back as received. */
+  crewAssignment(): CrewAssignmentRequest {
+    return withoutUnset<CrewAssignmentRequest>({
+      CompanyName: this.CompanyName,
+      pilot_id: this.form.get('pilot'),
+      driver_id: this.form.get('driver'),
+      assign_id: this.form.get('assignId'),
+    });
+  }
+
+  /** "Assign/Update Crew": any successful answer counts as done; its content is not examined. */
+  create(): void {
+    void saveRecord(this, {
+      send: () => this.services.api.assignUpdateCrew(this.crewAssignment()),
+      message: ASSIGNED_MESSAGE,
+      after: () => this.cleareInput(),
+      failureNotice: (failure) => (failure.kind === 'unsuccessful' ? undefined : noticeWithReason('Failed to post data', failure)),
+    });
+  }
+
+  /** Empties the choice, the details and the crew; the lists stay. */
+  cleareInput(): void {
+    this.form.reset(RESET_FIELDS);
+    this.changed();
+  }
+}

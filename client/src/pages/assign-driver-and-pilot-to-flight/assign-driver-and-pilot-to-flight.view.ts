@@ -1,0 +1,92 @@
+import { html } from 'lit';
+import { frameTemplate } from '../../app/frame-view';
+import type { NavParams } from '../../app/page-names';
+import { PageElement } from '../../app/page-element';
+import type { PageServices } from '../../app/ports';
+import { chosenValue } from '../../kit/select-value';
+import './assign-driver-and-pilot-to-flight.css';
+import { AssignDriverAndPilotToFlightPage, flightDateLabel, type CrewFields } from './assign-driver-and-pilot-to-flight.page';
+
+const FLIGHT_SHEET = { cssClass: 'flight-date-options' };
+
+type ValueEvent = CustomEvent<{ value?: string | number | null }>;
+const text = (e: ValueEvent) => (e.detail.value === null || e.detail.value === undefined ? '' : String(e.detail.value));
+
+export class AssignDriverAndPilotToFlightElement extends PageElement<AssignDriverAndPilotToFlightPage> {
+  protected createPage(services: PageServices, params: NavParams) {
+    return new AssignDriverAndPilotToFlightPage(services, params);
+  }
+
+  private shown(field: keyof CrewFields): string {
+    const value = this.page.form.get(field);
+    return value === undefined || value === null ? '' : String(value);
+  }
+
+  private readOnly(field: keyof CrewFields, label: string) {
+    return html`<ion-item>
+      <ion-input readonly label=${label} label-placement="stacked" .value=${this.shown(field)}></ion-input>
+    </ion-item>`;
+  }
+
+  override render() {
+    const page = this.page;
+    const form = page.form;
+    const flights = page.flightBalloonDetails.map((f) => ({ value: String(f.preflight_id), label: flightDateLabel(f) }));
+    const pilots = page.pilotData.map((p) => ({ value: String(p.pilot_id), label: p.pilot_name }));
+    const drivers = page.driverData.map((d) => ({ value: String(d.driver_id), label: d.driver_name }));
+    const values = (options: { value: string }[]) => options.map((o) => o.value);
+    return frameTemplate(
+      page,
+      html`
+        <ion-list>
+          <ion-item>
+            <ion-select
+              class="flight-date-select"
+              label="Load assigned pilot and driver list"
+              label-placement="stacked"
+              interface="action-sheet"
+              .interfaceOptions=${FLIGHT_SHEET}
+              .value=${chosenValue(values(flights), form.get('assigned'))}
+              @ionChange=${(e: ValueEvent) => page.selectState(text(e))}
+            >
+              ${flights.map((o) => html`<ion-select-option .value=${o.value}>${o.label}</ion-select-option>`)}
+            </ion-select>
+          </ion-item>
+          ${this.readOnly('date', 'Date:')} ${this.readOnly('time', 'Date time of Day')} ${this.readOnly('registration', 'Registration')}
+          <ion-item>
+            <ion-select
+              label="Pilot"
+              label-placement="stacked"
+              interface="action-sheet"
+              .value=${chosenValue(values(pilots), form.get('pilot'))}
+              @ionChange=${(e: ValueEvent) => page.choosePilot(text(e))}
+            >
+              ${pilots.map((o) => html`<ion-select-option .value=${o.value}>${o.label}</ion-select-option>`)}
+            </ion-select>
+          </ion-item>
+          <ion-item>
+            <ion-select
+              label="Driver"
+              label-placement="stacked"
+              interface="action-sheet"
+              .value=${chosenValue(values(drivers), form.get('driver'))}
+              @ionChange=${(e: ValueEvent) => page.chooseDriver(text(e))}
+            >
+              ${drivers.map((o) => html`<ion-select-option .value=${o.value}>${o.label}</ion-select-option>`)}
+            </ion-select>
+          </ion-item>
+        </ion-list>
+        <div class="ion-padding-top ion-margin-top"></div>
+        <ion-button expand="full" @click=${() => page.create()}>Assign/Update Crew</ion-button>
+      `,
+    );
+  }
+}
+
+customElements.define('page-assign-driver-and-pilot-to-flight', AssignDriverAndPilotToFlightElement);
+
+declare global {
+  interface HTMLElementTagNameMap {
+    'page-assign-driver-and-pilot-to-flight': AssignDriverAndPilotToFlightElement;
+  }
+}

@@ -1,0 +1,115 @@
+import type { BalloonRecord, NewFlightDateAnswer, NewFlightDateRequest, TimeOfDayRecord } from '@balloon/protocol';
+import { FramePage } from '../../app/page-frame';
+import type { NavParams } from '../../app/page-names';
+import type { PageServices } from '../../app/ports';
+import { Form, withoutUnset } from '../../kit/form';
+import { loadList } from '../../kit/lookup';
+import { noticeWithReason } from '../../kit/refusal-notice';
+import { saveRecord } from '../../kit/save';
+import { sameId } from '../../kit/select-value';
+
+/** The fields of the form; each holds text once given a value. */
+export interface NewFlightDateFields {
+  preflight_date: string;
+  preflight_window: string;
+  timeofday_text: string;
+  balloon_id: string;
+  preflight_notes: string;
+}
+
+const RESET_FIELDS = ['preflight_date', 'preflight_window', 'timeofday_text', 'balloon_id', 'preflight_notes'] as const;
+
+/** A date picker's value as a calendar day: its first ten characters when it starts with one, so a time part or zone never reaches the server. */
+export function calendarDay(value: string): string {
+  return /^\d{4}-\d{2}-\d{2}/.test(value) ? value.slice(0, 10) : value;
+}
+
+/** A day, a time of day and a balloon, with notes: one new flight date. */
+export class EnterNewFlightDatePage extends FramePage {
+  ballonList: BalloonRecord[] = [];
+  dayData: TimeOfDayRecord[] = [];
+  readonly form = new Form<NewFlightDateFields>();
+
+  constructor(services: PageServices, _params: NavParams = {}) {
+    super(services, 'EnterNewFlightDatePage');
+  }
+
+  protected override firstLoad(): void {
+    this.getBalloonList();
+    this.getDayList();
+  }
+
+  private get company() {
+    return { CompanyName: this.CompanyName };
+  }
+
+  /** The one load that shows the busy overlay. */
+  getBalloonList(): void {
+    void loadList(this, {
+      busy: true,
+      send: () => this.services.api.getCommonBallonListNewFlightDate(this.company),
+      into: (list) => (this.ballonList = list),
+    });
+  }
+
+  getDayList(): void {
+    void loadList(this, {
+      send: () => this.services.api.getCommonTimeOfDayList(this.company),
+      into: (list) => (this.dayData = list),
+    });
+  }
+
+  setDate(value: string | null | undefined): void {
+    this.form.set('preflight_date', calendarDay(value ?? ''));
+    this.changed();
+  }
+
+  setBalloon(value: string | null | undefined): void {
+    this.form.set('balloon_id', value ?? '');
+    this.changed();
+  }
+
+  setNotes(value: string | null | undefined): void {
+    this.form.set('preflight_notes', value ?? '');
+    this.changed();
+  }
+
+  /** A time of day was chosen: keep its id and take the text of the last record with that id. */
+  selectState(value: string | number | null | undefined): void {
+    this.form.set('preflight_window', value === null || value === undefined ? '' : String(value));
+    for (const record of this.dayData) {
+      if (sameId(record.timeofday_id, value)) this.form.set('timeofday_text', record.timeofday_text);
+    }
+    this.changed();
+  }
+
+  /** The request as it is sent: members in their fixed order, those never given left out. */
+  sendObj(): NewFlightDateRequest {
+    const f = this.form;
+    return withoutUnset<NewFlightDateRequest>({
+      timeofday_text: f.get('timeofday_text'),
+      preflight_window: f.get('preflight_window'),
+      preflight_date: f.get('preflight_date'),
+      balloon_id: f.get('balloon_id'),
+      preflight_notes: f.get('preflight_notes'),
+      CompanyName: this.CompanyName,
+    });
+  }
+
+  create(): void {
+    void saveRecord<NewFlightDateAnswer>(this, {
+      send: () => this.services.api.insertFlightDetails(this.sendObj()),
+      stored: (answer) => answer?.isSuccessful === true,
+      message: (answer) => String(answer.message ?? ''),
+      after: () => this.cleareInput(),
+      // An unsuccessful reply is not reported; a refused or failed exchange says why.
+      failureNotice: (failure) => (failure.kind === 'unsuccessful' ? undefined : noticeWithReason('Failed to insert', failure)),
+    });
+  }
+
+  /** Empties the form; the lists and the company name stay. */
+  cleareInput(): void {
+    this.form.reset(RESET_FIELDS);
+    this.changed();
+  }
+}

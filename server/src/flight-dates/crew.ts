@@ -1,0 +1,57 @@
+import type { CrewAssignmentRequest, FlightDateDetailsRecord, FlightDateRecord, WriteAnswer } from '@balloon/protocol';
+import type { Db } from '../db/database';
+import { badRequest } from '../http/errors';
+import { toFlightDateRecord } from '../records/shared-records';
+import { staffIdWithRole } from '../repositories/company';
+import { flightDateIdOf, flightDatesForCrewRows, flightDateWithCrewRow, setCrew } from '../repositories/flight-dates';
+import { idOf } from './input';
+
+// A flight date's crew: one pilot and one driver. Another company's flight date or
+// staff member is answered exactly like one that does not exist.
+
+/** The flight dates offered for a crew: all of the company's until flight reports exist. */
+export async function flightDatesForCrew(db: Db, companyId: number): Promise<FlightDateRecord[]> {
+  return (await flightDatesForCrewRows(db, companyId)).map(toFlightDateRecord);
+}
+
+/** The flight date with its crew, as a list of one; empty for an id the company does not have. */
+export async function flightDateDetails(db: Db, companyId: number, assignId: string | number | undefined): Promise<FlightDateDetailsRecord[]> {
+  const id = idOf(assignId);
+  const row = id === undefined ? undefined : await flightDateWithCrewRow(db, companyId, id);
+  if (!row) return [];
+  return [
+    {
+      preflight_date: row.flight_date,
+      balloon_id: row.balloon_registration,
+      timeofday_text: row.timeofday_text,
+      pilot_staff_id: row.pilot_staff_id,
+      driver_staff_id: row.driver_staff_id,
+    },
+  ];
+}
+
+export interface Assigner {
+  companyId: number;
+  staffId: number;
+  now: number;
+}
+
+/** Sets the crew of `assign_id`; every wrong member is named in one 400, and nothing is stored. */
+export async function assignCrew(db: Db, by: Assigner, body: CrewAssignmentRequest): Promise<WriteAnswer> {
+  const flightDateId = await found(body.assign_id, (id) => flightDateIdOf(db, by.companyId, id));
+  const pilotId = await found(body.pilot_id, (id) => staffIdWithRole(db, by.companyId, id, 'is_pilot'));
+  const driverId = await found(body.driver_id, (id) => staffIdWithRole(db, by.companyId, id, 'is_driver'));
+  const problems = [
+    flightDateId === undefined ? 'assign_id must be the id of one of this company\'s flight dates: choose a flight date.' : null,
+    pilotId === undefined ? 'pilot_id must be the id of one of this company\'s pilots: choose a pilot.' : null,
+    driverId === undefined ? 'driver_id must be the id of one of this company\'s drivers: choose a driver.' : null,
+  ].filter((p): p is string => p !== null);
+  if (flightDateId === undefined || pilotId === undefined || driverId === undefined) throw badRequest(problems.join(' '));
+  await setCrew(db, { companyId: by.companyId, flightDateId, pilotId, driverId, assignedBy: by.staffId, at: by.now });
+  return { saved: true, id: flightDateId };
+}
+
+async function found(value: string | number | null | undefined, lookup: (id: number) => Promise<number | undefined>): Promise<number | undefined> {
+  const id = idOf(value);
+  return id === undefined ? undefined : lookup(id);
+}

@@ -1,0 +1,46 @@
+import type { NewFlightDateAnswer, NewFlightDateRequest } from '@balloon/protocol';
+import type { Db } from '../db/database';
+import { badRequest } from '../http/errors';
+import { balloonRegistrationOf, timeOfDayOf } from '../repositories/fleet';
+import { insertFlightDate } from '../repositories/flight-dates';
+import { hasNul, idOf, isCalendarDay } from './input';
+
+export interface Maker {
+  companyId: number;
+  staffId: number;
+  now: number;
+}
+
+/**
+ * Stores a flight date for the maker's company. Every problem of the request is named
+ * in one 400, and nothing is stored while there is one.
+ */
+export async function createFlightDate(db: Db, maker: Maker, body: NewFlightDateRequest): Promise<NewFlightDateAnswer> {
+  const problems: string[] = [];
+  const day = body.preflight_date;
+  if (day === undefined || day === '') problems.push('preflight_date is missing: choose the day of the flight.');
+  else if (!isCalendarDay(day)) problems.push('preflight_date must be a calendar day written year-month-day, such as 2027-01-14.');
+
+  const windowId = idOf(body.preflight_window);
+  const timeOfDay = windowId === undefined ? undefined : await timeOfDayOf(db, maker.companyId, windowId);
+  if (timeOfDay === undefined) problems.push('preflight_window must name one of this company\'s times of day.');
+  else if (body.timeofday_text !== timeOfDay.text) problems.push(`timeofday_text must be the text of the chosen time of day, "${timeOfDay.text}".`);
+
+  const registration = body.balloon_id === undefined || body.balloon_id === '' ? undefined : await balloonRegistrationOf(db, maker.companyId, body.balloon_id);
+  if (registration === undefined) problems.push('balloon_id must be the registration of one of this company\'s balloons.');
+
+  if (hasNul(body.preflight_notes)) problems.push('preflight_notes must not hold the NUL character.');
+  if (problems.length > 0 || timeOfDay === undefined || registration === undefined || day === undefined) throw badRequest(problems.join(' '));
+
+  await insertFlightDate(db, {
+    company_id: maker.companyId,
+    flight_date: day,
+    balloon_registration: registration,
+    timeofday_text: timeOfDay.text,
+    time_of_day_id: timeOfDay.id,
+    notes: body.preflight_notes === undefined || body.preflight_notes === '' ? null : body.preflight_notes,
+    created_by_staff_id: maker.staffId,
+    created_at: maker.now,
+  });
+  return { isSuccessful: true, message: `Flight date ${day} ${timeOfDay.text} ${registration} created.` };
+}
