@@ -56,6 +56,15 @@ interface Tally {
   changedByRefusal: number;
 }
 
+/**
+ * A refused sign-in is meant to count against its account and address (on PostgreSQL in
+ * a table): that count is the limiter's own record, not data the refusal changed.
+ */
+function withoutLimiterCounts(tables: Record<string, unknown[]>): Record<string, unknown[]> {
+  const { sign_in_failures: _counts, ...rest } = tables;
+  return rest;
+}
+
 for (const database of DATABASES) {
   describe(`fuzzing every operation (${database.name})`, () => {
     let world: World;
@@ -84,7 +93,7 @@ for (const database of DATABASES) {
         t.bodies += 1;
         // Signing out ends the session it names: that operation gets a session per body.
         const bearer = name === 'endSession' ? await world.token(world.tolvane) : token;
-        const before = isWrite(name) ? await snapshot(world.server) : null;
+        const before = isWrite(name) ? withoutLimiterCounts(await snapshot(world.server)) : null;
         const res = await world.server.app.inject({
           method: 'POST',
           url: OPERATIONS[name].path,
@@ -101,7 +110,7 @@ for (const database of DATABASES) {
           expect(answer).toEqual({ code: expect.any(String), message: expect.any(String) });
           expect(ERROR_CODE_NAMES).toContain(answer.code);
           if (before) {
-            const after = await snapshot(world.server);
+            const after = withoutLimiterCounts(await snapshot(world.server));
             if (JSON.stringify(after) !== JSON.stringify(before)) t.changedByRefusal += 1;
             expect(after).toEqual(before);
           }
