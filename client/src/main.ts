@@ -33,6 +33,9 @@ async function main(): Promise<void> {
   // The worker registers after the page's load event, so it never slows this start.
   startShellCache(browserShellCacheHost()).catch((error: unknown) => console.warn('The app\'s files are not kept for the next start:', error));
   await root.start();
+  // The start sets the root twice (a login page, then home or a fresh login page); the mark
+  // says the second is in place, so browser tests never type into the page being replaced.
+  element.dataset.started = '';
 }
 
 void main();

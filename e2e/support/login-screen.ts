@@ -22,6 +22,8 @@ export class LoginScreen {
   }
 
   async expectShown(): Promise<void> {
+    // Until the start has finished, the login page shown may still be replaced by a fresh one.
+    await this.page.locator('app-root[data-started]').waitFor({ state: 'attached' });
     await expect(this.userName).toBeVisible();
     await expect(this.userName).toBeEditable();
   }
