@@ -28,7 +28,7 @@ export interface PaperImport {
  * balloon added to a group renames it. Refuses a group with a registration the names cannot be built from.
  */
 export async function applyTypeRatings(db: Db, companyId: number, ratings: TypeRatingImport[]): Promise<void> {
-  for (const rating of ratings) await upsertTypeRating(db, companyId, rating);
+  for (const { type_group, size } of ratings) await upsertTypeRating(db, companyId, { type_group, size });
   const problems: string[] = [];
   for (const group of await typeRatingFleets(db, companyId)) {
     const name = typeNameOf(group.registrations);
