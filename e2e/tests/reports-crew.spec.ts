@@ -45,6 +45,7 @@ test.describe('report and crew screens', () => {
     await expect(screen.locator('.crew-legend')).toContainText('Check #1: 3 flights or more on the type within the last 12 months');
     await expect(screen.locator('.crew-legend')).toContainText('Check #3: 3 flights within the last 90 days, where one of the flights must be on the type.');
     await expect(page.locator('ion-loading')).toHaveCount(0);
-    await expect(screen.locator('.crew-card')).toHaveCount(0);
+    // The server counts the demo crew: five crew members with papers, three pilots with checks.
+    await expect(screen.locator('.crew-card')).toHaveCount(8);
   });
 });

@@ -11,12 +11,22 @@ const DEMO_PASSWORD = 'Demo-Pass-1234';
 
 describe('demo fleet figures', () => {
   it.each(DEMO_COMPANIES.flatMap((c) => c.reference.balloons))('$registration has figures that fit together', (b) => {
-    expect(b.envelope_volume_m3).toBeGreaterThanOrEqual(2200);
-    expect(b.envelope_volume_m3).toBeLessThanOrEqual(10000);
+    // Types from 25,000 to 250,000 cubic feet.
+    expect(b.envelope_volume_m3).toBeGreaterThanOrEqual(700);
+    expect(b.envelope_volume_m3).toBeLessThanOrEqual(7100);
     expect(b.basket_min_kg).toBeLessThan(b.basket_max_kg);
     const empty = b.envelope_kg + b.burner_kg + b.basket_kg + b.safety_kg + b.radio_kg;
     expect(empty + b.basket_max_kg).toBeLessThan(b.mtom_kg);
   });
+
+  it.each(DEMO_COMPANIES.flatMap((c) => c.reference.balloons.map((b) => ({ company: c, ...b }))))(
+    '$registration has the volume its type names (1,000 ft³ = 28.317 m³)',
+    ({ company, type_group, envelope_volume_m3 }) => {
+      const rating = company.reference.type_ratings?.find((t) => t.type_group === type_group);
+      expect(rating).toBeDefined();
+      expect(envelope_volume_m3).toBeCloseTo(rating!.size * 28.317, 6);
+    },
+  );
 
   it('gives Tolvane the fleet the lift tables cover', () => {
     const tolvane = DEMO_COMPANIES.find((c) => c.name === 'Tolvane')!;

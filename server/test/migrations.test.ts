@@ -267,6 +267,29 @@ const STEPS: Step[] = [
       ]);
     },
   },
+  {
+    migration: '0011_crew_papers',
+    async check(db, written) {
+      const company_id = written.companies[0]!;
+      const { id: rating } = await db
+        .insertInto('type_ratings')
+        .values({ company_id, type_group: 'Z-77', size: 77 })
+        .returning('id')
+        .executeTakeFirstOrThrow();
+      // A size is a positive number of thousands of cubic feet.
+      await expect(db.insertInto('type_ratings').values({ company_id, type_group: 'Z-0', size: 0 }).execute()).rejects.toThrow();
+      const paper = { company_id, staff_id: written.pilot, paper: 'medical', type_rating_id: null, valid_until: '2027-01-10', note: null, updated_at: 1 };
+      await db.insertInto('staff_papers').values(paper).execute();
+      // One row per staff member, paper and type, also where the type is none.
+      await expect(db.insertInto('staff_papers').values(paper).execute()).rejects.toThrow();
+      await db.insertInto('staff_papers').values({ ...paper, paper: 'pilot-approval', type_rating_id: rating }).execute();
+      await expect(db.insertInto('staff_papers').values({ ...paper, paper: 'pilot-approval', type_rating_id: rating }).execute()).rejects.toThrow();
+      expect(await db.selectFrom('staff_papers').select(['paper', 'type_rating_id']).orderBy('id').execute()).toEqual([
+        { paper: 'medical', type_rating_id: null },
+        { paper: 'pilot-approval', type_rating_id: rating },
+      ]);
+    },
+  },
 ];
 
 for (const database of DATABASES) {

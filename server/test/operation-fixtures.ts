@@ -45,8 +45,8 @@ export const OPERATION_FIXTURES = {
     own: 200,
     foreignIds: { members: ['preflight_window', 'balloon_id'], status: 400 },
   },
-  seeCrewConditionStatus1: { body: company, own: 501 },
-  seeCrewConditionStatus2: { body: company, own: 501 },
+  seeCrewConditionStatus1: { body: company, own: 200 },
+  seeCrewConditionStatus2: { body: company, own: 200 },
   assignGetFlightBalloonDetailsDropDown: { body: company, own: 200 },
   // Another company's flight date is answered like an unknown one: no details.
   getFlightBalloonDetailsAfterLoadList: { body: (r) => ({ AssignID: r.flightDateId, ...company(r) }), own: 200, foreignIds: { members: ['AssignID'], status: 200 } },

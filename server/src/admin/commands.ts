@@ -14,6 +14,10 @@ import { checkTank } from '../gas/tank';
 import { isTimeZone } from '../company/today';
 import { ImportRefused } from '../flight-dates/import';
 import { revokeSessionsOf } from '../repositories/sessions';
+import { isPaperKind, PAPER_KINDS } from '../crew-condition/papers';
+import { applyPapers } from '../crew-condition/import';
+import { deletePaper, typeRatingIdOf } from '../repositories/crew-condition';
+import { isCalendarDay } from '../flight-dates/input';
 
 export const USAGE = `Usage: npm run admin -- <command>
 
@@ -25,8 +29,11 @@ export const USAGE = `Usage: npm run admin -- <command>
       member out everywhere.
   list-staff COMPANY
   import COMPANY FILE.json
-      Adds or updates the company's balloons, cylinder types, times of day, staff, and
-      flight dates with their passenger tickets; all or nothing.
+      Adds or updates the company's balloons, type ratings, cylinder types, times of day,
+      staff, papers, and flight dates with their passenger tickets; all or nothing.
+  set-paper COMPANY USER PAPER [--type TYPE_GROUP] (--until YYYY-MM-DD | --no-end | --remove) [--note TEXT]
+      Sets or removes one paper or approval of a staff member: ${PAPER_KINDS.join(', ')}.
+      A pilot-approval names its type group with --type; --until is its last valid day.
   set-company COMPANY [--time-zone Europe/Copenhagen] [--tank-capacity 30000]
       Changes the company's settings: the IANA time zone that decides which day today is,
       and the most litres one filling of its gas tank may bring.
@@ -186,11 +193,50 @@ async function importCommand(io: AdminIo, args: string[]): Promise<void> {
   const flights = parsed.data.flight_dates?.length
     ? `, flight dates ${summary.flightDatesAdded} added and ${summary.flightDatesFound} found with ${summary.tickets} tickets`
     : '';
+  const crew = parsed.data.type_ratings?.length || parsed.data.papers?.length
+    ? `, ${summary.typeRatings} type ratings, ${summary.papers} papers`
+    : '';
   io.out.write(
     `Imported into "${company}": ${summary.balloons} balloons, ${summary.cylinderTypes} cylinder types, ` +
-      `${summary.timesOfDay} times of day, staff ${summary.staffCreated} added and ${summary.staffUpdated} updated${flights}.\n`,
+      `${summary.timesOfDay} times of day, staff ${summary.staffCreated} added and ${summary.staffUpdated} updated${crew}${flights}.\n`,
   );
   if (summary.staffCreated > 0) io.out.write('New staff members sign in once they have a password: set one with set-staff.\n');
+}
+
+async function setPaper(io: AdminIo, args: string[]): Promise<void> {
+  const { values, positionals: rest } = parseArgs({
+    args,
+    options: { type: { type: 'string' }, until: { type: 'string' }, 'no-end': { type: 'boolean' }, remove: { type: 'boolean' }, note: { type: 'string' } },
+    allowPositionals: true,
+  });
+  const [company, user, paper] = positionals(rest, ['COMPANY', 'USER', 'PAPER']);
+  if (!isPaperKind(paper!)) throw usage(`Unknown paper "${paper}"; papers are ${PAPER_KINDS.join(', ')}.`);
+  const forType = paper === 'pilot-approval';
+  if (forType && values.type === undefined) throw usage('A pilot-approval names its type group with --type.');
+  if (!forType && values.type !== undefined) throw usage(`--type belongs to a pilot-approval only, not to ${paper}.`);
+  const given = [values.until !== undefined, values['no-end'] === true, values.remove === true].filter(Boolean).length;
+  if (given !== 1) throw usage('Give exactly one of --until YYYY-MM-DD, --no-end and --remove.');
+  if (values.until !== undefined && !isCalendarDay(values.until)) throw usage(`--until must be a calendar day written year-month-day, not "${values.until}".`);
+  if (values.note !== undefined && (values.note.length > 500 || values.note.includes('\u0000'))) throw usage('--note must have at most 500 characters.');
+  const id = await companyId(io.db, company!);
+  const what = forType ? `${paper} for "${values.type}"` : paper!;
+  if (values.remove) {
+    const staff = await staffByUserName(io.db, id, user!);
+    if (!staff) throw new CommandError(`"${company}" has no staff member "${user}".`);
+    const typeRatingId = forType ? await typeRatingIdOf(io.db, id, values.type!) : null;
+    if (typeRatingId === undefined) throw new CommandError(`"${company}" has no type rating "${values.type}".`);
+    const removed = await deletePaper(io.db, { staffId: staff.id, paper: paper!, typeRatingId });
+    io.out.write(removed ? `Removed the ${what} of ${user}.\n` : `${user} had no ${what}; nothing changed.\n`);
+    return;
+  }
+  const record = { user: user!, paper: paper!, type_group: values.type ?? null, validUntil: values.until ?? null, note: values.note ?? null };
+  try {
+    await io.db.transaction().execute((trx) => applyPapers(trx, id, [{ ...record, where: what }], Date.now()));
+  } catch (error) {
+    if (error instanceof ImportRefused) throw new CommandError(`Nothing changed: ${error.problems.join('; ')}.`);
+    throw error;
+  }
+  io.out.write(`Set the ${what} of ${user}: ${record.validUntil === null ? 'no end' : `valid until ${record.validUntil}`}.\n`);
 }
 
 async function setCompany(io: AdminIo, args: string[]): Promise<void> {
@@ -250,6 +296,7 @@ const COMMANDS: Record<string, (io: AdminIo, args: string[]) => Promise<void>> =
   'set-staff': setStaff,
   'list-staff': listStaffCommand,
   import: importCommand,
+  'set-paper': setPaper,
   'set-company': setCompany,
   'check-tank': checkTankCommand,
   'seed-demo': seedDemoCommand,

@@ -4,13 +4,15 @@ import { isCalendarDay } from '../flight-dates/input';
 import type { FlightDateImport, TicketImport } from '../flight-dates/import';
 import type { BalloonFigures, CylinderTypeInput, ReferenceData } from './reference-data';
 import { isRole, ROLE_NAMES, type Role, type StaffInput } from './staff';
+import type { PaperImport, TypeRatingImport } from '../crew-condition/import';
+import { isPaperKind, PAPER_KINDS } from '../crew-condition/papers';
 
 // Reads an import file. Every problem is reported with where it is, so a file can be
 // mended in one go; nothing is imported while any problem remains.
 
 export type ParseResult = { ok: true; data: ReferenceData } | { ok: false; problems: string[] };
 
-const SECTIONS = ['balloons', 'cylinder_types', 'times_of_day', 'staff', 'flight_dates'] as const;
+const SECTIONS = ['balloons', 'type_ratings', 'cylinder_types', 'times_of_day', 'staff', 'papers', 'flight_dates'] as const;
 
 type Json = Record<string, unknown>;
 
@@ -146,6 +148,34 @@ export function liftMemberProblems(registrations: Array<{ registration: string; 
   return problems;
 }
 
+function readTypeRating(r: Reader, item: Json, where: string): TypeRatingImport {
+  r.onlyKnown(item, ['type_group', 'size'], where);
+  const size = r.number(item, 'size', where, { integer: true, positive: true });
+  if (size > 100_000) r.problems.push(`${where}.size must be at most 100000 (thousands of cubic feet)`);
+  return { type_group: r.text(item, 'type_group', where, 40), size, where };
+}
+
+function readPaper(r: Reader, item: Json, where: string): PaperImport {
+  r.onlyKnown(item, ['user', 'paper', 'type_group', 'valid_until', 'note'], where);
+  const kind = item.paper;
+  const paper = typeof kind === 'string' && isPaperKind(kind) ? kind : 'medical';
+  if (paper !== kind) r.problems.push(`${where}.paper must be one of ${PAPER_KINDS.join(', ')}`);
+  const forType = paper === 'pilot-approval';
+  if (forType && item.type_group === undefined) r.problems.push(`${where}.type_group must name the type group of a pilot approval`);
+  if (!forType && item.type_group !== undefined) r.problems.push(`${where}.type_group belongs to a pilot approval only`);
+  const until = item.valid_until;
+  const validUntil = typeof until === 'string' && isCalendarDay(until) ? until : null;
+  if (until !== null && validUntil === null) r.problems.push(`${where}.valid_until must be the last valid day written year-month-day, or null when it has no end`);
+  return {
+    user: r.text(item, 'user', where),
+    paper,
+    type_group: forType ? r.text(item, 'type_group', where, 40) : null,
+    validUntil,
+    note: r.optionalText(item, 'note', where, 500),
+    where,
+  };
+}
+
 const TICKET_MEMBERS = ['number', 'name', 'address', 'phone', 'age'];
 const FLIGHT_DATE_MEMBERS = ['id', 'date', 'time_of_day', 'balloon', 'notes', 'tickets'];
 
@@ -195,6 +225,8 @@ export function parseReferenceData(value: unknown): ParseResult {
   const balloons = r.objects(value, 'balloons').map(({ item, where }) => ({ where, value: readBalloon(r, item, where) }));
   const cylinderTypes = r.objects(value, 'cylinder_types').map(({ item, where }) => ({ where, value: readCylinderType(r, item, where) }));
   const staff = r.objects(value, 'staff').map(({ item, where }) => ({ where, value: readStaff(r, item, where) }));
+  const typeRatings = r.objects(value, 'type_ratings').map(({ item, where }) => ({ where, value: readTypeRating(r, item, where) }));
+  const papers = r.objects(value, 'papers').map(({ item, where }) => ({ where, value: readPaper(r, item, where) }));
   const timesOfDay: Array<{ where: string; value: string }> = [];
   r.list(value, 'times_of_day').forEach((text, index) => {
     const where = `times_of_day[${index}]`;
@@ -205,6 +237,8 @@ export function parseReferenceData(value: unknown): ParseResult {
   r.unique(balloons.map((b) => ({ key: b.value.registration, where: b.where })), 'registration');
   liftMemberProblems(balloons.map((b) => ({ registration: b.value.registration, where: `${b.where}.registration` }))).forEach((p) => r.problems.push(p));
   r.unique(cylinderTypes.map((c) => ({ key: c.value.number, where: c.where })), 'cylinder number');
+  r.unique(typeRatings.map((t) => ({ key: t.value.type_group, where: t.where })), 'type group');
+  r.unique(papers.map((p) => ({ key: `${p.value.user} ${p.value.paper} ${p.value.type_group ?? ''}`, where: p.where })), 'staff member, paper and type');
   r.unique(staff.map((s) => ({ key: s.value.user, where: s.where })), 'user name');
   r.unique(timesOfDay.map((t) => ({ key: t.value, where: t.where })), 'time of day');
   const flightDates = r.objects(value, 'flight_dates').map(({ item, where }) => ({ where, value: readFlightDate(r, item, where) }));
@@ -218,6 +252,8 @@ export function parseReferenceData(value: unknown): ParseResult {
     ok: true,
     data: {
       balloons: balloons.map((b) => b.value),
+      type_ratings: typeRatings.map((t) => t.value),
+      papers: papers.map((p) => p.value),
       cylinder_types: cylinderTypes.map((c) => c.value),
       times_of_day: timesOfDay.map((t) => t.value),
       staff: staff.map((s) => s.value),

@@ -2,6 +2,7 @@ import type { Db } from '../db/database';
 import { upsertBalloon, upsertCylinderType, upsertTimeOfDay, type BalloonFigures } from '../repositories/fleet';
 import { upsertStaff, type StaffInput } from './staff';
 import { applyFlightDates, type FlightDateImport, type FlightDateSummary } from '../flight-dates/import';
+import { applyPapers, applyTypeRatings, type PaperImport, type TypeRatingImport } from '../crew-condition/import';
 
 /** A balloon's figures as a fleet list gives them. */
 export type { BalloonFigures };
@@ -19,6 +20,10 @@ export interface ReferenceData {
   /** In the order the app lists them. */
   times_of_day: string[];
   staff: StaffInput[];
+  /** Sizes of the balloons' type groups, which name the crew checks. */
+  type_ratings?: TypeRatingImport[];
+  /** Staff members' papers and approvals; after the staff, so they may name the same file's. */
+  papers?: PaperImport[];
   /** Flight dates with their passenger tickets; after the rest, so they may name what the same data adds. */
   flight_dates?: FlightDateImport[];
 }
@@ -29,6 +34,8 @@ export interface ApplySummary extends FlightDateSummary {
   timesOfDay: number;
   staffCreated: number;
   staffUpdated: number;
+  typeRatings: number;
+  papers: number;
   /** Ids by user name and by registration, for data that refers to them. */
   staffIds: Record<string, number>;
   balloonIds: Record<string, number>;
@@ -36,8 +43,8 @@ export interface ApplySummary extends FlightDateSummary {
 
 /**
  * Adds or updates each item by its key (registration, cylinder number, time-of-day text,
- * user name, ticket number) and leaves the company's other rows alone. Run it inside a
- * transaction: a flight date naming what the company does not have throws `ImportRefused`.
+ * user name, type group, paper, ticket number) and leaves the company's other rows alone. Run it inside a
+ * transaction: a flight date or paper naming what the company does not have throws `ImportRefused`.
  */
 export async function applyReferenceData(db: Db, companyId: number, data: ReferenceData, now = Date.now()): Promise<ApplySummary> {
   const summary: ApplySummary = {
@@ -46,6 +53,8 @@ export async function applyReferenceData(db: Db, companyId: number, data: Refere
     timesOfDay: 0,
     staffCreated: 0,
     staffUpdated: 0,
+    typeRatings: 0,
+    papers: 0,
     staffIds: {},
     balloonIds: {},
     flightDatesAdded: 0,
@@ -57,6 +66,10 @@ export async function applyReferenceData(db: Db, companyId: number, data: Refere
     summary.balloonIds[balloon.registration] = await upsertBalloon(db, companyId, balloon);
     summary.balloons += 1;
   }
+
+  // Every import renames the company's ratings, as its balloons may have joined a group.
+  await applyTypeRatings(db, companyId, data.type_ratings ?? []);
+  summary.typeRatings = data.type_ratings?.length ?? 0;
 
   for (const type of data.cylinder_types) {
     await upsertCylinderType(db, companyId, type);
@@ -75,6 +88,7 @@ export async function applyReferenceData(db: Db, companyId: number, data: Refere
     else summary.staffUpdated += 1;
   }
 
+  if (data.papers) summary.papers = await applyPapers(db, companyId, data.papers, now);
   if (data.flight_dates) Object.assign(summary, await applyFlightDates(db, companyId, data.flight_dates, now));
   return summary;
 }

@@ -230,6 +230,34 @@ export interface FlightReportApprovalsTable {
   approved_at: number;
 }
 
+/** A company's balloons of one type (`balloons.type_group`), with the type's size. */
+export interface TypeRatingsTable {
+  id: Generated<number>;
+  company_id: number;
+  type_group: string;
+  /** Envelope size in thousands of cubic feet. */
+  size: number;
+  /** Built from the group's registrations: "ZX_VIR_VIK_TAM_SEG"; empty while the group has no balloon. */
+  member_key: ColumnType<string, string | undefined, string>;
+  /** The same with "-" and "/": "ZX-VIR/VIK/TAM/SEG". */
+  label: ColumnType<string, string | undefined, string>;
+}
+
+/** One paper or approval of a staff member. */
+export interface StaffPapersTable {
+  id: Generated<number>;
+  company_id: number;
+  staff_id: number;
+  /** A `PaperKind`. */
+  paper: string;
+  /** The type rating of a pilot approval; null for every other paper. */
+  type_rating_id: number | null;
+  /** The last day it is valid (ISO calendar day); null when it has no end. */
+  valid_until: string | null;
+  note: string | null;
+  updated_at: number;
+}
+
 /** Failed sign-ins of one key within its window (the database-held sign-in limit). */
 export interface SignInFailuresTable {
   /** "pair" (an account and client address) or "address". */
@@ -255,6 +283,8 @@ export interface Database {
   flight_report_approvals: FlightReportApprovalsTable;
   special_flight_hours: SpecialFlightHoursTable;
   sign_in_failures: SignInFailuresTable;
+  type_ratings: TypeRatingsTable;
+  staff_papers: StaffPapersTable;
 }
 
 export type Db = Kysely<Database>;

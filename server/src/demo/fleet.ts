@@ -1,8 +1,9 @@
 import type { ReferenceData } from '../company/reference-data';
 import { planSeason, type DemoFlightDate } from './flight-dates';
 
-// The demo companies' reference data. The figures are plausible for balloons of these
-// sizes; type groups follow the FAI volume classes (AX8 up to 2,200 m³, AX9 up to 3,000 m³, …).
+// The demo companies' reference data. Balloons are grouped by envelope type, named as the
+// field names them: the envelope size in thousands of cubic feet (1,000 ft³ = 28.317 m³), so
+// each volume follows from its type. The masses are plausible for envelopes of these sizes.
 
 export interface DemoCompany {
   name: string;
@@ -14,27 +15,32 @@ export interface DemoCompany {
   ticketPrefix: string;
 }
 
-type Figures = [string, string, number, number, number, number, number, number, number, number, number];
+type Figures = [string, number, number, number, number, number, number, number, number, number];
 
-// registration, type group, envelope m³, MTOM, envelope, burner, basket, safety, radio, basket max, basket min (kg)
+// registration, type size (1,000 ft³), MTOM, envelope, burner, basket, safety, radio, basket max, basket min (kg)
 const TOLVANE_FLEET: Figures[] = [
-  ['ZX-VIT', 'AX9', 3000, 1134, 118, 45, 72, 10, 2.5, 700, 180],
-  ['ZX-VIS', 'AX10', 4000, 1500, 150, 48, 95, 10, 2.5, 950, 220],
-  ['ZX-VIR', 'AX10', 3400, 1270, 128, 45, 80, 10, 2.5, 800, 200],
-  ['ZX-VIK', 'AX11', 4500, 1815, 172, 68, 125, 12, 2.5, 1150, 260],
-  ['ZX-TAM', 'AX11', 6000, 2268, 218, 68, 160, 12, 3, 1500, 320],
-  ['ZX-SEG', 'AX12', 7100, 2700, 262, 92, 205, 14, 3, 1850, 380],
-  ['ZX-SEB', 'AX12', 8500, 3250, 305, 92, 240, 14, 3, 2250, 420],
-  ['ZX-SEK', 'AX13', 10000, 3750, 345, 118, 290, 15, 3, 2600, 480],
-  ['ZX-VIZ', 'AX9', 2550, 907, 98, 25, 60, 8, 2, 560, 150],
-  ['ZX-RUP', 'AX8', 2200, 800, 88, 25, 55, 8, 2, 480, 140],
+  ['ZX-VIT', 25, 340, 48, 18, 22, 4, 1.5, 200, 75],
+  ['ZX-VIS', 31, 420, 58, 20, 28, 5, 1.5, 260, 85],
+  ['ZX-VIR', 77, 816, 90, 25, 48, 8, 2, 540, 150],
+  ['ZX-VIK', 77, 816, 92, 25, 50, 8, 2, 540, 150],
+  ['ZX-TAM', 77, 816, 90, 28, 52, 8, 2, 540, 150],
+  ['ZX-SEG', 77, 816, 94, 28, 55, 8, 2, 540, 150],
+  ['ZX-SEB', 133, 1247, 140, 45, 80, 10, 2.5, 900, 240],
+  ['ZX-SEK', 165, 1500, 180, 68, 125, 12, 2.5, 1100, 280],
+  ['ZX-VIZ', 150, 1406, 165, 48, 95, 10, 2.5, 1050, 260],
+  ['ZX-RUP', 250, 2300, 255, 92, 205, 14, 3, 1700, 380],
 ];
 
+/** Cubic metres of an envelope of this size, to the litre. */
+export const envelopeCubicMetres = (thousandsOfCubicFeet: number) => Math.round(thousandsOfCubicFeet * 28317) / 1000;
+
+const typeGroup = (size: number) => `Z-${size}`;
+
 function balloons(rows: Figures[]): ReferenceData['balloons'] {
-  return rows.map(([registration, type_group, envelope_volume_m3, mtom_kg, envelope_kg, burner_kg, basket_kg, safety_kg, radio_kg, basket_max_kg, basket_min_kg]) => ({
+  return rows.map(([registration, size, mtom_kg, envelope_kg, burner_kg, basket_kg, safety_kg, radio_kg, basket_max_kg, basket_min_kg]) => ({
     registration,
-    type_group,
-    envelope_volume_m3,
+    type_group: typeGroup(size),
+    envelope_volume_m3: envelopeCubicMetres(size),
     mtom_kg,
     envelope_kg,
     burner_kg,
@@ -45,6 +51,13 @@ function balloons(rows: Figures[]): ReferenceData['balloons'] {
     basket_min_kg,
   }));
 }
+
+/** One type rating per size the fleet has. */
+function typeRatings(rows: Figures[]): NonNullable<ReferenceData['type_ratings']> {
+  return [...new Set(rows.map(([, size]) => size))].map((size) => ({ type_group: typeGroup(size), size }));
+}
+
+const SKYLARK_FLEET: Figures[] = [['ZX-LRK', 98, 1050, 108, 45, 68, 9, 2.5, 640, 170]];
 
 const CYLINDER_TYPES: ReferenceData['cylinder_types'] = [
   { number: 1, name: '40 L steel', full_mass_kg: 38 },
@@ -58,6 +71,7 @@ export const DEMO_COMPANIES: DemoCompany[] = [
     timeZone: 'Europe/Copenhagen',
     reference: {
       balloons: balloons(TOLVANE_FLEET),
+      type_ratings: typeRatings(TOLVANE_FLEET),
       cylinder_types: CYLINDER_TYPES,
       times_of_day: ['Morning', 'Midday', 'Evening'],
       staff: [
@@ -83,7 +97,8 @@ export const DEMO_COMPANIES: DemoCompany[] = [
     name: 'Skylark Ballooning',
     timeZone: 'UTC',
     reference: {
-      balloons: balloons([['ZX-LRK', 'AX9', 2800, 1050, 108, 45, 68, 9, 2.5, 640, 170]]),
+      balloons: balloons(SKYLARK_FLEET),
+      type_ratings: typeRatings(SKYLARK_FLEET),
       cylinder_types: CYLINDER_TYPES.slice(0, 2),
       times_of_day: ['Morning', 'Evening'],
       staff: [{ user: 'chief', name: 'Alice Hart', roles: ['flight-chief', 'pilot'] }],

@@ -8,6 +8,7 @@ import { applyReferenceData } from '../company/reference-data';
 import { DEMO_COMPANIES } from './fleet';
 import { seedRefuellings } from './refuelling';
 import { seedSpecialHours } from './special-hours';
+import { seedPapers } from './papers';
 import { seedFlightDates } from './flight-dates';
 import { companyToday } from '../company/today';
 import { existingCompanyNames, hasAnyCompany, insertCompany, updateCompanySettings } from '../repositories/company';
@@ -27,7 +28,7 @@ export interface SeededCompany {
 export type AreaSeeder = (db: Db, company: SeededCompany, now: number) => Promise<void>;
 
 /** Each area that has demo rows of its own appends its seeder here. */
-const AREA_SEEDERS: AreaSeeder[] = [seedRefuellings, seedSpecialHours];
+const AREA_SEEDERS: AreaSeeder[] = [seedRefuellings, seedSpecialHours, seedPapers];
 
 /** Writes the generated password readable by its owner only, replacing any older file whole. */
 function writePasswordFile(file: string, password: string): void {
