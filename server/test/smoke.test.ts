@@ -5,7 +5,7 @@ import { DATABASES, addCompanyWithSession, post, startServer, type TestServer } 
 // Operations whose screens are not built yet still check the session and the body
 // against the protocol's schema, so the catalogue is complete and exact on the wire.
 const NOT_BUILT = [
-  { name: 'getFlightReportInfo', body: { CompanyName: 'Tolvane' } },
+  { name: 'seeCrewConditionStatus1', body: { CompanyName: 'Tolvane' } },
 ] as const;
 
 const WRONG_TYPES = [

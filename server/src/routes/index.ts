@@ -6,6 +6,7 @@ import { registerLiftRoutes } from './lift';
 import { registerGasRoutes } from './gas';
 import { registerSpecialHoursRoutes } from './special-hours';
 import { registerFlightDateRoutes } from './flight-dates';
+import { registerFlightReportRoutes } from './flight-reports';
 
 /** Each area registers its operations here; the rest answer 501 until their area lands. */
 export function registerRoutes(app: FastifyInstance, services: Services): void {
@@ -15,4 +16,5 @@ export function registerRoutes(app: FastifyInstance, services: Services): void {
   registerGasRoutes(app, services);
   registerSpecialHoursRoutes(app, services);
   registerFlightDateRoutes(app, services);
+  registerFlightReportRoutes(app, services);
 }
