@@ -9,6 +9,7 @@ import { DEMO_COMPANIES } from './fleet';
 import { seedRefuellings } from './refuelling';
 import { seedSpecialHours } from './special-hours';
 import { seedFlightDates } from './flight-dates';
+import { seedFlightReports } from './flight-reports';
 import { companyToday } from '../company/today';
 import { existingCompanyNames, hasAnyCompany, insertCompany, updateCompanySettings } from '../repositories/company';
 
@@ -27,7 +28,8 @@ export interface SeededCompany {
 export type AreaSeeder = (db: Db, company: SeededCompany, now: number) => Promise<void>;
 
 /** Each area that has demo rows of its own appends its seeder here. */
-const AREA_SEEDERS: AreaSeeder[] = [seedRefuellings, seedSpecialHours];
+// Reports come after the refuellings, whose gas figures they show.
+const AREA_SEEDERS: AreaSeeder[] = [seedRefuellings, seedSpecialHours, seedFlightReports];
 
 /** Writes the generated password readable by its owner only, replacing any older file whole. */
 function writePasswordFile(file: string, password: string): void {

@@ -103,3 +103,16 @@ export async function upsertTicket(db: Db, companyId: number, flightDateId: numb
     .onConflict((oc) => oc.columns(['company_id', 'ticket_number']).doUpdateSet(values))
     .execute();
 }
+
+/** The company's flight dates up to `lastDay` that have a crew, oldest first, with their pilot and driver. */
+export function crewedFlightDateRows(db: Db, companyId: number, lastDay: string) {
+  return db
+    .selectFrom('flight_dates as f')
+    .innerJoin('crew_assignments as c', 'c.flight_date_id', 'f.id')
+    .select(['f.id', 'f.flight_date', 'f.balloon_registration', 'c.pilot_staff_id', 'c.driver_staff_id'])
+    .where('f.company_id', '=', companyId)
+    .where('f.flight_date', '<=', lastDay)
+    .orderBy('f.flight_date')
+    .orderBy('f.id')
+    .execute();
+}
