@@ -36,7 +36,8 @@ test('a flight and a tank filling entered on the gas form show on the overview a
 
   await choose(page, form.locator('ion-select[label="Pilot Name"]'), 'Ingrid Berg');
   await choose(page, form.locator('ion-select[label="Registration of Balloon (XX-YYY):"]'), 'ZX-VIT');
-  const flight = await choose(page, form.locator('ion-select[label="Flight Report ID:"]'), /^# \d+ \| \d{4}-\d{2}-\d{2} \| ZX-\w+ \| \w+/);
+  // A flight of the balloon chosen: the server refuses gas booked on another balloon's flight.
+  const flight = await choose(page, form.locator('ion-select[label="Flight Report ID:"]'), /^# \d+ \| \d{4}-\d{2}-\d{2} \| ZX-VIT \| \w+/);
   await form.locator('ion-input[label="Date:"] input').first().fill('2026-06-02');
   for (const [label, value] of [
     ['Gasreader start:', '250'],
