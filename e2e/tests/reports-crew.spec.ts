@@ -1,8 +1,8 @@
 import { test, expect } from '../fixtures';
 import { expectTitle, footerButton, tapSheetEntry, topPage } from '../support/app-screens';
 
-// The server does not answer these screens' operations yet: each screen opens by its
-// page name, shows its frame and its empty state, and a refused load shows nothing.
+// Each screen opens by its page name and shows its frame; the crew matrix's operations
+// are not answered yet, so a refused load shows nothing there.
 test.describe('report and crew screens', () => {
   test.beforeEach(async ({ page, signIn }) => {
     await signIn(page);
@@ -21,7 +21,7 @@ test.describe('report and crew screens', () => {
     await expect(page.locator('ion-loading')).toHaveCount(0);
   });
 
-  test('the report list opens with its search field and no cards', async ({ page }) => {
+  test('the report list opens with its search field and the demo season\'s cards', async ({ page }) => {
     const answered = page.waitForResponse((r) => r.url().endsWith('/Actions/GetFlightReportInfo'));
     await footerButton(page, 'Reports').click();
     await tapSheetEntry(page, 'See All Flight Reports');
@@ -30,7 +30,7 @@ test.describe('report and crew screens', () => {
     const screen = topPage(page);
     await expect(screen.locator('ion-searchbar input')).toHaveAttribute('placeholder', 'Search by name');
     await expect(page.locator('ion-loading')).toHaveCount(0);
-    await expect(screen.locator('.report-card')).toHaveCount(0);
+    await expect(screen.locator('.report-card').first()).toBeVisible();
     await expect(page.locator('ion-toast')).toHaveCount(0);
   });
 

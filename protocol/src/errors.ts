@@ -10,6 +10,8 @@ export const ERROR_CODES = {
   forbiddenCompany: 403,
   /** The caller's staff role does not allow this (a tank filling by anyone but the gas chief). */
   forbiddenRole: 403,
+  /** A report names someone other than the signed-in staff member as its approver. */
+  forbiddenApprover: 403,
   notFound: 404,
   requestTimeout: 408,
   bodyTooLarge: 413,

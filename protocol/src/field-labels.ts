@@ -17,6 +17,18 @@ export const FIELD_LABELS: Labels = {
     refuelling_bottlegas: 'The gas on board (How many 40, 60 and 72 liter bottles did you have',
     refuelling_gasused: 'Consumed gas',
   },
+  enterNewFlightReport: {
+    preflight_id: 'Preflight List',
+    postflight_approver_staff_id: 'Approver',
+    postflight_numberofpax: 'Number of passengers',
+    postflight_airtemp: 'Ambient air temperature',
+    postflight_vmc: 'VMC Info',
+    postflight_notam: 'NOTAM',
+    postflight_startkm: 'Start km car',
+    postflight_endkm: 'End km car',
+    postflight_flighttime: 'The total flight time were',
+    postflight_notes: 'Notes from the flight',
+  },
   approveFlight: {
     specialflight_date: 'Date',
     balloon_id: 'Registration of Balloon (XX-YYY)',

@@ -47,6 +47,12 @@ export const AfterLoadRow = AnswerRecord({
 });
 export type AfterLoadRow = Static<typeof AfterLoadRow>;
 
+/** The air temperatures a report may record, °C. */
+export const REPORT_AIR_TEMP = { minimum: -40, maximum: 45 } as const;
+
+/** What the weight fields hold until the server has worked a figure out, and when it cannot. */
+export const AUTOMATICALLY_CALCULATED = 'Automatically Calculated';
+
 /** "OK" and "NOT OK" of the VMC and NOTAM choices, as the form sends them. */
 const Check = Type.Union([Type.Literal('true'), Type.Literal('false')]);
 
@@ -79,8 +85,8 @@ export const FlightReportRequest = RequestBody({
   refuelling_percentage: BoundedNumber(GAS_FIGURE_RANGES.percentage),
   /** Whole numbers as read from the fields; null when a field holds no number. */
   postflight_numberofpax: NullableInteger({ minimum: 0, maximum: 1_000 }),
-  /** Degrees Celsius. */
-  postflight_airtemp: NullableInteger({ minimum: -100, maximum: 100 }),
+  /** Degrees Celsius at the take-off site; the range of any day a balloon flies. */
+  postflight_airtemp: NullableInteger(REPORT_AIR_TEMP),
   postflight_vmc: Check,
   postflight_notam: Check,
   /** The car's odometer, whole km, kept in an integer column. */

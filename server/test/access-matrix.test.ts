@@ -32,7 +32,7 @@ function cellsOf(name: OperationName): Cell[] {
     { name, caller: 'own token', status: fixture.own },
   ];
   for (const member of fixture.foreignIds?.members ?? []) {
-    cells.push({ name, caller: "another company's ids", member, status: fixture.foreignIds!.status });
+    cells.push({ name, caller: "another company's ids", member, status: fixture.foreignIds!.statusOf?.[member] ?? fixture.foreignIds!.status });
   }
   return cells;
 }

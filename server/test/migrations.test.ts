@@ -268,6 +268,18 @@ const STEPS: Step[] = [
     },
   },
   {
+    migration: '0010_flight_report_extras',
+    async check(db, written) {
+      // Companies that were there get the default mass of a full cylinder per litre; nonsense is refused.
+      const rows = await db.selectFrom('companies').select('cylinder_kg_per_litre').orderBy('id').execute();
+      expect(rows).toEqual([{ cylinder_kg_per_litre: 0.95 }, { cylinder_kg_per_litre: 0.95 }]);
+      for (const kg of [0, -1, 10]) {
+        await expect(db.updateTable('companies').set({ cylinder_kg_per_litre: kg }).where('id', '=', written.companies[0]!).execute()).rejects.toThrow();
+      }
+      expect(await db.selectFrom('flight_reports').select('flight_minutes').execute()).toEqual([{ flight_minutes: 75 }]);
+    },
+  },
+  {
     migration: '0011_crew_papers',
     async check(db, written) {
       const company_id = written.companies[0]!;

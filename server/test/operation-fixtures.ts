@@ -28,8 +28,8 @@ export interface OperationFixture {
   body(records: CompanyRecords): unknown;
   /** Its status with the company's own token: 200, or 501 while the operation is not built. */
   own: 200 | 501;
-  /** Members naming records by id, and the status when one of them names another company's record. */
-  foreignIds?: { members: readonly string[]; status: number };
+  /** Members naming records by id, and the status when one of them names another company's record (`statusOf` where a member gets its own). */
+  foreignIds?: { members: readonly string[]; status: number; statusOf?: Readonly<Record<string, number>> };
 }
 
 export const PASSWORD = 'correct horse battery';
@@ -38,8 +38,9 @@ const company = (r: CompanyRecords) => ({ CompanyName: r.companyName });
 const liftDay = (r: CompanyRecords) => ({ NOP: '2', ATG: '15', ATPA: '5', ETOS: '0', NOC: '2', CT: String(r.cylinderNumber) });
 
 export const OPERATION_FIXTURES = {
-  getFlightReportInfo: { body: company, own: 501 },
-  seeAllFightReports: { body: (r) => ({ ReportID: r.flightDateId, ...company(r) }), own: 501, foreignIds: { members: ['ReportID'], status: 501 } },
+  getFlightReportInfo: { body: company, own: 200 },
+  // Another company's report is answered like an unknown one: no rows.
+  seeAllFightReports: { body: (r) => ({ ReportID: r.flightDateId, ...company(r) }), own: 200, foreignIds: { members: ['ReportID'], status: 200 } },
   insertFlightDetails: {
     body: (r) => ({ timeofday_text: 'Morning', preflight_window: r.timeOfDayId, preflight_date: '2026-06-02', balloon_id: r.registration, preflight_notes: 'calm', ...company(r) }),
     own: 200,
@@ -91,9 +92,9 @@ export const OPERATION_FIXTURES = {
   getCommonTimeOfDayList: { body: company, own: 200 },
   getCommonDriverList: { body: company, own: 200 },
   getCommonCylinderList: { body: company, own: 200 },
-  getPreFlightList: { body: company, own: 501 },
+  getPreFlightList: { body: company, own: 200 },
   getRefuellingGasLeft: { body: company, own: 200 },
-  getListAfterPreFlightList: { body: (r) => ({ AssignID: r.flightDateId, ...company(r) }), own: 501, foreignIds: { members: ['AssignID'], status: 501 } },
+  getListAfterPreFlightList: { body: (r) => ({ AssignID: r.flightDateId, ...company(r) }), own: 200, foreignIds: { members: ['AssignID'], status: 200 } },
   enterNewFlightReport: {
     body: (r) => ({
       ...company(r),
@@ -113,8 +114,10 @@ export const OPERATION_FIXTURES = {
       postflight_notam: 'false',
       postflight_flighttime: 60,
     }),
-    own: 501,
-    foreignIds: { members: ['preflight_id', 'balloon_id', 'postflight_approver_staff_id'], status: 501 },
+    own: 200,
+    // The balloon named in the body is not read (the flight date's own is), so another company's is no matter.
+    // Another company's staff member as the approver is someone else than the signed-in one.
+    foreignIds: { members: ['preflight_id', 'postflight_approver_staff_id'], status: 400, statusOf: { postflight_approver_staff_id: 403 } },
   },
   getCommonUserList: { body: company, own: 200 },
   getLastReadOut: { body: company, own: 200 },

@@ -2,11 +2,9 @@ import { afterEach, describe, expect, it } from 'vitest';
 import { OPERATIONS } from '@balloon/protocol';
 import { DATABASES, addCompanyWithSession, post, startServer, type TestServer } from './harness';
 
-// Operations whose screens are not built yet still check the session and the body
-// against the protocol's schema, so the catalogue is complete and exact on the wire.
-const NOT_BUILT = [
-  { name: 'getFlightReportInfo', body: { CompanyName: 'Tolvane' } },
-] as const;
+// Every operation of the catalogue is served: none falls through to the 501 kept for an
+// operation added to the protocol before its area lands.
+const CATALOGUE = Object.keys(OPERATIONS) as Array<keyof typeof OPERATIONS>;
 
 const WRONG_TYPES = [
   { name: 'insertFlightDetails', body: { preflight_notes: 7 }, member: /preflight_notes/ },
@@ -17,16 +15,18 @@ const WRONG_TYPES = [
 ] as const;
 
 for (const database of DATABASES) {
-  describe(`operations not built yet (${database.name})`, () => {
+  describe(`the catalogue on the wire (${database.name})`, () => {
     let server: TestServer;
     afterEach(() => server.close());
 
-    it.each(NOT_BUILT)('$name answers 501 with a JSON message once signed in', async ({ name, body }) => {
+    it('serves every operation of the catalogue, none answering 501', async () => {
       server = await startServer(database);
       const company = await addCompanyWithSession(server, 'Tolvane');
-      const res = await post(server, OPERATIONS[name].path, body, company.token);
-      expect(res.statusCode).toBe(501);
-      expect(res.json()).toEqual({ code: 'notImplemented', message: expect.any(String) });
+      for (const name of CATALOGUE) {
+        const res = await post(server, OPERATIONS[name].path, { CompanyName: 'Tolvane' }, company.token);
+        expect(res.statusCode, name).not.toBe(501);
+        expect(res.statusCode, name).toBeLessThan(500);
+      }
     });
 
     it.each(WRONG_TYPES)('$name refuses a member of the wrong type with 400 naming it', async ({ name, body, member }) => {

@@ -19,6 +19,8 @@ export interface CompaniesTable {
   tank_capacity_litres: ColumnType<number, number | undefined, number>;
   /** Running balance of the tank in millilitres; null while it has never been filled. */
   tank_millilitres: ColumnType<number | null, number | null | undefined, number | null>;
+  /** Mass of a full cylinder per litre it holds, kg/L (default 0.95): the gas's share of a take-off weight. */
+  cylinder_kg_per_litre: ColumnType<number, number | undefined, number>;
 }
 
 export interface StaffTable {

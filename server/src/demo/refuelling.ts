@@ -3,6 +3,8 @@ import type { Db } from '../db/database';
 import { storeRefuelling } from '../gas/save-refuelling';
 import type { SeededCompany } from './seed';
 import { displayNamesOf } from '../repositories/company';
+import { crewedFlightDateRows } from '../repositories/flight-dates';
+import { addDays, companyToday } from '../company/today';
 
 const DAY_MS = 86_400_000;
 const SEASON_DAYS = 120;
@@ -35,10 +37,21 @@ export async function seedRefuellings(db: Db, company: SeededCompany, now: numbe
   const nameById = new Map(rows.map((row) => [row.id, row.display_name]));
   const pilotNames = pilotIds.map((id) => nameById.get(id) ?? '');
 
+  // A record on the day of a flown flight date (or up to two days after it) is that flight's
+  // gas: the flight date's balloon and pilot, so its report shows real gas figures. Never a
+  // later day: the record is saved as of its own day.
+  const today = await companyToday(db, company.companyId, now);
+  const flown = await crewedFlightDateRows(db, company.companyId, addDays(today, -1));
+  const usedFlights = new Set<number>();
+  let lastDay = '';
+  const flightNear = (day: string) =>
+    flown.find((f) => !usedFlights.has(f.id) && f.flight_date >= lastDay && f.flight_date >= addDays(day, -2) && f.flight_date <= day);
+
   let reading = 250;
   let flight = 0;
   for (let daysAgo = SEASON_DAYS; daysAgo > 0; daysAgo -= 2 + next(3)) {
     const time = now - daysAgo * DAY_MS;
+    const ofFlight = flightNear(dayOf(time));
     if (reading < 140) reading = 250;
     const drawn = [1 + next(3), next(2), next(2)] as const;
     const minutes = 45 + next(50);
@@ -47,13 +60,20 @@ export async function seedRefuellings(db: Db, company: SeededCompany, now: numbe
     const short = used - (40 * drawn[0] + 60 * drawn[1] + 72 * drawn[2]);
     const bottles = [drawn[0] + Math.max(0, Math.ceil(short / 40)), drawn[1], drawn[2]] as const;
     const figures = gasFigures({ gasStart: reading, gasEnd: reading - used, minutesFlown: minutes, bottles });
-    const pilot = next(pilotIds.length);
+    const drawnPilot = next(pilotIds.length);
+    const pilot = ofFlight && pilotIds.includes(ofFlight.pilot_staff_id) ? pilotIds.indexOf(ofFlight.pilot_staff_id) : drawnPilot;
     const filling = flight % FILLING_EVERY === 0 ? `${flight === 0 ? 3000 : 1800} litres delivered by truck` : undefined;
+    const fixedId = next(4) === 0 ? FIXED_POSTFLIGHT_IDS.noFlightId : FIXED_POSTFLIGHT_IDS.practiceFlight;
+    const drawnBalloon = BALLOONS[next(BALLOONS.length)]!;
+    if (ofFlight) {
+      usedFlights.add(ofFlight.id);
+      lastDay = ofFlight.flight_date;
+    }
     const body: RefuellingRequest = {
-      postflight_id: next(4) === 0 ? FIXED_POSTFLIGHT_IDS.noFlightId : FIXED_POSTFLIGHT_IDS.practiceFlight,
+      postflight_id: ofFlight ? String(ofFlight.id) : fixedId,
       staff_id: String(pilotIds[pilot]),
-      balloon_id: BALLOONS[next(BALLOONS.length)]!,
-      refuelling_date: dayOf(time),
+      balloon_id: ofFlight ? ofFlight.balloon_registration : drawnBalloon,
+      refuelling_date: ofFlight ? ofFlight.flight_date : dayOf(time),
       refuelling_gasstart: String(reading),
       refuelling_gasend: String(reading - used),
       ...figures,

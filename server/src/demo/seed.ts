@@ -10,6 +10,7 @@ import { seedRefuellings } from './refuelling';
 import { seedSpecialHours } from './special-hours';
 import { seedPapers } from './papers';
 import { seedFlightDates } from './flight-dates';
+import { seedFlightReports } from './flight-reports';
 import { companyToday } from '../company/today';
 import { existingCompanyNames, hasAnyCompany, insertCompany, updateCompanySettings } from '../repositories/company';
 
@@ -28,7 +29,8 @@ export interface SeededCompany {
 export type AreaSeeder = (db: Db, company: SeededCompany, now: number) => Promise<void>;
 
 /** Each area that has demo rows of its own appends its seeder here. */
-const AREA_SEEDERS: AreaSeeder[] = [seedRefuellings, seedSpecialHours, seedPapers];
+// Reports come after the refuellings, whose gas figures they show.
+const AREA_SEEDERS: AreaSeeder[] = [seedRefuellings, seedSpecialHours, seedPapers, seedFlightReports];
 
 /** Writes the generated password readable by its owner only, replacing any older file whole. */
 function writePasswordFile(file: string, password: string): void {

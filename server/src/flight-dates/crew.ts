@@ -9,7 +9,7 @@ import { idOf } from './input';
 // A flight date's crew: one pilot and one driver. Another company's flight date or
 // staff member is answered exactly like one that does not exist.
 
-/** The flight dates offered for a crew: all of the company's until flight reports exist. */
+/** The flight dates offered for a crew: the company's that have no flight report yet. */
 export async function flightDatesForCrew(db: Db, companyId: number): Promise<FlightDateRecord[]> {
   return (await flightDatesForCrewRows(db, companyId)).map(toFlightDateRecord);
 }

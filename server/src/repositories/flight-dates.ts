@@ -49,6 +49,8 @@ export function flightDatesForCrewRows(db: Db, companyId: number) {
     .leftJoin('times_of_day as t', 't.id', 'f.time_of_day_id')
     .select(['f.id', 'f.flight_date', 'f.balloon_registration', 'f.timeofday_text'])
     .where('f.company_id', '=', companyId)
+    // A flown flight with its report needs no crew any more.
+    .where(({ not, exists, selectFrom }) => not(exists(selectFrom('flight_reports as r').select('r.id').whereRef('r.flight_date_id', '=', 'f.id'))))
     .orderBy('f.flight_date')
     .orderBy((eb) => eb.fn.coalesce('t.sort_order', eb.val(INT32_MAX)))
     .orderBy('f.id')
@@ -101,5 +103,18 @@ export async function upsertTicket(db: Db, companyId: number, flightDateId: numb
     .insertInto('tickets')
     .values({ company_id: companyId, ticket_number: ticketNumber, ...values })
     .onConflict((oc) => oc.columns(['company_id', 'ticket_number']).doUpdateSet(values))
+    .execute();
+}
+
+/** The company's flight dates up to `lastDay` that have a crew, oldest first, with their pilot and driver. */
+export function crewedFlightDateRows(db: Db, companyId: number, lastDay: string) {
+  return db
+    .selectFrom('flight_dates as f')
+    .innerJoin('crew_assignments as c', 'c.flight_date_id', 'f.id')
+    .select(['f.id', 'f.flight_date', 'f.balloon_registration', 'c.pilot_staff_id', 'c.driver_staff_id'])
+    .where('f.company_id', '=', companyId)
+    .where('f.flight_date', '<=', lastDay)
+    .orderBy('f.flight_date')
+    .orderBy('f.id')
     .execute();
 }

@@ -7,6 +7,7 @@ import { registerGasRoutes } from './gas';
 import { registerSpecialHoursRoutes } from './special-hours';
 import { registerFlightDateRoutes } from './flight-dates';
 import { registerCrewConditionRoutes } from './crew-condition';
+import { registerFlightReportRoutes } from './flight-reports';
 
 /** Each area registers its operations here; the rest answer 501 until their area lands. */
 export function registerRoutes(app: FastifyInstance, services: Services): void {
@@ -17,4 +18,5 @@ export function registerRoutes(app: FastifyInstance, services: Services): void {
   registerSpecialHoursRoutes(app, services);
   registerFlightDateRoutes(app, services);
   registerCrewConditionRoutes(app, services);
+  registerFlightReportRoutes(app, services);
 }

@@ -1,4 +1,4 @@
-import type { AfterLoadRow, FlightDateRecord, RequestOf } from '@balloon/protocol';
+import { AUTOMATICALLY_CALCULATED, type AfterLoadRow, type FlightDateRecord, type RequestOf } from '@balloon/protocol';
 import { cellText } from '../../components/cell-text';
 
 /** The report as it is sent; its members keep the order they were first given. */
@@ -7,7 +7,7 @@ export type ReportRecord = RequestOf<'enterNewFlightReport'>;
 /** An after-load row as the page reads it: any member may be missing. */
 export type RowRead = Partial<AfterLoadRow>;
 
-export const AUTOMATIC = 'Automatically Calculated';
+export const AUTOMATIC = AUTOMATICALLY_CALCULATED;
 
 /** The five fields whose text is held as a whole number. */
 export const NUMBER_FIELDS = [

@@ -9,6 +9,7 @@ import * as specialHours from './0006_special_hours';
 import * as gasRules from './0007_gas_rules';
 import * as reliability from './0008_reliability';
 import * as flightReports from './0009_flight_reports';
+import * as flightReportExtras from './0010_flight_report_extras';
 import * as crewPapers from './0011_crew_papers';
 
 interface DialectMigration {
@@ -26,6 +27,7 @@ const MIGRATIONS = {
   '0007_gas_rules': gasRules,
   '0008_reliability': reliability,
   '0009_flight_reports': flightReports,
+  '0010_flight_report_extras': flightReportExtras,
   '0011_crew_papers': crewPapers,
 } satisfies Record<string, DialectMigration>;
 

@@ -1,0 +1,84 @@
+import { memberCalled, type FlightReportRequest, type WriteAnswer } from '@balloon/protocol';
+import type { Db } from '../db/database';
+import { ApiError, badRequest } from '../http/errors';
+import { idOf } from '../flight-dates/input';
+import { personMassSettings } from '../repositories/lift';
+import {
+  balloonFiguresOf,
+  cylinderKgPerLitre,
+  flightRefuellingRow,
+  flightWithCrewRow,
+  storeApproval,
+  type ReportFacts,
+} from '../repositories/flight-reports';
+import { maxTakeOffWeightKg, takeOffWeightKg } from './weights';
+
+// Filing and approving a flight report. The body's names, balloon, ticket and gas members
+// are not trusted: the server takes them from its own flight date, crew, tickets and
+// refuelling record. The fixed gas figures the form sends are ignored.
+
+const named = (member: keyof FlightReportRequest) => memberCalled('enterNewFlightReport', member);
+
+export interface Approver {
+  companyId: number;
+  staffId: number;
+  now: number;
+}
+
+export type WriteTransaction = <T>(work: (trx: Db) => Promise<T>) => Promise<T>;
+
+/** 1 for "true" ("OK"), 0 for "false" ("NOT OK"), null when not chosen. */
+const checkOf = (value: 'true' | 'false' | undefined) => (value === undefined ? null : value === 'true' ? 1 : 0);
+
+/** The report's facts as the body gives them; every problem named in one 400. */
+function factsOf(body: FlightReportRequest): Omit<ReportFacts, 'tow_kg' | 'mtow_kg'> {
+  const startKm = body.postflight_startkm ?? null;
+  const endKm = body.postflight_endkm ?? null;
+  if (startKm !== null && endKm !== null && endKm < startKm) {
+    throw badRequest(`${named('postflight_endkm')} is below ${named('postflight_startkm')}: the car's reading at the end cannot be less than at the start.`);
+  }
+  return {
+    number_of_pax: body.postflight_numberofpax ?? null,
+    air_temp: body.postflight_airtemp ?? null,
+    vmc: checkOf(body.postflight_vmc),
+    notam: checkOf(body.postflight_notam),
+    start_km: startKm,
+    end_km: endKm,
+    flight_minutes: body.postflight_flighttime ?? null,
+    notes: body.postflight_notes ?? null,
+  };
+}
+
+/** The approver is whoever is signed in; a body naming anyone else is refused. */
+function checkApprover(body: FlightReportRequest, staffId: number): void {
+  const given = body.postflight_approver_staff_id;
+  if (given === undefined || idOf(given) === staffId) return;
+  throw new ApiError('forbiddenApprover', `${named('postflight_approver_staff_id')} names someone else: a report is approved by the signed-in staff member.`);
+}
+
+/**
+ * Stores the report of one of the company's flight dates, replacing the facts of an
+ * earlier approval; each approval is kept with who gave it and when. Nothing is stored
+ * when a rule is broken.
+ */
+export async function enterFlightReport(write: WriteTransaction, by: Approver, body: FlightReportRequest): Promise<WriteAnswer> {
+  checkApprover(body, by.staffId);
+  const facts = factsOf(body);
+  const flightDateId = idOf(body.preflight_id);
+  return write(async (trx) => {
+    const flight = flightDateId === undefined ? undefined : await flightWithCrewRow(trx, by.companyId, flightDateId);
+    if (!flight) throw badRequest(`${named('preflight_id')} must name one of this company's flight dates: choose a flight date.`);
+    // One after another: a transaction holds one connection.
+    const balloon = await balloonFiguresOf(trx, by.companyId, flight.balloon_registration);
+    const refuelling = await flightRefuellingRow(trx, by.companyId, flight.id);
+    const persons = await personMassSettings(trx, by.companyId);
+    const kgPerLitre = await cylinderKgPerLitre(trx, by.companyId);
+    const load = { passengers: facts.number_of_pax, litresOnBoard: refuelling?.bottle_gas ?? null, persons, cylinderKgPerLitre: kgPerLitre };
+    const weights = {
+      tow_kg: balloon ? takeOffWeightKg(balloon, load) : null,
+      mtow_kg: balloon ? maxTakeOffWeightKg(balloon, facts.air_temp) : null,
+    };
+    await storeApproval(trx, { companyId: by.companyId, flightDateId: flight.id, staffId: by.staffId, at: by.now }, { ...facts, ...weights });
+    return { saved: true, id: flight.id };
+  });
+}

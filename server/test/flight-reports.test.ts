@@ -1,0 +1,279 @@
+import { afterEach, describe, expect, it } from 'vitest';
+import { OPERATIONS } from '@balloon/protocol';
+import { DATABASES, snapshot, type TestServer } from './harness';
+import { REPORT_OPS, addRefuelling, reportBody, startWithFlights, useDemoVit } from './flight-report-fixtures';
+import { approvalRows } from '../src/repositories/flight-reports';
+
+const AUTO = 'Automatically Calculated';
+const FLIGHT_MEMBERS = ['preflight_date', 'timeofday_text', 'Pilotname', 'Drivername', 'balloon_id'];
+const TICKET_MEMBERS = ['ticket_name', 'ticket_address', 'ticket_mobile', 'ticket_age'];
+
+for (const database of DATABASES) {
+  describe(`flight reports (${database.name})`, () => {
+    let server: TestServer;
+    afterEach(() => server.close());
+
+    async function start() {
+      const world = await startWithFlights(database);
+      server = world.server;
+      return world;
+    }
+
+    describe('the flight dates to report', () => {
+      it('lists flown flight dates with a crew and no report, newest first, and drops one once reported', async () => {
+        const { tolvane, flights, send } = await start();
+        const ids = async () => ((await send(REPORT_OPS.toReport, { CompanyName: tolvane.companyName })).json() as Array<{ preflight_id: number }>).map((r) => r.preflight_id);
+        // Today's counts; tomorrow's has not flown, the one without crew cannot be reported, Skylark's is not ours.
+        expect(await ids()).toEqual([flights.today, flights.evening, flights.morning, flights.withTickets]);
+        const first = (await send(REPORT_OPS.toReport, { CompanyName: tolvane.companyName })).json()[0];
+        expect(first).toEqual({ preflight_id: flights.today, preflight_date: '2026-06-01', balloon_id: 'ZX-VIT', timeofday_text: 'Morning' });
+
+        expect((await send(REPORT_OPS.enter, reportBody(tolvane, flights.evening))).statusCode).toBe(200);
+        expect(await ids()).toEqual([flights.today, flights.morning, flights.withTickets]);
+      });
+
+      it('takes a reported flight date off the crew screen\'s list, and keeps the others', async () => {
+        const { tolvane, flights, send } = await start();
+        const crewIds = async () =>
+          ((await send(OPERATIONS.assignGetFlightBalloonDetailsDropDown.path, { CompanyName: tolvane.companyName })).json() as Array<{ preflight_id: number }>).map(
+            (r) => r.preflight_id,
+          );
+        const before = await crewIds();
+        expect(before).toContain(flights.evening);
+        expect((await send(REPORT_OPS.enter, reportBody(tolvane, flights.evening))).statusCode).toBe(200);
+        expect(await crewIds()).toEqual(before.filter((id) => id !== flights.evening));
+      });
+
+      it('answers one row per ticket, each with the flight and its crew, and one row without tickets for a flight that has none', async () => {
+        const { tolvane, flights, send } = await start();
+        const rows = (await send(REPORT_OPS.rows, { AssignID: String(flights.withTickets), CompanyName: tolvane.companyName })).json();
+        expect(rows.map((r: { ticket_numberB: string }) => r.ticket_numberB)).toEqual([1, 2, 3].map((n) => `T${flights.withTickets}-${n}`));
+        expect(rows[1]).toEqual({
+          preflight_date: '2026-05-30',
+          timeofday_text: 'Morning',
+          Pilotname: 'Ingrid Berg',
+          Drivername: 'Per Dahl',
+          balloon_id: 'ZX-VIT',
+          ticket_numberB: `T${flights.withTickets}-2`,
+          ticket_name: 'Passenger 2',
+          ticket_address: 'Street 2',
+          ticket_mobile: '+47 555 00 002',
+          ticket_age: 22,
+        });
+        const none = (await send(REPORT_OPS.rows, { AssignID: flights.evening, CompanyName: tolvane.companyName })).json();
+        expect(none).toEqual([{ preflight_date: '2026-05-31', timeofday_text: 'Evening', Pilotname: 'Jonas Lund', Drivername: 'Sofie Moe', balloon_id: 'ZX-VIS' }]);
+      });
+
+      it.each([
+        ['another company\'s flight date', 'skylark'],
+        ['an unknown id', 999_999],
+        ['an empty choice', ''],
+      ] as const)('answers no rows for %s', async (_case, id) => {
+        const { tolvane, flights, send } = await start();
+        const assignId = id === 'skylark' ? flights.skylark : id;
+        const res = await send(REPORT_OPS.rows, { AssignID: assignId, CompanyName: tolvane.companyName });
+        expect(res.statusCode).toBe(200);
+        expect(res.json()).toEqual([]);
+      });
+    });
+
+    describe('filing a report', () => {
+      it.each([
+        ['no flight date chosen', { preflight_id: undefined }, /Preflight List \(preflight_id\)/],
+        ['an unknown flight date', { preflight_id: 999_999 }, /Preflight List \(preflight_id\)/],
+        ['another company\'s flight date', { preflight_id: 'skylark' }, /Preflight List \(preflight_id\)/],
+        ['a negative number of passengers', { postflight_numberofpax: -1 }, /Number of passengers \(postflight_numberofpax\)/],
+        ['a fraction of a passenger', { postflight_numberofpax: 2.5 }, /Number of passengers/],
+        ['a negative start km', { postflight_startkm: -1 }, /Start km car \(postflight_startkm\)/],
+        ['an end km below the start km', { postflight_startkm: 1200, postflight_endkm: 1199 }, /End km car \(postflight_endkm\) is below Start km car/],
+        ['a negative flight time', { postflight_flighttime: -5 }, /The total flight time were \(postflight_flighttime\)/],
+        ['an air temperature below -40', { postflight_airtemp: -41 }, /Ambient air temperature \(postflight_airtemp\)/],
+        ['an air temperature above 45', { postflight_airtemp: 46 }, /Ambient air temperature/],
+        ['a VMC that is neither "true" nor "false"', { postflight_vmc: 'yes' }, /VMC Info \(postflight_vmc\)/],
+        ['a NOTAM sent as a boolean', { postflight_notam: true }, /NOTAM \(postflight_notam\)/],
+        ['notes over 4,000 characters', { postflight_notes: 'x'.repeat(4001) }, /Notes from the flight \(postflight_notes\)/],
+      ] as const)('refuses %s with a 400 naming the field, and stores nothing', async (_case, edits, message) => {
+        const { tolvane, flights, send } = await start();
+        const before = await snapshot(server);
+        const body: Record<string, unknown> = { ...reportBody(tolvane, flights.withTickets), ...edits };
+        if (body.preflight_id === 'skylark') body.preflight_id = flights.skylark;
+        if (body.preflight_id === undefined) delete body.preflight_id;
+        const res = await send(REPORT_OPS.enter, body);
+        expect(res.statusCode).toBe(400);
+        expect(res.json()).toEqual({ code: 'badRequest', message: expect.stringMatching(message) });
+        expect(await snapshot(server)).toEqual(before);
+      });
+
+      it('takes the edge values: 0 passengers, -40 and 45 degrees, equal km, notes of 4,000 characters', async () => {
+        const { tolvane, flights, send } = await start();
+        for (const airtemp of [-40, 45]) {
+          const edits = { postflight_numberofpax: 0, postflight_airtemp: airtemp, postflight_startkm: 5, postflight_endkm: 5, postflight_notes: 'n'.repeat(4000) };
+          expect((await send(REPORT_OPS.enter, reportBody(tolvane, flights.withTickets, edits))).statusCode).toBe(200);
+        }
+      });
+
+      it('refuses with 403 a report naming another staff member as approver, and stores nothing', async () => {
+        const { tolvane, flights, send } = await start();
+        const before = await snapshot(server);
+        const res = await send(REPORT_OPS.enter, reportBody(tolvane, flights.withTickets, { postflight_approver_staff_id: tolvane.staff.p1! }));
+        expect(res.statusCode).toBe(403);
+        expect(res.json()).toEqual({ code: 'forbiddenApprover', message: expect.stringMatching(/signed-in staff member/) });
+        expect(await snapshot(server)).toEqual(before);
+      });
+
+      it.each([
+        ['as a number', (id: number) => id],
+        ['as text', (id: number) => String(id)],
+        ['left out', () => undefined],
+      ])('keeps the signed-in member as approver, the approver\'s id given %s', async (_case, given) => {
+        const { tolvane, flights, send } = await start();
+        server.clock.now += 60_000;
+        const res = await send(REPORT_OPS.enter, reportBody(tolvane, flights.withTickets, { postflight_approver_staff_id: given(tolvane.staffId) }));
+        expect(res.json()).toEqual({ saved: true, id: flights.withTickets });
+        const report = await server.db.selectFrom('flight_reports').select(['approver_staff_id', 'approved_at']).executeTakeFirstOrThrow();
+        expect(report).toEqual({ approver_staff_id: tolvane.staffId, approved_at: server.clock.now });
+      });
+
+      it('replaces the facts when the same flight date is approved again, keeping every approval', async () => {
+        const { tolvane, flights, send } = await start();
+        const first = server.clock.now;
+        await send(REPORT_OPS.enter, reportBody(tolvane, flights.withTickets, { postflight_numberofpax: 3, postflight_notes: 'first', postflight_vmc: 'true' }));
+        server.clock.now += 1_800_000;
+        await send(REPORT_OPS.enter, reportBody(tolvane, flights.withTickets, { postflight_numberofpax: 2, postflight_notes: 'second' }));
+
+        const list = (await send(REPORT_OPS.list, { CompanyName: tolvane.companyName })).json();
+        expect(list.map((r: { preflight_id: number }) => r.preflight_id)).toEqual([flights.withTickets]);
+        const [row] = (await send(REPORT_OPS.details, { ReportID: String(flights.withTickets), CompanyName: tolvane.companyName })).json();
+        // The second approval left VMC out: it is not kept from the first.
+        expect(row).toMatchObject({ postflight_numberofpax: 2, postflight_notes: 'second', postflight_vmc: null });
+        expect(await approvalRows(server.db, tolvane.companyId, flights.withTickets)).toEqual([
+          { staff_id: tolvane.staffId, approved_at: first },
+          { staff_id: tolvane.staffId, approved_at: first + 1_800_000 },
+        ]);
+        const stored = await server.db.selectFrom('flight_reports').select(['created_at', 'approved_at']).executeTakeFirstOrThrow();
+        expect(stored).toEqual({ created_at: first, approved_at: first + 1_800_000 });
+      });
+
+      it('ignores the names, balloon, ticket and fixed gas figures of the body', async () => {
+        const { tolvane, flights, send } = await start();
+        const lies = { Pilotname: 'Mallory', Drivername: 'Eve', Approvername: 'Mallory', balloon_id: 'ZX-SKY', ticket_name: 'Nobody', ticket_number: 'X-1' };
+        await send(REPORT_OPS.enter, reportBody(tolvane, flights.withTickets, lies));
+        const rows = (await send(REPORT_OPS.details, { ReportID: flights.withTickets, CompanyName: tolvane.companyName })).json();
+        expect(rows[0]).toMatchObject({ Pilotname: 'Ingrid Berg', Drivername: 'Per Dahl', Approvername: 'Ingrid Berg', balloon_id: 'ZX-VIT', ticket_name: 'Passenger 1' });
+        // No refuelling record: no gas figures, not the form's 53.78.
+        expect(rows[0]).toMatchObject({ refuelling_gasused: null, refuelling_timeleft: null, refuelling_timegas: null, refuelling_bottlegasleft: null });
+      });
+    });
+
+    describe('take-off weights', () => {
+      // ZX-VIT of the demo (a 25, 707.925 m³): envelope 48 + burner 18 + basket 22 + safety 4 + radio 1.5 = 93.5 kg.
+      // Persons at 80 + 4 clothing + 3 hand baggage = 87 kg. At 3000 ft MSL the standard
+      // pressure is 101325 × (1 − 0.0065 × 914.4 / 288.15)^5.25588 = 90,811.7 Pa, and one m³
+      // lifts 90811.7 / 287.05 × (1/(273.15 + t) − 1/373.15) kg: 0.25009 at 15 °C (× 707.925 m³ =
+      // 177.0 kg), 0.19577 at 30 °C (138.6 kg), 0.50910 at −40 °C (360.4 kg, over the MTOM of 340).
+      it.each([
+        // 3 passengers + pilot = 348 kg; 152 L × 0.95 = 144.4 kg; 93.5 + 348 + 144.4 = 585.9 → 586.
+        { pax: 3, litres: 152, perLitre: undefined, temp: 15, tow: 586, mtow: 177 },
+        // 0 passengers + pilot = 87 kg; 100 L × 0.95 = 95 kg; 275.5 exactly → 276.
+        { pax: 0, litres: 100, perLitre: undefined, temp: 30, tow: 276, mtow: 138 },
+        // The company's own 1.2 kg/L: 152 L = 182.4 kg; 93.5 + 348 + 182.4 = 623.9 → 624. A cold day reaches the MTOM.
+        { pax: 3, litres: 152, perLitre: 1.2, temp: -40, tow: 624, mtow: 340 },
+      ])('works out TOW $tow and MTOW $mtow for $pax passengers, $litres L on board, $temp °C', async ({ pax, litres, perLitre, temp, tow, mtow }) => {
+        const { tolvane, flights, send } = await start();
+        await useDemoVit(server, tolvane);
+        await addRefuelling(server, tolvane, flights.withTickets, litres);
+        if (perLitre !== undefined) await server.db.updateTable('companies').set({ cylinder_kg_per_litre: perLitre }).where('id', '=', tolvane.companyId).execute();
+        await send(REPORT_OPS.enter, reportBody(tolvane, flights.withTickets, { postflight_numberofpax: pax, postflight_airtemp: temp }));
+        const [row] = (await send(REPORT_OPS.details, { ReportID: flights.withTickets, CompanyName: tolvane.companyName })).json();
+        expect({ tow: row.postflight_tow, mtow: row.postflight_mtow }).toEqual({ tow, mtow });
+        // The gas figures are the refuelling record's.
+        expect(row).toMatchObject({ refuelling_gasused: 60, refuelling_timegas: 1.5, refuelling_bottlegasleft: litres - 60, refuelling_timeleft: 61.333333333333336 });
+      });
+
+      it.each([
+        { case: 'no refuelling record', refuelled: false, edits: { postflight_numberofpax: 3, postflight_airtemp: 15 }, tow: AUTO, mtow: 177 },
+        { case: 'no number of passengers', refuelled: true, edits: { postflight_airtemp: 15 }, tow: AUTO, mtow: 177 },
+        { case: 'no air temperature', refuelled: true, edits: { postflight_numberofpax: 3, postflight_airtemp: null }, tow: 586, mtow: AUTO },
+      ])('keeps "Automatically Calculated" for a figure it cannot work out: $case', async ({ refuelled, edits, tow, mtow }) => {
+        const { tolvane, flights, send } = await start();
+        await useDemoVit(server, tolvane);
+        if (refuelled) await addRefuelling(server, tolvane, flights.withTickets, 152);
+        await send(REPORT_OPS.enter, reportBody(tolvane, flights.withTickets, edits));
+        const [row] = (await send(REPORT_OPS.details, { ReportID: flights.withTickets, CompanyName: tolvane.companyName })).json();
+        expect({ tow: row.postflight_tow, mtow: row.postflight_mtow }).toEqual({ tow, mtow });
+      });
+    });
+
+    describe('the report list and a report\'s details', () => {
+      it('lists the company\'s reports newest flight first, with the crew\'s names, and none of another company', async () => {
+        const { tolvane, skylark, flights, send } = await start();
+        for (const id of [flights.withTickets, flights.morning, flights.evening]) await send(REPORT_OPS.enter, reportBody(tolvane, id));
+        await send(REPORT_OPS.enter, reportBody(skylark, flights.skylark, { postflight_approver_staff_id: skylark.staffId }), skylark.token);
+        const list = (await send(REPORT_OPS.list, { CompanyName: tolvane.companyName })).json();
+        expect(list).toEqual([
+          { preflight_id: flights.evening, preflight_date: '2026-05-31', timeofday_text: 'Evening', Pilotname: 'Jonas Lund', Drivername: 'Sofie Moe', balloon_id: 'ZX-VIS' },
+          { preflight_id: flights.morning, preflight_date: '2026-05-31', timeofday_text: 'Morning', Pilotname: 'Ingrid Berg', Drivername: 'Per Dahl', balloon_id: 'ZX-VIT' },
+          { preflight_id: flights.withTickets, preflight_date: '2026-05-30', timeofday_text: 'Morning', Pilotname: 'Ingrid Berg', Drivername: 'Per Dahl', balloon_id: 'ZX-VIT' },
+        ]);
+        expect((await send(REPORT_OPS.list, { CompanyName: skylark.companyName }, skylark.token)).json()).toHaveLength(1);
+      });
+
+      it('answers one row per ticket with the report\'s members, and one row without ticket members for a flight without tickets', async () => {
+        const { tolvane, flights, send } = await start();
+        const facts = { postflight_numberofpax: 3, postflight_airtemp: 12, postflight_vmc: 'true', postflight_notam: 'false', postflight_startkm: 1200, postflight_endkm: 1260, postflight_flighttime: 75, postflight_notes: 'Landed in a barley field.' } as const;
+        await send(REPORT_OPS.enter, reportBody(tolvane, flights.withTickets, facts));
+        await send(REPORT_OPS.enter, reportBody(tolvane, flights.evening, facts));
+
+        const rows = (await send(REPORT_OPS.details, { ReportID: String(flights.withTickets), CompanyName: tolvane.companyName })).json();
+        expect(rows.map((r: { ticket_number: string }) => r.ticket_number)).toEqual([1, 2, 3].map((n) => `T${flights.withTickets}-${n}`));
+        expect(rows[0]).toEqual({
+          preflight_date: '2026-05-30',
+          Pilotname: 'Ingrid Berg',
+          Drivername: 'Per Dahl',
+          balloon_id: 'ZX-VIT',
+          postflight_numberofpax: 3,
+          postflight_airtemp: 12,
+          postflight_tow: AUTO,
+          postflight_mtow: expect.any(Number),
+          postflight_vmc: 1,
+          postflight_notam: 0,
+          postflight_startkm: 1200,
+          postflight_endkm: 1260,
+          postflight_flighttime: 75,
+          refuelling_timeleft: null,
+          refuelling_timegas: null,
+          refuelling_gasused: null,
+          refuelling_bottlegasleft: null,
+          Approvername: 'Ingrid Berg',
+          postflight_notes: 'Landed in a barley field.',
+          ticket_number: `T${flights.withTickets}-1`,
+          ticket_name: 'Passenger 1',
+          ticket_address: null,
+          ticket_mobile: '+47 555 00 001',
+          ticket_age: 21,
+        });
+
+        const [only, ...more] = (await send(REPORT_OPS.details, { ReportID: flights.evening, CompanyName: tolvane.companyName })).json();
+        expect(more).toEqual([]);
+        expect(Object.keys(only)).not.toContain('ticket_number');
+        for (const member of TICKET_MEMBERS) expect(Object.keys(only)).not.toContain(member);
+        expect(only).toMatchObject({ balloon_id: 'ZX-VIS', Pilotname: 'Jonas Lund', postflight_notes: 'Landed in a barley field.' });
+        expect(FLIGHT_MEMBERS.filter((m) => m !== 'timeofday_text').every((m) => m in only)).toBe(true);
+      });
+
+      it.each([
+        ['another company\'s report', 'skylark'],
+        ['a flight date without a report', 'unreported'],
+        ['an unknown id', 999_999],
+        ['an empty id', ''],
+      ] as const)('answers no rows for %s', async (_case, which) => {
+        const { tolvane, skylark, flights, send } = await start();
+        await send(REPORT_OPS.enter, reportBody(skylark, flights.skylark, { postflight_approver_staff_id: skylark.staffId }), skylark.token);
+        const reportId = which === 'skylark' ? flights.skylark : which === 'unreported' ? flights.morning : which;
+        const res = await send(REPORT_OPS.details, { ReportID: reportId, CompanyName: tolvane.companyName });
+        expect(res.statusCode).toBe(200);
+        expect(res.json()).toEqual([]);
+      });
+    });
+  });
+}
