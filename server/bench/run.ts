@@ -1,6 +1,7 @@
 // `npm run bench -w server`: requests per second and p99 latency of the real app (SQLite
 // file, listening on loopback) against a bare node:http floor, side by side.
 import { createServer, type Server } from 'node:http';
+import { performance } from 'node:perf_hooks';
 import type { AddressInfo } from 'node:net';
 import autocannon from 'autocannon';
 import { OPERATIONS } from '@balloon/protocol';
@@ -15,17 +16,22 @@ const ONLY = process.env.BENCH_ONLY ?? '';
 interface Measured {
   requestsPerSecond: number;
   p99Ms: number;
+  /** Busy time of the serving thread per answered request: less swayed by other load on the machine than req/s. */
+  busyMicrosPerRequest: number;
 }
 
 async function measure(url: string, headers: Record<string, string>, body: string): Promise<Measured> {
   // The load runs in worker threads, so it does not take the server's thread.
   const options = { url, method: 'POST' as const, headers, body, connections: CONNECTIONS, workers: 2 };
   await autocannon({ ...options, duration: 1 }); // warm-up
+  const start = performance.eventLoopUtilization();
   const result = await autocannon({ ...options, duration: SECONDS });
+  const { active } = performance.eventLoopUtilization(start);
   if (result.non2xx > 0 || result.errors > 0) {
     throw new Error(`${url}: ${result.non2xx} answers outside 2xx and ${result.errors} errors`);
   }
-  return { requestsPerSecond: result.requests.average, p99Ms: result.latency.p99 };
+  const busyMicrosPerRequest = (active * 1000) / Math.max(result.requests.total, 1);
+  return { requestsPerSecond: result.requests.average, p99Ms: result.latency.p99, busyMicrosPerRequest };
 }
 
 /** Parses each body as the app does and answers a fixed JSON text: the cost of HTTP and JSON alone. */
@@ -75,6 +81,10 @@ async function main(): Promise<void> {
           (real.p99Ms / Math.max(bare.p99Ms, 1)).toFixed(2).padStart(5),
           (real.requestsPerSecond / firstRequestsPerSecond).toFixed(2).padStart(8),
           scenario.goal ?? '',
+        );
+        console.log(
+          `  busy time per request: app ${real.busyMicrosPerRequest.toFixed(0)} µs, floor ${bare.busyMicrosPerRequest.toFixed(0)} µs,`,
+          `floor/app ${(bare.busyMicrosPerRequest / real.busyMicrosPerRequest).toFixed(2)}`,
         );
         measuredByName.set(scenario.name, real.requestsPerSecond);
         const base = scenario.compareWith === undefined ? undefined : measuredByName.get(scenario.compareWith);

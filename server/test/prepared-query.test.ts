@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { OPERATIONS } from '@balloon/protocol';
 import { preparedQuery, type Placeholders } from '../src/db/prepared-query';
+import { pilotRows } from '../src/repositories/company';
 import { DATABASES, addCompanyWithSession, post, startServer, type TestCompany, type TestServer } from './harness';
 
 const PILOTS = OPERATIONS.getCommonPilotList.path;
@@ -30,6 +31,27 @@ for (const database of DATABASES) {
 
       await db.updateTable('staff').set({ is_pilot: 0 }).where('user_name', '=', 'chief').execute();
       expect(await staffOf({ companyId: tolvane.companyId, userName: 'chief' })).toEqual([]);
+    });
+
+    // SQLite has one connection: a read must never run inside another request's open
+    // transaction, whose rows may still be rolled back.
+    it.each([
+      { ending: 'rolled back', end: (trx: { rollback(): { execute(): Promise<void> } }) => trx.rollback().execute(), name: 'chief of Tolvane' },
+      { ending: 'committed', end: (trx: { commit(): { execute(): Promise<void> } }) => trx.commit().execute(), name: 'Changed' },
+    ])('read only what is committed while a transaction is open, then what it $ending', async ({ end, name }) => {
+      const { db } = server;
+      const trx = await db.startTransaction().execute();
+      await trx.updateTable('staff').set({ display_name: 'Changed' }).where('id', '=', tolvane.staffId).execute();
+      // Inside the transaction its own prepared read sees its change.
+      expect(await pilotRows(trx, tolvane.companyId)).toEqual([{ id: tolvane.staffId, display_name: 'Changed' }]);
+      const during = pilotRows(db, tolvane.companyId);
+      const settled = await Promise.race([during.then(() => 'answered'), new Promise((resolve) => setTimeout(() => resolve('waiting'), 50))]);
+      if (settled === 'answered') expect(await during).toEqual([{ id: tolvane.staffId, display_name: 'chief of Tolvane' }]);
+      await end(trx);
+      const after = await during;
+      // SQLite waits for the transaction, PostgreSQL reads the last committed rows: never the open change.
+      expect(after[0]?.display_name).toBe(settled === 'answered' ? 'chief of Tolvane' : name);
+      expect(await pilotRows(db, tolvane.companyId)).toEqual([{ id: tolvane.staffId, display_name: name }]);
     });
 
     // The session is read on every request, so a change made by another process sharing

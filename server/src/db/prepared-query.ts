@@ -1,4 +1,5 @@
 import { sql, type Compilable, type Kysely, type RawBuilder } from 'kysely';
+import { directReadOf } from './sqlite-statements';
 
 /** Stands in for a parameter while the query is built; replaced by its value at each run. */
 class Slot {
@@ -26,10 +27,12 @@ export function preparedQuery<DB, P extends Record<string, unknown>, Row>(
     get: (_target, name) => sql`${new Slot(String(name))}`,
   });
   const compiled = build(placeholders).compile();
+  const direct = directReadOf(db);
   return async (values) => {
     const parameters = compiled.parameters.map((value) => (value instanceof Slot ? values[value.name] : value));
-    const { rows } = await db.executeQuery<Row>({ ...compiled, parameters });
-    return rows;
+    const rows = direct?.(compiled.sql, parameters);
+    if (rows) return rows as Row[];
+    return (await db.executeQuery<Row>({ ...compiled, parameters })).rows;
   };
 }
 

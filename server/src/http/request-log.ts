@@ -27,10 +27,15 @@ export function memberNamedBy(message: string): string | undefined {
 }
 
 export function installRequestLog(app: FastifyInstance): void {
-  app.addHook('onRequest', async (request) => {
-    request.log.debug({ method: request.method, path: request.url.split('?')[0] }, 'request');
-  });
-  app.addHook('onResponse', async (request, reply) => {
+  // Hooks with a callback, not async ones: each promise is a hop on every request. The
+  // level is set once at start, so the line of the request's start costs nothing at info.
+  if (app.log.level === 'debug' || app.log.level === 'trace') {
+    app.addHook('onRequest', (request, _reply, done) => {
+      request.log.debug({ method: request.method, path: request.url.split('?')[0] }, 'request');
+      done();
+    });
+  }
+  app.addHook('onResponse', (request, reply, done) => {
     const status = reply.statusCode;
     const line = {
       method: request.method,
@@ -44,5 +49,6 @@ export function installRequestLog(app: FastifyInstance): void {
     const appFile = (request.method === 'GET' || request.method === 'HEAD') && status < 400;
     if (appFile) request.log.debug(line, 'answered');
     else request.log.info(line, 'answered');
+    done();
   });
 }
