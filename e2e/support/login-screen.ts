@@ -22,6 +22,9 @@ export class LoginScreen {
   }
 
   async expectShown(): Promise<void> {
+    // A start without a session puts a fresh login page in place of its first one: while
+    // the first is still leaving, both are in the page, and what is typed into it is lost.
+    await expect(this.page.locator('page-login')).toHaveCount(1);
     await expect(this.userName).toBeVisible();
     await expect(this.userName).toBeEditable();
   }
