@@ -6,6 +6,7 @@ import {
 } from '../src/pages/assign-driver-and-pilot-to-flight/assign-driver-and-pilot-to-flight.page';
 import { chosenValue } from '../src/kit/select-value';
 import { flush, makeFakes, type Fakes } from './fakes';
+import { withFirstLoads } from './page-loads';
 
 const FLIGHTS = [
   { preflight_id: 5, preflight_date: '2027-01-14T00:00:00', balloon_id: 'ZX-VIT', timeofday_text: 'Morning' },
@@ -22,16 +23,12 @@ const DRIVERS = [
 const DETAILS_5 = { preflight_date: '2027-01-14T00:00:00', balloon_id: 'ZX-VIT', timeofday_text: 'Morning', pilot_staff_id: 12, driver_staff_id: 7 };
 const DETAILS_6 = { preflight_date: '2027-01-15', balloon_id: 'ZX-VIS', timeofday_text: 'Evening', pilot_staff_id: '13', driver_staff_id: 8 };
 
-async function loadedPage(f: Fakes) {
-  const page = new AssignDriverAndPilotToFlightPage(f.services);
-  page.viewDidLoad();
-  await vi.advanceTimersByTimeAsync(500);
-  f.server.pending('assignGetFlightBalloonDetailsDropDown').ok(FLIGHTS);
-  f.server.pending('getCommonDriverList').ok(DRIVERS);
-  f.server.pending('getCommonPilotList').ok(PILOTS);
-  await flush();
-  return page;
-}
+const loadedPage = (f: Fakes) =>
+  withFirstLoads(f, new AssignDriverAndPilotToFlightPage(f.services), [
+    ['assignGetFlightBalloonDetailsDropDown', FLIGHTS],
+    ['getCommonDriverList', DRIVERS],
+    ['getCommonPilotList', PILOTS],
+  ]);
 
 /** The details requests in the order sent. */
 const detailsRequests = (f: Fakes) => f.server.sent('getFlightBalloonDetailsAfterLoadList');

@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { EnterNewFlightDatePage, calendarDay } from '../src/pages/enter-new-flight-date/enter-new-flight-date.page';
 import { flush, makeFakes, type Fakes } from './fakes';
+import { withFirstLoads } from './page-loads';
 
 const TIMES = [
   { timeofday_id: 3, timeofday_text: 'Morning' },
@@ -8,15 +9,11 @@ const TIMES = [
 ];
 const BALLOONS = [{ balloon_id: 'ZX-VIT' }, { balloon_id: 'ZX-VIS' }];
 
-async function loadedPage(f: Fakes, times: unknown[] = TIMES) {
-  const page = new EnterNewFlightDatePage(f.services);
-  page.viewDidLoad();
-  await vi.advanceTimersByTimeAsync(500);
-  f.server.pending('getCommonBallonListNewFlightDate').ok(BALLOONS);
-  f.server.pending('getCommonTimeOfDayList').ok(times);
-  await flush();
-  return page;
-}
+const loadedPage = (f: Fakes, times: unknown[] = TIMES) =>
+  withFirstLoads(f, new EnterNewFlightDatePage(f.services), [
+    ['getCommonBallonListNewFlightDate', BALLOONS],
+    ['getCommonTimeOfDayList', times],
+  ]);
 
 function fillIn(page: EnterNewFlightDatePage) {
   page.setDate('2027-01-14');

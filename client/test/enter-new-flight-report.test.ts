@@ -2,6 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { CREATED_MESSAGE, EnterNewFlightReportPage } from '../src/pages/enter-new-flight-report/enter-new-flight-report.page';
 import { convertToNumber, preflightCaption, type NumberField } from '../src/pages/enter-new-flight-report/report-record';
 import { flush, makeFakes, type Fakes } from './fakes';
+import { withFirstLoads } from './page-loads';
 
 const FLIGHTS = [
   { preflight_id: 7, preflight_date: '2026-05-01T00:00:00', balloon_id: 'ZX-VIT', timeofday_text: 'Morning' },
@@ -44,14 +45,9 @@ const FULL_RECORD = {
   refuelling_percentage: 55.18,
 };
 
-async function openedPage(f: Fakes) {
+function openedPage(f: Fakes) {
   f.storage.data.set('user', JSON.stringify({ user_name: 'chief', staff_id: 12 }));
-  const page = new EnterNewFlightReportPage(f.services);
-  page.viewDidLoad();
-  await vi.advanceTimersByTimeAsync(500);
-  f.server.pending('getPreFlightList').ok(FLIGHTS);
-  await flush();
-  return page;
+  return withFirstLoads(f, new EnterNewFlightReportPage(f.services), [['getPreFlightList', FLIGHTS]]);
 }
 
 async function chooseWithRows(f: Fakes, page: EnterNewFlightReportPage, choice: string, rows: unknown[]) {

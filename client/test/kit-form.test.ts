@@ -30,6 +30,21 @@ describe('Form', () => {
     expect(form.get('note')).toBe('');
   });
 
+  it.each<{ name: string; held?: Fields; value: string | number | null | undefined; text: string; changed: boolean }>([
+    { name: 'text as delivered, blanks kept', value: ' 12 ', text: ' 12 ', changed: true },
+    { name: 'a number as its text', value: 72, text: '72', changed: true },
+    { name: 'a cleared control as empty text', value: null, text: '', changed: true },
+    { name: 'nothing delivered as empty text', value: undefined, text: '', changed: true },
+    { name: 'the same text again is no change', held: { count: '3' }, value: 3, text: '3', changed: false },
+    { name: 'a number held and its text differ', held: { count: 3 }, value: '3', text: '3', changed: true },
+    { name: 'empty text over empty text is no change', held: { count: '' }, value: null, text: '', changed: false },
+  ])('an edit keeps $name', ({ held, value, text, changed }) => {
+    const form = new Form<Fields>(held);
+    expect(form.edit('count', value)).toBe(changed);
+    expect(form.get('count')).toBe(text);
+    expect(form.body()).toStrictEqual({ count: text });
+  });
+
   it('hands out a copy, so a body changed later leaves the form alone', () => {
     const form = new Form<Fields>();
     form.set('note', 'a');

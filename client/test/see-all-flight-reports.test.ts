@@ -2,6 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { SeeAllFlightReportsPage } from '../src/pages/see-all-flight-reports/see-all-flight-reports.page';
 import { CARD_LINES, type ReportListRead } from '../src/pages/see-all-flight-reports/report-card';
 import { flush, makeFakes, type Fakes } from './fakes';
+import { withFirstLoads } from './page-loads';
 
 const REPORTS: ReportListRead[] = [
   { preflight_id: 1, preflight_date: '2025-06-01', timeofday_text: 'Morning', Pilotname: 'Jonas Lund', Drivername: 'Per Dahl', balloon_id: 'ZX-VIT', id: 91 },
@@ -11,14 +12,8 @@ const REPORTS: ReportListRead[] = [
   { preflight_id: 5, preflight_date: '2026-06-01', timeofday_text: 'Midday', balloon_id: 'ZX-VIS' },
 ];
 
-async function loadedPage(f: Fakes, records: ReportListRead[] = REPORTS) {
-  const page = new SeeAllFlightReportsPage(f.services);
-  page.viewDidLoad();
-  await vi.advanceTimersByTimeAsync(500);
-  f.server.pending('getFlightReportInfo').ok(records);
-  await flush();
-  return page;
-}
+const loadedPage = (f: Fakes, records: ReportListRead[] = REPORTS) =>
+  withFirstLoads(f, new SeeAllFlightReportsPage(f.services), [['getFlightReportInfo', records]]);
 
 const ids = (page: SeeAllFlightReportsPage) => page.reportData.map((r) => r.preflight_id);
 

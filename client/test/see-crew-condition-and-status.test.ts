@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { SeeCrewConditionAndStatusPage } from '../src/pages/see-crew-condition-and-status/see-crew-condition-and-status.page';
 import { flush, makeFakes, type Fakes } from './fakes';
+import { withFirstLoads } from './page-loads';
 
 const CREW = [
   { Employee: 'Henrik Aas', AppDriver: 'OK' },
@@ -18,15 +19,11 @@ const PILOTS = [
 const employees = (page: SeeCrewConditionAndStatusPage) => page.crewData1.map((r) => r.Employee ?? null);
 const pilots = (page: SeeCrewConditionAndStatusPage) => page.crewData2.map((r) => r.PilotName);
 
-async function loadedPage(f: Fakes) {
-  const page = new SeeCrewConditionAndStatusPage(f.services);
-  page.viewDidLoad();
-  await vi.advanceTimersByTimeAsync(1000);
-  f.server.pending('seeCrewConditionStatus1').ok(CREW);
-  f.server.pending('seeCrewConditionStatus2').ok(PILOTS);
-  await flush();
-  return page;
-}
+const loadedPage = (f: Fakes) =>
+  withFirstLoads(f, new SeeCrewConditionAndStatusPage(f.services), [
+    ['seeCrewConditionStatus1', CREW],
+    ['seeCrewConditionStatus2', PILOTS],
+  ]);
 
 describe('SeeCrewConditionAndStatusPage', () => {
   beforeEach(() => void vi.useFakeTimers());

@@ -3,6 +3,7 @@ import { SeeTheGasOverviewPage } from '../src/pages/see-the-gas-overview/see-the
 import { CARD_ROWS, cardTitle } from '../src/pages/see-the-gas-overview/gas-card';
 import type { OverviewRecord } from '../src/pages/see-the-gas-overview/gas-overview-search';
 import { flush, makeFakes, type Fakes } from './fakes';
+import { withFirstLoads } from './page-loads';
 
 const RECORDS: OverviewRecord[] = [
   { refuelling_id: 1, staff_name: 'Kari Lund', refuelling_date: '2026-05-01', refuelling_payer: 'Tolvane', balloon_id: 'ZX-VIT' },
@@ -12,14 +13,8 @@ const RECORDS: OverviewRecord[] = [
   { refuelling_id: 5, staff_name: 'Jonas  Moe', refuelling_date: '2026-06-01', refuelling_payer: 'Tolvane ', balloon_id: 'ZX-RUP' },
 ];
 
-async function loadedPage(f: Fakes, records: OverviewRecord[] = RECORDS) {
-  const page = new SeeTheGasOverviewPage(f.services);
-  page.viewDidLoad();
-  await vi.advanceTimersByTimeAsync(100);
-  f.server.pending('getGassReposrt').ok(records);
-  await flush();
-  return page;
-}
+const loadedPage = (f: Fakes, records: OverviewRecord[] = RECORDS) =>
+  withFirstLoads(f, new SeeTheGasOverviewPage(f.services), [['getGassReposrt', records]]);
 
 const ids = (page: SeeTheGasOverviewPage) => page.gasData.map((r) => r.refuelling_id);
 

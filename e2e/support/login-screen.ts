@@ -24,6 +24,8 @@ export class LoginScreen {
   async expectShown(): Promise<void> {
     // Until the start has finished, the login page shown may still be replaced by a fresh one.
     await this.page.locator('app-root[data-started]').waitFor({ state: 'attached' });
+    // And until the first one has left, both are in the page.
+    await expect(this.page.locator('page-login')).toHaveCount(1);
     await expect(this.userName).toBeVisible();
     await expect(this.userName).toBeEditable();
   }

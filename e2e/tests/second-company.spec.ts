@@ -1,18 +1,23 @@
 import { OPERATIONS } from '@balloon/protocol';
 import { test, expect } from '../fixtures';
-import { expectTitle, footerButton, tapSheetEntry, topPage } from '../support/app-screens';
+import { choose, expectTitle, footerButton, tapSheetEntry, topPage } from '../support/app-screens';
 import { LoginScreen } from '../support/login-screen';
 
 const SKYLARK = 'Skylark Ballooning';
 
-// Lift lists as the server answers them for a company whose fleet is ZX-LRK alone: one
-// member pair per balloon, named by its registration without the hyphen.
-const ROWS = [
-  { Particulars: 'Total weight [kg]', ZXLRK: '612', ZXLRK_Colour: '#FFFFFF' },
-  { Particulars: 'MTOW 3,000 ft. MSL [kg]', ZXLRK: '41', ZXLRK_Colour: '#1FFF0F' },
-  { Particulars: 'MTOW 10,000 ft. MSL [kg]', ZXLRK: '-4', ZXLRK_Colour: '#FF0000' },
-];
-const WEIGHTS = [{ BaloonID: 'ZX-LRK', Envelope: 118, Burner: 45, Basket: 72, Safety: 10, Radio: 2.5, GasWeight: 114, PersonWeight: 350 }];
+// A day for Skylark's ZX-LRK (2,800 m³, MTOM 1,050 kg, empty 221 kg): the pilot and three
+// passengers at 87 kg each and four 40 L steel cylinders at 38 kg make a basket load of
+// 511.5 kg (within 170–640 kg) and a total of 732.5 kg. At sea level and 15 °C the ground
+// list gives a margin of about 32.5 kg at 3,000 ft (green) and about −21.0 kg at 10,000 ft
+// (red, shown rounded down), and −10 °C at the planned altitude leaves every height of
+// that list above it.
+const SKYLARK_DAY = [
+  ['Number of passengers:', '3'],
+  ['Ambient Temperature Ground', '15'],
+  ['Ambient Temperature at Planned Altitude', '-10'],
+  ['Elevation of Take Off Site', '0'],
+  ['Number of Cylinders', '4'],
+] as const;
 
 test.describe('a company other than the first is served as its own', () => {
   test("Skylark's gas page names Skylark in its title and as the first payer", async ({ page, signIn }) => {
@@ -25,24 +30,25 @@ test.describe('a company other than the first is served as its own', () => {
   });
 
   test("Skylark's lift tables and summary draw ZX-LRK's row with its lamps and marks", async ({ page, signIn, shot }) => {
-    const answers = {
-      [OPERATIONS.calculateLiftList1.path]: ROWS,
-      [OPERATIONS.calculateLiftList2.path]: ROWS,
-      [OPERATIONS.calculateLiftList3.path]: WEIGHTS,
-    };
-    for (const [path, body] of Object.entries(answers)) {
-      await page.route(`**${path}`, (route) => route.fulfill({ status: 200, contentType: 'application/json', body: JSON.stringify(body) }));
-    }
-    await signIn(page, { company: SKYLARK });
+    await signIn(page, { company: SKYLARK, user: 'chief' });
     await footerButton(page, 'Pilot').click();
     await tapSheetEntry(page, 'Calculate Lift Before Flight');
     const form = topPage(page);
+    for (const [label, value] of SKYLARK_DAY) await form.getByLabel(label, { exact: true }).fill(value);
+    // The cylinder types arrive under the busy overlay once the page has opened.
     await expect(page.locator('ion-loading')).toHaveCount(0);
+    await choose(page, form.locator('ion-select'), '40 L steel');
+    const groundList = page.waitForResponse((response) => response.url().endsWith(OPERATIONS.calculateLiftList1.path));
     await form.getByRole('button', { name: 'Calculate Lift', exact: true }).click();
     await expect(page.locator('ion-toast')).toHaveJSProperty('message', 'Success');
 
+    // The server names Skylark's own balloon in every row, and none of the first company's.
+    const rows = (await (await groundList).json()) as Record<string, unknown>[];
+    expect(rows.length).toBeGreaterThan(0);
+    for (const row of rows) expect(Object.keys(row).sort()).toEqual(['Particulars', 'ZXLRK', 'ZXLRK_Colour']);
+
     const summary = form.locator('table.lift-summary tr').nth(1);
-    await expect(summary.locator('td')).toHaveText(['ZX-LRK', 'NO', '−4 kg at 10,000 ft, ground list', 'basket not checked']);
+    await expect(summary.locator('td')).toHaveText(['ZX-LRK', 'NO', '−22 kg at 10,000 ft, ground list', 'basket within its limits']);
     await expect(summary.locator('td.lift-value')).toHaveAttribute('data-state', 'red');
     await expect(form.locator('.lift-summary-block')).toBeInViewport();
 

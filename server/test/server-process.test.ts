@@ -17,7 +17,8 @@ async function start(): Promise<ServerProcess> {
   return server;
 }
 
-describe('the server process', () => {
+// Each case starts the real server (a build of its own, the demo seeded, scrypt hashes) twice.
+describe('the server process', { timeout: 90_000 }, () => {
   it('says where to open the app and names the demo accounts at every start, never their password', async () => {
     dir = mkdtempSync(join(tmpdir(), 'process-'));
     for (const start_ of ['first start', 'restart']) {

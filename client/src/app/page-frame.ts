@@ -50,6 +50,11 @@ export class FramePage extends Observable {
   /** The page's first requests; runs once, after the delay and the company name read. */
   protected firstLoad(): void {}
 
+  /** The body of a request that names nothing but the company. */
+  protected get company(): { CompanyName: string | undefined } {
+    return { CompanyName: this.CompanyName };
+  }
+
   async getCompanyName(): Promise<void> {
     try {
       const name = await this.services.storage.get<string>(STORAGE_KEYS.lastChoice);

@@ -1,6 +1,12 @@
 /** The members of T that can hold text, which a reset empties. */
 export type TextMember<T> = { [K in keyof T]-?: string extends T[K] ? K : never }[keyof T];
 
+/** What a form control delivers: Ionic's inputs give text, selects the option's value, a cleared control nothing. */
+export type ControlValue = string | number | null | undefined;
+
+/** A control's value as the text a field holds: nothing delivered is empty text. */
+export const controlText = (value: ControlValue): string => (value === null || value === undefined ? '' : String(value));
+
 /**
  * A form's fields by member name. A member is absent until its field is given a
  * value, so the body leaves it out; a reset writes empty text, which is sent as such.
@@ -19,6 +25,18 @@ export class Form<T extends object> {
 
   set<K extends keyof T>(member: K, value: T[K]): void {
     this.fields[member] = value;
+  }
+
+  /**
+   * A field was edited: it now holds the text the control delivered. Answers whether
+   * that text differs from what the field held.
+   */
+  edit(member: TextMember<T>, value: ControlValue): boolean {
+    const text = controlText(value);
+    const changed = this.fields[member] !== text;
+    // TextMember admits only members whose type takes a string.
+    this.fields[member] = text as T[TextMember<T>];
+    return changed;
   }
 
   /** Empties the given fields: from now on each holds, and sends, empty text. */

@@ -2,7 +2,7 @@ import type { CrewAssignmentRequest, DriverRecord, FlightDateDetailsRecord, Flig
 import { FramePage } from '../../app/page-frame';
 import type { NavParams } from '../../app/page-names';
 import type { PageServices } from '../../app/ports';
-import { Form, withoutUnset } from '../../kit/form';
+import { Form, controlText, withoutUnset, type ControlValue } from '../../kit/form';
 import { firstRecord, loadList } from '../../kit/lookup';
 import { noticeWithReason } from '../../kit/refusal-notice';
 import { saveRecord } from '../../kit/save';
@@ -50,10 +50,6 @@ export class AssignDriverAndPilotToFlightPage extends FramePage {
     this.getPilot();
   }
 
-  private get company() {
-    return { CompanyName: this.CompanyName };
-  }
-
   loadFlightBalloonDetails(): void {
     void loadList(this, {
       send: () => this.services.api.assignGetFlightBalloonDetailsDropDown(this.company),
@@ -78,8 +74,8 @@ export class AssignDriverAndPilotToFlightPage extends FramePage {
   }
 
   /** A flight date was chosen: it is the one the assignment updates, and its details are loaded. */
-  selectState(value: string | number | null | undefined): void {
-    const chosen = value === null || value === undefined ? '' : String(value);
+  selectState(value: ControlValue): void {
+    const chosen = controlText(value);
     this.form.set('assigned', chosen);
     this.form.set('assignId', chosen);
     this.changed();

@@ -3,6 +3,7 @@ import { frameTemplate } from '../../app/frame-view';
 import type { NavParams } from '../../app/page-names';
 import { PageElement } from '../../app/page-element';
 import type { PageServices } from '../../app/ports';
+import { controlText } from '../../kit/form';
 import { chosenValue } from '../../kit/select-value';
 import './assign-driver-and-pilot-to-flight.css';
 import { AssignDriverAndPilotToFlightPage, flightDateLabel, type CrewFields } from './assign-driver-and-pilot-to-flight.page';
@@ -10,7 +11,7 @@ import { AssignDriverAndPilotToFlightPage, flightDateLabel, type CrewFields } fr
 const FLIGHT_SHEET = { cssClass: 'flight-date-options' };
 
 type ValueEvent = CustomEvent<{ value?: string | number | null }>;
-const text = (e: ValueEvent) => (e.detail.value === null || e.detail.value === undefined ? '' : String(e.detail.value));
+const text = (e: ValueEvent) => controlText(e.detail.value);
 
 export class AssignDriverAndPilotToFlightElement extends PageElement<AssignDriverAndPilotToFlightPage> {
   protected createPage(services: PageServices, params: NavParams) {

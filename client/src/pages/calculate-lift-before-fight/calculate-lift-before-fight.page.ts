@@ -6,7 +6,7 @@ import { FramePage } from '../../app/page-frame';
 import type { NavParams } from '../../app/page-names';
 import type { PageServices } from '../../app/ports';
 import { answeredList } from '../../providers/api-result';
-import { Form } from '../../kit/form';
+import { Form, type ControlValue } from '../../kit/form';
 import { loadList } from '../../kit/lookup';
 import { getCssClass } from '../../components/lift-tables/cell-state';
 
@@ -50,11 +50,8 @@ export class CalculateLiftBeforeFightPage extends FramePage {
   }
 
   /** A field was edited: its member now holds the field's text, and earlier figures go. */
-  edit(field: LiftField, text: string | number | null | undefined): void {
-    const value = text === null || text === undefined ? '' : String(text);
-    const changed = this.calculateObj.get(field) !== value;
-    this.calculateObj.set(field, value);
-    if (changed && this.hasFigures()) {
+  edit(field: LiftField, text: ControlValue): void {
+    if (this.calculateObj.edit(field, text) && this.hasFigures()) {
       // The figures on screen were worked out for the earlier inputs.
       this.presses += 1;
       this.clearLists([]);
@@ -65,7 +62,7 @@ export class CalculateLiftBeforeFightPage extends FramePage {
   cylinder(): void {
     void loadList(this, {
       busy: true,
-      send: () => this.services.api.getCommonCylinderList({ CompanyName: this.CompanyName }),
+      send: () => this.services.api.getCommonCylinderList(this.company),
       into: (list) => (this.cylinderList = list),
     });
   }

@@ -2,7 +2,7 @@ import type { BalloonRecord, FlightDateRecord, PilotRecord, RequestOf } from '@b
 import { FramePage } from '../../app/page-frame';
 import type { NavParams } from '../../app/page-names';
 import type { PageServices } from '../../app/ports';
-import { Form, withoutUnset } from '../../kit/form';
+import { Form, withoutUnset, type ControlValue } from '../../kit/form';
 import { firstRecord, loadList, loadLookup } from '../../kit/lookup';
 import { SaveGate } from '../../kit/save';
 import { ownCompanyName } from '../../kit/company-name';
@@ -94,13 +94,9 @@ export class EnterGasUsedInTolvaneOperationsPage extends FramePage {
   }
 
   /** A field was edited: it now holds the text the control delivered. */
-  edit(field: GasField, value: string | number | null | undefined): void {
-    this.form.set(field, value === null || value === undefined ? '' : String(value));
+  edit(field: GasField, value: ControlValue): void {
+    this.form.edit(field, value);
     this.changed();
-  }
-
-  private get company() {
-    return { CompanyName: this.CompanyName };
   }
 
   getLetGas(): void {

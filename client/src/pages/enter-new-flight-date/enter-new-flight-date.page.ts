@@ -2,7 +2,7 @@ import type { BalloonRecord, NewFlightDateAnswer, NewFlightDateRequest, TimeOfDa
 import { FramePage } from '../../app/page-frame';
 import type { NavParams } from '../../app/page-names';
 import type { PageServices } from '../../app/ports';
-import { Form, withoutUnset } from '../../kit/form';
+import { Form, withoutUnset, type ControlValue } from '../../kit/form';
 import { loadList } from '../../kit/lookup';
 import { noticeWithReason } from '../../kit/refusal-notice';
 import { saveRecord } from '../../kit/save';
@@ -39,10 +39,6 @@ export class EnterNewFlightDatePage extends FramePage {
     this.getDayList();
   }
 
-  private get company() {
-    return { CompanyName: this.CompanyName };
-  }
-
   /** The one load that shows the busy overlay. */
   getBalloonList(): void {
     void loadList(this, {
@@ -75,8 +71,8 @@ export class EnterNewFlightDatePage extends FramePage {
   }
 
   /** A time of day was chosen: keep its id and take the text of the last record with that id. */
-  selectState(value: string | number | null | undefined): void {
-    this.form.set('preflight_window', value === null || value === undefined ? '' : String(value));
+  selectState(value: ControlValue): void {
+    this.form.edit('preflight_window', value);
     for (const record of this.dayData) {
       if (sameId(record.timeofday_id, value)) this.form.set('timeofday_text', record.timeofday_text);
     }

@@ -4,6 +4,7 @@ import { frameTemplate } from '../../app/frame-view';
 import type { NavParams } from '../../app/page-names';
 import { PageElement } from '../../app/page-element';
 import type { PageServices } from '../../app/ports';
+import { controlText } from '../../kit/form';
 import { chosenValue } from '../../kit/select-value';
 import { EnterNewFlightDatePage } from './enter-new-flight-date.page';
 
@@ -11,7 +12,7 @@ import { EnterNewFlightDatePage } from './enter-new-flight-date.page';
 defineTextarea();
 
 type ValueEvent = CustomEvent<{ value?: string | number | null }>;
-const text = (e: ValueEvent) => (e.detail.value === null || e.detail.value === undefined ? '' : String(e.detail.value));
+const text = (e: ValueEvent) => controlText(e.detail.value);
 
 export class EnterNewFlightDateElement extends PageElement<EnterNewFlightDatePage> {
   protected createPage(services: PageServices, params: NavParams) {

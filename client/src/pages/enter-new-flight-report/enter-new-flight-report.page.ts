@@ -54,7 +54,7 @@ export class EnterNewFlightReportPage extends FramePage {
   loadData(): void {
     void loadList(this, {
       busy: true,
-      send: () => this.services.api.getPreFlightList({ CompanyName: this.CompanyName }),
+      send: () => this.services.api.getPreFlightList(this.company),
       into: (list) => (this.loadPreFlightList = list),
     });
   }

@@ -2,7 +2,7 @@ import { SPECIAL_HOURS_RECORDED, type BalloonRecord, type PilotRecord, type Requ
 import { FramePage } from '../../app/page-frame';
 import type { NavParams } from '../../app/page-names';
 import type { PageServices } from '../../app/ports';
-import { Form, withoutUnset } from '../../kit/form';
+import { Form, withoutUnset, type ControlValue } from '../../kit/form';
 import { loadList } from '../../kit/lookup';
 import { saveRecord } from '../../kit/save';
 import { localDay, totalMinutes } from './flight-time';
@@ -37,13 +37,9 @@ export class EnterSpecialFlightHoursPage extends FramePage {
   }
 
   /** A field was edited: it now holds the text the control delivered. */
-  edit(field: SpecialHoursField, value: string | number | null | undefined): void {
-    this.form.set(field, value === null || value === undefined ? '' : String(value));
+  edit(field: SpecialHoursField, value: ControlValue): void {
+    this.form.edit(field, value);
     this.changed();
-  }
-
-  private get company() {
-    return { CompanyName: this.CompanyName };
   }
 
   getBalloonList(): void {

@@ -1,4 +1,5 @@
 import { html, type TemplateResult } from 'lit';
+import { controlText } from '../../kit/form';
 import { PASSENGER_LIST_CHOICES } from './sample-content';
 
 type ValueEvent = CustomEvent<{ value?: string | number | null }>;
@@ -11,7 +12,7 @@ export function passengerListSelect(value: string | undefined, choose: (value: s
       label-placement="floating"
       interface="action-sheet"
       .value=${value}
-      @ionChange=${(e: ValueEvent) => choose(e.detail.value === null || e.detail.value === undefined ? '' : String(e.detail.value))}
+      @ionChange=${(e: ValueEvent) => choose(controlText(e.detail.value))}
     >
       ${PASSENGER_LIST_CHOICES.map((c) => html`<ion-select-option .value=${c.value}>${c.label}</ion-select-option>`)}
     </ion-select>
@@ -26,7 +27,7 @@ export function crewMessageArea(text: string, edit: (text: string) => void, rows
       placeholder="Crew Message"
       rows=${rows}
       .value=${text}
-      @ionInput=${(e: ValueEvent) => edit(e.detail.value === null || e.detail.value === undefined ? '' : String(e.detail.value))}
+      @ionInput=${(e: ValueEvent) => edit(controlText(e.detail.value))}
     ></ion-textarea>
   </ion-item>`;
 }

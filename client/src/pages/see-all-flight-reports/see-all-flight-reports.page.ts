@@ -22,7 +22,7 @@ export class SeeAllFlightReportsPage extends FramePage {
   flightReportInfo(): void {
     void loadList<ReportListRead>(this, {
       busy: true,
-      send: () => this.services.api.getFlightReportInfo({ CompanyName: this.CompanyName }),
+      send: () => this.services.api.getFlightReportInfo(this.company),
       into: (list) => (this.reportData = list),
     });
   }

@@ -1,16 +1,13 @@
 import { html, type TemplateResult } from 'lit';
-import { defineCustomElement as defineSearchbar } from '@ionic/core/components/ion-searchbar.js';
 import { frameTemplate } from '../../app/frame-view';
 import type { NavParams } from '../../app/page-names';
 import { PageElement } from '../../app/page-element';
 import type { PageServices } from '../../app/ports';
 import { cellText } from '../../components/cell-text';
-import '../../components/windowed-card-list/windowed-card-list';
+import { searchableList } from '../../components/searchable-list';
 import './see-all-flight-reports.css';
 import { CARD_LINES, type ReportListRead } from './report-card';
 import { SeeAllFlightReportsPage } from './see-all-flight-reports.page';
-
-defineSearchbar();
 
 // A season holds hundreds of reports: every card has one height (six lines, long values
 // cut with an ellipsis), so the list draws only the cards on screen.
@@ -20,8 +17,6 @@ const CARD_MARGIN_PX = 8;
 const CARD_PX = CARD_LINES.length * LINE_PX + 2 * CARD_PADDING_PX;
 export const SLOT_PX = CARD_PX + 2 * CARD_MARGIN_PX;
 const CARD_SIZES = `--report-line: ${LINE_PX}px; --report-card: ${CARD_PX}px; --report-card-padding: ${CARD_PADDING_PX}px; --report-card-margin: ${CARD_MARGIN_PX}px`;
-
-type ValueEvent = CustomEvent<{ value?: string | null }>;
 
 export class SeeAllFlightReportsElement extends PageElement<SeeAllFlightReportsPage> {
   protected createPage(services: PageServices, params: NavParams) {
@@ -42,20 +37,10 @@ export class SeeAllFlightReportsElement extends PageElement<SeeAllFlightReportsP
     const page = this.page;
     return frameTemplate(
       page,
-      html`
-        <ion-searchbar
-          placeholder="Search by name"
-          .value=${page.searchTerm}
-          @ionInput=${(e: ValueEvent) => page.setFilteredItems(e.detail.value)}
-        ></ion-searchbar>
-        <windowed-card-list
-          class="report-cards"
-          style=${CARD_SIZES}
-          .items=${page.reportData}
-          .slotHeight=${SLOT_PX}
-          .renderItem=${this.card}
-        ></windowed-card-list>
-      `,
+      searchableList(
+        { placeholder: 'Search by name', term: page.searchTerm, onSearch: (text) => page.setFilteredItems(text) },
+        { listClass: 'report-cards', sizes: CARD_SIZES, slotHeight: SLOT_PX, items: page.reportData, renderItem: this.card },
+      ),
     );
   }
 }

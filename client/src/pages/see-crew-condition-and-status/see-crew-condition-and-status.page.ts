@@ -32,14 +32,14 @@ export class SeeCrewConditionAndStatusPage extends FramePage {
   getCrewcoonditionMatrix1(): void {
     void loadList<Matrix1Read>(this, {
       busy: true,
-      send: () => this.services.api.seeCrewConditionStatus1({ CompanyName: this.CompanyName }),
+      send: () => this.services.api.seeCrewConditionStatus1(this.company),
       into: (list) => (this.crewData1 = list),
     });
   }
 
   getCrewcoonditionMatrix2(): void {
     void loadList<Matrix2Read>(this, {
-      send: () => this.services.api.seeCrewConditionStatus2({ CompanyName: this.CompanyName }),
+      send: () => this.services.api.seeCrewConditionStatus2(this.company),
       into: (list) => (this.crewData2 = list),
     });
   }

@@ -1,18 +1,14 @@
 import { html, nothing, type TemplateResult } from 'lit';
-import { defineCustomElement as defineSearchbar } from '@ionic/core/components/ion-searchbar.js';
 import { frameTemplate } from '../../app/frame-view';
 import type { NavParams } from '../../app/page-names';
 import { PageElement } from '../../app/page-element';
 import type { PageServices } from '../../app/ports';
 import { cellText } from '../../components/cell-text';
+import { searchField } from '../../components/searchable-list';
 import './see-crew-condition-and-status.css';
 import { matrix1Lines, matrix2Sections, type CrewLine } from './crew-lines';
 import { STATE_COLOURS, STATE_WORDS } from './crew-states';
 import { SeeCrewConditionAndStatusPage } from './see-crew-condition-and-status.page';
-
-defineSearchbar();
-
-type ValueEvent = CustomEvent<{ value?: string | null }>;
 
 export const LEGEND = [
   { heading: 'Check #1:', text: '3 flights or more on the type within the last 12 months' },
@@ -50,11 +46,7 @@ export class SeeCrewConditionAndStatusElement extends PageElement<SeeCrewConditi
     return frameTemplate(
       page,
       html`
-        <ion-searchbar
-          placeholder=""
-          .value=${page.searchTerm}
-          @ionInput=${(e: ValueEvent) => page.setFilteredItems(e.detail.value)}
-        ></ion-searchbar>
+        ${searchField({ placeholder: '', term: page.searchTerm, onSearch: (text) => page.setFilteredItems(text) })}
         ${page.crewData1.map(
           (record) => html`<ion-card class="crew-card">
             <ion-grid>

@@ -22,7 +22,7 @@ export class SeeTheGasOverviewPage extends FramePage {
   gasOverview(): void {
     void loadList(this, {
       busy: true,
-      send: () => this.services.api.getGassReposrt({ CompanyName: this.CompanyName }),
+      send: () => this.services.api.getGassReposrt(this.company),
       into: (list) => (this.gasData = list),
     });
   }
