@@ -5,12 +5,12 @@ import { LoginScreen } from '../support/login-screen';
 
 const SKYLARK = 'Skylark Ballooning';
 
-// A day for Skylark's ZX-LRK (2,800 m³, MTOM 1,050 kg, empty 221 kg): the pilot and three
-// passengers at 87 kg each and four 40 L steel cylinders at 38 kg make a basket load of
+// A day for Skylark's ZX-LRK (a 98: 2,775.066 m³, MTOM 1,050 kg, empty 221 kg): the pilot and
+// three passengers at 87 kg each and four 40 L steel cylinders at 38 kg make a basket load of
 // 511.5 kg (within 170–640 kg) and a total of 732.5 kg. At sea level and 15 °C the ground
-// list gives a margin of about 32.5 kg at 3,000 ft (green) and about −21.0 kg at 10,000 ft
-// (red, shown rounded down), and −10 °C at the planned altitude leaves every height of
-// that list above it.
+// list gives a margin of about 25.7 kg at 3,000 ft (green, shown as 25) and about −27.4 kg at
+// 10,000 ft (red, shown rounded down to −28), and −10 °C at the planned altitude leaves every
+// height of that list above it.
 const SKYLARK_DAY = [
   ['Number of passengers:', '3'],
   ['Ambient Temperature Ground', '15'],
@@ -48,7 +48,7 @@ test.describe('a company other than the first is served as its own', () => {
     for (const row of rows) expect(Object.keys(row).sort()).toEqual(['Particulars', 'ZXLRK', 'ZXLRK_Colour']);
 
     const summary = form.locator('table.lift-summary tr').nth(1);
-    await expect(summary.locator('td')).toHaveText(['ZX-LRK', 'NO', '−22 kg at 10,000 ft, ground list', 'basket within its limits']);
+    await expect(summary.locator('td')).toHaveText(['ZX-LRK', 'NO', '−28 kg at 10,000 ft, ground list', 'basket within its limits']);
     await expect(summary.locator('td.lift-value')).toHaveAttribute('data-state', 'red');
     await expect(form.locator('.lift-summary-block')).toBeInViewport();
 
