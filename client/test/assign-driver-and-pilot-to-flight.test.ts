@@ -196,11 +196,15 @@ describe('AssignDriverAndPilotToFlightPage', () => {
     await flush();
     expect(f.overlays.openBusy).toBe(0);
     expect(f.overlays.toasts.map((t) => t.message)).toEqual([ASSIGNED_MESSAGE]);
-    expect(f.overlays.alerts).toEqual([{ header: '', message: ASSIGNED_MESSAGE, buttons: [{ text: 'Ok' }], backdropDismiss: false }]);
+    expect(f.overlays.alerts).toEqual([{ header: '', message: ASSIGNED_MESSAGE, buttons: [expect.objectContaining({ text: 'Ok' })], backdropDismiss: false }]);
     expect(shown(page)).toEqual({ flight: undefined, pilot: undefined, driver: undefined });
     expect([page.form.get('date'), page.form.get('time'), page.form.get('registration')]).toEqual(['', '', '']);
     expect(page.pilotData).toEqual(PILOTS);
 
+    // A tap while the success alert is up sends nothing; after "Ok" the emptied form goes.
+    page.create();
+    expect(f.server.sent('assignUpdateCrew')).toHaveLength(1);
+    f.overlays.tapAlert('Ok');
     page.create();
     expect(f.server.pending('assignUpdateCrew').body).toBe('{"CompanyName":"Tolvane","pilot_id":"","driver_id":"","assign_id":""}');
     expect(f.server.sent('getCommonPilotList')).toHaveLength(1);

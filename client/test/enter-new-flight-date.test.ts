@@ -123,7 +123,10 @@ describe('EnterNewFlightDatePage', () => {
     await flush();
     expect(f.overlays.openBusy).toBe(0);
     expect(f.overlays.toasts.map((t) => t.message)).toEqual(['Flight date 2027-01-14 Morning ZX-VIT created.']);
-    expect(f.overlays.alerts).toEqual([{ header: '', message: 'Flight date 2027-01-14 Morning ZX-VIT created.', buttons: [{ text: 'Ok' }], backdropDismiss: false }]);
+    expect(f.overlays.alerts).toEqual([{ header: '', message: 'Flight date 2027-01-14 Morning ZX-VIT created.', buttons: [expect.objectContaining({ text: 'Ok' })], backdropDismiss: false }]);
+    // A tap while the success alert is up sends nothing.
+    page.create();
+    expect(f.server.sent('insertFlightDetails')).toHaveLength(1);
     f.overlays.tapAlert('Ok');
     expect(f.nav.stack).toEqual([]);
     expect(page.ballonList).toEqual(BALLOONS);

@@ -220,8 +220,12 @@ describe('EnterNewFlightReportPage', () => {
     await flush();
     expect(f.overlays.openBusy).toBe(0);
     expect(f.overlays.toasts).toEqual([{ message: CREATED_MESSAGE, durationMs: 3000 }]);
-    expect(f.overlays.alerts).toEqual([{ header: '', message: CREATED_MESSAGE, buttons: [{ text: 'Ok' }], backdropDismiss: false }]);
+    expect(f.overlays.alerts).toEqual([{ header: '', message: CREATED_MESSAGE, buttons: [expect.objectContaining({ text: 'Ok' })], backdropDismiss: false }]);
     expect(page.obj.get('postflight_numberofpax')).toBe(3);
+    // A tap while the success alert is up sends nothing; after "Ok" the kept form goes again.
+    page.approve();
+    expect(f.server.sent('enterNewFlightReport')).toHaveLength(1);
+    f.overlays.tapAlert('Ok');
     expect(f.nav.stack).toEqual([]);
     page.approve();
     expect(f.server.sent('enterNewFlightReport')).toHaveLength(2);

@@ -184,14 +184,19 @@ describe('EnterSpecialFlightHoursPage', () => {
     f.server.pending('approveFlight').ok({ isSuccessful: true, message: RECORDED });
     await flush();
     expect(events).toEqual(['overlay closed', `alert: ${RECORDED}`, `notice: ${RECORDED}`, 'form emptied']);
-    expect(o.alerts).toEqual([{ header: '', message: RECORDED, buttons: [{ text: 'Ok' }], backdropDismiss: false }]);
+    expect(o.alerts).toEqual([{ header: '', message: RECORDED, buttons: [expect.objectContaining({ text: 'Ok' })], backdropDismiss: false }]);
     expect(o.toasts).toEqual([{ message: RECORDED, durationMs: 3000 }]);
     const fields = ['specialflight_date', 'balloon_id', 'staff_id', 'specialflight_time', 'minutes'] as const;
     expect(fields.map((field) => page.form.get(field))).toEqual(['', '', '', '', '']);
     expect(page.pilotList).toEqual(PILOTS);
     expect(page.ballonList.length).toBe(2);
 
-    // Pressing again at once sends the emptied form: empty texts and no total.
+    // A tap while the success alert is up sends nothing; "Ok" only closes it.
+    page.create();
+    expect(f.server.sent('approveFlight')).toHaveLength(1);
+    o.tapAlert('Ok');
+    expect(f.nav.stack).toEqual([]);
+    // Pressing again then sends the emptied form: empty texts and no total.
     page.create();
     expect(f.server.pending('approveFlight').json()).toEqual({
       CompanyName: 'Tolvane',

@@ -2,11 +2,17 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import fc from 'fast-check';
 import type { OperationName } from '@balloon/protocol';
 import type { FramePage } from '../src/app/page-frame';
+import { AssignDriverAndPilotToFlightPage } from '../src/pages/assign-driver-and-pilot-to-flight/assign-driver-and-pilot-to-flight.page';
 import { CalculateLiftBeforeFightPage } from '../src/pages/calculate-lift-before-fight/calculate-lift-before-fight.page';
 import { CalculateLiftBeforeFlightDetailPage } from '../src/pages/calculate-lift-before-flight-detail/calculate-lift-before-flight-detail.page';
 import { EnterGasUsedInTolvaneOperationsPage } from '../src/pages/enter-gas-used-in-tolvane-operations/enter-gas-used-in-tolvane-operations.page';
+import { EnterNewFlightDatePage } from '../src/pages/enter-new-flight-date/enter-new-flight-date.page';
+import { EnterNewFlightReportPage } from '../src/pages/enter-new-flight-report/enter-new-flight-report.page';
+import { EnterSpecialFlightHoursPage } from '../src/pages/enter-special-flight-hours/enter-special-flight-hours.page';
 import { HomePage } from '../src/pages/home/home.page';
 import { LoginPage } from '../src/pages/login/login.page';
+import { SeeAllFlightReportsPage } from '../src/pages/see-all-flight-reports/see-all-flight-reports.page';
+import { SeeCrewConditionAndStatusPage } from '../src/pages/see-crew-condition-and-status/see-crew-condition-and-status.page';
 import { SeeTheGasOverviewPage } from '../src/pages/see-the-gas-overview/see-the-gas-overview.page';
 import { flush, makeFakes, type FakeBusy, type Fakes, type PendingRequest } from './fakes';
 
@@ -33,6 +39,20 @@ const GOOD: Partial<Record<OperationName, unknown>> = {
   getCompanyNames: [{ company_name: 'Tolvane' }],
   createSession: { token: 'a-new-session-token-0123456789', user_name: 'Ingrid Berg', staff_id: 4 },
   endSession: {},
+  getCommonBallonListNewFlightDate: [{ balloon_id: 'ZX-VIT' }],
+  getCommonTimeOfDayList: [{ timeofday_id: 3, timeofday_text: 'Morning' }],
+  insertFlightDetails: { isSuccessful: true, message: 'Flight date 2027-01-14 Morning ZX-VIT created.' },
+  assignGetFlightBalloonDetailsDropDown: [{ preflight_id: 5, preflight_date: '2027-01-14', balloon_id: 'ZX-VIT', timeofday_text: 'Morning' }],
+  getCommonDriverList: [{ driver_id: 7, driver_name: 'Per Dahl' }],
+  getFlightBalloonDetailsAfterLoadList: [{ preflight_date: '2027-01-14', balloon_id: 'ZX-VIT', timeofday_text: 'Morning', pilot_staff_id: 4, driver_staff_id: 7 }],
+  assignUpdateCrew: { saved: true, id: 5 },
+  approveFlight: { isSuccessful: true, message: 'Special flight hours recorded.' },
+  getPreFlightList: [{ preflight_id: 7, preflight_date: '2026-05-01', balloon_id: 'ZX-VIT', timeofday_text: 'Morning' }],
+  getListAfterPreFlightList: [{ preflight_date: '2026-05-01', timeofday_text: 'Morning', Pilotname: 'Jonas Lund', Drivername: 'Per Dahl', balloon_id: 'ZX-VIT', ticket_numberB: 'T-101' }],
+  enterNewFlightReport: { saved: true, id: 7 },
+  getFlightReportInfo: [{ preflight_id: 1, preflight_date: '2025-06-01', timeofday_text: 'Morning', Pilotname: 'Jonas Lund', Drivername: 'Per Dahl', balloon_id: 'ZX-VIT' }],
+  seeCrewConditionStatus1: [{ Employee: 'Jonas Lund', AppDriver: 'OK' }],
+  seeCrewConditionStatus2: [{ PilotName: 'Jonas Lund', Check3_Total: 3 }],
 };
 
 type Outcome = 'good' | 'refused' | 'error' | 'network' | 'unreadable';
@@ -120,6 +140,80 @@ const PAGES: PageModel[] = [
     taps: {
       search: (p) => as<SeeTheGasOverviewPage>(p).setFilteredItems('Ingrid'),
       clearSearch: (p) => as<SeeTheGasOverviewPage>(p).setFilteredItems(''),
+    },
+  },
+  {
+    name: 'EnterNewFlightDatePage',
+    create: (f) => new EnterNewFlightDatePage(f.services),
+    taps: {
+      pickDate: (p) => as<EnterNewFlightDatePage>(p).setDate('2027-01-14'),
+      pickTime: (p) => as<EnterNewFlightDatePage>(p).selectState('3'),
+      pickBalloon: (p) => as<EnterNewFlightDatePage>(p).setBalloon('ZX-VIT'),
+      typeNotes: (p) => as<EnterNewFlightDatePage>(p).setNotes('Group of four'),
+      create: (p) => as<EnterNewFlightDatePage>(p).create(),
+    },
+    save: { tap: 'create', sends: ['insertFlightDetails'] },
+  },
+  {
+    name: 'AssignDriverAndPilotToFlightPage',
+    create: (f) => new AssignDriverAndPilotToFlightPage(f.services),
+    taps: {
+      pickFlight: (p) => {
+        const assign = as<AssignDriverAndPilotToFlightPage>(p);
+        assign.selectState(assign.form.get('assignId') === '5' ? '6' : '5');
+      },
+      pickPilot: (p) => as<AssignDriverAndPilotToFlightPage>(p).choosePilot('4'),
+      pickDriver: (p) => as<AssignDriverAndPilotToFlightPage>(p).chooseDriver('7'),
+      create: (p) => as<AssignDriverAndPilotToFlightPage>(p).create(),
+    },
+    save: { tap: 'create', sends: ['assignUpdateCrew'] },
+  },
+  {
+    name: 'EnterSpecialFlightHoursPage',
+    create: (f) => new EnterSpecialFlightHoursPage(f.services),
+    taps: {
+      pickBalloon: (p) => as<EnterSpecialFlightHoursPage>(p).edit('balloon_id', 'ZX-VIT'),
+      pickPilot: (p) => as<EnterSpecialFlightHoursPage>(p).edit('staff_id', '4'),
+      typeHours: (p) => as<EnterSpecialFlightHoursPage>(p).edit('specialflight_time', '1'),
+      typeMinutes: (p) => as<EnterSpecialFlightHoursPage>(p).edit('minutes', '30'),
+      create: (p) => as<EnterSpecialFlightHoursPage>(p).create(),
+    },
+    save: { tap: 'create', sends: ['approveFlight'] },
+  },
+  {
+    name: 'EnterNewFlightReportPage',
+    create: (f) => new EnterNewFlightReportPage(f.services),
+    taps: {
+      pickFlight: (p) => {
+        const report = as<EnterNewFlightReportPage>(p);
+        report.choose(String(report.obj.get('preflight_id')) === '7' ? '8' : '7');
+      },
+      typePassengers: (p) => as<EnterNewFlightReportPage>(p).convertToNumber('postflight_numberofpax', '4'),
+      checkVmc: (p) => as<EnterNewFlightReportPage>(p).check('postflight_vmc', 'true'),
+      typeNotes: (p) => as<EnterNewFlightReportPage>(p).notes('Calm landing'),
+      approve: (p) => as<EnterNewFlightReportPage>(p).approve(),
+    },
+    save: { tap: 'approve', sends: ['enterNewFlightReport'] },
+  },
+  {
+    name: 'SeeAllFlightReportsPage',
+    create: (f) => new SeeAllFlightReportsPage(f.services),
+    taps: {
+      search: (p) => as<SeeAllFlightReportsPage>(p).setFilteredItems('Lund'),
+      clearSearch: (p) => as<SeeAllFlightReportsPage>(p).setFilteredItems(''),
+      openReport: (p) => {
+        const reports = as<SeeAllFlightReportsPage>(p);
+        const first = reports.reportData[0];
+        if (first) reports.getDetails(first);
+      },
+    },
+  },
+  {
+    name: 'SeeCrewConditionAndStatusPage',
+    create: (f) => new SeeCrewConditionAndStatusPage(f.services),
+    taps: {
+      search: (p) => as<SeeCrewConditionAndStatusPage>(p).setFilteredItems('Lund'),
+      clearSearch: (p) => as<SeeCrewConditionAndStatusPage>(p).setFilteredItems(''),
     },
   },
 ];

@@ -5,7 +5,7 @@ import type { PageServices } from '../../app/ports';
 import { Form, controlText, withoutUnset, type ControlValue } from '../../kit/form';
 import { firstRecord, loadList } from '../../kit/lookup';
 import { noticeWithReason } from '../../kit/refusal-notice';
-import { saveRecord } from '../../kit/save';
+import { SaveGate } from '../../kit/save';
 
 export const ASSIGNED_MESSAGE = 'Driver and Pilot assigned to flight.';
 
@@ -36,6 +36,9 @@ export class AssignDriverAndPilotToFlightPage extends FramePage {
   pilotData: PilotRecord[] = [];
   driverData: DriverRecord[] = [];
   readonly form = new Form<CrewFields>();
+
+  /** Quick taps on the save button send one record; the next waits for the success alert's "Ok". */
+  private readonly saves = new SaveGate();
 
   /** Counts the details requests, so only the latest choice's answer is applied. */
   private detailsAsked = 0;
@@ -133,7 +136,7 @@ export class AssignDriverAndPilotToFlightPage extends FramePage {
 
   /** "Assign/Update Crew": any successful answer counts as done; its content is not examined. */
   create(): void {
-    void saveRecord(this, {
+    void this.saves.submit(this, {
       send: () => this.services.api.assignUpdateCrew(this.crewAssignment()),
       message: ASSIGNED_MESSAGE,
       after: () => this.cleareInput(),

@@ -5,7 +5,7 @@ import type { PageServices } from '../../app/ports';
 import { Form, withoutUnset, type ControlValue } from '../../kit/form';
 import { loadList } from '../../kit/lookup';
 import { noticeWithReason } from '../../kit/refusal-notice';
-import { saveRecord } from '../../kit/save';
+import { SaveGate } from '../../kit/save';
 import { sameId } from '../../kit/select-value';
 
 /** The fields of the form; each holds text once given a value. */
@@ -29,6 +29,9 @@ export class EnterNewFlightDatePage extends FramePage {
   ballonList: BalloonRecord[] = [];
   dayData: TimeOfDayRecord[] = [];
   readonly form = new Form<NewFlightDateFields>();
+
+  /** Quick taps on the save button send one record; the next waits for the success alert's "Ok". */
+  private readonly saves = new SaveGate();
 
   constructor(services: PageServices, _params: NavParams = {}) {
     super(services, 'EnterNewFlightDatePage');
@@ -93,7 +96,7 @@ export class EnterNewFlightDatePage extends FramePage {
   }
 
   create(): void {
-    void saveRecord<NewFlightDateAnswer>(this, {
+    void this.saves.submit<NewFlightDateAnswer>(this, {
       send: () => this.services.api.insertFlightDetails(this.sendObj()),
       stored: (answer) => answer?.isSuccessful === true,
       message: (answer) => String(answer.message ?? ''),

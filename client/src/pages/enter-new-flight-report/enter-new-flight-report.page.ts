@@ -5,7 +5,7 @@ import { STORAGE_KEYS, type PageServices } from '../../app/ports';
 import { Form } from '../../kit/form';
 import { asList, loadList, loadLookup } from '../../kit/lookup';
 import { noticeWithReason } from '../../kit/refusal-notice';
-import { saveRecord } from '../../kit/save';
+import { SaveGate } from '../../kit/save';
 import {
   convertToNumber,
   initialRecord,
@@ -32,6 +32,9 @@ export class EnterNewFlightReportPage extends FramePage {
   afterLoadData: RowRead[] = [];
   /** The report; replaced whole each time a flight date's rows arrive. */
   obj = new Form<ReportRecord>(initialRecord());
+
+  /** Quick taps on the save button send one record; the next waits for the success alert's "Ok". */
+  private readonly saves = new SaveGate();
 
   constructor(services: PageServices, _params: NavParams = {}) {
     super(services, 'EnterNewFlightReportPage');
@@ -108,7 +111,7 @@ export class EnterNewFlightReportPage extends FramePage {
 
   /** "Approve The Flight": sends the record as it stands, unvalidated; the form keeps its values. */
   approve(): void {
-    void saveRecord(this, {
+    void this.saves.submit(this, {
       send: () => this.services.api.enterNewFlightReport(this.obj.body()),
       // Any answer counts, except one saying outright that nothing was stored.
       stored: (answer) => (answer as { saved?: unknown } | null)?.saved !== false,

@@ -4,7 +4,7 @@ import type { NavParams } from '../../app/page-names';
 import type { PageServices } from '../../app/ports';
 import { Form, withoutUnset, type ControlValue } from '../../kit/form';
 import { loadList } from '../../kit/lookup';
-import { saveRecord } from '../../kit/save';
+import { SaveGate } from '../../kit/save';
 import { localDay, totalMinutes } from './flight-time';
 
 export const FAILED_NOTICE = 'Failed to update';
@@ -20,6 +20,9 @@ export class EnterSpecialFlightHoursPage extends FramePage {
   pilotList: PilotRecord[] = [];
 
   readonly form = new Form<Record<SpecialHoursField, string>>();
+
+  /** Quick taps on the save button send one record; the next waits for the success alert's "Ok". */
+  private readonly saves = new SaveGate();
 
   constructor(services: PageServices, _params: NavParams = {}) {
     super(services, 'EnterSpecialFlightHoursPage');
@@ -74,7 +77,7 @@ export class EnterSpecialFlightHoursPage extends FramePage {
    * alert (whose "Ok" only closes it) comes before the notice.
    */
   create(): void {
-    void saveRecord(this, {
+    void this.saves.submit(this, {
       send: () => this.services.api.approveFlight(this.approvalRecord()),
       message: SPECIAL_HOURS_RECORDED,
       order: 'alertFirst',
