@@ -111,6 +111,23 @@ describe('EnterNewFlightReportPage', () => {
     expect(await approvedBody(f, page)).toBe(JSON.stringify(FULL_RECORD));
   });
 
+  it('drops a late answer for an earlier choice: the rows shown are always the latest choice\'s', async () => {
+    const f = makeFakes();
+    const page = await openedPage(f);
+    page.choose('7');
+    page.choose('8');
+    const [forSeven, forEight] = f.server.sent('getListAfterPreFlightList');
+    const eightRows = [{ ...THREE_ROWS[0], Pilotname: 'Ingrid Berg', ticket_numberB: 'T-801' }];
+    forEight!.ok(eightRows);
+    await flush();
+    forSeven!.ok(THREE_ROWS);
+    await flush();
+    // Each request closed its own overlay, and the screen holds flight 8's single row.
+    expect(f.overlays.openBusy).toBe(0);
+    expect(page.afterLoadData).toEqual(eightRows);
+    expect(JSON.parse(await approvedBody(f, page))).toMatchObject({ preflight_id: 8, Approvername: 'Ingrid Berg', ticket_number: 'T-801' });
+  });
+
   it('keeps the record and the tickets when the rows fail, the chosen id held as text', async () => {
     const f = makeFakes();
     const page = await openedPage(f);

@@ -54,6 +54,9 @@ export class EnterNewFlightReportPage extends FramePage {
     this.loadData();
   }
 
+  /** Counts the rows requests, so only the latest choice's answer is applied. */
+  private detailsAsked = 0;
+
   loadData(): void {
     void loadList(this, {
       busy: true,
@@ -75,10 +78,13 @@ export class EnterNewFlightReportPage extends FramePage {
 
   detailsAfterLoadList(choice: string): void {
     const CompanyName = this.CompanyName;
+    // Only the latest choice's rows may fill the screen: a late answer for an earlier
+    // choice would show one flight's crew and passengers under another's number.
+    const asked = ++this.detailsAsked;
     void loadLookup(this, {
       busy: true,
       send: () => this.services.api.getListAfterPreFlightList({ AssignID: choice, CompanyName }),
-      read: (answer) => asList<RowRead>(answer),
+      read: (answer) => (asked === this.detailsAsked ? asList<RowRead>(answer) : undefined),
       into: (rows) => {
         this.afterLoadData = rows;
         const first = rows[0];
