@@ -2,9 +2,8 @@ import { memberCalled, type FlightReportRequest, type WriteAnswer } from '@ballo
 import type { Db } from '../db/database';
 import { ApiError, badRequest } from '../http/errors';
 import { idOf } from '../flight-dates/input';
-import { personMassSettings } from '../repositories/lift';
+import { balloonFiguresOf, personMassSettings } from '../repositories/lift';
 import {
-  balloonFiguresOf,
   cylinderKgPerLitre,
   flightRefuellingRow,
   flightWithCrewRow,

@@ -1,6 +1,7 @@
 import { FIXED_POSTFLIGHT_IDS, GAS_LITRES_LIMIT, memberCalled, type RefuellingRequest } from '@balloon/protocol';
 import { readDecimal } from './decimal';
 import { calendarDayOf, fillingDay, fillingLitres } from './filling-litres';
+import { INTEGER_COLUMN_MAX } from '../db/ids';
 
 // What a gas save must hold before it may be stored, read from the body alone. The
 // messages name each field as the form labels it, with the member in brackets.
@@ -27,13 +28,12 @@ export const MAX_FLIGHT_MINUTES = 24 * 60;
 /** How far the form's gas used may lie from start − end: the form works in the same double precision. */
 export const GAS_USED_TOLERANCE_LITRES = 0.01;
 
-const INT32_MAX = 2 ** 31 - 1;
 
 /** The ids the database compares with, or null when the text cannot be one (32-bit integers on both databases). */
 function storedId(text: string | undefined): number | null {
   if (text === undefined || !/^\d{1,10}$/.test(text)) return null;
   const id = Number(text);
-  return id <= INT32_MAX ? id : null;
+  return id <= INTEGER_COLUMN_MAX ? id : null;
 }
 
 const asText = (value: string | number | undefined) => (value === undefined ? undefined : String(value));

@@ -1,13 +1,13 @@
 import type { Insertable, Updateable } from 'kysely';
 import type { Db, Staff, StaffTable } from '../db/database';
 import { preparedPerDatabase, type Placeholders } from '../db/prepared-query';
+import { fitsId } from '../db/ids';
 
 // Companies and their staff. Names are compared exactly, letter case included (the
 // databases' default text equality). The lists the app reads on every screen are prepared.
 
 type OfCompany = Placeholders<{ companyId: number }>;
 
-const INT32_MAX = 2 ** 31 - 1;
 
 export async function companyIdByName(db: Db, name: string): Promise<number | undefined> {
   const row = await db.selectFrom('companies').select('id').where('name', '=', name).executeTakeFirst();
@@ -131,7 +131,7 @@ export const driverRows = (db: Db, companyId: number) => driversByName(db, { com
 /** The id of the company's pilot with this id; undefined when it is no pilot of the company. */
 export async function pilotIdOf(db: Db, companyId: number, staffId: number): Promise<number | undefined> {
   // Ids are 32-bit integers; PostgreSQL refuses to compare with a larger one.
-  if (!Number.isSafeInteger(staffId) || staffId > INT32_MAX) return undefined;
+  if (!fitsId(staffId)) return undefined;
   const row = await db
     .selectFrom('staff')
     .select('id')
@@ -150,7 +150,7 @@ export async function displayNamesOf(db: Db, staffIds: number[]): Promise<Array<
 
 /** The id of the company's staff member with this role; undefined when there is none with this id. */
 export async function staffIdWithRole(db: Db, companyId: number, staffId: number, role: 'is_pilot' | 'is_driver'): Promise<number | undefined> {
-  if (!Number.isSafeInteger(staffId) || staffId > INT32_MAX) return undefined;
+  if (!fitsId(staffId)) return undefined;
   const row = await db
     .selectFrom('staff')
     .select('id')

@@ -1,6 +1,7 @@
 import type { Insertable } from 'kysely';
 import type { BalloonsTable, Db } from '../db/database';
 import { preparedPerDatabase, type Placeholders } from '../db/prepared-query';
+import { fitsId } from '../db/ids';
 
 // The company's fleet and the lookups that go with it: balloons, cylinder types and
 // times of day. The lists are read on many screens, so they are prepared.
@@ -82,7 +83,7 @@ export async function balloonRegistrationOf(db: Db, companyId: number, registrat
 /** The company's time of day with this id; undefined when it has none with it. */
 export async function timeOfDayOf(db: Db, companyId: number, id: number): Promise<{ id: number; text: string } | undefined> {
   // Ids are 32-bit integers; PostgreSQL refuses to compare with a larger one.
-  if (!Number.isSafeInteger(id) || id <= 0 || id > 2 ** 31 - 1) return undefined;
+  if (!fitsId(id)) return undefined;
   return db.selectFrom('times_of_day').select(['id', 'text']).where('company_id', '=', companyId).where('id', '=', id).executeTakeFirst();
 }
 

@@ -1,12 +1,9 @@
 import type { Insertable } from 'kysely';
 import type { Db, FlightDatesTable, TicketsTable } from '../db/database';
+import { INTEGER_COLUMN_MAX, fitsId } from '../db/ids';
 
 // Planned flights (flight dates), their crew and their passenger tickets.
 
-const INT32_MAX = 2 ** 31 - 1;
-
-/** Ids are 32-bit integers; PostgreSQL refuses to compare with a larger one. */
-const fitsId = (id: number) => Number.isSafeInteger(id) && id > 0 && id <= INT32_MAX;
 
 export async function insertFlightDate(db: Db, flightDate: Omit<Insertable<FlightDatesTable>, 'id'>): Promise<number> {
   const row = await db.insertInto('flight_dates').values(flightDate).returning('id').executeTakeFirstOrThrow();
@@ -52,7 +49,7 @@ export function flightDatesForCrewRows(db: Db, companyId: number) {
     // A flown flight with its report needs no crew any more.
     .where(({ not, exists, selectFrom }) => not(exists(selectFrom('flight_reports as r').select('r.id').whereRef('r.flight_date_id', '=', 'f.id'))))
     .orderBy('f.flight_date')
-    .orderBy((eb) => eb.fn.coalesce('t.sort_order', eb.val(INT32_MAX)))
+    .orderBy((eb) => eb.fn.coalesce('t.sort_order', eb.val(INTEGER_COLUMN_MAX)))
     .orderBy('f.id')
     .execute();
 }

@@ -1,16 +1,11 @@
-import { BALLOON_FIGURE_COLUMNS, type Db } from '../db/database';
-import type { FleetBalloon } from '../lift/masses';
+import type { Db, FlightReportsTable } from '../db/database';
+import { INTEGER_COLUMN_MAX, fitsId } from '../db/ids';
 
 // Flight reports: one per flown flight date, the flight dates still to report, and what a
 // report shows of its flight (crew, tickets, the refuelling record).
 
-const INT32_MAX = 2 ** 31 - 1;
-
-/** Ids are 32-bit integers; PostgreSQL refuses to compare with a larger one. */
-const fitsId = (id: number) => Number.isSafeInteger(id) && id > 0 && id <= INT32_MAX;
-
 /** Times of day the company no longer has count as the latest of their day. */
-const timeOfDayOrder = INT32_MAX;
+const timeOfDayOrder = INTEGER_COLUMN_MAX;
 
 /** The company's flight dates up to `today` that have a crew and no report yet, newest first. */
 export function unreportedFlightDateRows(db: Db, companyId: number, today: string) {
@@ -79,16 +74,6 @@ export function flightRefuellingRow(db: Db, companyId: number, flightDateId: num
 
 export type FlightRefuelling = NonNullable<Awaited<ReturnType<typeof flightRefuellingRow>>>;
 
-/** The fleet figures of the company's balloon with this registration. */
-export async function balloonFiguresOf(db: Db, companyId: number, registration: string): Promise<FleetBalloon | undefined> {
-  return db
-    .selectFrom('balloons')
-    .select(['registration', ...BALLOON_FIGURE_COLUMNS])
-    .where('company_id', '=', companyId)
-    .where('registration', '=', registration)
-    .executeTakeFirst();
-}
-
 /** The company's mass of a full cylinder per litre it holds, kg/L. */
 export async function cylinderKgPerLitre(db: Db, companyId: number): Promise<number> {
   const row = await db.selectFrom('companies').select('cylinder_kg_per_litre').where('id', '=', companyId).executeTakeFirstOrThrow();
@@ -96,18 +81,10 @@ export async function cylinderKgPerLitre(db: Db, companyId: number): Promise<num
 }
 
 /** The facts of an approval: what a report keeps besides its flight date. */
-export interface ReportFacts {
-  number_of_pax: number | null;
-  air_temp: number | null;
-  vmc: number | null;
-  notam: number | null;
-  start_km: number | null;
-  end_km: number | null;
-  flight_minutes: number | null;
-  notes: string | null;
-  tow_kg: number | null;
-  mtow_kg: number | null;
-}
+export type ReportFacts = Pick<
+  FlightReportsTable,
+  'number_of_pax' | 'air_temp' | 'vmc' | 'notam' | 'start_km' | 'end_km' | 'flight_minutes' | 'notes' | 'tow_kg' | 'mtow_kg'
+>;
 
 export interface Approval {
   companyId: number;

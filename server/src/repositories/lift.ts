@@ -1,9 +1,9 @@
 import { BALLOON_FIGURE_COLUMNS, type Db } from '../db/database';
 import type { FleetBalloon, PersonMassSettings } from '../lift/masses';
+import { INTEGER_COLUMN_MAX } from '../db/ids';
 
 // The reads of a lift calculation, each scoped to the caller's company.
 
-const INT32_MAX = 2 ** 31 - 1;
 
 /** Every balloon of the company, by registration. */
 export async function fleetOf(db: Db, companyId: number): Promise<Map<string, FleetBalloon>> {
@@ -16,10 +16,20 @@ export async function fleetOf(db: Db, companyId: number): Promise<Map<string, Fl
   return new Map(rows.map((r) => [r.registration, r]));
 }
 
+/** The fleet figures of the company's balloon with this registration. */
+export async function balloonFiguresOf(db: Db, companyId: number, registration: string): Promise<FleetBalloon | undefined> {
+  return db
+    .selectFrom('balloons')
+    .select(['registration', ...BALLOON_FIGURE_COLUMNS])
+    .where('company_id', '=', companyId)
+    .where('registration', '=', registration)
+    .executeTakeFirst();
+}
+
 /** Full mass of one cylinder of the company's type with that number; null when it has none. */
 export async function cylinderFullMassKg(db: Db, companyId: number, number: number): Promise<number | null> {
   // The numbers are stored as 32-bit integers; PostgreSQL refuses to compare with a larger one.
-  if (!Number.isInteger(number) || Math.abs(number) > INT32_MAX) return null;
+  if (!Number.isInteger(number) || Math.abs(number) > INTEGER_COLUMN_MAX) return null;
   const row = await db
     .selectFrom('cylinder_types')
     .select('full_mass_kg')
