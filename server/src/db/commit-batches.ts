@@ -1,6 +1,5 @@
-import { sql } from 'kysely';
 import type { Db } from './database';
-import type { DialectName } from './dialect';
+import { dialectOf } from './dialect';
 
 // Group commit for SQLite. With synchronous=FULL every commit waits for the disk (about
 // 0.6 ms here), and better-sqlite3 holds the one connection meanwhile, so one commit per
@@ -81,24 +80,14 @@ class CommitBatcher {
   }
 }
 
-async function dialectOf(db: Db): Promise<DialectName> {
-  try {
-    await sql`select sqlite_version()`.execute(db);
-    return 'sqlite';
-  } catch {
-    return 'postgres';
-  }
-}
-
 /**
  * Runs write transactions on a database: batched into shared commits on SQLite, one
  * transaction each on PostgreSQL (which commits concurrent transactions in parallel).
  */
-export function writeTransactions(db: Db): <T>(work: (trx: Db) => Promise<T>) => Promise<T> {
-  let batcher: Promise<CommitBatcher | null> | undefined;
-  return async (work) => {
-    batcher ??= dialectOf(db).then((dialect) => (dialect === 'sqlite' ? new CommitBatcher(db) : null));
-    const batched = await batcher;
-    return batched ? batched.run(work) : db.transaction().execute(work);
-  };
+export function writeTransactions(db: Db): WriteTransaction {
+  const batcher = dialectOf(db) === 'sqlite' ? new CommitBatcher(db) : null;
+  return (work) => (batcher ? batcher.run(work) : db.transaction().execute(work));
 }
+
+/** Runs one write transaction, as `writeTransactions` gives it. */
+export type WriteTransaction = <T>(work: (trx: Db) => Promise<T>) => Promise<T>;

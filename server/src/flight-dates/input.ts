@@ -20,5 +20,3 @@ export function isCalendarDay(text: string): boolean {
   return date.getUTCFullYear() === year && date.getUTCMonth() === month - 1 && date.getUTCDate() === day && year >= 1900;
 }
 
-/** PostgreSQL refuses the NUL character in text, SQLite stores it: refused on both alike. */
-export const hasNul = (text: string | undefined) => text !== undefined && text.includes('\u0000');

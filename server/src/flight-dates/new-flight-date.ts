@@ -3,7 +3,7 @@ import type { Db } from '../db/database';
 import { badRequest } from '../http/errors';
 import { balloonRegistrationOf, timeOfDayOf } from '../repositories/fleet';
 import { insertFlightDate } from '../repositories/flight-dates';
-import { hasNul, idOf, isCalendarDay } from './input';
+import { idOf, isCalendarDay } from './input';
 
 export interface Maker {
   companyId: number;
@@ -29,7 +29,6 @@ export async function createFlightDate(db: Db, maker: Maker, body: NewFlightDate
   const registration = body.balloon_id === undefined || body.balloon_id === '' ? undefined : await balloonRegistrationOf(db, maker.companyId, body.balloon_id);
   if (registration === undefined) problems.push('balloon_id must be the registration of one of this company\'s balloons.');
 
-  if (hasNul(body.preflight_notes)) problems.push('preflight_notes must not hold the NUL character.');
   if (problems.length > 0 || timeOfDay === undefined || registration === undefined || day === undefined) throw badRequest(problems.join(' '));
 
   await insertFlightDate(db, {

@@ -1,5 +1,4 @@
 import { memberCalled, type FlightReportRequest, type WriteAnswer } from '@balloon/protocol';
-import type { Db } from '../db/database';
 import { ApiError, badRequest } from '../http/errors';
 import { idOf } from '../flight-dates/input';
 import { balloonFiguresOf, personMassSettings } from '../repositories/lift';
@@ -11,6 +10,7 @@ import {
   type ReportFacts,
 } from '../repositories/flight-reports';
 import { maxTakeOffWeightKg, takeOffWeightKg } from './weights';
+import type { WriteTransaction } from '../db/commit-batches';
 
 // Filing and approving a flight report. The body's names, balloon, ticket and gas members
 // are not trusted: the server takes them from its own flight date, crew, tickets and
@@ -24,7 +24,6 @@ export interface Approver {
   now: number;
 }
 
-export type WriteTransaction = <T>(work: (trx: Db) => Promise<T>) => Promise<T>;
 
 /** 1 for "true" ("OK"), 0 for "false" ("NOT OK"), null when not chosen. */
 const checkOf = (value: 'true' | 'false' | undefined) => (value === undefined ? null : value === 'true' ? 1 : 0);

@@ -5,6 +5,7 @@ import { dayIn } from '../company/today';
 import { capacityProblem } from './filling-litres';
 import { LABELS, readSave, type FillingDraft, type FlightDraft } from './refuelling-rules';
 import { bookTank, insertRefuelling, insertTankFilling, saveFacts, type SaveFacts } from '../repositories/refuelling';
+import type { WriteTransaction } from '../db/commit-batches';
 
 /** Who saves: the session's company and staff member. */
 export interface Saver {
@@ -58,7 +59,6 @@ export function saveRefuelling(write: WriteTransaction, saver: Saver, body: Refu
 }
 
 /** Runs work in a write transaction that commits before its promise settles. */
-export type WriteTransaction = <T>(work: (trx: Db) => Promise<T>) => Promise<T>;
 
 /** The work of `saveRefuelling`, inside a transaction the caller owns (the demo seed has one). */
 export async function storeRefuelling(trx: Db, saver: Saver, body: RefuellingRequest, now: number): Promise<SavedAnswer> {

@@ -51,18 +51,6 @@ export async function hasAnyCompany(db: Db): Promise<boolean> {
   return (await db.selectFrom('companies').select('id').limit(1).executeTakeFirst()) !== undefined;
 }
 
-/**
- * Takes the company's row lock with a no-op update (SQLite: the write lock), so the
- * writes that follow in the same transaction run one company's saves one after another.
- */
-export async function lockCompany(db: Db, companyId: number): Promise<void> {
-  await db
-    .updateTable('companies')
-    .set((eb) => ({ name: eb.ref('name') }))
-    .where('id', '=', companyId)
-    .execute();
-}
-
 const companiesByName = preparedPerDatabase((db: Db) => db.selectFrom('companies').select(['name']).orderBy('name'));
 
 /** Every company, by name: the company list of the sign-in screen. */

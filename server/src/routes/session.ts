@@ -9,10 +9,10 @@ import { MemoryFailureCounts, SignInLimiter, SignInQueueFull } from '../auth/sig
 import { DatabaseFailureCounts } from '../auth/database-failure-counts';
 import { HashPoolFull } from '../auth/hash-pool';
 import { dialectOf } from '../db/dialect';
+import { BUSY_RETRY_SECONDS } from '../db/busy';
 
 const WRONG_DETAILS = 'You have entered wrong login details.';
 /** A full hashing queue empties within a second or two. */
-const BUSY_RETRY_SECONDS = 2;
 
 function retryText(ms: number): string {
   const minutes = Math.ceil(ms / 60_000);

@@ -30,8 +30,7 @@ function flightDay(text: string | undefined, today: string): string {
 }
 
 async function balloonOf(db: Db, companyId: number, registration: string | undefined): Promise<string> {
-  // A registration with a NUL can be no balloon; PostgreSQL would refuse the text itself.
-  const usable = registration !== undefined && registration !== '' && !registration.includes('\u0000');
+  const usable = registration !== undefined && registration !== '';
   const found = usable ? await balloonRegistrationOf(db, companyId, registration) : undefined;
   if (found === undefined) throw badRequest('Registration of Balloon (XX-YYY): choose one of the company\'s balloons.');
   return found;
