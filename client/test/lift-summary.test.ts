@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { LIFT_BALLOONS, thresholdState, type BalloonWeights, type LiftRow } from '@balloon/protocol';
+import { BELOW_TAKE_OFF_TEXT, LIFT_BALLOONS, thresholdState, type BalloonWeights, type LiftRow } from '@balloon/protocol';
 import { liftFleet, type CellRule, type LiftLists, type TextRule } from '../src/components/lift-tables/tables';
 import { liftSummary, missingListsText, type LiftListName } from '../src/components/lift-tables/summary';
 import { cellText } from '../src/components/cell-text';
@@ -86,6 +86,33 @@ describe('the summary: one line per balloon', () => {
     expect(summary.missing).toEqual(expected);
     expect(summary.rows.some((r) => r.mark === 'OK' || r.worst === 'green')).toBe(false);
     expect(summary.rows[0]!.mark).toBe('INCOMPLETE');
+  });
+
+  it.each([
+    { name: 'a margin the server left empty', margin: '' },
+    { name: 'a margin that is no figure', margin: 'n/a' },
+  ])('marks a balloon all green elsewhere INCOMPLETE, not OK, for $name', ({ margin }) => {
+    const given: LiftLists = {
+      atGround: [row('MTOW 3,000 ft. MSL [kg]', { ZXVIT: '40' }), row('Max. basket weight / Actual [kg]', { ZXVIT: '700/650' })],
+      plannedAltitude: [row('MTOW 10,000 ft. MSL [kg]', { ZXVIT: margin })],
+      list3Data: [],
+    };
+    const [first] = liftSummary(given, fleet.slice(0, 1), byThreshold, asReceived).rows;
+    expect(first!.mark).toBe('INCOMPLETE');
+    expect(first!.worst).toBeUndefined();
+  });
+
+  it('marks a balloon all green INCOMPLETE while its basket is not checked, and skips heights below the take-off site', () => {
+    const given: LiftLists = {
+      atGround: [row('MTOW 3,000 ft. MSL [kg]', { ZXVIT: '40' }), row('MTOW 1,000 ft. MSL [kg]', { ZXVIT: BELOW_TAKE_OFF_TEXT })],
+      plannedAltitude: [row('MTOW 10,000 ft. MSL [kg]', { ZXVIT: '31' })],
+      list3Data: [],
+    };
+    const [unchecked] = liftSummary(given, fleet.slice(0, 1), byThreshold, asReceived).rows;
+    expect([unchecked!.mark, unchecked!.basket]).toEqual(['INCOMPLETE', 'basket not checked']);
+    const checked = { ...given, atGround: [...given.atGround, row('Max. basket weight / Actual [kg]', { ZXVIT: '700/650' })] };
+    const [ok] = liftSummary(checked, fleet.slice(0, 1), byThreshold, asReceived).rows;
+    expect([ok!.mark, ok!.smallestMargin]).toEqual(['OK', '31 kg at 10,000 ft, planned-altitude list']);
   });
 
   it('reads the margin from the figure the page shows', () => {

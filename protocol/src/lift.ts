@@ -110,3 +110,6 @@ export const BalloonWeights = AnswerRecord({
 export type BalloonWeights = Static<typeof BalloonWeights>;
 
 export const LIFT_LISTS = { rows: ListOf(LiftRow), weights: ListOf(BalloonWeights) };
+
+/** What a margin cell shows at a height below the take-off site: there is no flight there to check. */
+export const BELOW_TAKE_OFF_TEXT = 'below the take-off site';

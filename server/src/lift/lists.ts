@@ -1,4 +1,5 @@
 import {
+  BELOW_TAKE_OFF_TEXT,
   COLOUR_CODES,
   LIFT_ROW_NAMES,
   thresholdState,
@@ -11,8 +12,6 @@ import { feetToMetres, isaPressurePa, lapsedCelsius, liftPerCubicMetre } from '.
 import { celsiusText, densityText, kgDownText, kgText, kgUpText, wholeKg } from './format';
 import { liftColumns } from './fleet-columns';
 
-/** What a margin row shows at a height below the take-off site: there is no flight there to check. */
-export const BELOW_TAKE_OFF_TEXT = 'below the take-off site';
 
 /** The heights the lamps are given for, with their margin rows. */
 const CHECKED_ALTITUDES = [

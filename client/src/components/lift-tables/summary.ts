@@ -1,4 +1,4 @@
-import { LIFT_ROW_NAMES, type CellState } from '@balloon/protocol';
+import { BELOW_TAKE_OFF_TEXT, LIFT_ROW_NAMES, type CellState } from '@balloon/protocol';
 import { GROUND_TITLE, PLANNED_ALTITUDE_TITLE, type CellRule, type LiftBalloon, type LiftLists, type LiftRecord, type TextRule } from './tables';
 import { isMarginRow, marginKg } from './margins';
 
@@ -82,6 +82,8 @@ export function liftSummary(
     let worst: CellState | undefined;
     let smallest: { kg: number; where: string } | undefined;
     const basket = { max: [] as CellState[], min: [] as CellState[] };
+    // A margin the cells cannot show as a figure with a lamp leaves the balloon unproven.
+    let unknownMargin = false;
     for (const list of listed) {
       for (const item of list.records) {
         const record = (typeof item === 'object' && item !== null ? item : {}) as LiftRecord;
@@ -91,15 +93,20 @@ export function liftSummary(
         if (state !== undefined && particulars === LIFT_ROW_NAMES.maxBasket) basket.max.push(state);
         if (state !== undefined && particulars === LIFT_ROW_NAMES.minBasket) basket.min.push(state);
         if (!isMarginRow(particulars)) continue;
-        const kg = marginKg(text(record, balloon));
+        const shown = text(record, balloon);
+        if (shown === BELOW_TAKE_OFF_TEXT) continue;
+        const kg = marginKg(shown);
+        if (kg === undefined || state === undefined) unknownMargin = true;
         if (kg !== undefined && (smallest === undefined || kg < smallest.kg)) {
           smallest = { kg, where: `${heightOf(String(particulars))}, ${list.name}` };
         }
       }
     }
     const lamp = worst === undefined ? undefined : LAMP_MARKS[worst];
-    // A balloon all green in the lists that came is still not known to be OK.
-    const unproven = worst === 'green' && all.size > 0;
+    // A balloon all green in the lists that came is still not known to be OK, nor one with a
+    // margin or its basket left unchecked.
+    const basketUnchecked = basket.max.length === 0 && basket.min.length === 0;
+    const unproven = worst === 'green' && (all.size > 0 || unknownMargin || basketUnchecked);
     return {
       registration: balloon.label,
       worst: lamp === undefined || unproven ? undefined : worst,
