@@ -44,6 +44,21 @@ for (const database of DATABASES) {
         expect(await crewIds()).toEqual(before.filter((id) => id !== flights.evening));
       });
 
+      it('refuses a new crew for a reported flight date, which would rewrite its report, and stores nothing', async () => {
+        const { tolvane, flights, send } = await start();
+        expect((await send(REPORT_OPS.enter, reportBody(tolvane, flights.evening))).statusCode).toBe(200);
+        const before = await snapshot(server);
+        const res = await send(OPERATIONS.assignUpdateCrew.path, {
+          CompanyName: tolvane.companyName,
+          assign_id: String(flights.evening),
+          pilot_id: String(tolvane.staff.p1),
+          driver_id: String(tolvane.staff.d1),
+        });
+        expect(res.statusCode).toBe(400);
+        expect(res.json()).toEqual({ code: 'badRequest', message: expect.stringMatching(/report is filed: its crew can no longer change/) });
+        expect(await snapshot(server)).toEqual(before);
+      });
+
       it('answers one row per ticket, each with the flight and its crew, and one row without tickets for a flight that has none', async () => {
         const { tolvane, flights, send } = await start();
         const rows = (await send(REPORT_OPS.rows, { AssignID: String(flights.withTickets), CompanyName: tolvane.companyName })).json();
@@ -82,6 +97,8 @@ for (const database of DATABASES) {
         ['no flight date chosen', { preflight_id: undefined }, /Preflight List \(preflight_id\)/],
         ['an unknown flight date', { preflight_id: 999_999 }, /Preflight List \(preflight_id\)/],
         ['another company\'s flight date', { preflight_id: 'skylark' }, /Preflight List \(preflight_id\)/],
+        ['a flight date without a crew', { preflight_id: 'withoutCrew' }, /Preflight List \(preflight_id\) names a flight date without a crew/],
+        ['a flight date still to fly', { preflight_id: 'tomorrow' }, /Preflight List \(preflight_id\) names a flight date of 2026-06-02, after today \(2026-06-01\)/],
         ['a negative number of passengers', { postflight_numberofpax: -1 }, /Number of passengers \(postflight_numberofpax\)/],
         ['a fraction of a passenger', { postflight_numberofpax: 2.5 }, /Number of passengers/],
         ['a negative start km', { postflight_startkm: -1 }, /Start km car \(postflight_startkm\)/],
@@ -97,6 +114,8 @@ for (const database of DATABASES) {
         const before = await snapshot(server);
         const body: Record<string, unknown> = { ...reportBody(tolvane, flights.withTickets), ...edits };
         if (body.preflight_id === 'skylark') body.preflight_id = flights.skylark;
+        if (body.preflight_id === 'withoutCrew') body.preflight_id = flights.withoutCrew;
+        if (body.preflight_id === 'tomorrow') body.preflight_id = flights.tomorrow;
         if (body.preflight_id === undefined) delete body.preflight_id;
         const res = await send(REPORT_OPS.enter, body);
         expect(res.statusCode).toBe(400);

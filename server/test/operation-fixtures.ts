@@ -19,6 +19,8 @@ export interface CompanyRecords {
   userName: string;
   registration: string;
   flightDateId: number;
+  /** A flight date that has flown, with the chief as its pilot and driver: one a report may be filed for. */
+  flownFlightDateId: number;
   cylinderNumber: number;
   timeOfDayId: number;
 }
@@ -98,7 +100,7 @@ export const OPERATION_FIXTURES = {
   enterNewFlightReport: {
     body: (r) => ({
       ...company(r),
-      preflight_id: r.flightDateId,
+      preflight_id: r.flownFlightDateId,
       preflight_date: '2026-06-01',
       timeofday_text: 'Morning',
       Pilotname: 'Pilot',
@@ -154,7 +156,12 @@ async function addCompany(server: TestServer, name: string, registration: string
     .returning('id')
     .executeTakeFirstOrThrow();
   const flightDateId = await addFlightDate(server, companyId, '2026-06-03', registration);
-  return { companyId, companyName: name, staffId: staffId!, userName: 'chief', registration, flightDateId, cylinderNumber, timeOfDayId };
+  const flownFlightDateId = await addFlightDate(server, companyId, '2026-05-30', registration);
+  await server.db
+    .insertInto('crew_assignments')
+    .values({ company_id: companyId, flight_date_id: flownFlightDateId, pilot_staff_id: staffId!, driver_staff_id: staffId!, assigned_at: 1 })
+    .execute();
+  return { companyId, companyName: name, staffId: staffId!, userName: 'chief', registration, flightDateId, flownFlightDateId, cylinderNumber, timeOfDayId };
 }
 
 /** Two companies with one of everything each; Tolvane's chief can sign in with `PASSWORD`. */

@@ -5,6 +5,7 @@ import { toFlightDateRecord } from '../records/shared-records';
 import { staffIdWithRole } from '../repositories/company';
 import { flightDateIdOf, flightDatesForCrewRows, flightDateWithCrewRow, setCrew } from '../repositories/flight-dates';
 import { idOf } from './input';
+import { hasReport } from '../repositories/flight-reports';
 
 // A flight date's crew: one pilot and one driver. Another company's flight date or
 // staff member is answered exactly like one that does not exist.
@@ -47,6 +48,10 @@ export async function assignCrew(db: Db, by: Assigner, body: CrewAssignmentReque
     driverId === undefined ? 'driver_id must be the id of one of this company\'s drivers: choose a driver.' : null,
   ].filter((p): p is string => p !== null);
   if (flightDateId === undefined || pilotId === undefined || driverId === undefined) throw badRequest(problems.join(' '));
+  // A filed report names its crew: changing the crew afterwards would rewrite the report.
+  if (await hasReport(db, flightDateId)) {
+    throw badRequest('assign_id names a flight date whose report is filed: its crew can no longer change.');
+  }
   await setCrew(db, { companyId: by.companyId, flightDateId, pilotId, driverId, assignedBy: by.staffId, at: by.now });
   return { saved: true, id: flightDateId };
 }

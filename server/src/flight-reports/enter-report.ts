@@ -11,6 +11,7 @@ import {
 } from '../repositories/flight-reports';
 import { maxTakeOffWeightKg, takeOffWeightKg } from './weights';
 import type { WriteTransaction } from '../db/commit-batches';
+import { companyToday } from '../company/today';
 
 // Filing and approving a flight report. The body's names, balloon, ticket and gas members
 // are not trusted: the server takes them from its own flight date, crew, tickets and
@@ -66,6 +67,14 @@ export async function enterFlightReport(write: WriteTransaction, by: Approver, b
   return write(async (trx) => {
     const flight = flightDateId === undefined ? undefined : await flightWithCrewRow(trx, by.companyId, flightDateId);
     if (!flight) throw badRequest(`${named('preflight_id')} must name one of this company's flight dates: choose a flight date.`);
+    // Only a flown flight with its crew is reported, as the list of flight dates to report offers them.
+    if (flight.pilot_staff_id === null) {
+      throw badRequest(`${named('preflight_id')} names a flight date without a crew: assign its pilot and driver first.`);
+    }
+    const today = await companyToday(trx, by.companyId, by.now);
+    if (flight.flight_date > today) {
+      throw badRequest(`${named('preflight_id')} names a flight date of ${flight.flight_date}, after today (${today}): report a flight once it has flown.`);
+    }
     // One after another: a transaction holds one connection.
     const balloon = await balloonFiguresOf(trx, by.companyId, flight.balloon_registration);
     const refuelling = await flightRefuellingRow(trx, by.companyId, flight.id);

@@ -169,3 +169,9 @@ export function approvalRows(db: Db, companyId: number, flightDateId: number) {
     .orderBy('a.id')
     .execute();
 }
+
+/** Whether the flight date has a filed report. */
+export async function hasReport(db: Db, flightDateId: number): Promise<boolean> {
+  const row = await db.selectFrom('flight_reports').select('id').where('flight_date_id', '=', flightDateId).executeTakeFirst();
+  return row !== undefined;
+}
