@@ -325,6 +325,11 @@ async function runInterleaving(model: PageModel, steps: readonly Step[]): Promis
       stamp();
       const sent = f.server.requests.slice(before).filter((r) => model.save!.sends.includes(r.operation!));
       if (sent.length > model.save.sends.length) seen.problems.push(`ten quick taps sent ${String(sent.length)} requests`);
+      // Counted per operation too, so one sent twice cannot hide behind another not sent.
+      for (const operation of model.save.sends) {
+        const times = sent.filter((r) => r.operation === operation).length;
+        if (times > 1) seen.problems.push(`ten quick taps sent ${operation} ${String(times)} times`);
+      }
     }
     if (s.kind === 'answer') {
       const open = f.server.requests.filter((r) => !r.answered);

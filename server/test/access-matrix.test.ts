@@ -114,6 +114,8 @@ for (const database of DATABASES) {
       expect(res.statusCode, res.body).toBe(cell.status);
       if (cell.code) expect(res.json()).toEqual({ code: cell.code, message: expect.any(String) });
       if (res.statusCode >= 400) expect(await snapshot(world.server)).toEqual(before);
+      // Another company's id that is answered at all is answered like an unknown one: nothing.
+      if (cell.caller === "another company's ids" && res.statusCode === 200) expect(res.json()).toEqual([]);
       const answer = `${res.body}\n${JSON.stringify(res.headers)}`;
       for (const secret of await secrets()) expect(answer).not.toContain(secret);
       right += 1;
