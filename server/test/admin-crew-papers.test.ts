@@ -120,6 +120,8 @@ for (const database of DATABASES) {
       [['set-paper', 'Tolvane', 'pilot1', 'medical', '--type', 'Z-77', '--no-end'], 2, '--type belongs to a pilot-approval only'],
       [['set-paper', 'Tolvane', 'pilot1', 'medical'], 2, 'Give exactly one of --until YYYY-MM-DD, --no-end and --remove'],
       [['set-paper', 'Tolvane', 'pilot1', 'medical', '--until', '2026-13-01'], 2, '--until must be a calendar day'],
+      [['set-paper', 'Tolvane', 'pilot1', 'medical', '--until', '2027-01-01', '--note', 'a\u0000b'], 2, '--note must not contain the NUL character'],
+      [['set-paper', 'Tolvane', 'pilot1', 'medical', '--until', '2027-01-01', '--note', 'n'.repeat(501)], 2, '--note must have at most 500 characters'],
       [['set-paper', 'Tolvane', 'nobody', 'medical', '--no-end'], 1, 'the company has no staff member "nobody"'],
       [['set-paper', 'Tolvane', 'pilot1', 'pilot-approval', '--type', 'Z-99', '--until', '2027-01-01'], 1, 'no type rating "Z-99"'],
       [['set-paper', 'Nowhere', 'pilot1', 'medical', '--no-end'], 1, 'No company is named "Nowhere"'],

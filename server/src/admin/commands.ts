@@ -217,7 +217,8 @@ async function setPaper(io: AdminIo, args: string[]): Promise<void> {
   const given = [values.until !== undefined, values['no-end'] === true, values.remove === true].filter(Boolean).length;
   if (given !== 1) throw usage('Give exactly one of --until YYYY-MM-DD, --no-end and --remove.');
   if (values.until !== undefined && !isCalendarDay(values.until)) throw usage(`--until must be a calendar day written year-month-day, not "${values.until}".`);
-  if (values.note !== undefined && (values.note.length > 500 || values.note.includes('\u0000'))) throw usage('--note must have at most 500 characters.');
+  if (values.note !== undefined && values.note.length > 500) throw usage('--note must have at most 500 characters.');
+  if (values.note?.includes('\u0000')) throw usage('--note must not contain the NUL character.');
   const id = await companyId(io.db, company!);
   const what = forType ? `${paper} for "${values.type}"` : paper!;
   if (values.remove) {

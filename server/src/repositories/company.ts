@@ -116,20 +116,6 @@ export const pilotRows = (db: Db, companyId: number) => pilotsByName(db, { compa
 /** The company's drivers, by display name. */
 export const driverRows = (db: Db, companyId: number) => driversByName(db, { companyId });
 
-/** The id of the company's pilot with this id; undefined when it is no pilot of the company. */
-export async function pilotIdOf(db: Db, companyId: number, staffId: number): Promise<number | undefined> {
-  // Ids are 32-bit integers; PostgreSQL refuses to compare with a larger one.
-  if (!fitsId(staffId)) return undefined;
-  const row = await db
-    .selectFrom('staff')
-    .select('id')
-    .where('company_id', '=', companyId)
-    .where('id', '=', staffId)
-    .where('is_pilot', '=', 1)
-    .executeTakeFirst();
-  return row?.id;
-}
-
 /** Display names of these staff members, in no particular order. */
 export async function displayNamesOf(db: Db, staffIds: number[]): Promise<Array<{ id: number; display_name: string }>> {
   if (staffIds.length === 0) return [];

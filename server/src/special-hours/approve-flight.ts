@@ -2,24 +2,15 @@ import { SPECIAL_HOURS_MINUTES, SPECIAL_HOURS_RECORDED, type SpecialFlightHoursA
 import type { Db } from '../db/database';
 import { badRequest } from '../http/errors';
 import { companyToday } from '../company/today';
-import { pilotIdOf } from '../repositories/company';
+import { staffIdWithRole } from '../repositories/company';
+import { isCalendarDay } from '../flight-dates/input';
 import { balloonRegistrationOf } from '../repositories/fleet';
 import { insertSpecialFlightHours } from '../repositories/special-hours';
 
 // Each refusal names the field by its label on the screen, so the pilot knows what to mend.
 
-const ISO_DAY = /^(\d{4})-(\d{2})-(\d{2})$/;
 const FIRST_DAY = '1900-01-01';
 const DIGITS = /^\d{1,15}$/;
-
-/** Whether the text is a real calendar day (no 31 April), year-month-day. */
-function isCalendarDay(text: string): boolean {
-  const parts = ISO_DAY.exec(text);
-  if (!parts) return false;
-  const [year, month, day] = [Number(parts[1]), Number(parts[2]), Number(parts[3])];
-  const date = new Date(Date.UTC(year, month - 1, day));
-  return date.getUTCFullYear() === year && date.getUTCMonth() === month - 1 && date.getUTCDate() === day;
-}
 
 function flightDay(text: string | undefined, today: string): string {
   // ISO days compare as text in calendar order.
@@ -38,7 +29,7 @@ async function balloonOf(db: Db, companyId: number, registration: string | undef
 
 async function pilotOf(db: Db, companyId: number, staffId: string | number | undefined): Promise<number> {
   const text = staffId === undefined ? undefined : String(staffId);
-  const found = text !== undefined && DIGITS.test(text) ? await pilotIdOf(db, companyId, Number(text)) : undefined;
+  const found = text !== undefined && DIGITS.test(text) ? await staffIdWithRole(db, companyId, Number(text), 'is_pilot') : undefined;
   if (found === undefined) throw badRequest('Pilot: choose one of the company\'s pilots.');
   return found;
 }
