@@ -57,6 +57,7 @@ async function fillTo(ctx: BenchContext, count: number): Promise<void> {
         filling_date: null,
         filling_note: null,
         draws_on_tank: 0,
+        tank_draw_ml: 0,
         tank_gas_left: null,
         created_at: Date.now(),
       });

@@ -15,23 +15,57 @@ const ONLY = process.env.BENCH_ONLY ?? '';
 
 interface Measured {
   requestsPerSecond: number;
+  /** The median of the rounds' p99 latencies. */
   p99Ms: number;
   /** Busy time of the serving thread per answered request: less swayed by other load on the machine than req/s. */
   busyMicrosPerRequest: number;
 }
 
-async function measure(url: string, headers: Record<string, string>, body: string): Promise<Measured> {
+/** Rounds each side runs, taking turns: the machine's speed drifts, and both sides see the same drift. */
+const ROUNDS = Number(process.env.BENCH_ROUNDS ?? 5);
+
+interface Round {
+  requests: number;
+  seconds: number;
+  p99Ms: number;
+  activeMs: number;
+}
+
+async function round(url: string, headers: Record<string, string>, body: string, seconds: number): Promise<Round> {
   // The load runs in worker threads, so it does not take the server's thread.
-  const options = { url, method: 'POST' as const, headers, body, connections: CONNECTIONS, workers: 2 };
-  await autocannon({ ...options, duration: 1 }); // warm-up
+  const options = { url, method: 'POST' as const, headers, body, connections: CONNECTIONS, workers: 2, duration: seconds };
   const start = performance.eventLoopUtilization();
-  const result = await autocannon({ ...options, duration: SECONDS });
+  const result = await autocannon(options);
   const { active } = performance.eventLoopUtilization(start);
   if (result.non2xx > 0 || result.errors > 0) {
     throw new Error(`${url}: ${result.non2xx} answers outside 2xx and ${result.errors} errors`);
   }
-  const busyMicrosPerRequest = (active * 1000) / Math.max(result.requests.total, 1);
-  return { requestsPerSecond: result.requests.average, p99Ms: result.latency.p99, busyMicrosPerRequest };
+  return { requests: result.requests.total, seconds: result.duration, p99Ms: result.latency.p99, activeMs: active };
+}
+
+function summed(rounds: Round[]): Measured {
+  const requests = rounds.reduce((sum, r) => sum + r.requests, 0);
+  const seconds = rounds.reduce((sum, r) => sum + r.seconds, 0);
+  const activeMs = rounds.reduce((sum, r) => sum + r.activeMs, 0);
+  const p99s = rounds.map((r) => r.p99Ms).sort((a, b) => a - b);
+  return {
+    requestsPerSecond: requests / seconds,
+    p99Ms: p99s[Math.floor(p99s.length / 2)]!,
+    busyMicrosPerRequest: (activeMs * 1000) / Math.max(requests, 1),
+  };
+}
+
+/** Both sides warmed up, then `ROUNDS` turns each of SECONDS / ROUNDS, app and floor one after the other. */
+async function measureSideBySide(app: string, floor: string, headers: Record<string, string>, body: string): Promise<{ real: Measured; bare: Measured }> {
+  await round(app, headers, body, 1);
+  await round(floor, headers, body, 1);
+  const real: Round[] = [];
+  const bare: Round[] = [];
+  for (let i = 0; i < ROUNDS; i++) {
+    real.push(await round(app, headers, body, SECONDS / ROUNDS));
+    bare.push(await round(floor, headers, body, SECONDS / ROUNDS));
+  }
+  return { real: summed(real), bare: summed(bare) };
 }
 
 /** Parses each body as the app does and answers a fixed JSON text: the cost of HTTP and JSON alone. */
@@ -54,7 +88,7 @@ const urlOf = (server: Server, path: string) => `http://127.0.0.1:${(server.addr
 async function main(): Promise<void> {
   const { app, ctx, close } = await startBenchApp();
   try {
-    console.log(`${SECONDS} s per side, ${CONNECTIONS} connections, loopback; app = Fastify + SQLite file, floor = bare node:http\n`);
+    console.log(`${SECONDS} s per side in ${ROUNDS} alternating rounds, ${CONNECTIONS} connections, loopback; app = Fastify + SQLite file, floor = bare node:http\n`);
     console.log('scenario'.padEnd(36), 'app req/s', 'floor req/s', 'ratio', '  app p99', 'floor p99', 'ratio', 'vs first');
     // The first scenario is the shared lookup; every row also gives its throughput against it.
     let firstRequestsPerSecond: number | undefined;
@@ -68,8 +102,7 @@ async function main(): Promise<void> {
       if (probe.statusCode !== 200) throw new Error(`${scenario.name}: the app answered ${probe.statusCode} ${probe.body}`);
       const floor = await floorServer(probe.json());
       try {
-        const real = await measure(urlOf(app.server, path), headers, body);
-        const bare = await measure(urlOf(floor, path), headers, body);
+        const { real, bare } = await measureSideBySide(urlOf(app.server, path), urlOf(floor, path), headers, body);
         firstRequestsPerSecond ??= real.requestsPerSecond;
         console.log(
           scenario.name.padEnd(36),

@@ -9,7 +9,7 @@ import { startBenchApp } from './bench-app';
 const { app, ctx, close } = await startBenchApp();
 const address = app.server.address();
 const port = typeof address === 'object' && address ? address.port : 0;
-console.log(JSON.stringify({ url: `http://127.0.0.1:${port}`, token: ctx.token, companyName: ctx.tolvane.companyName }));
+console.log(JSON.stringify({ url: `http://127.0.0.1:${port}`, token: ctx.token, companyName: ctx.tolvane.companyName, chiefId: ctx.tolvane.staffIds.chief }));
 
 const stop = async () => {
   await close();

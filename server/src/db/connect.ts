@@ -6,7 +6,7 @@ import type { Database, Db } from './database';
 import type { DialectName } from './dialect';
 import { migrationProvider, type MigrationName } from './migrations/index';
 import { postgresPool } from './pg-numbers';
-import { allowDirectReads, withStatementCache } from './sqlite-statements';
+import { allowDirectReads, sqliteConnection } from './sqlite-statements';
 import { DATABASE_WAIT_MS } from './busy';
 
 export interface DatabaseHandle {
@@ -41,9 +41,9 @@ export function openDatabase(url: string): DatabaseHandle {
     sqlite.pragma('synchronous = FULL');
     sqlite.pragma('foreign_keys = ON');
     sqlite.pragma(`busy_timeout = ${DATABASE_WAIT_MS.sqliteBusy}`);
-    const database = withStatementCache(sqlite);
-    const db = new Kysely<Database>({ dialect: new SqliteDialect({ database }) });
-    allowDirectReads(db, database);
+    const connection = sqliteConnection(sqlite);
+    const db = new Kysely<Database>({ dialect: new SqliteDialect({ database: connection.database }) });
+    allowDirectReads(db, connection);
     return { db, dialect: 'sqlite' };
   }
   throw new Error(`DATABASE_URL must start with postgres:// or sqlite: (got "${url.split(':')[0]}:…")`);

@@ -1,5 +1,6 @@
-import { sql, type Compilable, type Kysely, type RawBuilder } from 'kysely';
-import { directReadOf } from './sqlite-statements';
+import { sql, type Compilable, type CompiledQuery, type Kysely, type RawBuilder } from 'kysely';
+import { directReadsOf } from './sqlite-statements';
+import { KeptAnswers } from './kept-answers';
 
 /** Stands in for a parameter while the query is built; replaced by its value at each run. */
 class Slot {
@@ -9,37 +10,21 @@ class Slot {
 /** One placeholder per parameter, typed as the value it stands for. */
 export type Placeholders<P> = { readonly [K in keyof P]: RawBuilder<P[K]> };
 
-/**
- * A query built and compiled once and then run with fresh parameters. Building and
- * compiling a Kysely query costs more than SQLite takes to run a small one, so the
- * queries of every request (the session lookup, the shared lists) are prepared this way.
- * The values still travel as bound parameters, never as SQL text.
- *
- *   const pilotsOf = preparedQuery(db, (p: Placeholders<{ companyId: number }>) =>
- *     db.selectFrom('staff').select(['id']).where('company_id', '=', p.companyId));
- *   const rows = await pilotsOf({ companyId });
- */
-export function preparedQuery<DB, P extends Record<string, unknown>, Row>(
-  db: Kysely<DB>,
-  build: (placeholders: Placeholders<P>) => Compilable<Row>,
-): (values: P) => Promise<Row[]> {
-  const placeholders = new Proxy({} as Placeholders<P>, {
-    get: (_target, name) => sql`${new Slot(String(name))}`,
-  });
-  const compiled = build(placeholders).compile();
-  const direct = directReadOf(db);
-  return async (values) => {
-    const parameters = compiled.parameters.map((value) => (value instanceof Slot ? values[value.name] : value));
-    const rows = direct?.(compiled.sql, parameters);
-    if (rows) return rows as Row[];
-    return (await db.executeQuery<Row>({ ...compiled, parameters })).rows;
-  };
+export interface PreparedOptions {
+  /**
+   * Give an answer again while the database is unchanged (see `KeptAnswers`): for the
+   * reads of every request. Only on SQLite, whose data_version tells cheaply whether
+   * another process committed; a transaction's reads are never kept.
+   */
+  keepAnswers?: boolean;
 }
 
 /**
- * A prepared query for repository functions, which take the database as their first
- * argument: it is built and compiled once per database handle and kept as long as that
- * handle lives. A transaction is a handle of its own and compiles its own copy.
+ * A query built and compiled once per database and then run with fresh parameters, on
+ * the database or on any of its transactions. Building and compiling a Kysely query costs
+ * more than SQLite takes to run a small one, so the queries of every request (the session
+ * lookup, the shared lists) and of the gas save are prepared this way. The values still
+ * travel as bound parameters, never as SQL text.
  *
  *   const pilotRows = preparedPerDatabase((db: Db, p: Placeholders<{ companyId: number }>) =>
  *     db.selectFrom('staff').select(['id']).where('company_id', '=', p.companyId));
@@ -47,11 +32,61 @@ export function preparedQuery<DB, P extends Record<string, unknown>, Row>(
  */
 export function preparedPerDatabase<DB, P extends Record<string, unknown>, Row>(
   build: (db: Kysely<DB>, placeholders: Placeholders<P>) => Compilable<Row>,
-): (db: Kysely<DB>, values: P) => Promise<Row[]> {
-  const prepared = new WeakMap<Kysely<DB>, (values: P) => Promise<Row[]>>();
-  return (db, values) => {
-    let run = prepared.get(db);
-    if (!run) prepared.set(db, (run = preparedQuery(db, (placeholders: Placeholders<P>) => build(db, placeholders))));
-    return run(values);
+  options: PreparedOptions = {},
+): (db: Kysely<DB>, values: P) => Promise<readonly Row[]> {
+  // A database and its transactions share one adapter: the SQL compiled for one serves all.
+  const compiledFor = new WeakMap<object, CompiledQuery<Row>>();
+  const keptFor = new WeakMap<object, KeptAnswers<Row>>();
+  return async (db, values) => {
+    const adapter = db.getExecutor().adapter;
+    let compiled = compiledFor.get(adapter);
+    if (!compiled) compiledFor.set(adapter, (compiled = build(db, placeholders<P>()).compile()));
+    const parameters = compiled.parameters.map((value) => (value instanceof Slot ? values[value.name] : value));
+    const direct = directReadsOf(db);
+    if (direct) {
+      let kept = keptFor.get(db);
+      if (!kept && options.keepAnswers) keptFor.set(db, (kept = new KeptAnswers<Row>()));
+      // Taken before the read: a commit in between makes the kept answer older than its version, never newer.
+      const version = kept && direct.version();
+      const key = version && JSON.stringify(parameters);
+      const known = kept && key ? kept.get(key, version) : undefined;
+      if (known) return known;
+      const rows = direct.read(compiled.sql, parameters) as Row[] | undefined;
+      if (rows) return kept && key ? kept.set(key, version, rows) : rows;
+    }
+    return (await db.executeQuery<Row>({ ...compiled, parameters })).rows;
   };
+}
+
+/** A prepared query of one database handle; see `preparedPerDatabase`. */
+export function preparedQuery<DB, P extends Record<string, unknown>, Row>(
+  db: Kysely<DB>,
+  build: (placeholders: Placeholders<P>) => Compilable<Row>,
+  options: PreparedOptions = {},
+): (values: P) => Promise<readonly Row[]> {
+  const run = preparedPerDatabase((_db: Kysely<DB>, p: Placeholders<P>) => build(p), options);
+  return (values) => run(db, values);
+}
+
+function placeholders<P>(): Placeholders<P> {
+  return new Proxy({} as Placeholders<P>, { get: (_target, name) => sql`${new Slot(String(name))}` });
+}
+
+/**
+ * Placeholders for every column an insert names, as an object Kysely can list: the
+ * proxy of `Placeholders` has no keys of its own to insert.
+ */
+export function columnSlots<P>(p: Placeholders<P>, columns: readonly (keyof P & string)[]): Placeholders<P> {
+  return Object.fromEntries(columns.map((column) => [column, p[column]])) as Placeholders<P>;
+}
+
+/**
+ * The full list of a record type's columns, checked: a column left out does not compile.
+ *
+ *   const COLUMNS = everyColumn<NewFilling>()(['company_id', 'litres']);
+ */
+export function everyColumn<T>() {
+  return <const C extends readonly (keyof T & string)[]>(
+    columns: C & ([Exclude<keyof T, C[number]>] extends [never] ? unknown : { missingColumns: Exclude<keyof T, C[number]> }),
+  ): C => columns;
 }

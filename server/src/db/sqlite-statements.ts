@@ -6,34 +6,86 @@ interface Handle {
   readonly isTransaction: boolean;
 }
 
+/** What the database looked like at a moment: equal versions mean nothing was committed in between. */
+export interface DatabaseVersion {
+  /** SQLite's data_version: changes when another connection (another process) commits. */
+  readonly others: number;
+  /** Statements of this connection that may have written. */
+  readonly own: number;
+}
+
+/** The SQLite connection as Kysely's dialect sees it, and what the direct reads need of it. */
+export interface SqliteConnection {
+  database: SqliteDatabase;
+  /** The version of the database now, or undefined while a transaction is open on the connection. */
+  version(): DatabaseVersion | undefined;
+}
+
 /**
  * The database as Kysely's SQLite dialect sees it, with prepared statements kept for
  * reuse: Kysely prepares every query anew, which is a fair share of a lookup's time.
  * The queries are built from a fixed set of shapes, so the cache stays small; it is
  * bounded all the same. SQLite re-prepares a kept statement itself after a schema change.
+ * Every statement that may write is counted when it runs, so kept answers can tell that
+ * this connection changed the database.
  */
-export function withStatementCache(database: BetterSqlite3.Database, size = 256): SqliteDatabase {
+export function sqliteConnection(database: BetterSqlite3.Database, size = 256): SqliteConnection {
   const statements = new Map<string, SqliteStatement>();
-  return {
-    close: () => database.close(),
-    get inTransaction() {
-      return database.inTransaction;
+  let ownWrites = 0;
+  const counted = (statement: BetterSqlite3.Statement): SqliteStatement => ({
+    reader: statement.reader,
+    all(parameters) {
+      try {
+        return statement.all(parameters);
+      } finally {
+        ownWrites++;
+      }
     },
-    prepare(sql: string): SqliteStatement {
-      const kept = statements.get(sql);
-      if (kept) return kept;
-      const statement = database.prepare(sql);
-      if (statements.size >= size) statements.delete(statements.keys().next().value!);
-      statements.set(sql, statement);
-      return statement;
+    run(parameters) {
+      try {
+        return statement.run(parameters);
+      } finally {
+        ownWrites++;
+      }
+    },
+    iterate(parameters) {
+      ownWrites++;
+      return statement.iterate(parameters);
+    },
+  });
+  const dataVersion = database.prepare('PRAGMA data_version').pluck();
+  return {
+    database: {
+      close: () => database.close(),
+      get inTransaction() {
+        return database.inTransaction;
+      },
+      prepare(sql: string): SqliteStatement {
+        const kept = statements.get(sql);
+        if (kept) return kept;
+        const prepared = database.prepare(sql);
+        // Transaction control counts as read-only; the writes inside it are counted.
+        const statement = prepared.readonly ? prepared : counted(prepared);
+        if (statements.size >= size) statements.delete(statements.keys().next().value!);
+        statements.set(sql, statement);
+        return statement;
+      },
+    },
+    version() {
+      if (database.inTransaction) return undefined;
+      return { others: dataVersion.get() as number, own: ownWrites };
     },
   };
 }
 
-/** Runs one read of a SQLite handle at once, or answers undefined when it must queue. */
-export type DirectRead = (sql: string, parameters: readonly unknown[]) => unknown[] | undefined;
+/** Reads of a SQLite handle that skip Kysely's executor; see `allowDirectReads`. */
+export interface DirectReads {
+  /** Runs one read-only statement at once, or answers undefined when it must queue. */
+  read(sql: string, parameters: readonly unknown[]): unknown[] | undefined;
+  version(): DatabaseVersion | undefined;
+}
 
-const directReads = new WeakMap<Handle, DirectRead>();
+const directReads = new WeakMap<Handle, DirectReads>();
 
 /**
  * Lets prepared reads of this handle skip Kysely's executor, whose connection queue and
@@ -42,16 +94,21 @@ const directReads = new WeakMap<Handle, DirectRead>();
  * run it; while a transaction is open on the connection the read goes through Kysely and
  * waits for it, so it never sees another request's uncommitted rows.
  */
-export function allowDirectReads(db: Handle, database: SqliteDatabase): void {
-  directReads.set(db, (sql, parameters) => {
-    if (database.inTransaction) return undefined;
-    const statement = database.prepare(sql);
-    if (!statement.reader) return undefined;
-    return statement.all(parameters) as unknown[];
+export function allowDirectReads(db: Handle, connection: SqliteConnection): void {
+  const { database } = connection;
+  directReads.set(db, {
+    read(sql, parameters) {
+      if (database.inTransaction) return undefined;
+      const statement = database.prepare(sql);
+      // A statement that writes is wrapped and has no `readonly`: it always goes through Kysely.
+      if (!statement.reader || (statement as Partial<BetterSqlite3.Statement>).readonly !== true) return undefined;
+      return statement.all(parameters) as unknown[];
+    },
+    version: () => connection.version(),
   });
 }
 
-/** The direct read of this handle: only the SQLite handle itself has one, never a transaction. */
-export function directReadOf(db: Handle): DirectRead | undefined {
+/** The direct reads of this handle: only the SQLite handle itself has them, never a transaction. */
+export function directReadsOf(db: Handle): DirectReads | undefined {
   return db.isTransaction ? undefined : directReads.get(db);
 }

@@ -6,7 +6,7 @@ import type { Config } from '../config';
 import { sessionFinder, type SessionContext } from '../auth/sessions';
 import { bearerToken } from '../auth/tokens';
 import { ApiError } from './errors';
-import { memberWithNul } from './text-check';
+import { requestMemberWithNul } from './text-check';
 import type { HashPool } from '../auth/hash-pool';
 
 /** What every route handler may use; built once in `app.ts`. */
@@ -94,7 +94,7 @@ export function defineOperation<K extends OperationName>(
   // Every operation, signed in or not, so no text with NUL reaches a query on either database.
   const preValidation = async (request: FastifyRequest) => {
     if (def.auth === 'token') await authenticate(request);
-    const member = memberWithNul(request.body);
+    const member = requestMemberWithNul(request);
     if (member !== null) {
       const where = member === '' ? 'The body' : memberCalled(name, member);
       throw new ApiError('badText', `${where} holds a NUL character, which text may not contain.`);

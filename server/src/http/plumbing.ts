@@ -3,6 +3,7 @@ import { ID_TEXT_PATTERN, MAX_ID, memberCalled, type ErrorAnswer, type Operation
 import { ApiError } from './errors';
 import { BUSY_RETRY_SECONDS, isDatabaseBusy } from '../db/busy';
 import { memberNamedBy, noteRefusal } from './request-log';
+import { noteBodyText } from './text-check';
 
 /**
  * JSON bodies: an empty body is allowed (the company list is requested with one),
@@ -14,6 +15,7 @@ export function installJsonParser(app: FastifyInstance): void {
   app.addContentTypeParser('application/json', { parseAs: 'string' }, (request, body, done) => {
     const text = typeof body === 'string' ? body : body.toString('utf8');
     if (text.trim() === '') return done(null, undefined);
+    noteBodyText(request, text);
     strict(request, text, (error: Error | null, value?: unknown) => {
       if (error) return done(new ApiError('badRequest', 'The body is not valid JSON (or holds a "__proto__" or "constructor" key).'), undefined);
       done(null, value);

@@ -34,3 +34,19 @@ export function memberWithNul(body: unknown): string | null {
   }
   return null;
 }
+
+const withoutNul = new WeakSet<object>();
+
+/**
+ * Called with each JSON body's text as it is parsed. JSON text can put a NUL into a
+ * parsed value only through the escape \u0000 (a raw control character is not valid
+ * JSON), so a body whose text has no such escape needs no walk.
+ */
+export function noteBodyText(request: object, text: string): void {
+  if (!text.includes('\\u0000')) withoutNul.add(request);
+}
+
+/** `memberWithNul` of the request's parsed body, skipping the walk when its text could not hold a NUL. */
+export function requestMemberWithNul(request: { body?: unknown }): string | null {
+  return withoutNul.has(request) ? null : memberWithNul(request.body);
+}

@@ -51,7 +51,7 @@ export async function hasAnyCompany(db: Db): Promise<boolean> {
   return (await db.selectFrom('companies').select('id').limit(1).executeTakeFirst()) !== undefined;
 }
 
-const companiesByName = preparedPerDatabase((db: Db) => db.selectFrom('companies').select(['name']).orderBy('name'));
+const companiesByName = preparedPerDatabase((db: Db) => db.selectFrom('companies').select(['name']).orderBy('name'), { keepAnswers: true });
 
 /** Every company, by name: the company list of the sign-in screen. */
 export const companyRows = (db: Db) => companiesByName(db, {});
@@ -92,6 +92,7 @@ export async function staffRows(db: Db, companyId: number) {
 
 const accountsByUserName = preparedPerDatabase((db: Db, p: OfCompany) =>
   db.selectFrom('staff').select(['id', 'user_name']).where('company_id', '=', p.companyId).orderBy('user_name'),
+  { keepAnswers: true },
 );
 
 /** The staff accounts of a company, by user name. */
@@ -106,6 +107,7 @@ const staffWithRole = (role: 'is_pilot' | 'is_driver') =>
       .where(role, '=', 1)
       .orderBy('display_name')
       .orderBy('id'),
+    { keepAnswers: true },
   );
 
 const pilotsByName = staffWithRole('is_pilot');

@@ -50,6 +50,7 @@ export async function upsertTimeOfDay(db: Db, companyId: number, text: string, s
 
 const balloonsByRegistration = preparedPerDatabase((db: Db, p: OfCompany) =>
   db.selectFrom('balloons').select(['registration']).where('company_id', '=', p.companyId).orderBy('registration'),
+  { keepAnswers: true },
 );
 
 /** The company's balloons, by registration. */
@@ -57,6 +58,7 @@ export const balloonRows = (db: Db, companyId: number) => balloonsByRegistration
 
 const timesOfDayInOrder = preparedPerDatabase((db: Db, p: OfCompany) =>
   db.selectFrom('times_of_day').select(['id', 'text']).where('company_id', '=', p.companyId).orderBy('sort_order').orderBy('id'),
+  { keepAnswers: true },
 );
 
 /** The company's times of day, in their set order. */
@@ -64,6 +66,7 @@ export const timeOfDayRows = (db: Db, companyId: number) => timesOfDayInOrder(db
 
 const cylinderTypesByNumber = preparedPerDatabase((db: Db, p: OfCompany) =>
   db.selectFrom('cylinder_types').select(['number', 'name']).where('company_id', '=', p.companyId).orderBy('number'),
+  { keepAnswers: true },
 );
 
 /** The company's cylinder types, by number. */

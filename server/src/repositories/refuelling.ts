@@ -1,5 +1,6 @@
 import { sql, type Insertable } from 'kysely';
 import type { Db, RefuellingsTable, TankFillingsTable } from '../db/database';
+import { columnSlots, everyColumn, preparedPerDatabase, type Placeholders } from '../db/prepared-query';
 
 // Refuelling records (one flight's gas each) and the fillings of the company's tank.
 
@@ -26,13 +27,34 @@ export function lastRefuellingRow(db: Db, companyId: number): Promise<Refuelling
   return selectRows(db, companyId).limit(1).executeTakeFirst();
 }
 
-export async function insertRefuelling(db: Db, record: Omit<Insertable<RefuellingsTable>, 'id'>): Promise<number> {
-  const row = await db.insertInto('refuellings').values(record).returning('id').executeTakeFirstOrThrow();
-  return row.id;
+/** A new refuelling record: every column given, so the insert is one prepared statement. */
+export type NewRefuelling = { [K in keyof Omit<Insertable<RefuellingsTable>, 'id'>]-?: Exclude<Insertable<RefuellingsTable>[K], undefined> };
+/** A new tank filling, every column given. */
+export type NewTankFilling = { [K in keyof Omit<Insertable<TankFillingsTable>, 'id'>]-?: Exclude<Insertable<TankFillingsTable>[K], undefined> };
+
+const REFUELLING_COLUMNS = everyColumn<NewRefuelling>()([
+  'company_id', 'postflight_id', 'flight_date_id', 'staff_id', 'balloon_registration', 'refuelling_date',
+  'gas_start_reading', 'gas_end_reading', 'bottle_gas', 'gas_used', 'gas_per_minute', 'bottle_gas_left',
+  'flight_minutes', 'minutes_left', 'percentage_left', 'payer', 'filler', 'filling_date', 'filling_note',
+  'draws_on_tank', 'tank_gas_left', 'tank_draw_ml', 'created_at',
+]);
+const TANK_FILLING_COLUMNS = everyColumn<NewTankFilling>()(['company_id', 'refuelling_id', 'filled_on', 'litres', 'millilitres', 'note', 'created_at']);
+
+// The gas save's statements are prepared: building and compiling them was a fair share of each save.
+const refuellingInsert = preparedPerDatabase((db: Db, p: Placeholders<NewRefuelling>) =>
+  db.insertInto('refuellings').values(columnSlots(p, REFUELLING_COLUMNS)).returning('id'),
+);
+const tankFillingInsert = preparedPerDatabase((db: Db, p: Placeholders<NewTankFilling>) =>
+  db.insertInto('tank_fillings').values(columnSlots(p, TANK_FILLING_COLUMNS)),
+);
+
+export async function insertRefuelling(db: Db, record: NewRefuelling): Promise<number> {
+  const [row] = await refuellingInsert(db, record);
+  return row!.id;
 }
 
-export async function insertTankFilling(db: Db, filling: Omit<Insertable<TankFillingsTable>, 'id'>): Promise<void> {
-  await db.insertInto('tank_fillings').values(filling).execute();
+export async function insertTankFilling(db: Db, filling: NewTankFilling): Promise<void> {
+  await tankFillingInsert(db, filling);
 }
 
 /** What a gas save checks against the database, each null where the company has no such thing. */
@@ -51,39 +73,29 @@ export interface SaveFacts {
  * Every fact a gas save checks, in one statement and without a lock. An id that is not
  * given is passed as null and finds nothing.
  */
+type FactsAsked = { companyId: number; callerId: number; pilotId: number | null; registration: string | null; flightDateId: number | null };
+
+const factsOfSave = preparedPerDatabase((db: Db, p: Placeholders<FactsAsked>) =>
+  db
+    .selectFrom('companies as c')
+    .select((eb) => [
+      'c.time_zone as timeZone',
+      'c.tank_capacity_litres as tankCapacityLitres',
+      eb.selectFrom('staff').select('is_gas_chief').where('company_id', '=', p.companyId).where('id', '=', p.callerId).as('callerIsGasChief'),
+      eb.selectFrom('staff').select('id').where('company_id', '=', p.companyId).where('id', '=', p.pilotId).where('is_pilot', '=', 1).as('pilotId'),
+      eb.selectFrom('balloons').select('registration').where('company_id', '=', p.companyId).where('registration', '=', p.registration).as('balloonRegistration'),
+      eb.selectFrom('flight_dates').select('balloon_registration').where('company_id', '=', p.companyId).where('id', '=', p.flightDateId).as('flightBalloon'),
+    ])
+    .where('c.id', '=', p.companyId),
+);
+
 export async function saveFacts(
   db: Db,
   companyId: number,
   ask: { callerId: number; pilotId: number | null; registration: string | null; flightDateId: number | null },
 ): Promise<SaveFacts> {
-  const row = await db
-    .selectFrom('companies as c')
-    .select((eb) => [
-      'c.time_zone as timeZone',
-      'c.tank_capacity_litres as tankCapacityLitres',
-      eb.selectFrom('staff').select('is_gas_chief').where('company_id', '=', companyId).where('id', '=', ask.callerId).as('callerIsGasChief'),
-      eb
-        .selectFrom('staff')
-        .select('id')
-        .where('company_id', '=', companyId)
-        .where('id', '=', ask.pilotId)
-        .where('is_pilot', '=', 1)
-        .as('pilotId'),
-      eb
-        .selectFrom('balloons')
-        .select('registration')
-        .where('company_id', '=', companyId)
-        .where('registration', '=', ask.registration)
-        .as('balloonRegistration'),
-      eb
-        .selectFrom('flight_dates')
-        .select('balloon_registration')
-        .where('company_id', '=', companyId)
-        .where('id', '=', ask.flightDateId)
-        .as('flightBalloon'),
-    ])
-    .where('c.id', '=', companyId)
-    .executeTakeFirstOrThrow();
+  const [row] = await factsOfSave(db, { companyId, ...ask });
+  if (!row) throw new Error(`company ${companyId} is not stored`);
   return row as SaveFacts;
 }
 
@@ -93,15 +105,19 @@ export async function saveFacts(
  * the write lock), so one company's saves book one after another, each seeing the last;
  * the work under it does not grow with the number of records.
  */
+const tankBooking = preparedPerDatabase((db: Db, p: Placeholders<{ companyId: number; start: number | null; change: number }>) =>
+  db
+    .updateTable('companies')
+    .set({ tank_millilitres: sql<number | null>`coalesce(tank_millilitres, ${p.start}) + ${p.change}` })
+    .where('id', '=', p.companyId)
+    .returning('tank_millilitres'),
+);
+
 export async function bookTank(db: Db, companyId: number, change: { filledMl: number; drawnMl: number }): Promise<number | null> {
   // A filling starts the balance from 0; without one, a tank never filled stays null.
   const start = change.filledMl > 0 ? 0 : null;
-  const row = await db
-    .updateTable('companies')
-    .set({ tank_millilitres: sql<number | null>`coalesce(tank_millilitres, ${start}) + ${change.filledMl - change.drawnMl}` })
-    .where('id', '=', companyId)
-    .returning('tank_millilitres')
-    .executeTakeFirstOrThrow();
+  const [row] = await tankBooking(db, { companyId, start, change: change.filledMl - change.drawnMl });
+  if (!row) throw new Error(`company ${companyId} is not stored`);
   return row.tank_millilitres;
 }
 

@@ -14,6 +14,8 @@ const byTokenHash = preparedPerDatabase((db: Db, p: Placeholders<{ tokenHash: st
     .innerJoin('companies', 'companies.id', 'sessions.company_id')
     .select(['sessions.id as sessionId', 'sessions.company_id as companyId', 'companies.name as companyName', 'sessions.staff_id as staffId', 'sessions.expires_at', 'sessions.revoked_at'])
     .where('sessions.token_hash', '=', p.tokenHash),
+  // Read on every request: kept only while the database is unchanged, so a revocation counts at once.
+  { keepAnswers: true },
 );
 
 /** The session of a token hash with its company's name, live or not; read on every request, so prepared. */
