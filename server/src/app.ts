@@ -10,6 +10,7 @@ import { installSecurityHeaders } from './http/security-headers';
 import { answerClientError, answerFrameworkError } from './http/framework-errors';
 import { installRequestLog } from './http/request-log';
 import { registerRoutes } from './routes/index';
+import { readFromNow } from './db/sqlite-statements';
 import { sharedHashPool, type HashPool } from './auth/hash-pool';
 
 export interface AppOptions {
@@ -43,6 +44,11 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
   const services: Services = { db: options.db, config: options.config, now: options.now ?? Date.now, hashPool: options.hashPool ?? sharedHashPool };
 
   installRequestLog(app);
+  // Each request reads the database as it is from its arrival on, never an earlier request's view.
+  app.addHook('onRequest', (_request, _reply, done) => {
+    readFromNow(options.db);
+    done();
+  });
   installJsonParser(app);
   installErrorHandling(app);
   installSecurityHeaders(app);

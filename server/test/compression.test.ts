@@ -1,4 +1,4 @@
-import { brotliDecompressSync, gunzipSync } from 'node:zlib';
+import { brotliCompressSync, brotliDecompressSync, deflateSync, gunzipSync, gzipSync } from 'node:zlib';
 import { OPERATIONS } from '@balloon/protocol';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { COMPRESS_THRESHOLD } from '../src/app';
@@ -64,5 +64,38 @@ describe('operation answers', () => {
     expect(res.headers['content-encoding']).toBeUndefined();
     expect(res.json()).toHaveLength(2);
   });
+});
 
+describe('request bodies', () => {
+  let server: TestServer;
+  beforeEach(async () => {
+    server = await startServer(DATABASES[0]!);
+  });
+  afterEach(() => server.close());
+
+  const body = JSON.stringify({ CompanyName: 'Tolvane', staff_user: 'chief', staff_pass: 'x' });
+  const signIn = (encoding: string | undefined, payload: string | Buffer) =>
+    server.app.inject({
+      method: 'POST',
+      url: OPERATIONS.createSession.path,
+      headers: { 'content-type': 'application/json', ...(encoding === undefined ? {} : { 'content-encoding': encoding }) },
+      payload,
+    });
+
+  // The app never compresses a request, so none is unpacked: a compressed body is refused and says why.
+  it.each([
+    { encoding: 'gzip', payload: gzipSync(body) },
+    { encoding: 'br', payload: brotliCompressSync(body) },
+    { encoding: 'deflate', payload: deflateSync(body) },
+  ])('refuse a body sent with Content-Encoding $encoding', async ({ encoding, payload }) => {
+    const res = await signIn(encoding, payload);
+    expect(res.statusCode).toBe(415);
+    expect(res.json()).toEqual({ code: 'unsupportedMediaType', message: `Send the body uncompressed: Content-Encoding "${encoding}" is not accepted.` });
+  });
+
+  it.each([{ encoding: undefined }, { encoding: 'identity' }])('read a plain body (Content-Encoding $encoding)', async ({ encoding }) => {
+    const res = await signIn(encoding, body);
+    // No such company: the body was read, and answered as a sign-in.
+    expect(res.statusCode).toBe(401);
+  });
 });

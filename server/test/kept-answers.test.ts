@@ -1,9 +1,12 @@
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
+import Database from 'better-sqlite3';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { OPERATIONS } from '@balloon/protocol';
 import { KEEP_ANSWERS_MS, KeptAnswers } from '../src/db/kept-answers';
+import { readFromNow } from '../src/db/sqlite-statements';
+import { pilotRows } from '../src/repositories/company';
 import { migrateToLatest, openDatabase, type DatabaseHandle } from '../src/db/connect';
 import { addCompanyWithSession, post, startServer, type TestCompany, type TestDatabase, type TestServer } from './harness';
 
@@ -82,6 +85,20 @@ describe('answers kept on SQLite while another connection changes the database',
     await other.db.updateTable('sessions').set({ revoked_at: 1 }).where('staff_id', '=', tolvane.staffId).execute();
     expect((await pilots(tolvane)).statusCode).toBe(401);
     expect((await pilots(skylark)).statusCode).toBe(200);
+  });
+
+  // Requests that arrive in one turn of the event loop share one reading of the database's
+  // version; a commit by another process between their arrivals must still count for the later.
+  it('trust a reading of the version only until the next request arrives', async () => {
+    const raw = new Database(join(folder, 'shared.sqlite'));
+    try {
+      expect(await pilotRows(server.db, tolvane.companyId)).toEqual([{ id: tolvane.staffId, display_name: 'chief of Tolvane' }]);
+      raw.prepare('UPDATE staff SET display_name = ? WHERE id = ?').run('Renamed', tolvane.staffId);
+      readFromNow(server.db);
+      expect(await pilotRows(server.db, tolvane.companyId)).toEqual([{ id: tolvane.staffId, display_name: 'Renamed' }]);
+    } finally {
+      raw.close();
+    }
   });
 
   it('answer a list as the other connection changed it, at the next request, and each company its own', async () => {

@@ -19,6 +19,8 @@ export interface SqliteConnection {
   database: SqliteDatabase;
   /** The version of the database now, or undefined while a transaction is open on the connection. */
   version(): DatabaseVersion | undefined;
+  /** Forgets the version last read from SQLite; see `readFromNow`. */
+  forgetVersion(): void;
 }
 
 /**
@@ -54,6 +56,12 @@ export function sqliteConnection(database: BetterSqlite3.Database, size = 256): 
     },
   });
   const dataVersion = database.prepare('PRAGMA data_version').pluck();
+  // Reading data_version takes SQLite's read locks, the dearest part of a kept answer; a
+  // request's reads share one reading (see `readFromNow`), never past this turn of the loop.
+  let others: number | undefined;
+  const forget = () => {
+    others = undefined;
+  };
   return {
     database: {
       close: () => database.close(),
@@ -73,8 +81,13 @@ export function sqliteConnection(database: BetterSqlite3.Database, size = 256): 
     },
     version() {
       if (database.inTransaction) return undefined;
-      return { others: dataVersion.get() as number, own: ownWrites };
+      if (others === undefined) {
+        others = dataVersion.get() as number;
+        setImmediate(forget);
+      }
+      return { others, own: ownWrites };
     },
+    forgetVersion: forget,
   };
 }
 
@@ -96,6 +109,7 @@ const directReads = new WeakMap<Handle, DirectReads>();
  */
 export function allowDirectReads(db: Handle, connection: SqliteConnection): void {
   const { database } = connection;
+  connections.set(db, connection);
   directReads.set(db, {
     read(sql, parameters) {
       if (database.inTransaction) return undefined;
@@ -107,6 +121,17 @@ export function allowDirectReads(db: Handle, connection: SqliteConnection): void
     version: () => connection.version(),
   });
 }
+
+/**
+ * Reads from now on see at least what other connections had committed by now. Called as
+ * each request arrives: a version read for an earlier request is then never trusted for
+ * this one, so every request sees the database as it was at some moment of its own.
+ */
+export function readFromNow(db: Handle): void {
+  connections.get(db)?.forgetVersion();
+}
+
+const connections = new WeakMap<Handle, SqliteConnection>();
 
 /** The direct reads of this handle: only the SQLite handle itself has them, never a transaction. */
 export function directReadsOf(db: Handle): DirectReads | undefined {

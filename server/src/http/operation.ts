@@ -102,7 +102,7 @@ export function defineOperation<K extends OperationName>(
   };
   const typed = app.withTypeProvider<TypeBoxTypeProvider>();
   // The operation's name travels with the route, so a refusal can name the field as its screen labels it.
-  typed.post(def.path, { schema, preValidation, config: { operation: name } }, async (request) => {
+  typed.post(def.path, { schema, preValidation, decompress: false, config: { operation: name } }, async (request) => {
     const ctx = { services, request, session: sessions.get(request) ?? null } as ContextOf<K>;
     return route.handler(request.body as RequestOf<K>, ctx);
   });
