@@ -1,6 +1,6 @@
 // The benchmarked app alone, for profiling with the load coming from another process (a
 // load generator in the same process would share the profile). From server/:
-//   node --cpu-prof --import tsx bench/serve.ts      # prints {"url", "token", "companyName"}
+//   node --cpu-prof --import tsx bench/serve.ts      # prints {"url", "token", "companyName", "chiefId"}
 //   npx autocannon -m POST -H content-type=application/json -H "authorization=Bearer <token>" \
 //     -b '{"CompanyName":"Tolvane"}' <url>/Actions/Get_Common_PilotList
 // Ctrl-C stops it and writes the profile.
