@@ -11,7 +11,10 @@ export const SpecialFlightHoursRequest = RequestBody({
   balloon_id: Text(40),
   /** The pilot chosen in the form (a `pilot_id`), not the logged-in user. */
   staff_id: Identifier,
-  /** Whole minutes; null when the hours or the minutes give no number. At most a year's. */
+  /**
+   * Whole minutes; null when the hours or the minutes give no number. The schema only keeps
+   * the figure finite; the operation refuses more than a day (`SPECIAL_HOURS_MINUTES`) with the field's label.
+   */
   specialflight_time: NullableNumber({ minimum: 0, maximum: 525_600 }),
 });
 export type SpecialFlightHoursRequest = Static<typeof SpecialFlightHoursRequest>;

@@ -11,6 +11,7 @@ import { answerClientError, answerFrameworkError } from './http/framework-errors
 import { installRequestLog } from './http/request-log';
 import { registerRoutes } from './routes/index';
 import { readFromNow } from './db/sqlite-statements';
+import { writeTransactions } from './db/commit-batches';
 import { sharedHashPool, type HashPool } from './auth/hash-pool';
 
 export interface AppOptions {
@@ -41,7 +42,13 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
     // were ignored: the schemas name each member exactly, so the types stay exact too.
     ajv: { customOptions: { coerceTypes: false, removeAdditional: true, allErrors: false, allowUnionTypes: true } },
   });
-  const services: Services = { db: options.db, config: options.config, now: options.now ?? Date.now, hashPool: options.hashPool ?? sharedHashPool };
+  const services: Services = {
+    db: options.db,
+    config: options.config,
+    now: options.now ?? Date.now,
+    hashPool: options.hashPool ?? sharedHashPool,
+    write: writeTransactions(options.db),
+  };
 
   installRequestLog(app);
   // Each request reads the database as it is from its arrival on, never an earlier request's view.

@@ -2,6 +2,7 @@ import type { Db } from '../db/database';
 import { addDays } from '../company/today';
 import { timeOfDayByText } from '../repositories/fleet';
 import { insertFlightDate, setCrew, upsertTicket } from '../repositories/flight-dates';
+import { sequence } from './sequence';
 
 // The demo's flight dates: the coming two weeks and the past season, the past ones
 // with their crews, each with a few passenger tickets of invented people.
@@ -27,15 +28,6 @@ export interface DemoSeason {
   pastDays: number;
   /** Days ahead that are planned. */
   aheadDays: number;
-}
-
-/** A small deterministic generator, so every demo database holds the same flights. */
-function sequence(seed: number) {
-  let state = seed;
-  return (below: number) => {
-    state = (state * 1103515245 + 12345) % 2147483648;
-    return state % below;
-  };
 }
 
 const NOTES = ['Group of twelve', 'Birthday flight, champagne on landing', 'Photographer on board', 'Wind from the south-west expected', null, null, null];

@@ -3,6 +3,7 @@ import { addDays, companyToday } from '../company/today';
 import { crewedFlightDateRows } from '../repositories/flight-dates';
 import { enterFlightReport } from '../flight-reports/enter-report';
 import type { SeededCompany } from './seed';
+import { sequence } from './sequence';
 
 // Reports of the flown season, approved by each flight's pilot through the same path as
 // the new-report screen; the latest flown flight dates stay unreported, so that screen
@@ -12,15 +13,6 @@ import type { SeededCompany } from './seed';
 const LEFT_TO_REPORT = 3;
 
 const NOTES = ['Smooth landing in a stubble field.', 'Light turbulence at 2,000 ft; all passengers fine.', 'Landed short of the planned field, farmer informed.', null, null];
-
-/** A small deterministic generator, so every demo database holds the same reports. */
-function sequence(seed: number) {
-  let state = seed;
-  return (below: number) => {
-    state = (state * 1103515245 + 12345) % 2147483648;
-    return state % below;
-  };
-}
 
 export async function seedFlightReports(db: Db, company: SeededCompany, now: number): Promise<void> {
   const next = sequence(31);

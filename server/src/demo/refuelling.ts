@@ -5,6 +5,7 @@ import type { SeededCompany } from './seed';
 import { displayNamesOf } from '../repositories/company';
 import { crewedFlightDateRows } from '../repositories/flight-dates';
 import { addDays, companyToday } from '../company/today';
+import { sequence } from './sequence';
 
 const DAY_MS = 86_400_000;
 const SEASON_DAYS = 120;
@@ -12,15 +13,6 @@ const PILOTS = ['chief', 'pilot1', 'pilot2'];
 const BALLOONS = ['ZX-VIT', 'ZX-VIS', 'ZX-VIR', 'ZX-VIK', 'ZX-TAM', 'ZX-SEG'];
 /** Every this many flights the gas chief fills the tank. */
 const FILLING_EVERY = 12;
-
-/** A small deterministic generator, so every demo database holds the same season. */
-function sequence(seed: number) {
-  let state = seed;
-  return (below: number) => {
-    state = (state * 1103515245 + 12345) % 2147483648;
-    return state % below;
-  };
-}
 
 const dayOf = (time: number) => new Date(time).toISOString().slice(0, 10);
 

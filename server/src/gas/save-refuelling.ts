@@ -58,8 +58,6 @@ export function saveRefuelling(write: WriteTransaction, saver: Saver, body: Refu
   return write((trx) => storeRefuelling(trx, saver, body, now));
 }
 
-/** Runs work in a write transaction that commits before its promise settles. */
-
 /** The work of `saveRefuelling`, inside a transaction the caller owns (the demo seed has one). */
 export async function storeRefuelling(trx: Db, saver: Saver, body: RefuellingRequest, now: number): Promise<SavedAnswer> {
   const read = readSave(body);

@@ -8,6 +8,7 @@ import { bearerToken } from '../auth/tokens';
 import { ApiError } from './errors';
 import { requestMemberWithNul } from './text-check';
 import type { HashPool } from '../auth/hash-pool';
+import type { WriteTransaction } from '../db/commit-batches';
 
 /** What every route handler may use; built once in `app.ts`. */
 export interface Services {
@@ -17,6 +18,8 @@ export interface Services {
   now: () => number;
   /** Where passwords are hashed: the process's shared pool unless a test gives its own. */
   hashPool: HashPool;
+  /** The one runner of write transactions: on SQLite every area's saves share its commits. */
+  write: WriteTransaction;
 }
 
 export interface PublicContext {

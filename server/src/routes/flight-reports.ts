@@ -1,13 +1,11 @@
 import type { FastifyInstance } from 'fastify';
 import { defineOperation, type Services } from '../http/operation';
-import { writeTransactions } from '../db/commit-batches';
 import { enterFlightReport } from '../flight-reports/enter-report';
 import { flightDatesToReport, flightRowsToReport, reportDetails, reportList } from '../flight-reports/report-lists';
 
 /** Filing and approving flight reports, the report list and one report's details. */
 export function registerFlightReportRoutes(app: FastifyInstance, services: Services): void {
   const { db } = services;
-  const write = writeTransactions(db);
 
   defineOperation(app, services, 'getPreFlightList', {
     handler: (_body, { session }) => flightDatesToReport(db, session.companyId, services.now()),
@@ -18,7 +16,7 @@ export function registerFlightReportRoutes(app: FastifyInstance, services: Servi
   });
 
   defineOperation(app, services, 'enterNewFlightReport', {
-    handler: (body, { session }) => enterFlightReport(write, { companyId: session.companyId, staffId: session.staffId, now: services.now() }, body),
+    handler: (body, { session }) => enterFlightReport(services.write, { companyId: session.companyId, staffId: session.staffId, now: services.now() }, body),
   });
 
   defineOperation(app, services, 'getFlightReportInfo', {

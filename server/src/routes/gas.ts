@@ -1,6 +1,5 @@
 import type { FastifyInstance } from 'fastify';
 import { defineOperation, type Services } from '../http/operation';
-import { writeTransactions } from '../db/commit-batches';
 import { lastReadOut, listRefuellings } from '../gas/refuelling-records';
 import { saveRefuelling } from '../gas/save-refuelling';
 import { tankLevel } from '../gas/tank';
@@ -9,10 +8,9 @@ import { flightDatesWithoutRefuelling } from '../gas/flight-dates-open';
 /** Gas usage per flight, the company's tank and the gas overview. */
 export function registerGasRoutes(app: FastifyInstance, services: Services): void {
   const { db } = services;
-  const write = writeTransactions(db);
 
   defineOperation(app, services, 'enterGasUsedInOperations', {
-    handler: (body, { session }) => saveRefuelling(write, { companyId: session.companyId, staffId: session.staffId }, body, services.now()),
+    handler: (body, { session }) => saveRefuelling(services.write, { companyId: session.companyId, staffId: session.staffId }, body, services.now()),
   });
 
   defineOperation(app, services, 'getGassReposrt', {

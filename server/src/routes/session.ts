@@ -12,7 +12,6 @@ import { dialectOf } from '../db/dialect';
 import { BUSY_RETRY_SECONDS } from '../db/busy';
 
 const WRONG_DETAILS = 'You have entered wrong login details.';
-/** A full hashing queue empties within a second or two. */
 
 function retryText(ms: number): string {
   const minutes = Math.ceil(ms / 60_000);
