@@ -2,6 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { EnterGasUsedInTolvaneOperationsPage, SAVED_MESSAGE } from '../src/pages/enter-gas-used-in-tolvane-operations/enter-gas-used-in-tolvane-operations.page';
 import { payerLabel, payerOptions } from '../src/pages/enter-gas-used-in-tolvane-operations/gas-form';
 import { flush, makeFakes, type Fakes } from './fakes';
+import { withFirstLoads } from './page-loads';
 
 const PILOTS = [
   { pilot_id: 3, pilot_name: 'Henrik Aas' },
@@ -17,15 +18,14 @@ async function openPage(f: Fakes) {
 }
 
 /** Opens the page and answers its five loads. */
-async function loadedPage(f: Fakes, readout: unknown = [{ refuelling_gasend: 250 }]) {
-  const page = await openPage(f);
-  f.server.pending('getRefuellingGasLeft').ok([{ refuelling_gasleft: 1200.5 }]);
-  f.server.pending('getCommonBalloonList').ok([{ balloon_id: 'ZX-VIT' }]);
-  f.server.pending('getCommonPilotList').ok(PILOTS);
-  f.server.pending('getFlightReportID').ok(FLIGHTS);
-  f.server.pending('getLastReadOut').ok(readout);
-  await flush();
-  return page;
+function loadedPage(f: Fakes, readout: unknown = [{ refuelling_gasend: 250 }]) {
+  return withFirstLoads(f, new EnterGasUsedInTolvaneOperationsPage(f.services), [
+    ['getRefuellingGasLeft', [{ refuelling_gasleft: 1200.5 }]],
+    ['getCommonBalloonList', [{ balloon_id: 'ZX-VIT' }]],
+    ['getCommonPilotList', PILOTS],
+    ['getFlightReportID', FLIGHTS],
+    ['getLastReadOut', readout],
+  ]);
 }
 
 /** The example flight typed in: 250 to 190 in 40 minutes with bottles 2, 0, 1 (a field left out is never given). */

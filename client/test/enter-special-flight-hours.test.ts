@@ -3,6 +3,7 @@ import { EnterSpecialFlightHoursPage } from '../src/pages/enter-special-flight-h
 import { localDay, readHours, readMinutes, totalMinutes } from '../src/pages/enter-special-flight-hours/flight-time';
 import type { Overlays, PageServices } from '../src/app/ports';
 import { flush, makeFakes, type Fakes } from './fakes';
+import { withFirstLoads } from './page-loads';
 
 const RECORDED = 'Your Special Flight Hours has been recorded.';
 const PILOTS = [
@@ -17,13 +18,11 @@ function openPage(f: Fakes, services: PageServices = f.services) {
   return page;
 }
 
-async function loadedPage(f: Fakes, services?: PageServices) {
-  const page = openPage(f, services);
-  await vi.advanceTimersByTimeAsync(500);
-  f.server.pending('getCommonBalloonList').ok([{ balloon_id: 'ZX-VIT' }, { balloon_id: 'ZX-VIS' }]);
-  f.server.pending('getCommonPilotList').ok(PILOTS);
-  await flush();
-  return page;
+function loadedPage(f: Fakes, services: PageServices = f.services) {
+  return withFirstLoads(f, new EnterSpecialFlightHoursPage(services), [
+    ['getCommonBalloonList', [{ balloon_id: 'ZX-VIT' }, { balloon_id: 'ZX-VIS' }]],
+    ['getCommonPilotList', PILOTS],
+  ]);
 }
 
 describe('the flight time read from hours and minutes', () => {

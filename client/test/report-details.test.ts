@@ -2,6 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ReportDetailsPage } from '../src/pages/report-details/report-details.page';
 import { checkText, sentences, ticketEntry } from '../src/pages/report-details/report-details';
 import { flush, makeFakes, type Fakes } from './fakes';
+import { withFirstLoads } from './page-loads';
 
 const LIST_RECORD = { preflight_id: 7, preflight_date: '2026-05-01', Pilotname: 'Jonas Lund', id: 99 };
 
@@ -33,12 +34,9 @@ function openedPage(f: Fakes, params: Record<string, unknown> = { data: LIST_REC
   return page;
 }
 
-async function loaded(f: Fakes, rows: unknown) {
-  const page = openedPage(f);
-  await vi.advanceTimersByTimeAsync(500);
-  f.server.pending('seeAllFightReports').ok(rows);
-  await flush();
-  return page;
+function loaded(f: Fakes, rows: unknown) {
+  f.nav.stack = [{ page: 'HomePage' }, { page: 'SeeAllFlightReportsPage' }, { page: 'ReportDetailsPage' }];
+  return withFirstLoads(f, new ReportDetailsPage(f.services, { data: LIST_RECORD, name: 'flight report' }), [['seeAllFightReports', rows]]);
 }
 
 describe('ReportDetailsPage', () => {

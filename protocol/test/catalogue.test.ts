@@ -48,7 +48,7 @@ describe('operation catalogue', () => {
   });
 
   it('puts reads under /Actions/ and writes under /api/ActionsAPI/', () => {
-    for (const [name, path] of CATALOGUE) {
+    for (const [name, { path }] of Object.entries(OPERATIONS)) {
       const last = path.split('/').pop() ?? '';
       const write = last.startsWith('Create_') || last.startsWith('Set_');
       expect(path.startsWith(write ? '/api/ActionsAPI/' : '/Actions/'), name).toBe(true);

@@ -70,12 +70,13 @@ async function fillTo(ctx: BenchContext, count: number): Promise<void> {
 }
 
 export const GAS_SCENARIOS: BenchScenario[] = [
-  { name: 'enterGasUsedInOperations, demo season', operation: 'enterGasUsedInOperations', body: saveBody },
+  { name: 'enterGasUsedInOperations, demo season', operation: 'enterGasUsedInOperations', body: saveBody, goal: { minRatio: 0.15 } },
   {
     name: 'enterGasUsedInOperations, 15,000 stored',
     operation: 'enterGasUsedInOperations',
     body: saveBody,
     compareWith: 'enterGasUsedInOperations, demo season',
+    goal: { minRatio: 0.15, minOfCompared: 0.9 },
     prepare: (ctx) => fillTo(ctx, 15_000),
   },
 ];

@@ -77,7 +77,7 @@ async function main(): Promise<void> {
 
     console.log(`\nwrong sign-ins, ${STORM} at once (median of ${SAMPLES} requests each)`);
     console.log('request'.padEnd(24), '    calm', '   storm', 'storm / calm');
-    console.log('file of the app (brotli)'.padEnd(24), `${calmFile.toFixed(1)} ms`.padStart(8), `${stormFile.toFixed(1)} ms`.padStart(8), `${(stormFile / calmFile).toFixed(2)}x`.padStart(12), '(goal <= 3x)');
+    console.log('file of the app (brotli)'.padEnd(24), `${calmFile.toFixed(1)} ms`.padStart(8), `${stormFile.toFixed(1)} ms`.padStart(8), `${(stormFile / calmFile).toFixed(2)}x`.padStart(12), `(goal <= 3x: ${stormFile / calmFile <= 3 ? 'met' : 'NOT MET'})`);
     console.log('shared lookup'.padEnd(24), `${calmLookup.toFixed(1)} ms`.padStart(8), `${stormLookup.toFixed(1)} ms`.padStart(8), `${(stormLookup / calmLookup).toFixed(2)}x`.padStart(12));
     console.log(`sign-in answers during the storm: ${[...answers].map(([status, n]) => `${n} x ${status}`).join(', ')}`);
   } finally {

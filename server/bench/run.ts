@@ -6,7 +6,7 @@ import type { AddressInfo } from 'node:net';
 import autocannon from 'autocannon';
 import { OPERATIONS } from '@balloon/protocol';
 import { startBenchApp } from './bench-app';
-import { SCENARIOS } from './scenarios';
+import { SCENARIOS, type BenchGoal } from './scenarios';
 
 const SECONDS = Number(process.env.BENCH_SECONDS ?? 5);
 const CONNECTIONS = Number(process.env.BENCH_CONNECTIONS ?? 10);
@@ -83,6 +83,18 @@ function floorServer(answer: unknown): Promise<Server> {
   return new Promise((resolve) => server.listen(0, '127.0.0.1', () => resolve(server)));
 }
 
+/** Each goal of a scenario with its verdict, so a missed one never reads like a met one. */
+function goalLines(goal: BenchGoal | undefined, got: { ratio: number; p99Ratio: number; ofCompared: number | undefined }): string {
+  const verdict = (met: boolean) => (met ? 'met' : 'NOT MET');
+  const lines: string[] = [];
+  if (goal?.minRatio !== undefined) lines.push(`req/s >= ${goal.minRatio}x the floor: ${verdict(got.ratio >= goal.minRatio)}`);
+  if (goal?.maxP99Ratio !== undefined) lines.push(`p99 <= ${goal.maxP99Ratio}x the floor: ${verdict(got.p99Ratio <= goal.maxP99Ratio)}`);
+  if (goal?.minOfCompared !== undefined) {
+    lines.push(`req/s >= ${goal.minOfCompared}x the compared row: ${got.ofCompared === undefined ? 'NOT MEASURED' : verdict(got.ofCompared >= goal.minOfCompared)}`);
+  }
+  return lines.join('; ');
+}
+
 const urlOf = (server: Server, path: string) => `http://127.0.0.1:${(server.address() as AddressInfo).port}${path}`;
 
 async function main(): Promise<void> {
@@ -104,16 +116,17 @@ async function main(): Promise<void> {
       try {
         const { real, bare } = await measureSideBySide(urlOf(app.server, path), urlOf(floor, path), headers, body);
         firstRequestsPerSecond ??= real.requestsPerSecond;
+        const ratio = real.requestsPerSecond / bare.requestsPerSecond;
+        const p99Ratio = real.p99Ms / Math.max(bare.p99Ms, 1);
         console.log(
           scenario.name.padEnd(36),
           real.requestsPerSecond.toFixed(0).padStart(9),
           bare.requestsPerSecond.toFixed(0).padStart(11),
-          (real.requestsPerSecond / bare.requestsPerSecond).toFixed(2).padStart(5),
+          ratio.toFixed(2).padStart(5),
           `${real.p99Ms} ms`.padStart(9),
           `${bare.p99Ms} ms`.padStart(9),
-          (real.p99Ms / Math.max(bare.p99Ms, 1)).toFixed(2).padStart(5),
+          p99Ratio.toFixed(2).padStart(5),
           (real.requestsPerSecond / firstRequestsPerSecond).toFixed(2).padStart(8),
-          scenario.goal ?? '',
         );
         console.log(
           `  busy time per request: app ${real.busyMicrosPerRequest.toFixed(0)} µs, floor ${bare.busyMicrosPerRequest.toFixed(0)} µs,`,
@@ -124,6 +137,8 @@ async function main(): Promise<void> {
         if (base !== undefined) {
           console.log(`  ${(real.requestsPerSecond / base).toFixed(2)}x the requests per second of "${scenario.compareWith}"`);
         }
+        const goals = goalLines(scenario.goal, { ratio, p99Ratio, ofCompared: base === undefined ? undefined : real.requestsPerSecond / base });
+        if (goals) console.log(`  goal: ${goals}`);
       } finally {
         await new Promise((resolve) => floor.close(resolve));
       }

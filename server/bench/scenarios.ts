@@ -20,12 +20,21 @@ export interface BenchScenario {
   name: string;
   operation: OperationName;
   body(ctx: BenchContext): unknown;
-  /** The goal against the floor, printed beside the figures. */
-  goal?: string;
+  /** What the run must reach; printed beside the figures as met or NOT MET. */
+  goal?: BenchGoal;
   /** Extra rows the scenario needs, added before it runs. */
   prepare?(ctx: BenchContext): Promise<void>;
   /** Another scenario's name: its throughput is also printed against that one's. */
   compareWith?: string;
+}
+
+export interface BenchGoal {
+  /** Requests per second at least this share of the floor's. */
+  minRatio?: number;
+  /** p99 latency at most this multiple of the floor's. */
+  maxP99Ratio?: number;
+  /** Requests per second at least this share of the `compareWith` scenario's. */
+  minOfCompared?: number;
 }
 
 /** Each area adds its scenarios here. */
@@ -34,7 +43,7 @@ export const SCENARIOS: BenchScenario[] = [
     name: 'getCommonPilotList, signed in',
     operation: 'getCommonPilotList',
     body: (ctx) => ({ CompanyName: ctx.tolvane.companyName }),
-    goal: 'goal: req/s >= 0.5x, p99 <= 3x',
+    goal: { minRatio: 0.5, maxP99Ratio: 3 },
   },
   ...LIFT_SCENARIOS,
   ...GAS_SCENARIOS,

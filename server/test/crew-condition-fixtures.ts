@@ -1,6 +1,7 @@
 import { applyReferenceData } from '../src/company/reference-data';
 import type { TestServer } from './harness';
 import { fleetRow } from './lift-fixtures';
+import { addFlightDate } from './gas-fixtures';
 
 // A small flight log, worked out by hand in crew-condition.test.ts. Two rated types: G-10 of
 // ZX-AAA and ZX-AAB (key ZX_AAA_AAB), G-20 of ZX-BBB; ZX-CCC belongs to no rated type.
@@ -42,14 +43,7 @@ export interface LogEntry {
 /** Writes one flight of the log as the screens would have stored it. */
 export async function addFlight(server: TestServer, companyId: number, entry: LogEntry): Promise<void> {
   const db = server.db;
-  const flightDate = async () =>
-    (
-      await db
-        .insertInto('flight_dates')
-        .values({ company_id: companyId, flight_date: entry.day, balloon_registration: entry.registration, timeofday_text: 'Morning', notes: null })
-        .returning('id')
-        .executeTakeFirstOrThrow()
-    ).id;
+  const flightDate = () => addFlightDate(server, companyId, entry.day, entry.registration);
   const report = async (flightDateId: number, minutes: number) => {
     await db
       .insertInto('crew_assignments')

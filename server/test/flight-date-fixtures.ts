@@ -10,7 +10,8 @@ export interface CrewCompany extends TestCompany {
   staff: Record<string, number>;
 }
 
-async function addTimesOfDay(server: TestServer, companyId: number, texts: string[]): Promise<Record<string, number>> {
+/** Adds times of day in the order given; answers their ids by text. */
+export async function addTimesOfDay(server: TestServer, companyId: number, texts: string[]): Promise<Record<string, number>> {
   const ids: Record<string, number> = {};
   for (const [order, text] of texts.entries()) {
     const row = await server.db

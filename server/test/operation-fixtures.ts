@@ -4,6 +4,7 @@ import { createSession } from '../src/auth/sessions';
 import { hashPassword } from '../src/auth/password';
 import { hashToken } from '../src/auth/tokens';
 import { addFlightDate, addBalloon } from './gas-fixtures';
+import { addTimesOfDay } from './flight-date-fixtures';
 
 // One row per catalogue operation: a body the operation takes for a company's own records,
 // the status that body gets, and which of its members name records by id. The access
@@ -150,11 +151,7 @@ async function addCompany(server: TestServer, name: string, registration: string
   const { chief: staffId } = await addStaff(server, companyId, [{ user: 'chief', passwordHash, roles: ['pilot', 'driver', 'gas-chief', 'flight-chief'] }]);
   await addBalloon(server, companyId, registration);
   await server.db.insertInto('cylinder_types').values({ company_id: companyId, number: cylinderNumber, name: 'Steel 40', full_mass_kg: 30 }).execute();
-  const { id: timeOfDayId } = await server.db
-    .insertInto('times_of_day')
-    .values({ company_id: companyId, text: 'Morning', sort_order: 1 })
-    .returning('id')
-    .executeTakeFirstOrThrow();
+  const timeOfDayId = (await addTimesOfDay(server, companyId, ['Morning'])).Morning!;
   const flightDateId = await addFlightDate(server, companyId, '2026-06-03', registration);
   const flownFlightDateId = await addFlightDate(server, companyId, '2026-05-30', registration);
   await server.db
