@@ -140,7 +140,7 @@ export class AssignDriverAndPilotToFlightPage extends FramePage {
       send: () => this.services.api.assignUpdateCrew(this.crewAssignment()),
       message: ASSIGNED_MESSAGE,
       after: () => this.cleareInput(),
-      failureNotice: (failure) => (failure.kind === 'unsuccessful' ? undefined : noticeWithReason('Failed to post data', failure)),
+      failureNotice: (failure) => noticeWithReason('Failed to post data', failure),
     });
   }
 
