@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { OPERATIONS } from '@balloon/protocol';
-import { preparedQuery, type Placeholders } from '../src/db/prepared-query';
+import { preparedPerDatabase, type Placeholders } from '../src/db/prepared-query';
+import type { Db } from '../src/db/database';
 import { pilotRows } from '../src/repositories/company';
 import { DATABASES, addCompanyWithSession, post, startServer, type TestCompany, type TestServer } from './harness';
 
@@ -21,9 +22,10 @@ for (const database of DATABASES) {
 
     it('bind the values of each run, keep the values built in, and never read a value as SQL', async () => {
       const { db } = server;
-      const staffOf = preparedQuery(db, (p: Placeholders<{ companyId: number; userName: string }>) =>
-        db.selectFrom('staff').select(['user_name']).where('company_id', '=', p.companyId).where('user_name', '=', p.userName).where('is_pilot', '=', 1),
+      const staffRows = preparedPerDatabase((on: Db, p: Placeholders<{ companyId: number; userName: string }>) =>
+        on.selectFrom('staff').select(['user_name']).where('company_id', '=', p.companyId).where('user_name', '=', p.userName).where('is_pilot', '=', 1),
       );
+      const staffOf = (values: { companyId: number; userName: string }) => staffRows(db, values);
       expect(await staffOf({ companyId: tolvane.companyId, userName: 'chief' })).toEqual([{ user_name: 'chief' }]);
       expect(await staffOf({ companyId: skylark.companyId, userName: 'sky' })).toEqual([{ user_name: 'sky' }]);
       expect(await staffOf({ companyId: skylark.companyId, userName: 'chief' })).toEqual([]);

@@ -18,7 +18,8 @@ export async function createSession(db: Db, staff: { id: number; company_id: num
 
 /**
  * Looks up the live session of a token: null when it is unknown, expired or revoked.
- * Every call reads the sessions table, so a revoked session is refused at once.
+ * The session is read again whenever the database may have changed (see `KeptAnswers`),
+ * so a revoked session is refused from the next request on.
  */
 export function sessionFinder(db: Db): (token: string, now: number) => Promise<SessionContext | null> {
   return async (token, now) => {

@@ -1,4 +1,4 @@
-import { sql, type Compilable, type CompiledQuery, type Kysely, type RawBuilder } from 'kysely';
+import { sql, type Compilable, type CompiledQuery, type Insertable, type Kysely, type RawBuilder } from 'kysely';
 import { directReadsOf } from './sqlite-statements';
 import { KeptAnswers } from './kept-answers';
 
@@ -58,16 +58,6 @@ export function preparedPerDatabase<DB, P extends Record<string, unknown>, Row>(
   };
 }
 
-/** A prepared query of one database handle; see `preparedPerDatabase`. */
-export function preparedQuery<DB, P extends Record<string, unknown>, Row>(
-  db: Kysely<DB>,
-  build: (placeholders: Placeholders<P>) => Compilable<Row>,
-  options: PreparedOptions = {},
-): (values: P) => Promise<readonly Row[]> {
-  const run = preparedPerDatabase((_db: Kysely<DB>, p: Placeholders<P>) => build(p), options);
-  return (values) => run(db, values);
-}
-
 function placeholders<P>(): Placeholders<P> {
   return new Proxy({} as Placeholders<P>, { get: (_target, name) => sql`${new Slot(String(name))}` });
 }
@@ -79,6 +69,9 @@ function placeholders<P>(): Placeholders<P> {
 export function columnSlots<P>(p: Placeholders<P>, columns: readonly (keyof P & string)[]): Placeholders<P> {
   return Object.fromEntries(columns.map((column) => [column, p[column]])) as Placeholders<P>;
 }
+
+/** A new row of a table with every column but its generated id given (null where empty). */
+export type EveryColumn<Table> = { [K in keyof Omit<Insertable<Table>, 'id'>]-?: Exclude<Insertable<Table>[K], undefined> };
 
 /**
  * The full list of a record type's columns, checked: a column left out does not compile.

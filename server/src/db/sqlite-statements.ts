@@ -17,6 +17,11 @@ export interface DatabaseVersion {
 /** The SQLite connection as Kysely's dialect sees it, and what the direct reads need of it. */
 export interface SqliteConnection {
   database: SqliteDatabase;
+  /**
+   * Runs one read-only statement at once, or answers undefined when it must queue behind
+   * an open transaction (or writes); see `allowDirectReads`.
+   */
+  read(sql: string, parameters: readonly unknown[]): unknown[] | undefined;
   /** The version of the database now, or undefined while a transaction is open on the connection. */
   version(): DatabaseVersion | undefined;
   /** Forgets the version last read from SQLite; see `readFromNow`. */
@@ -62,7 +67,7 @@ export function sqliteConnection(database: BetterSqlite3.Database, size = 256): 
   const forget = () => {
     others = undefined;
   };
-  return {
+  const connection: SqliteConnection = {
     database: {
       close: () => database.close(),
       get inTransaction() {
@@ -88,17 +93,21 @@ export function sqliteConnection(database: BetterSqlite3.Database, size = 256): 
       return { others, own: ownWrites };
     },
     forgetVersion: forget,
+    read(sql, parameters) {
+      if (database.inTransaction) return undefined;
+      const statement = connection.database.prepare(sql);
+      // A statement that writes is wrapped and has no `readonly`: it always goes through Kysely.
+      if (!statement.reader || (statement as Partial<BetterSqlite3.Statement>).readonly !== true) return undefined;
+      return statement.all(parameters) as unknown[];
+    },
   };
+  return connection;
 }
 
 /** Reads of a SQLite handle that skip Kysely's executor; see `allowDirectReads`. */
-export interface DirectReads {
-  /** Runs one read-only statement at once, or answers undefined when it must queue. */
-  read(sql: string, parameters: readonly unknown[]): unknown[] | undefined;
-  version(): DatabaseVersion | undefined;
-}
+export type DirectReads = Pick<SqliteConnection, 'read' | 'version'>;
 
-const directReads = new WeakMap<Handle, DirectReads>();
+const connections = new WeakMap<Handle, SqliteConnection>();
 
 /**
  * Lets prepared reads of this handle skip Kysely's executor, whose connection queue and
@@ -108,18 +117,7 @@ const directReads = new WeakMap<Handle, DirectReads>();
  * waits for it, so it never sees another request's uncommitted rows.
  */
 export function allowDirectReads(db: Handle, connection: SqliteConnection): void {
-  const { database } = connection;
   connections.set(db, connection);
-  directReads.set(db, {
-    read(sql, parameters) {
-      if (database.inTransaction) return undefined;
-      const statement = database.prepare(sql);
-      // A statement that writes is wrapped and has no `readonly`: it always goes through Kysely.
-      if (!statement.reader || (statement as Partial<BetterSqlite3.Statement>).readonly !== true) return undefined;
-      return statement.all(parameters) as unknown[];
-    },
-    version: () => connection.version(),
-  });
 }
 
 /**
@@ -131,9 +129,7 @@ export function readFromNow(db: Handle): void {
   connections.get(db)?.forgetVersion();
 }
 
-const connections = new WeakMap<Handle, SqliteConnection>();
-
 /** The direct reads of this handle: only the SQLite handle itself has them, never a transaction. */
 export function directReadsOf(db: Handle): DirectReads | undefined {
-  return db.isTransaction ? undefined : directReads.get(db);
+  return db.isTransaction ? undefined : connections.get(db);
 }

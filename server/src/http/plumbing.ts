@@ -13,7 +13,7 @@ export function installJsonParser(app: FastifyInstance): void {
   const strict = app.getDefaultJsonParser('error', 'error');
   app.removeContentTypeParser('application/json');
   app.addContentTypeParser('application/json', { parseAs: 'string' }, (request, body, done) => {
-    // The app never compresses what it sends, so no decompressing stage runs on every request.
+    // The app never sends a compressed body, so no decompressing stage runs on every request.
     const encoding = request.headers['content-encoding'];
     if (encoding !== undefined && encoding.trim().toLowerCase() !== 'identity') {
       return done(new ApiError('unsupportedMediaType', `Send the body uncompressed: Content-Encoding "${encoding.slice(0, 40)}" is not accepted.`), undefined);

@@ -1,6 +1,6 @@
-import { sql, type Insertable } from 'kysely';
+import { sql } from 'kysely';
 import type { Db, RefuellingsTable, TankFillingsTable } from '../db/database';
-import { columnSlots, everyColumn, preparedPerDatabase, type Placeholders } from '../db/prepared-query';
+import { columnSlots, everyColumn, preparedPerDatabase, type EveryColumn, type Placeholders } from '../db/prepared-query';
 
 // Refuelling records (one flight's gas each) and the fillings of the company's tank.
 
@@ -28,9 +28,9 @@ export function lastRefuellingRow(db: Db, companyId: number): Promise<Refuelling
 }
 
 /** A new refuelling record: every column given, so the insert is one prepared statement. */
-export type NewRefuelling = { [K in keyof Omit<Insertable<RefuellingsTable>, 'id'>]-?: Exclude<Insertable<RefuellingsTable>[K], undefined> };
+export type NewRefuelling = EveryColumn<RefuellingsTable>;
 /** A new tank filling, every column given. */
-export type NewTankFilling = { [K in keyof Omit<Insertable<TankFillingsTable>, 'id'>]-?: Exclude<Insertable<TankFillingsTable>[K], undefined> };
+export type NewTankFilling = EveryColumn<TankFillingsTable>;
 
 const REFUELLING_COLUMNS = everyColumn<NewRefuelling>()([
   'company_id', 'postflight_id', 'flight_date_id', 'staff_id', 'balloon_registration', 'refuelling_date',
