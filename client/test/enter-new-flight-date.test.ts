@@ -148,7 +148,7 @@ describe('EnterNewFlightDatePage', () => {
     { name: 'isSuccessful false', answer: { isSuccessful: false, message: 'Not stored' } },
     { name: 'isSuccessful missing', answer: { message: 'Stored?' } },
     { name: 'isSuccessful as text', answer: { isSuccessful: 'true', message: 'Stored?' } },
-  ])('with $name closes the overlay and does nothing more', async ({ answer }) => {
+  ])('with $name closes the overlay, says nothing was stored and keeps the form', async ({ answer }) => {
     const f = makeFakes();
     const page = await loadedPage(f);
     fillIn(page);
@@ -156,7 +156,7 @@ describe('EnterNewFlightDatePage', () => {
     f.server.pending('insertFlightDetails').ok(answer);
     await flush();
     expect(f.overlays.openBusy).toBe(0);
-    expect(f.overlays.toasts).toEqual([]);
+    expect(f.overlays.toasts).toEqual([{ message: 'Failed to insert: the server did not store it.', durationMs: 3000 }]);
     expect(f.overlays.alerts).toEqual([]);
     page.create();
     expect(f.server.pending('insertFlightDetails').json()).toEqual(FULL_BODY);

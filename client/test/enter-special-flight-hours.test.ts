@@ -218,8 +218,8 @@ describe('EnterSpecialFlightHoursPage', () => {
 
   it.each([
     ['a refusal with the server\'s reason', (r: { reply: (s: number, b: unknown) => void }) => r.reply(400, { code: 'badRequest', message: 'Pilot: choose one of the company\'s pilots.' }), 'Failed to update: Pilot: choose one of the company\'s pilots.', 3000 + 60 * 7],
-    ['a refusal without a reason', (r: { reply: (s: number, b: unknown) => void }) => r.reply(502, '<html>bad gateway</html>'), 'Failed to update', 3000],
-    ['no answer at all', (r: { networkError: () => void }) => r.networkError(), 'Failed to update', 3000],
+    ['a refusal without a reason', (r: { reply: (s: number, b: unknown) => void }) => r.reply(502, '<html>bad gateway</html>'), 'Failed to update: the server refused it (status 502).', 3000],
+    ['no answer at all', (r: { networkError: () => void }) => r.networkError(), 'Failed to update: the server could not be reached.', 3000],
   ])('on %s shows the notice only and keeps every field', async (_name, answer, notice, durationMs) => {
     const f = makeFakes();
     const page = await loadedPage(f);

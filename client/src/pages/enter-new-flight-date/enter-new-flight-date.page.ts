@@ -101,8 +101,8 @@ export class EnterNewFlightDatePage extends FramePage {
       stored: (answer) => answer?.isSuccessful === true,
       message: (answer) => String(answer.message ?? ''),
       after: () => this.cleareInput(),
-      // An unsuccessful reply is not reported; a refused or failed exchange says why.
-      failureNotice: (failure) => (failure.kind === 'unsuccessful' ? undefined : noticeWithReason('Failed to insert', failure)),
+      // Every failure says why, a reply that stored nothing too: the form keeps what it holds.
+      failureNotice: (failure) => noticeWithReason('Failed to insert', failure),
     });
   }
 

@@ -4,6 +4,7 @@ import type { NavParams } from '../../app/page-names';
 import type { PageServices } from '../../app/ports';
 import { Form, withoutUnset, type ControlValue } from '../../kit/form';
 import { loadList } from '../../kit/lookup';
+import { noticeWithReason } from '../../kit/refusal-notice';
 import { SaveGate } from '../../kit/save';
 import { localDay, totalMinutes } from './flight-time';
 
@@ -82,8 +83,8 @@ export class EnterSpecialFlightHoursPage extends FramePage {
       message: SPECIAL_HOURS_RECORDED,
       order: 'alertFirst',
       after: () => this.cleareInput(),
-      // The save helper adds the server's reason.
-      failureNotice: () => FAILED_NOTICE,
+      // The server's reason, or what else went wrong (no answer, an unreadable one).
+      failureNotice: (failure) => noticeWithReason(FAILED_NOTICE, failure),
     });
   }
 
