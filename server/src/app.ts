@@ -1,4 +1,4 @@
-import Fastify, { LogController, type FastifyInstance, type FastifyServerOptions } from 'fastify';
+import Fastify, { type FastifyInstance, type FastifyServerOptions } from 'fastify';
 import cors from '@fastify/cors';
 import compress from '@fastify/compress';
 import type { Db } from './db/database';
@@ -8,7 +8,7 @@ import { serveAppFiles } from './http/app-files';
 import { installErrorHandling, installJsonParser } from './http/plumbing';
 import { installSecurityHeaders } from './http/security-headers';
 import { answerClientError, answerFrameworkError } from './http/framework-errors';
-import { installRequestLog } from './http/request-log';
+import { RequestLog } from './http/request-log';
 import { registerRoutes } from './routes/index';
 import { readFromNow } from './db/sqlite-statements';
 import { writeTransactions } from './db/commit-batches';
@@ -33,8 +33,8 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
     bodyLimit: BODY_LIMIT,
     clientErrorHandler: answerClientError,
     frameworkErrors: answerFrameworkError,
-    // Each request gets one line of our own (http/request-log.ts) instead of Fastify's two.
-    logController: new LogController({ disableRequestLogging: true }),
+    // Each request gets one line of our own instead of Fastify's two.
+    logController: new RequestLog(),
     // Only named proxies are believed about the client's address (`request.ip`).
     trustProxy: options.config.trustProxy.length > 0 ? options.config.trustProxy : false,
     // A member of the wrong JSON type is an error, never silently converted. Members a
@@ -50,7 +50,6 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
     write: writeTransactions(options.db),
   };
 
-  installRequestLog(app);
   // Each request reads the database as it is from its arrival on, never an earlier request's view.
   app.addHook('onRequest', (_request, _reply, done) => {
     readFromNow(options.db);

@@ -1,4 +1,4 @@
-import type { FastifyInstance, FastifyRequest } from 'fastify';
+import { LogController, type FastifyReply, type FastifyRequest } from 'fastify';
 
 // One log line per request, written when the answer has gone: method, path (never the
 // query), status, time and client address; for a refusal also its code and the member it
@@ -26,16 +26,24 @@ export function memberNamedBy(message: string): string | undefined {
   return MEMBER_NAME.test(first) && first.includes('_') ? first : undefined;
 }
 
-export function installRequestLog(app: FastifyInstance): void {
-  // Hooks with a callback, not async ones: each promise is a hop on every request. The
-  // level is set once at start, so the line of the request's start costs nothing at info.
-  if (app.log.level === 'debug' || app.log.level === 'trace') {
-    app.addHook('onRequest', (request, _reply, done) => {
-      request.log.debug({ method: request.method, path: request.url.split('?')[0] }, 'request');
-      done();
-    });
+/**
+ * Fastify's own request logging, replaced: the only lines it writes per request are ours.
+ * Its log controller is where Fastify reports a request's arrival and end anyway, so the
+ * line costs no hook of its own on every request. Fastify's other per-request lines (a
+ * handled error, a route not found) stay off, as `disableRequestLogging` says: the
+ * request's one line already names the status and the refusal.
+ */
+export class RequestLog extends LogController {
+  constructor() {
+    super({ disableRequestLogging: true });
   }
-  app.addHook('onResponse', (request, reply, done) => {
+
+  override incomingRequest(request: FastifyRequest): void {
+    const { level } = request.log;
+    if (level === 'debug' || level === 'trace') request.log.debug({ method: request.method, path: request.url.split('?')[0] }, 'request');
+  }
+
+  override requestCompleted(error: Error | null | undefined, request: FastifyRequest, reply: FastifyReply): void {
     const status = reply.statusCode;
     const line = {
       method: request.method,
@@ -45,10 +53,10 @@ export function installRequestLog(app: FastifyInstance): void {
       ip: request.ip,
       ...refusals.get(request),
     };
+    // The answer failed on its way out: Fastify says so only here.
+    if (error) request.log.error({ ...line, err: error }, 'answer failed');
     // Operations are POSTs; an answered GET is one of the app's files.
-    const appFile = (request.method === 'GET' || request.method === 'HEAD') && status < 400;
-    if (appFile) request.log.debug(line, 'answered');
+    else if ((request.method === 'GET' || request.method === 'HEAD') && status < 400) request.log.debug(line, 'answered');
     else request.log.info(line, 'answered');
-    done();
-  });
+  }
 }
