@@ -2,7 +2,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { OPERATIONS } from '@balloon/protocol';
 import { seedDemo } from '../src/demo/seed';
 import { addDays, companyToday, dayIn, isTimeZone } from '../src/company/today';
-import { isCalendarDay } from '../src/flight-dates/input';
+import { calendarDayOf, isCalendarDay } from '../src/http/member-values';
 import { DATABASES, post, startServer, testConfig, type TestServer } from './harness';
 import { createSession } from '../src/auth/sessions';
 
@@ -40,6 +40,19 @@ describe('calendar days', () => {
     ['0099-01-01', false],
   ] as const)('%s is a calendar day: %s', (text, is) => {
     expect(isCalendarDay(text)).toBe(is);
+  });
+
+  // The gas forms send a picked date with its time; the day must pass the same rule.
+  it.each([
+    ['2027-01-14', '2027-01-14'],
+    ['2027-01-14T08:00:00.000Z', '2027-01-14'],
+    ['2027-01-14T08:00+01:00', '2027-01-14'],
+    ['2027-02-30T08:00', null],
+    ['1899-12-31', null],
+    ['2027-01-14 08:00', null],
+    ['2027-01-14Tomorrow', null],
+  ] as const)('the day of %s is %s', (text, day) => {
+    expect(calendarDayOf(text)).toBe(day);
   });
 
   it.each([

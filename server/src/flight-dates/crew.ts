@@ -4,7 +4,7 @@ import { badRequest } from '../http/errors';
 import { toFlightDateRecord } from '../records/shared-records';
 import { staffIdWithRole } from '../repositories/company';
 import { flightDateIdOf, flightDatesForCrewRows, flightDateWithCrewRow, setCrew } from '../repositories/flight-dates';
-import { idOf } from './input';
+import { idOf } from '../http/member-values';
 import { hasReport } from '../repositories/flight-reports';
 
 // A flight date's crew: one pilot and one driver. Another company's flight date or

@@ -3,7 +3,7 @@ import type { Db } from '../db/database';
 import { badRequest } from '../http/errors';
 import { balloonRegistrationOf, timeOfDayOf } from '../repositories/fleet';
 import { insertFlightDate } from '../repositories/flight-dates';
-import { idOf, isCalendarDay } from './input';
+import { idOf, isCalendarDay } from '../http/member-values';
 
 export interface Maker {
   companyId: number;

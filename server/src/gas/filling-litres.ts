@@ -1,3 +1,5 @@
+import { calendarDayOf } from '../http/member-values';
+
 // The gas chief's tank filling: its litres, read from the start of the free text
 // ("1500 litres from the supplier"), and its day.
 
@@ -33,15 +35,6 @@ export function fillingLitres(text: string | undefined): FillingText {
 export function capacityProblem(litres: number, capacityLitres: number): string | null {
   if (litres <= capacityLitres) return null;
   return `${FILLING_LABEL}: ${litres} litres is more than the tank holds (${capacityLitres.toLocaleString('en-GB')} litres).`;
-}
-
-/** The calendar day of "YYYY-MM-DD…" text, or null when it does not start with a real day. */
-export function calendarDayOf(text: string): string | null {
-  if (!/^\d{4}-\d{2}-\d{2}(T[\d:.+\-Z]*)?$/.test(text)) return null;
-  const day = text.slice(0, 10);
-  const time = Date.parse(day);
-  // Date.parse rolls 2026-02-30 over into March; a real day survives the round trip.
-  return !Number.isNaN(time) && new Date(time).toISOString().slice(0, 10) === day ? day : null;
 }
 
 /** The gas chief's date of a filling as a day, 'today' when none is given, or a problem. */

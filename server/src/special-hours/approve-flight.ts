@@ -3,14 +3,13 @@ import type { Db } from '../db/database';
 import { badRequest } from '../http/errors';
 import { companyToday } from '../company/today';
 import { staffIdWithRole } from '../repositories/company';
-import { isCalendarDay } from '../flight-dates/input';
+import { idOf, isCalendarDay } from '../http/member-values';
 import { balloonRegistrationOf } from '../repositories/fleet';
 import { insertSpecialFlightHours } from '../repositories/special-hours';
 
 // Each refusal names the field by its label on the screen, so the pilot knows what to mend.
 
 const FIRST_DAY = '1900-01-01';
-const DIGITS = /^\d{1,15}$/;
 
 function flightDay(text: string | undefined, today: string): string {
   // ISO days compare as text in calendar order.
@@ -28,8 +27,8 @@ async function balloonOf(db: Db, companyId: number, registration: string | undef
 }
 
 async function pilotOf(db: Db, companyId: number, staffId: string | number | undefined): Promise<number> {
-  const text = staffId === undefined ? undefined : String(staffId);
-  const found = text !== undefined && DIGITS.test(text) ? await staffIdWithRole(db, companyId, Number(text), 'is_pilot') : undefined;
+  const id = idOf(staffId);
+  const found = id === undefined ? undefined : await staffIdWithRole(db, companyId, id, 'is_pilot');
   if (found === undefined) throw badRequest('Pilot: choose one of the company\'s pilots.');
   return found;
 }
