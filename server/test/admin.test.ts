@@ -4,9 +4,8 @@ import { join } from 'node:path';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { runAdmin } from '../src/admin/commands';
 import { verifyPassword } from '../src/auth/password';
-import { createSession } from '../src/auth/sessions';
 import { OPERATIONS } from '@balloon/protocol';
-import { DATABASES, post, snapshot, startServer, testConfig, type TestServer } from './harness';
+import { DATABASES, post, snapshot, startServer, testConfig, signIn, type TestServer } from './harness';
 import type { Config } from '../src/config';
 
 const FOLDER = mkdtempSync(join(tmpdir(), 'admin-test-'));
@@ -116,7 +115,7 @@ for (const database of DATABASES) {
       await admin(['set-staff', 'Tolvane', 'pilot1', '--name', 'Ingrid Berg', '--roles', 'pilot'], 'Sky-High-2026\n');
       const row = await staffRow('pilot1');
       const [phone, tablet] = await Promise.all(
-        [0, 1].map(() => createSession(server.db, { id: row.id, company_id: row.company_id }, server.clock.now, 3600_000)),
+        [0, 1].map(() => signIn(server, { id: row.id, company_id: row.company_id })),
       );
       const pilots = (token: string) => post(server, OPERATIONS.getCommonPilotList.path, { CompanyName: 'Tolvane' }, token).then((r) => r.statusCode);
 

@@ -3,8 +3,7 @@ import { OPERATIONS } from '@balloon/protocol';
 import { seedDemo } from '../src/demo/seed';
 import { addDays, companyToday, dayIn, isTimeZone } from '../src/company/today';
 import { calendarDayOf, isCalendarDay } from '../src/http/member-values';
-import { DATABASES, post, startServer, testConfig, type TestServer } from './harness';
-import { createSession } from '../src/auth/sessions';
+import { DATABASES, post, startServer, testConfig, signIn, type TestServer } from './harness';
 
 describe('calendar days', () => {
   it.each([
@@ -134,7 +133,7 @@ for (const database of DATABASES) {
 
     it('offers the flight dates for a crew in day order and shows a flown one\'s crew', async () => {
       const chief = await server.db.selectFrom('staff').select('id').where('company_id', '=', tolvaneId).where('user_name', '=', 'chief').executeTakeFirstOrThrow();
-      const token = await createSession(server.db, { id: chief.id, company_id: tolvaneId }, server.clock.now, 3600_000);
+      const token = await signIn(server, { id: chief.id, company_id: tolvaneId });
       const list = (await post(server, OPERATIONS.assignGetFlightBalloonDetailsDropDown.path, { CompanyName: 'Tolvane' }, token)).json() as Array<{ preflight_id: number; preflight_date: string }>;
       const days = list.map((f) => f.preflight_date);
       expect(days).toEqual([...days].sort());

@@ -1,8 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import type { RefuellingRequest } from '@balloon/protocol';
-import { createSession } from '../src/auth/sessions';
 import { checkTank } from '../src/gas/tank';
-import { DATABASES, addStaff, snapshot, type TestCompany, type TestServer } from './harness';
+import { DATABASES, addStaff, snapshot, signIn, type TestCompany, type TestServer } from './harness';
 import { addBalloon, addFlightDate, call, exampleBody, startWithTwoCompanies, stored, usingLitres } from './gas-fixtures';
 
 // The rules a gas save must keep before anything is stored. The test clock stands at
@@ -25,7 +24,7 @@ for (const database of DATABASES) {
     /** A staff member of Tolvane with these roles, signed in. */
     async function signedIn(user: string, roles: Parameters<typeof addStaff>[2][number]['roles']): Promise<string> {
       const ids = await addStaff(server, tolvane.companyId, [{ user, roles }]);
-      return createSession(server.db, { id: ids[user]!, company_id: tolvane.companyId }, server.clock.now, 3600_000);
+      return signIn(server, { id: ids[user]!, company_id: tolvane.companyId });
     }
 
     describe('refuses a record that breaks a rule, names the field as the form labels it, and stores nothing', () => {

@@ -134,6 +134,14 @@ export async function startServer(database: TestDatabase, config: Partial<Config
   };
 }
 
+/**
+ * Signs a staff member in straight in the database, by default for an hour from the
+ * server's clock: the sign-in route has tests of its own.
+ */
+export function signIn(server: Pick<TestServer, 'db' | 'clock'>, staff: { id: number; company_id: number }, from = server.clock.now, ttlMs = 3600_000): Promise<string> {
+  return createSession(server.db, staff, from, ttlMs);
+}
+
 export interface TestCompany {
   companyId: number;
   companyName: string;
@@ -162,7 +170,7 @@ export async function addCompanyWithSession(server: TestServer, companyName: str
     })
     .returning('id')
     .executeTakeFirstOrThrow();
-  const token = await createSession(db, { id: staff.id, company_id: company.id }, server.clock.now, 3600_000);
+  const token = await signIn(server, { id: staff.id, company_id: company.id });
   return { companyId: company.id, companyName, staffId: staff.id, token };
 }
 

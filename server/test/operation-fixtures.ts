@@ -1,6 +1,5 @@
 import type { OperationName } from '@balloon/protocol';
-import { addStaff, startServer, type TestDatabase, type TestServer } from './harness';
-import { createSession } from '../src/auth/sessions';
+import { addStaff, startServer, signIn, type TestDatabase, type TestServer } from './harness';
 import { hashPassword } from '../src/auth/password';
 import { hashToken } from '../src/auth/tokens';
 import { addFlightDate, addBalloon } from './gas-fixtures';
@@ -173,13 +172,13 @@ export async function startWorld(database: TestDatabase): Promise<World> {
     server,
     tolvane,
     skylark,
-    token: (r) => createSession(server.db, staff(r), server.clock.now, hour),
+    token: (r) => signIn(server, staff(r)),
     async revokedToken(r) {
-      const token = await createSession(server.db, staff(r), server.clock.now, hour);
+      const token = await signIn(server, staff(r));
       await server.db.updateTable('sessions').set({ revoked_at: server.clock.now }).where('token_hash', '=', hashToken(token)).execute();
       return token;
     },
-    expiredToken: (r) => createSession(server.db, staff(r), server.clock.now - 2 * hour, hour),
+    expiredToken: (r) => signIn(server, staff(r), server.clock.now - 2 * hour, hour),
   };
   return world;
 }

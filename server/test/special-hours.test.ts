@@ -1,11 +1,10 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { OPERATIONS, type SpecialFlightHoursRequest } from '@balloon/protocol';
-import { createSession } from '../src/auth/sessions';
 import { dayIn } from '../src/company/today';
 import { seedDemo } from '../src/demo/seed';
 import { updateCompanySettings } from '../src/repositories/company';
 import { specialFlightHoursRows } from '../src/repositories/special-hours';
-import { DATABASES, addStaff, post, snapshot, testConfig, type TestCompany, type TestServer } from './harness';
+import { DATABASES, addStaff, post, snapshot, testConfig, signIn, type TestCompany, type TestServer } from './harness';
 import { startWithTwoCompanies } from './gas-fixtures';
 
 const PATH = OPERATIONS.approveFlight.path;
@@ -166,7 +165,7 @@ for (const database of DATABASES) {
     ])('in %s at %d takes %s as today or not (%d)', async (zone, now, day, status) => {
       await updateCompanySettings(server.db, tolvane.companyId, { time_zone: zone });
       server.clock.now = now;
-      const token = await createSession(server.db, { id: tolvane.staffId, company_id: tolvane.companyId }, now, 3600_000);
+      const token = await signIn(server, { id: tolvane.staffId, company_id: tolvane.companyId });
       const res = await approve({ ...valid(), specialflight_date: day }, { ...tolvane, token });
       expect(res.statusCode).toBe(status);
     });
