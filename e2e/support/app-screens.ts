@@ -79,3 +79,23 @@ export async function openByPageName(page: Page, name: string): Promise<void> {
     name,
   );
 }
+
+/** The colour each field's floating label is drawn in, with the primary colour of the page to compare. */
+export async function labelColours(fields: Locator): Promise<{ primary: string; labels: string[] }> {
+  const primary = await fields.first().evaluate((el) => {
+    const probe = document.createElement('span');
+    probe.style.color = 'var(--ion-color-primary)';
+    // Beside the field, not in it: a shadow host does not draw a child it has no slot for.
+    el.parentElement!.appendChild(probe);
+    const colour = getComputedStyle(probe).color;
+    probe.remove();
+    return colour;
+  });
+  const labels = await fields.evaluateAll((els) =>
+    els.map((el) => {
+      const label = el.querySelector('.label-text-wrapper') ?? el.shadowRoot?.querySelector('[part~="label"]');
+      return label ? getComputedStyle(label).color : 'no label';
+    }),
+  );
+  return { primary, labels };
+}

@@ -1,6 +1,6 @@
 import type { Locator, Page } from '@playwright/test';
 import { test, expect } from '../fixtures';
-import { choose, expectTitle, footerButton, tapSheetEntry, topPage } from '../support/app-screens';
+import { choose, expectTitle, footerButton, labelColours, tapSheetEntry, topPage } from '../support/app-screens';
 
 const DAY = [
   ['Number of passengers:', '4'],
@@ -36,21 +36,8 @@ async function expectUntouchedForm(page: Page, form: Locator) {
   await expect(select).toHaveJSProperty('value', undefined);
 
   // The floating labels in the primary colour, the select's included.
-  const primary = await form.evaluate((el) => {
-    const probe = document.createElement('span');
-    probe.style.color = 'var(--ion-color-primary)';
-    el.appendChild(probe);
-    const colour = getComputedStyle(probe).color;
-    probe.remove();
-    return colour;
-  });
-  const labelColours = await fields.evaluateAll((els) =>
-    els.map((el) => {
-      const label = el.querySelector('.label-text-wrapper') ?? el.shadowRoot?.querySelector('[part~="label"]');
-      return label ? getComputedStyle(label).color : 'no label';
-    }),
-  );
-  expect(labelColours).toEqual(Array(6).fill(primary));
+  const { primary, labels } = await labelColours(fields);
+  expect(labels).toEqual(Array(6).fill(primary));
 
   const button = form.locator('ion-button', { hasText: 'Calculate Lift' });
   await expect(button).toHaveAttribute('color', 'danger');

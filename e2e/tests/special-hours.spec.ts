@@ -1,5 +1,5 @@
 import { test, expect } from '../fixtures';
-import { choose, expectTitle, footerButton, tapSheetEntry, topPage } from '../support/app-screens';
+import { choose, expectTitle, footerButton, labelColours, tapSheetEntry, topPage } from '../support/app-screens';
 
 const RECORDED = 'Your Special Flight Hours has been recorded.';
 const WARNING =
@@ -22,6 +22,9 @@ test('special flight hours are recorded, the form empties, and a second press is
   const date = form.locator('ion-input[label="Date:"] input');
   await expect(date).toHaveValue(await browserToday(page));
   await expect(page.locator('ion-loading')).toHaveCount(0);
+  // The two selects' floating labels stand in the primary colour before anything is chosen.
+  const { primary, labels } = await labelColours(form.locator('ion-select'));
+  expect(labels).toEqual([primary, primary]);
 
   await choose(page, form.locator('ion-select[label="Registration of Balloon (XX-YYY):"]'), 'ZX-VIT');
   await choose(page, form.locator('ion-select[label="Pilot"]'), 'Ingrid Berg');

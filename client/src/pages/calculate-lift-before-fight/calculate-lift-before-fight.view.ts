@@ -41,10 +41,11 @@ export class CalculateLiftBeforeFightElement extends PageElement<CalculateLiftBe
       page,
       html`
         <p>${NOTICE}</p>
-        <ion-list class="lift-form">
+        <ion-list>
           ${NUMBER_FIELDS.map(
             (f) => html`<ion-item>
               <ion-input
+                class="primary-label"
                 type="number"
                 label=${f.label}
                 label-placement="floating"
@@ -55,6 +56,7 @@ export class CalculateLiftBeforeFightElement extends PageElement<CalculateLiftBe
           )}
           <ion-item>
             <ion-select
+              class="primary-label"
               interface="action-sheet"
               label="Type of Cylinders"
               label-placement="floating"

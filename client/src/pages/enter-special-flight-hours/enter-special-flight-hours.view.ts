@@ -22,6 +22,7 @@ export class EnterSpecialFlightHoursElement extends PageElement<EnterSpecialFlig
   private select(field: SpecialHoursField, label: string, options: { value: string; label: string }[]): TemplateResult {
     return html`<ion-item>
       <ion-select
+        class="primary-label"
         label=${label}
         label-placement="floating"
         color="primary"
