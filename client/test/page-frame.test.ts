@@ -181,5 +181,8 @@ describe('Logout', () => {
     new Probe(f.services, 'SeeTheGasOverviewPage').Logout();
     await flush();
     expect(f.nav.names).toEqual(['HomePage', 'SeeTheGasOverviewPage']);
+    // The session goes on: the server is not told, the token is kept.
+    expect(f.server.sent('endSession')).toHaveLength(0);
+    expect(f.tokens.current()).not.toBeNull();
   });
 });

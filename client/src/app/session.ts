@@ -4,17 +4,18 @@ import { NOTICE_MS, STORAGE_KEYS } from './ports';
 export const SESSION_ENDED_NOTICE = 'Your session has ended. Please sign in again.';
 
 /**
- * Logout, the same from every header, the home card and the side menu: tells the
- * server (nobody waits for that answer), removes `user` and, once that is done,
- * forgets the token and makes the login page the only page. When the removal
- * fails nothing else happens. The stored company stays.
+ * Logout, the same from every header, the home card and the side menu: removes `user`
+ * and, once that is done, tells the server (nobody waits for that answer), forgets the
+ * token and makes the login page the only page. When the removal fails nothing else
+ * happens, the server's session included: the page stays signed in and keeps working.
+ * The stored company stays.
  */
 export function signOut(services: PageServices): void {
   const { api, storage, tokens, nav } = services;
-  // Sent while the token is still known.
-  void api.endSession({});
   storage.remove(STORAGE_KEYS.user).then(
     async () => {
+      // Sent while the token is still known.
+      void api.endSession({});
       await tokens.clear().catch(() => undefined);
       await nav.setRoot('LoginPage');
     },
