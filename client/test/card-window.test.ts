@@ -1,5 +1,7 @@
 import { describe, expect, it } from 'vitest';
-import { cardWindow, slotCount, slotIndexes } from '../src/components/windowed-card-list/card-window';
+import { cardStarts, cardWindow, slotCount, slotIndexes } from '../src/components/windowed-card-list/card-window';
+
+const even = (count: number, height = 450) => cardStarts(count, () => height);
 
 describe('card window', () => {
   it.each([
@@ -10,7 +12,25 @@ describe('card window', () => {
     { name: 'an empty list', viewport: { scrollTop: 0, height: 800, listTop: 60 }, count: 0, window: { first: 0, end: 0 } },
     { name: 'scrolled past a list that shrank', viewport: { scrollTop: 90_000, height: 800, listTop: 60 }, count: 2, window: { first: 2, end: 2 } },
   ])('$name', ({ viewport, count, window }) => {
-    expect(cardWindow(viewport, 450, count)).toEqual(window);
+    expect(cardWindow(viewport, even(count))).toEqual(window);
+  });
+});
+
+describe('cards of different heights', () => {
+  // Card 2 wraps a long value and is three times as high as the others.
+  const heights = [100, 100, 300, 100, 100, 100, 100, 100];
+  const starts = cardStarts(heights.length, (index) => heights[index]!);
+
+  it('start one below the other, the high one pushing the rest down', () => {
+    expect([...starts]).toEqual([0, 100, 200, 500, 600, 700, 800, 900, 1000]);
+  });
+
+  it.each([
+    { name: 'the high card filling the view', scrollTop: 250, height: 200, window: { first: 1, end: 4 } },
+    { name: 'just past the high card', scrollTop: 500, height: 100, window: { first: 2, end: 5 } },
+    { name: 'the last card', scrollTop: 950, height: 100, window: { first: 6, end: 8 } },
+  ])('$name', ({ scrollTop, height, window }) => {
+    expect(cardWindow({ scrollTop, height, listTop: 0 }, starts, 1)).toEqual(window);
   });
 });
 
@@ -31,7 +51,7 @@ describe('card slots', () => {
   ])('has room for every window of a $height px viewport', ({ height, card }) => {
     const slots = slotCount(height, card);
     for (let scrollTop = 0; scrollTop < 50 * card; scrollTop += 37) {
-      const window = cardWindow({ scrollTop, height, listTop: 60 }, card, 1_000);
+      const window = cardWindow({ scrollTop, height, listTop: 60 }, even(1_000, card));
       const indexes = slotIndexes(window, slots).filter((i) => i !== undefined);
       expect(indexes).toHaveLength(window.end - window.first);
     }

@@ -1,5 +1,6 @@
 import type { Locator } from '@playwright/test';
 import { test, expect } from '../fixtures';
+import { OPERATIONS } from '@balloon/protocol';
 import { choose, expectTitle, footerButton, tapSheetEntry, topPage } from '../support/app-screens';
 
 const SAVED = 'The gas refuelling form has been succesfully submitted';
@@ -185,4 +186,28 @@ test('the gas form shows its fields in order, offers the pilots by name to pay a
   for (const size of [40, 60, 72]) {
     await expect(form.getByLabel(`How many ${size} liter bottles did you have:`, { exact: true })).toHaveValue('0');
   }
+});
+
+test('a long value on a gas card wraps and shows whole, and the next card starts below it', async ({ page, signIn }) => {
+  const payer = 'Paid by the Vestergaard family on invoice 2026-0613 through the booking office in Roskilde';
+  // The server's own answer, with a long payer on its newest record.
+  await page.route(`**${OPERATIONS.getGassReposrt.path}`, async (route) => {
+    const answer = (await (await route.fetch()).json()) as Record<string, unknown>[];
+    answer[0] = { ...answer[0], refuelling_payer: payer };
+    await route.fulfill({ json: answer });
+  });
+  await page.setViewportSize({ width: 360, height: 740 });
+  await signIn(page);
+  await footerButton(page, 'Gas').click();
+  await tapSheetEntry(page, 'See the Gas Overview');
+  const cards = topPage(page).locator('ion-card.gas-card');
+  await expect(cards.nth(1)).toBeVisible();
+  expect((await cardRows(cards.first())).Payer).toBe(payer);
+  const payerCell = cards.first().locator('.gas-row', { hasText: 'Payer' }).locator('.gas-value');
+  const cut = await payerCell.evaluate((cell) => cell.scrollWidth > cell.clientWidth || cell.scrollHeight > cell.clientHeight);
+  expect(cut).toBe(false);
+  const [first, second] = await Promise.all([cards.nth(0).boundingBox(), cards.nth(1).boundingBox()]);
+  // The long payer takes more than one line, so the first card is higher than the second, which starts below it.
+  expect(first!.height).toBeGreaterThan(second!.height);
+  expect(second!.y).toBeGreaterThanOrEqual(first!.y + first!.height);
 });

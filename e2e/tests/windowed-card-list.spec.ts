@@ -102,6 +102,47 @@ for (const { host, page: harnessPage } of HOSTS) {
       expect(moved).toBe(1);
     });
 
+    test('a card drawn higher pushes the cards below it down, and the end of the list is still reached', async ({ page, componentPages }) => {
+      await open(page, componentPages.url(`${harnessPage}?count=1000&tall=2,998`));
+      const boxes = () =>
+        page.evaluate(() =>
+          [...document.querySelectorAll<HTMLElement>('.windowed-slot')]
+            .map((slot) => ({ text: slot.textContent?.trim() ?? '', top: slot.getBoundingClientRect().top, bottom: slot.getBoundingClientRect().bottom }))
+            .sort((a, b) => a.top - b.top),
+        );
+      // Only the cards drawn are measured: Item 998 is taken to be 50 px high until it is drawn.
+      await expect.poll(async () => (await shown(page)).trackHeight).toBe(999 * 50 + 130);
+      const top = await boxes();
+      // One below the other, none overlapping: Item 3 starts where the high Item 2 ends.
+      for (let i = 1; i < top.length; i++) expect(top[i]!.top).toBe(top[i - 1]!.bottom);
+      expect(top.find((box) => box.text === 'Item 2')!.bottom - top.find((box) => box.text === 'Item 2')!.top).toBe(130);
+
+      // The list grows by Item 998's extra height once it is drawn: scrolling on reaches the last card.
+      await scrollTo(page, 100 + 1000 * 50 + 2 * 80);
+      await scrollTo(page, 100 + 1000 * 50 + 2 * 80);
+      await expect.poll(async () => (await shown(page)).onScreen.at(-1)).toBe('Item 999');
+      expect((await shown(page)).trackHeight).toBe(998 * 50 + 2 * 130);
+      const end = await boxes();
+      for (let i = 1; i < end.length; i++) expect(end[i]!.top).toBe(end[i - 1]!.bottom);
+      expect(end.find((box) => box.text === 'Item 998')!.bottom - end.find((box) => box.text === 'Item 998')!.top).toBe(130);
+    });
+
+    test('a card above the view drawn higher than taken leaves the cards on screen where they were', async ({ page, componentPages }) => {
+      await open(page, componentPages.url(`${harnessPage}?count=1000&tall=500`));
+      await scrollTo(page, 100 + 520 * 50);
+      // Scrolling back up draws Item 500 just above the view, 80 px higher than it was taken to be.
+      await scrollTo(page, 100 + 502 * 50);
+      await page.evaluate(() => document.querySelector('windowed-card-list')!.updateComplete);
+      const first = await page.evaluate(async () => {
+        const content = document.querySelector('ion-content');
+        const scroller = content ? await content.getScrollElement() : document.getElementById('scroller')!;
+        const viewTop = scroller.getBoundingClientRect().top;
+        const slot = [...document.querySelectorAll<HTMLElement>('.windowed-slot')].find((s) => s.textContent?.trim() === 'Item 502')!;
+        return slot.getBoundingClientRect().top - viewTop;
+      });
+      expect(first).toBe(0);
+    });
+
     test('a list that shrinks while scrolled far down shows what is left', async ({ page, componentPages }) => {
       await open(page, componentPages.url(`${harnessPage}?count=1000`));
       const { slotHeight } = await shown(page);

@@ -14,13 +14,13 @@ export interface SearchField {
   onSearch(text: string | null | undefined): void;
 }
 
-/** A long list of cards of one height, drawn by `<windowed-card-list>`. */
+/** A long list of cards, drawn by `<windowed-card-list>`. */
 export interface CardList<T> {
   /** The list's class, which the screen's styles hang its cards on. */
   listClass: string;
   /** The CSS custom properties the card styles read their sizes from. */
   sizes: string;
-  /** Height of one card with its spacing, in CSS pixels. */
+  /** Height of a card with its spacing whose values all fit on one line, in CSS pixels. */
   slotHeight: number;
   items: readonly T[];
   renderItem: (item: T) => TemplateResult;

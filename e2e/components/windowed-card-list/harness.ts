@@ -1,7 +1,7 @@
 import { html } from 'lit';
 import '../../../client/src/components/windowed-card-list/windowed-card-list';
 
-/** The slot height the harness gives the list; every item is exactly this high. */
+/** The slot height the harness gives the list; every item is this high but those `?tall=` names. */
 const SLOT_PX = 50;
 
 declare global {
@@ -10,14 +10,25 @@ declare global {
   }
 }
 
-const names = (count: number) => Array.from({ length: count }, (_, index) => `Item ${index}`);
+interface Item {
+  name: string;
+  tall: boolean;
+}
+
+const query = new URLSearchParams(location.search);
+/** Items drawn 130 px high instead of 50, as a card whose long value wraps. */
+const tall = new Set((query.get('tall') ?? '').split(',').filter(Boolean).map(Number));
+const names = (count: number): Item[] => Array.from({ length: count }, (_, index) => ({ name: `Item ${index}`, tall: tall.has(index) }));
 
 /** Fills the page's list with `?count=` items (1000 by default) and lets the test change it. */
 export function startHarness(): void {
   const list = document.querySelector('windowed-card-list')!;
   list.slotHeight = SLOT_PX;
-  list.renderItem = (item) => html`<div class="item">${String(item)}</div>`;
-  list.items = names(Number(new URLSearchParams(location.search).get('count') ?? 1000));
+  list.renderItem = (entry) => {
+    const item = entry as Item;
+    return html`<div class=${item.tall ? 'item tall' : 'item'}>${item.name}</div>`;
+  };
+  list.items = names(Number(query.get('count') ?? 1000));
   window.harness = {
     ready: list.updateComplete.then(() => undefined),
     setCount: async (count) => {

@@ -9,8 +9,8 @@ import './see-all-flight-reports.css';
 import { CARD_LINES, type ReportListRead } from './report-card';
 import { SeeAllFlightReportsPage } from './see-all-flight-reports.page';
 
-// A season holds hundreds of reports: every card has one height (six lines, long values
-// cut with an ellipsis), so the list draws only the cards on screen.
+// A season holds hundreds of reports: the list draws only the cards on screen, taking
+// each to be six lines high until it is drawn (a long value wraps onto more lines).
 const LINE_PX = 28;
 const CARD_PADDING_PX = 8;
 const CARD_MARGIN_PX = 8;

@@ -10,10 +10,10 @@ import { CARD_ROWS, cardTitle } from './gas-card';
 import type { OverviewRecord } from './gas-overview-search';
 import { SeeTheGasOverviewPage } from './see-the-gas-overview.page';
 
-// Every card has the same height (one title row and fourteen rows, long values cut
-// with an ellipsis), so the list can draw only the cards on screen. The rows are
-// plain elements: a grid component per cell made each card that scrolls into view
-// cost a visible stutter.
+// A card is one title row and fourteen rows high unless a long value wraps onto more
+// lines; the list draws only the cards on screen, taking each to be that high until it
+// is drawn. The rows are plain elements: a grid component per cell made each card that
+// scrolls into view cost a visible stutter.
 const ROW_PX = 28;
 const CARD_PADDING_PX = 8;
 const CARD_MARGIN_PX = 8;
