@@ -108,6 +108,7 @@ describe('EnterNewFlightReportPage', () => {
     await flush();
     expect(f.overlays.openBusy).toBe(0);
     expect(page.afterLoadData).toHaveLength(3);
+    expect(page.passengers).toEqual(THREE_ROWS);
     expect(await approvedBody(f, page)).toBe(JSON.stringify(FULL_RECORD));
   });
 
@@ -160,11 +161,14 @@ describe('EnterNewFlightReportPage', () => {
     );
   });
 
-  it('leaves the ticket members out of the record for a row without any', async () => {
+  it('shows no passenger and leaves the ticket members out of the record for a row without any', async () => {
     const f = makeFakes();
     const page = await openedPage(f);
     const { ticket_numberB: _n, ticket_name: _a, ticket_address: _b, ticket_mobile: _c, ticket_age: _d, ...flightOnly } = row(1);
     await chooseWithRows(f, page, '7', [flightOnly]);
+    // The flight's own members arrive, but the ticket list has no passenger to show.
+    expect(page.afterLoadData).toEqual([flightOnly]);
+    expect(page.passengers).toEqual([]);
     const sent = JSON.parse(await approvedBody(f, page)) as Record<string, unknown>;
     expect(Object.keys(sent)).toEqual(
       Object.keys(FULL_RECORD).filter((m) => !m.startsWith('ticket_')),

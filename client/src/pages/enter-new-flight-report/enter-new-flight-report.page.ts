@@ -9,6 +9,7 @@ import { SaveGate } from '../../kit/save';
 import {
   convertToNumber,
   initialRecord,
+  namesPassenger,
   recordFromRow,
   recordWithoutRows,
   type NumberField,
@@ -30,6 +31,11 @@ export class EnterNewFlightReportPage extends FramePage {
   postflight_approver_staff_id: SessionRecord['staff_id'] | undefined = undefined;
   loadPreFlightList: FlightDateRecord[] = [];
   afterLoadData: RowRead[] = [];
+  /** The rows the ticket list shows: those that name a passenger. */
+  get passengers(): RowRead[] {
+    return this.afterLoadData.filter(namesPassenger);
+  }
+
   /** The report; replaced whole each time a flight date's rows arrive. */
   obj = new Form<ReportRecord>(initialRecord());
 

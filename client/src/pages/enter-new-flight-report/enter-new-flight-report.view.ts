@@ -7,19 +7,11 @@ import type { PageServices } from '../../app/ports';
 import { cellText } from '../../components/cell-text';
 import './enter-new-flight-report.css';
 import { EnterNewFlightReportPage, type CheckField } from './enter-new-flight-report.page';
-import { preflightCaption, type NumberField, type ReportRecord } from './report-record';
+import { TICKET_LINES, preflightCaption, type NumberField, type ReportRecord } from './report-record';
 
 type ValueEvent = CustomEvent<{ value?: string | number | null }>;
 
 const text = (value: string | number | null | undefined) => (value === null || value === undefined ? undefined : String(value));
-
-const TICKET_LINES = [
-  { label: 'Ticket #:', member: 'ticket_numberB' },
-  { label: 'Full Name:', member: 'ticket_name' },
-  { label: 'Address:', member: 'ticket_address' },
-  { label: 'Phone:', member: 'ticket_mobile' },
-  { label: 'Age:', member: 'ticket_age' },
-] as const;
 
 export class EnterNewFlightReportElement extends PageElement<EnterNewFlightReportPage> {
   protected createPage(services: PageServices, params: NavParams) {
@@ -91,7 +83,7 @@ export class EnterNewFlightReportElement extends PageElement<EnterNewFlightRepor
           ${this.check('VMC Info:', 'postflight_vmc')} ${this.check('NOTAM:', 'postflight_notam')}
           ${this.number('Start km car:', 'postflight_startkm')} ${this.number('End km car:', 'postflight_endkm')}
         </ion-list>
-        ${page.afterLoadData.map(
+        ${page.passengers.map(
           (row) => html`<div class="report-ticket">
             ${TICKET_LINES.map(
               (line) => html`<div class="report-ticket-line">

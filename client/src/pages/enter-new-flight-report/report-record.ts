@@ -71,3 +71,19 @@ export const recordWithoutRows = (): ReportRecord => ({
   postflight_tow: AUTOMATIC,
   postflight_mtow: AUTOMATIC,
 });
+
+/** The ticket list's lines: each row's passenger, as labelled on the form. */
+export const TICKET_LINES = [
+  { label: 'Ticket #:', member: 'ticket_numberB' },
+  { label: 'Full Name:', member: 'ticket_name' },
+  { label: 'Address:', member: 'ticket_address' },
+  { label: 'Phone:', member: 'ticket_mobile' },
+  { label: 'Age:', member: 'ticket_age' },
+] as const;
+
+/**
+ * Whether a row names a passenger. The server sends one row without any ticket member
+ * for a flight without tickets, so that the flight's own members still arrive: it is no
+ * passenger, and the ticket list shows no block for it.
+ */
+export const namesPassenger = (row: RowRead): boolean => TICKET_LINES.some(({ member }) => Object.hasOwn(row, member));
