@@ -11,6 +11,7 @@ import { EnterNewFlightReportPage } from '../src/pages/enter-new-flight-report/e
 import { EnterSpecialFlightHoursPage } from '../src/pages/enter-special-flight-hours/enter-special-flight-hours.page';
 import { HomePage } from '../src/pages/home/home.page';
 import { LoginPage } from '../src/pages/login/login.page';
+import { ReportDetailsPage } from '../src/pages/report-details/report-details.page';
 import { SeeAllFlightReportsPage } from '../src/pages/see-all-flight-reports/see-all-flight-reports.page';
 import { SeeCrewConditionAndStatusPage } from '../src/pages/see-crew-condition-and-status/see-crew-condition-and-status.page';
 import { SeeTheGasOverviewPage } from '../src/pages/see-the-gas-overview/see-the-gas-overview.page';
@@ -53,6 +54,7 @@ const GOOD: Partial<Record<OperationName, unknown>> = {
   getFlightReportInfo: [{ preflight_id: 1, preflight_date: '2025-06-01', timeofday_text: 'Morning', Pilotname: 'Jonas Lund', Drivername: 'Per Dahl', balloon_id: 'ZX-VIT' }],
   seeCrewConditionStatus1: [{ Employee: 'Jonas Lund', AppDriver: 'OK' }],
   seeCrewConditionStatus2: [{ PilotName: 'Jonas Lund', Check3_Total: 3 }],
+  seeAllFightReports: [{ preflight_date: '2025-06-01', Pilotname: 'Jonas Lund', ticket_number: 'T-101' }],
 };
 
 type Outcome = 'good' | 'refused' | 'error' | 'network' | 'unreadable';
@@ -209,6 +211,12 @@ const PAGES: PageModel[] = [
     },
   },
   {
+    // Nothing to tap: the report loads once as the page opens.
+    name: 'ReportDetailsPage',
+    create: (f) => new ReportDetailsPage(f.services, { data: { preflight_id: 1 } }),
+    taps: {},
+  },
+  {
     name: 'SeeCrewConditionAndStatusPage',
     create: (f) => new SeeCrewConditionAndStatusPage(f.services),
     taps: {
@@ -316,7 +324,7 @@ async function runInterleaving(model: PageModel, steps: readonly Step[]): Promis
 
   for (const s of steps) {
     clock += 1;
-    if (s.kind === 'tap') await tap(tapNames[s.tap % tapNames.length]!);
+    if (s.kind === 'tap' && tapNames.length > 0) await tap(tapNames[s.tap % tapNames.length]!);
     if (s.kind === 'burst' && model.save) {
       const before = f.server.requests.length;
       // Ten taps before any answer: at most one save goes out.
