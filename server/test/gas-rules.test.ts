@@ -85,6 +85,18 @@ for (const database of DATABASES) {
       expect(row.gas_used).toBe(250.3 - 190.2);
     });
 
+    // The crew's recency figures compare the stored date as a day: text around it, or a
+    // time after it, would leave the flight out of them.
+    it.each([
+      { sent: ' 2026-05-20', day: '2026-05-20' },
+      { sent: '2026-06-01T07:00:00.000Z', day: '2026-06-01' },
+    ])('stores the day of "$sent" as $day, for the flight and for the filling made with it', async ({ sent, day }) => {
+      const res = await save(exampleBody(tolvane, { refuelling_date: sent, filling_date: sent, filling_tank: '500' }));
+      expect(res.statusCode, res.body).toBe(200);
+      const row = await server.db.selectFrom('refuellings').select(['refuelling_date', 'filling_date']).where('id', '=', res.json().id).executeTakeFirstOrThrow();
+      expect(row).toEqual({ refuelling_date: day, filling_date: day });
+    });
+
     it('lets only the gas chief book a filling: others get 403 and nothing is stored', async () => {
       const pilot = await signedIn('pilot9', ['pilot']);
       const before = await snapshot(server);

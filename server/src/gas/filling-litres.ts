@@ -40,6 +40,6 @@ export function capacityProblem(litres: number, capacityLitres: number): string 
 /** The gas chief's date of a filling as a day, 'today' when none is given, or a problem. */
 export function fillingDay(fillingDate: string | undefined): { day: string } | 'today' | { problem: string } {
   if (fillingDate === undefined || fillingDate.trim() === '') return 'today';
-  const day = calendarDayOf(fillingDate);
+  const day = calendarDayOf(fillingDate.trim());
   return day === null ? { problem: `${FILLING_DATE_LABEL} must be a calendar date written as YYYY-MM-DD.` } : { day };
 }

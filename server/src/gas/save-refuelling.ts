@@ -84,7 +84,8 @@ export async function storeRefuelling(trx: Db, saver: Saver, body: RefuellingReq
       flight_date_id: flight.flightDateId,
       staff_id: facts.pilotId!,
       balloon_registration: facts.balloonRegistration!,
-      refuelling_date: body.refuelling_date ?? null,
+      // The day as checked, never the text as sent: the crew's recency figures compare it as a day.
+      refuelling_date: flight.day,
       gas_start_reading: body.refuelling_gasstart ?? null,
       gas_end_reading: body.refuelling_gasend ?? null,
       bottle_gas: body.refuelling_bottlegas ?? null,
@@ -96,7 +97,7 @@ export async function storeRefuelling(trx: Db, saver: Saver, body: RefuellingReq
       percentage_left: body.refuelling_percentage ?? null,
       payer: body.refuelling_payer ?? null,
       filler: body.refuelling_filler ?? null,
-      filling_date: body.filling_date ?? null,
+      filling_date: filling ? (filling.day === 'today' ? today : filling.day) : (body.filling_date ?? null),
       filling_note: body.filling_tank ?? null,
       draws_on_tank: balanceMl === null ? 0 : 1,
       tank_draw_ml: balanceMl === null ? 0 : drawnMl,
