@@ -2,7 +2,8 @@ import { afterEach, describe, expect, it } from 'vitest';
 import { OPERATIONS } from '@balloon/protocol';
 import { DATABASES, snapshot, type TestServer } from './harness';
 import { REPORT_OPS, addRefuelling, reportBody, startWithFlights, useDemoVit } from './flight-report-fixtures';
-import { approvalRows } from '../src/repositories/flight-reports';
+import { approvalRows, storeApproval } from '../src/repositories/flight-reports';
+import { lockedFlightDateIdOf } from '../src/repositories/flight-dates';
 
 const AUTO = 'Automatically Calculated';
 const FLIGHT_MEMBERS = ['preflight_date', 'timeofday_text', 'Pilotname', 'Drivername', 'balloon_id'];
@@ -57,6 +58,38 @@ for (const database of DATABASES) {
         expect(res.statusCode).toBe(400);
         expect(res.json()).toEqual({ code: 'badRequest', message: expect.stringMatching(/report is filed: its crew can no longer change/) });
         expect(await snapshot(server)).toEqual(before);
+      });
+
+      it('makes a crew change that comes while a report is being filed wait for it, and then refuses it', async () => {
+        const { tolvane, flights, send } = await start();
+        const crew = () => server.db.selectFrom('crew_assignments').select(['pilot_staff_id', 'driver_staff_id']).where('flight_date_id', '=', flights.evening).executeTakeFirst();
+        const before = await crew();
+        let release!: () => void;
+        const held = new Promise<void>((resolve) => (release = resolve));
+        let stored!: () => void;
+        const isStored = new Promise<void>((resolve) => (stored = resolve));
+        // A report being filed as the server files one: the flight date held, the report written, not yet committed.
+        const filing = server.db.transaction().execute(async (trx) => {
+          await lockedFlightDateIdOf(trx, tolvane.companyId, flights.evening);
+          const facts = { number_of_pax: 2, air_temp: 12, vmc: 1, notam: 1, start_km: null, end_km: null, flight_minutes: 60, notes: null, tow_kg: null, mtow_kg: null };
+          await storeApproval(trx, { companyId: tolvane.companyId, flightDateId: flights.evening, staffId: tolvane.staffId, at: server.clock.now }, facts);
+          stored();
+          await held;
+        });
+        await isStored;
+        const change = send(OPERATIONS.assignUpdateCrew.path, {
+          CompanyName: tolvane.companyName,
+          assign_id: String(flights.evening),
+          pilot_id: String(tolvane.staff.p1),
+          driver_id: String(tolvane.staff.d1),
+        });
+        // Time for the change to reach the held flight date; without the hold it would be stored by now.
+        await new Promise((resolve) => setTimeout(resolve, 150));
+        release();
+        await filing;
+        const res = await change;
+        expect(res.json()).toEqual({ code: 'badRequest', message: expect.stringMatching(/report is filed: its crew can no longer change/) });
+        expect(await crew()).toEqual(before);
       });
 
       it('answers one row per ticket, each with the flight and its crew, and one row without tickets for a flight that has none', async () => {

@@ -13,3 +13,13 @@ export function withId<T extends string>(table: CreateTableBuilder<T, never>, di
 export function dialectOf(db: Kysely<never> | { getExecutor(): { adapter: unknown } }): DialectName {
   return db.getExecutor().adapter instanceof PostgresAdapter ? 'postgres' : 'sqlite';
 }
+
+/**
+ * A select that holds the rows it reads until its transaction ends, so two writes that
+ * both begin by reading the same row run one after the other. PostgreSQL locks the rows
+ * (FOR UPDATE); SQLite has no such clause and needs none: a write transaction there holds
+ * the whole database.
+ */
+export function lockingRead<Q extends { forUpdate(): Q }>(db: { getExecutor(): { adapter: unknown } }, query: Q): Q {
+  return dialectOf(db) === 'postgres' ? query.forUpdate() : query;
+}

@@ -3,7 +3,8 @@ import type { Db } from '../db/database';
 import { badRequest } from '../http/errors';
 import { toFlightDateRecord } from '../records/shared-records';
 import { staffIdWithRole } from '../repositories/company';
-import { flightDateIdOf, flightDatesForCrewRows, flightDateWithCrewRow, setCrew } from '../repositories/flight-dates';
+import { flightDatesForCrewRows, flightDateWithCrewRow, lockedFlightDateIdOf, setCrew } from '../repositories/flight-dates';
+import type { WriteTransaction } from '../db/commit-batches';
 import { idOf } from '../http/member-values';
 import { hasReport } from '../repositories/flight-reports';
 
@@ -37,23 +38,29 @@ export interface Assigner {
   now: number;
 }
 
-/** Sets the crew of `assign_id`; every wrong member is named in one 400, and nothing is stored. */
-export async function assignCrew(db: Db, by: Assigner, body: CrewAssignmentRequest): Promise<WriteAnswer> {
-  const flightDateId = await found(body.assign_id, (id) => flightDateIdOf(db, by.companyId, id));
-  const pilotId = await found(body.pilot_id, (id) => staffIdWithRole(db, by.companyId, id, 'is_pilot'));
-  const driverId = await found(body.driver_id, (id) => staffIdWithRole(db, by.companyId, id, 'is_driver'));
-  const problems = [
-    flightDateId === undefined ? 'assign_id must be the id of one of this company\'s flight dates: choose a flight date.' : null,
-    pilotId === undefined ? 'pilot_id must be the id of one of this company\'s pilots: choose a pilot.' : null,
-    driverId === undefined ? 'driver_id must be the id of one of this company\'s drivers: choose a driver.' : null,
-  ].filter((p): p is string => p !== null);
-  if (flightDateId === undefined || pilotId === undefined || driverId === undefined) throw badRequest(problems.join(' '));
-  // A filed report names its crew: changing the crew afterwards would rewrite the report.
-  if (await hasReport(db, flightDateId)) {
-    throw badRequest('assign_id names a flight date whose report is filed: its crew can no longer change.');
-  }
-  await setCrew(db, { companyId: by.companyId, flightDateId, pilotId, driverId, assignedBy: by.staffId, at: by.now });
-  return { saved: true, id: flightDateId };
+/**
+ * Sets the crew of `assign_id`; every wrong member is named in one 400, and nothing is
+ * stored. The flight date is held from the first read to the write, as the report's
+ * filing holds it: a report filed meanwhile is seen, never written over.
+ */
+export function assignCrew(write: WriteTransaction, by: Assigner, body: CrewAssignmentRequest): Promise<WriteAnswer> {
+  return write(async (trx) => {
+    const flightDateId = await found(body.assign_id, (id) => lockedFlightDateIdOf(trx, by.companyId, id));
+    const pilotId = await found(body.pilot_id, (id) => staffIdWithRole(trx, by.companyId, id, 'is_pilot'));
+    const driverId = await found(body.driver_id, (id) => staffIdWithRole(trx, by.companyId, id, 'is_driver'));
+    const problems = [
+      flightDateId === undefined ? 'assign_id must be the id of one of this company\'s flight dates: choose a flight date.' : null,
+      pilotId === undefined ? 'pilot_id must be the id of one of this company\'s pilots: choose a pilot.' : null,
+      driverId === undefined ? 'driver_id must be the id of one of this company\'s drivers: choose a driver.' : null,
+    ].filter((p): p is string => p !== null);
+    if (flightDateId === undefined || pilotId === undefined || driverId === undefined) throw badRequest(problems.join(' '));
+    // A filed report names its crew: changing the crew afterwards would rewrite the report.
+    if (await hasReport(trx, flightDateId)) {
+      throw badRequest('assign_id names a flight date whose report is filed: its crew can no longer change.');
+    }
+    await setCrew(trx, { companyId: by.companyId, flightDateId, pilotId, driverId, assignedBy: by.staffId, at: by.now });
+    return { saved: true, id: flightDateId };
+  });
 }
 
 async function found(value: string | number | null | undefined, lookup: (id: number) => Promise<number | undefined>): Promise<number | undefined> {

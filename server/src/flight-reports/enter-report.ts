@@ -12,6 +12,7 @@ import {
 import { maxTakeOffWeightKg, takeOffWeightKg } from './weights';
 import type { WriteTransaction } from '../db/commit-batches';
 import { companyToday } from '../company/today';
+import { lockedFlightDateIdOf } from '../repositories/flight-dates';
 
 // Filing and approving a flight report. The body's names, balloon, ticket and gas members
 // are not trusted: the server takes them from its own flight date, crew, tickets and
@@ -65,7 +66,9 @@ export async function enterFlightReport(write: WriteTransaction, by: Approver, b
   const facts = factsOf(body);
   const flightDateId = idOf(body.preflight_id);
   return write(async (trx) => {
-    const flight = flightDateId === undefined ? undefined : await flightWithCrewRow(trx, by.companyId, flightDateId);
+    // Held until the report is stored, as a crew change holds it: the crew read here is the one filed.
+    const locked = flightDateId === undefined ? undefined : await lockedFlightDateIdOf(trx, by.companyId, flightDateId);
+    const flight = locked === undefined ? undefined : await flightWithCrewRow(trx, by.companyId, locked);
     if (!flight) throw badRequest(`${named('preflight_id')} must name one of this company's flight dates: choose a flight date.`);
     // Only a flown flight with its crew is reported, as the list of flight dates to report offers them.
     if (flight.pilot_staff_id === null) {

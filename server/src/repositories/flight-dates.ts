@@ -1,9 +1,9 @@
 import type { Insertable } from 'kysely';
 import type { Db, FlightDatesTable, TicketsTable } from '../db/database';
 import { INTEGER_COLUMN_MAX, fitsId } from '../db/ids';
+import { lockingRead } from '../db/dialect';
 
 // Planned flights (flight dates), their crew and their passenger tickets.
-
 
 export async function insertFlightDate(db: Db, flightDate: Omit<Insertable<FlightDatesTable>, 'id'>): Promise<number> {
   const row = await db.insertInto('flight_dates').values(flightDate).returning('id').executeTakeFirstOrThrow();
@@ -15,6 +15,17 @@ export async function flightDateIdOf(db: Db, companyId: number, id: number): Pro
   if (!fitsId(id)) return undefined;
   const row = await db.selectFrom('flight_dates').select('id').where('company_id', '=', companyId).where('id', '=', id).executeTakeFirst();
   return row?.id;
+}
+
+/**
+ * The company's flight date, held until the transaction ends: the crew's change and the
+ * report's filing both begin here, so one waits for the other and neither goes by a
+ * state the other is about to change.
+ */
+export async function lockedFlightDateIdOf(trx: Db, companyId: number, id: number): Promise<number | undefined> {
+  if (!fitsId(id)) return undefined;
+  const query = trx.selectFrom('flight_dates').select('id').where('company_id', '=', companyId).where('id', '=', id);
+  return (await lockingRead(trx, query).executeTakeFirst())?.id;
 }
 
 /** The company's flight date that has this day, time of day and balloon; the oldest when there are several. */

@@ -21,6 +21,6 @@ export function registerFlightDateRoutes(app: FastifyInstance, services: Service
   });
 
   defineOperation(app, services, 'assignUpdateCrew', {
-    handler: (body, { session }) => assignCrew(db, by(session), body),
+    handler: (body, { session }) => assignCrew(services.write, by(session), body),
   });
 }
