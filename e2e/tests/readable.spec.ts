@@ -34,7 +34,7 @@ async function calculated(page: Page): Promise<void> {
   await expect(page.locator('ion-loading')).toHaveCount(0);
 }
 
-/** Every screen that has landed, reached as a user reaches it. */
+/** The screens, reached as a user reaches them. */
 const SCREENS: { name: string; reach: (page: Page, signIn: SignIn) => Promise<void> }[] = [
   {
     name: 'sign-in',
@@ -104,13 +104,22 @@ const SCREENS: { name: string; reach: (page: Page, signIn: SignIn) => Promise<vo
       await expect(topPage(page).locator('ion-card.gas-card').first()).toBeVisible();
     },
   },
-  {
-    name: 'a screen still to come',
-    reach: async (page, signIn) => {
+  ...(
+    [
+      ['crew assignment', 'Flight', 'Assign Driver and Pilot to a Flight', 'Assign Driver and Pilot to a Flight'],
+      ['new flight date', 'Flight', 'Enter New Flight Date', 'Enter a New Flight Date'],
+      ['special flight hours', 'Pilot', 'Enter Special Flight Hours', 'Enter Special Flight Hours'],
+      ['new flight report', 'Reports', 'Enter a New Flight Report', 'Enter New Flight Report'],
+      ['flight report list', 'Reports', 'See All Flight Reports', 'See All Flight Reports'],
+      ['crew condition', 'Crew', 'See Crew Condition and Status', 'See Crew Condition And Status'],
+    ] as const
+  ).map(([name, button, entry, title]) => ({
+    name,
+    reach: async (page: Page, signIn: SignIn) => {
       await signIn(page);
-      await open(page, 'Flight', 'Assign Driver and Pilot to a Flight', 'Assign Driver and Pilot to a Flight');
+      await open(page, button, entry, title);
     },
-  },
+  })),
 ];
 
 test.describe('readable outdoors', () => {
