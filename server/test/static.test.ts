@@ -22,6 +22,18 @@ describe('the built app', () => {
     expect(csp).toContain("frame-ancestors 'none'");
     expect(csp).not.toMatch(/script-src[^;]*unsafe/);
   });
+
+  it('never serves a file whose name starts with a dot, nor one outside the build', async () => {
+    const dist = mkdtempSync(join(tmpdir(), 'client-dist-'));
+    writeFileSync(join(dist, 'index.html'), '<!doctype html><title>Balloon</title>');
+    writeFileSync(join(dist, '.env'), 'SECRET=1');
+    server = await startServer(DATABASES[0]!, { clientDist: dist });
+    for (const url of ['/.env', '/%2e%2e/%2e%2e/etc/passwd', '/../../etc/passwd']) {
+      const res = await server.app.inject({ method: 'GET', url });
+      expect(res.statusCode, url).toBe(404);
+      expect(res.body, url).not.toMatch(/SECRET|root:/);
+    }
+  });
 });
 
 describe('cross-origin requests', () => {

@@ -24,6 +24,8 @@ export async function serveAppFiles(app: FastifyInstance, root: string): Promise
   await app.register(fastifyStatic, {
     root,
     index: ['index.html'],
+    // A file whose name starts with a dot (an editor's or a tool's) is never part of the app.
+    dotfiles: 'ignore',
     preCompressed: true,
     // Set per file below; the plugin's own header would be one rule for all.
     cacheControl: false,
