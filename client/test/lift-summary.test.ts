@@ -115,6 +115,16 @@ describe('the summary: one line per balloon', () => {
     expect([ok!.mark, ok!.smallestMargin]).toEqual(['OK', '31 kg at 10,000 ft, planned-altitude list']);
   });
 
+  it('marks a balloon INCOMPLETE when every checked height is below the take-off site, though its basket is green', () => {
+    const given: LiftLists = {
+      atGround: [row('MTOW 3,000 ft. MSL [kg]', { ZXVIT: BELOW_TAKE_OFF_TEXT }), row('Max. basket weight / Actual [kg]', { ZXVIT: '700/650' })],
+      plannedAltitude: [row('MTOW 10,000 ft. MSL [kg]', { ZXVIT: BELOW_TAKE_OFF_TEXT })],
+      list3Data: [],
+    };
+    const [first] = liftSummary(given, fleet.slice(0, 1), byThreshold, asReceived).rows;
+    expect([first!.mark, first!.smallestMargin, first!.worst]).toEqual(['INCOMPLETE', 'no margin', undefined]);
+  });
+
   it('reads the margin from the figure the page shows', () => {
     const shownDown: TextRule = (r, b) => String(Math.floor(Number(r[b.value])));
     const given: LiftLists = { atGround: [row('MTOW 6,000 ft. MSL [kg]', { ZXVIT: '-0.4' })], plannedAltitude: [row('Total weight [kg]', {})], list3Data: [] };

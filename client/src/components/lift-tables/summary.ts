@@ -104,9 +104,10 @@ export function liftSummary(
     }
     const lamp = worst === undefined ? undefined : LAMP_MARKS[worst];
     // A balloon all green in the lists that came is still not known to be OK, nor one with a
-    // margin or its basket left unchecked.
+    // margin or its basket left unchecked, nor one whose lift no height checked (a take-off
+    // site above every checked height).
     const basketUnchecked = basket.max.length === 0 && basket.min.length === 0;
-    const unproven = worst === 'green' && (all.size > 0 || unknownMargin || basketUnchecked);
+    const unproven = worst === 'green' && (all.size > 0 || unknownMargin || basketUnchecked || smallest === undefined);
     return {
       registration: balloon.label,
       worst: lamp === undefined || unproven ? undefined : worst,
