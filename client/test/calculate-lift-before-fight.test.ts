@@ -177,7 +177,7 @@ describe('the answers', () => {
     expect(page.missing).toEqual(['weights list']);
   });
 
-  it('lets ground and altitude failures pass without a notice, leaving their tables empty and named as missing', async () => {
+  it('never says Success for a press whose ground or altitude list failed, before the weights came or after', async () => {
     const { f, page } = await openLoadedPage();
     page.calculate();
     for (const op of LIFT_OPERATIONS) f.server.pending(op).ok(LISTS[op].answer);
@@ -189,12 +189,21 @@ describe('the answers', () => {
     expect(toasts(f)).toEqual(['Success']);
     f.server.pending('calculateLiftList3').ok([]);
     await flush();
-    expect(toasts(f)).toEqual(['Success', 'Success']);
+    expect(toasts(f)).toEqual(['Success', 'Failed to update: the ground list and planned-altitude list failed; no balloon is marked OK.']);
     expect(page.atGround).toEqual([]);
     expect(page.plannedAltitude).toEqual([]);
     expect(page.list3Data).toEqual([]);
     expect(page.missing).toEqual(['ground list', 'planned-altitude list']);
     expect(page.failed).toEqual(['ground list', 'planned-altitude list']);
+
+    // The weights first: "Success" for what has come, then the list that fails afterwards is named.
+    page.calculate();
+    f.server.pending('calculateLiftList3').ok(WEIGHTS);
+    f.server.pending('calculateLiftList1').ok(GROUND);
+    await flush();
+    f.server.pending('calculateLiftList2').reply(500, {});
+    await flush();
+    expect(toasts(f).slice(2)).toEqual(['Success', 'Failed to update: the planned-altitude list failed; no balloon is marked OK.']);
   });
 });
 

@@ -29,7 +29,13 @@ export function serverReason(failure: ApiFailure | { kind: string }): string | u
 export function refusalNotice(pageText: string, failure: ApiFailure | { kind: string }): Notice {
   const reason = serverReason(failure);
   if (reason === undefined) return { message: pageText, durationMs: NOTICE_MS };
-  const message = pageText.endsWith(`: ${reason}`) ? pageText : `${pageText}: ${reason}`;
-  const extra = words(message) - words(pageText) || words(reason);
-  return { message, durationMs: Math.min(NOTICE_MAX_MS, NOTICE_MS + NOTICE_MS_PER_EXTRA_WORD * extra) };
+  if (pageText.endsWith(`: ${reason}`)) return { message: pageText, durationMs: durationFor(reason) };
+  return addedNotice(pageText, reason);
 }
+
+/** The page's own text followed by what went wrong, shown long enough to read the added words. */
+export function addedNotice(pageText: string, addition: string): Notice {
+  return { message: `${pageText}: ${addition}`, durationMs: durationFor(addition) };
+}
+
+const durationFor = (addition: string): number => Math.min(NOTICE_MAX_MS, NOTICE_MS + NOTICE_MS_PER_EXTRA_WORD * words(addition));

@@ -122,6 +122,9 @@ export function liftSummary(
 const joined = (names: readonly string[]): string =>
   names.length <= 1 ? (names[0] ?? '') : `${names.slice(0, -1).join(', ')} and ${names.at(-1) ?? ''}`;
 
+/** What a press some of whose lists failed says after "Failed to update", never "Success". */
+export const failedListsText = (failed: readonly LiftListName[]): string => `the ${joined(failed)} failed; no balloon is marked OK.`;
+
 /** The summary's line on the lists that did not come: which failed, which are still awaited. */
 export function missingListsText(missing: readonly LiftListName[], failed: readonly LiftListName[]): string {
   const broken = missing.filter((m) => failed.includes(m));

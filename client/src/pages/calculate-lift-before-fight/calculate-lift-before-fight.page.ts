@@ -1,7 +1,7 @@
 import type { BalloonWeights, CellState, CylinderTypeRecord, LiftRow, RequestOf } from '@balloon/protocol';
 import type { LiftBalloon, LiftRecord } from '../../components/lift-tables/tables';
-import type { LiftListName } from '../../components/lift-tables/summary';
-import { refusalNotice } from '../../kit/notice';
+import { failedListsText, type LiftListName } from '../../components/lift-tables/summary';
+import { addedNotice, refusalNotice } from '../../kit/notice';
 import { FramePage } from '../../app/page-frame';
 import type { NavParams } from '../../app/page-names';
 import type { PageServices } from '../../app/ports';
@@ -85,11 +85,19 @@ export class CalculateLiftBeforeFightPage extends FramePage {
     const altitude = api.calculateLiftList2(inputs);
     const weights = api.calculateLiftList3(inputs);
 
+    // The weights answer tells how the press went; a lift list that failed is named, never
+    // passed over with "Success", whether it failed before the weights came or after.
+    let weightsCame = false;
+    const failureNotice = () => {
+      const notice = addedNotice('Failed to update', failedListsText(this.failed));
+      this.presentToast(notice.message, notice.durationMs);
+    };
     const arrived = (name: LiftListName) => (this.missing = this.missing.filter((m) => m !== name));
     const failed = (name: LiftListName) => {
       // kept in list order, whatever order the failures come in
       this.failed = LIST_ORDER.filter((n) => n === name || this.failed.includes(n));
       this.changed();
+      if (weightsCame) failureNotice();
     };
     void ground.then((result) => {
       const list = answeredList(result);
@@ -122,8 +130,10 @@ export class CalculateLiftBeforeFightPage extends FramePage {
         return;
       }
       this.list3Data = list;
+      weightsCame = true;
       arrived('weights list');
-      this.presentToast('Success');
+      if (this.failed.length === 0) this.presentToast('Success');
+      else failureNotice();
       this.changed();
     });
   }
