@@ -110,6 +110,27 @@ for (const database of DATABASES) {
       expect(listing).toMatchObject({ code: 0, out: 'pilot1\tIngrid Berg\tflight-chief\n' });
     });
 
+    it('keeps a change another admin made while the new password was typed, rather than writing the old roles back', async () => {
+      await admin(['add-company', 'Tolvane']);
+      await admin(['set-staff', 'Tolvane', 'pilot1', '--name', 'Ingrid Berg', '--roles', 'pilot,driver'], 'Sky-High-2026\n');
+      const code = await runAdmin({
+        argv: ['set-staff', 'Tolvane', 'pilot1'],
+        // While this admin types the password, another takes the pilot role away.
+        readStdin: async () => {
+          await admin(['set-staff', 'Tolvane', 'pilot1', '--roles', 'driver'], '');
+          return 'Sky-Higher-2027\n';
+        },
+        db: server.db,
+        config: testConfig(),
+        cwd: FOLDER,
+        out: { write: () => undefined },
+        err: { write: () => undefined },
+      });
+      expect(code).toBe(0);
+      const row = await staffRow('pilot1');
+      expect([row.is_pilot, row.is_driver, row.display_name]).toEqual([0, 1, 'Ingrid Berg']);
+    });
+
     it('signs a member out everywhere when their password is replaced, and only then', async () => {
       await admin(['add-company', 'Tolvane']);
       await admin(['set-staff', 'Tolvane', 'pilot1', '--name', 'Ingrid Berg', '--roles', 'pilot'], 'Sky-High-2026\n');

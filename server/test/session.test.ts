@@ -125,6 +125,47 @@ for (const database of DATABASES) {
     });
   });
 
+  describe(`a password replaced while a sign-in checks it (${database.name})`, () => {
+    /** A pool whose hashes wait, once done, until the test lets them go on. */
+    class HeldPool extends HashPool {
+      release!: () => void;
+      private readonly held = new Promise<void>((resolve) => (this.release = resolve));
+      hashing!: () => void;
+      readonly started = new Promise<void>((resolve) => (this.hashing = resolve));
+      override async hash(job: Parameters<HashPool['hash']>[0]): Promise<Buffer> {
+        this.hashing();
+        const result = await super.hash(job);
+        await this.held;
+        return result;
+      }
+    }
+    let server: TestServer;
+    const pool = new HeldPool({ threads: 1, queueLength: 1 });
+    afterEach(async () => {
+      await server.close();
+      await pool.close();
+    });
+
+    it('lets the old password in no more: no session is made, and the answer says the details are wrong', async () => {
+      server = await startServer(database, {}, { hashPool: pool });
+      const company = await addCompanyWithSession(server, 'Tolvane', 'admin');
+      const staffId = (await addStaff(server, company.companyId, [{ user: 'Chief', passwordHash }])).Chief!;
+      const signingIn = post(server, SIGN_IN, { CompanyName: 'Tolvane', staff_user: 'Chief', staff_pass: PASSWORD });
+      await pool.started;
+      // The admin's password change, as set-staff makes it: the new hash and every session ended.
+      await server.db.transaction().execute(async (trx) => {
+        await trx.updateTable('staff').set({ password_hash: await hashPassword('Another-Horse-8') }).where('id', '=', staffId).execute();
+        await trx.updateTable('sessions').set({ revoked_at: server.clock.now }).where('staff_id', '=', staffId).where('revoked_at', 'is', null).execute();
+      });
+      pool.release();
+      const res = await signingIn;
+      expect(res.statusCode).toBe(401);
+      expect(res.json()).toEqual({ code: 'wrongLoginDetails', message: 'You have entered wrong login details.' });
+      const live = await server.db.selectFrom('sessions').select('id').where('staff_id', '=', staffId).where('revoked_at', 'is', null).execute();
+      expect(live).toEqual([]);
+    });
+  });
+
   describe(`signing in under load (${database.name})`, () => {
     let server: TestServer;
     const pool = new HashPool({ threads: 1, queueLength: 1 });

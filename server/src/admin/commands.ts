@@ -9,7 +9,7 @@ import { liftMemberProblems, parseReferenceData } from '../company/reference-dat
 import { balloonRows } from '../repositories/fleet';
 import { isRole, listStaff, ROLE_NAMES, rolesOf, upsertStaff, type Role } from '../company/staff';
 import { seedDemo } from '../demo/seed';
-import { companyIdByName, companyIdsByName, insertCompany, staffByUserName, updateCompanySettings } from '../repositories/company';
+import { companyIdByName, companyIdsByName, insertCompany, lockedStaffByUserName, staffByUserName, updateCompanySettings } from '../repositories/company';
 import { checkTank } from '../gas/tank';
 import { isTimeZone } from '../company/today';
 import { ImportRefused } from '../flight-dates/import';
@@ -126,10 +126,14 @@ async function setStaff(io: AdminIo, args: string[]): Promise<void> {
 
   const passwordHash = password !== '' ? await hashPassword(password) : undefined;
   const { created, ended } = await io.db.transaction().execute(async (trx) => {
+    // What is kept is read again here: the row read above may have changed while the
+    // password was typed and hashed, and writing it back would undo that change.
+    const current = await lockedStaffByUserName(trx, id, user!);
+    if (!current && values.name === undefined) throw usage(`"${user}" is a new staff member: give a display name with --name.`);
     const saved = await upsertStaff(trx, id, {
       user: user!,
-      name: values.name ?? existing!.display_name,
-      roles: roles ?? (existing ? rolesOf(existing) : []),
+      name: values.name ?? current!.display_name,
+      roles: roles ?? (current ? rolesOf(current) : []),
       ...(passwordHash ? { passwordHash } : {}),
     });
     // Whoever signed in with the old password is signed out.

@@ -2,6 +2,7 @@ import type { Insertable, Updateable } from 'kysely';
 import type { Db, Staff, StaffTable } from '../db/database';
 import { preparedPerDatabase, type Placeholders } from '../db/prepared-query';
 import { fitsId } from '../db/ids';
+import { lockingRead } from '../db/dialect';
 
 // Companies and their staff. Names are compared exactly, letter case included (the
 // databases' default text equality). The lists the app reads on every screen are prepared.
@@ -60,6 +61,12 @@ export async function staffByUserName(db: Db, companyId: number, userName: strin
   return db.selectFrom('staff').selectAll().where('company_id', '=', companyId).where('user_name', '=', userName).executeTakeFirst();
 }
 
+/** The staff member as stored now, held until the transaction ends, for a change that keeps what it does not name. */
+export async function lockedStaffByUserName(trx: Db, companyId: number, userName: string): Promise<Staff | undefined> {
+  const query = trx.selectFrom('staff').selectAll().where('company_id', '=', companyId).where('user_name', '=', userName);
+  return lockingRead(trx, query).executeTakeFirst();
+}
+
 /** The account a sign-in names, by company name and user name. */
 export async function signInAccount(db: Db, companyName: string, userName: string) {
   return db
@@ -69,6 +76,16 @@ export async function signInAccount(db: Db, companyName: string, userName: strin
     .where('companies.name', '=', companyName)
     .where('staff.user_name', '=', userName)
     .executeTakeFirst();
+}
+
+/**
+ * A staff member's stored password hash, held until the transaction ends: a sign-in
+ * makes its session only while the password it checked is still the stored one, and a
+ * password change waits for it (or it for the change).
+ */
+export async function lockedPasswordHashOf(trx: Db, staffId: number): Promise<string | undefined> {
+  const query = trx.selectFrom('staff').select('password_hash').where('id', '=', staffId);
+  return (await lockingRead(trx, query).executeTakeFirst())?.password_hash;
 }
 
 export async function insertStaff(db: Db, staff: Omit<Insertable<StaffTable>, 'id'>): Promise<number> {

@@ -3,7 +3,7 @@ import { defineOperation, type Services } from '../http/operation';
 import { ApiError } from '../http/errors';
 import { verifyPassword } from '../auth/password';
 import { createSession } from '../auth/sessions';
-import { signInAccount } from '../repositories/company';
+import { lockedPasswordHashOf, signInAccount } from '../repositories/company';
 import { pruneEndedSessions, revokeSession } from '../repositories/sessions';
 import { MemoryFailureCounts, SignInLimiter, SignInQueueFull } from '../auth/sign-in-limiter';
 import { DatabaseFailureCounts } from '../auth/database-failure-counts';
@@ -54,8 +54,14 @@ export function registerSessionRoutes(app: FastifyInstance, services: Services):
       const staff = outcome.signedIn;
       if (!staff) throw new ApiError('wrongLoginDetails', WRONG_DETAILS);
       const now = services.now();
-      await pruneEndedSessions(db, staff.id, now);
-      const token = await createSession(db, staff, now, services.config.sessionTtlMs);
+      // Checking the password takes a while: one replaced meanwhile (the admin's set-staff,
+      // which also ends every session) must not let the old one in after all.
+      const token = await services.write(async (trx) => {
+        if ((await lockedPasswordHashOf(trx, staff.id)) !== staff.password_hash) return null;
+        await pruneEndedSessions(trx, staff.id, now);
+        return createSession(trx, staff, now, services.config.sessionTtlMs);
+      });
+      if (token === null) throw new ApiError('wrongLoginDetails', WRONG_DETAILS);
       return { user_name: staff.user_name, staff_id: staff.id, token };
     },
   });
