@@ -23,3 +23,13 @@ export function dialectOf(db: Kysely<never> | { getExecutor(): { adapter: unknow
 export function lockingRead<Q extends { forUpdate(): Q }>(db: { getExecutor(): { adapter: unknown } }, query: Q): Q {
   return dialectOf(db) === 'postgres' ? query.forUpdate() : query;
 }
+
+/**
+ * Runs reads that must all see the database at one moment (a check that compares two
+ * sums): REPEATABLE READ on PostgreSQL, whose default lets each statement see later
+ * commits; a SQLite transaction reads one snapshot already.
+ */
+export function inOneSnapshot<DB, T>(db: Kysely<DB>, work: (trx: Kysely<DB>) => Promise<T>): Promise<T> {
+  const transaction = db.transaction();
+  return (dialectOf(db) === 'postgres' ? transaction.setIsolationLevel('repeatable read') : transaction).execute(work);
+}

@@ -1,5 +1,6 @@
 import type { Db } from '../db/database';
 import { tankBalanceMl, tankSumsMl } from '../repositories/refuelling';
+import { inOneSnapshot } from '../db/dialect';
 
 /** Litres in the company's tank, from its running balance. Null while it has never been filled. */
 export async function tankLevel(db: Db, companyId: number): Promise<number | null> {
@@ -17,8 +18,11 @@ export interface TankCheck {
 
 /** Compares the running balance with the sum over every filling and record (exact: whole millilitres). */
 export async function checkTank(db: Db, companyId: number): Promise<TankCheck> {
-  const running = await tankBalanceMl(db, companyId);
-  const sums = await tankSumsMl(db, companyId);
+  // Both read at one moment: a save between them would make them differ on a live system.
+  const { running, sums } = await inOneSnapshot(db, async (trx) => ({
+    running: await tankBalanceMl(trx, companyId),
+    sums: await tankSumsMl(trx, companyId),
+  }));
   const summed = sums.fillings === 0 ? null : sums.filledMl - sums.drawnMl;
   return {
     runningLitres: running === null ? null : running / 1000,
