@@ -9,6 +9,7 @@ import { OPERATIONS } from '@balloon/protocol';
 import { buildApp } from '../src/app';
 import { migrateToLatest, openDatabase, POSTGRES_TIME_LIMITS } from '../src/db/connect';
 import { DATABASE_WAIT_MS, isDatabaseBusy } from '../src/db/busy';
+import { writeTransactions } from '../src/db/commit-batches';
 import { postgresPool } from '../src/db/pg-numbers';
 import type { Database } from '../src/db/database';
 import { DATABASES, addCompanyWithSession, post, testConfig, type TestServer } from './harness';
@@ -66,6 +67,63 @@ describe('a stalled database (sqlite)', () => {
 
     expect((await post(server, OPERATIONS.endSession.path, {}, company.token)).statusCode).toBe(200);
     expect((await post(server, OPERATIONS.getCommonPilotList.path, { CompanyName: 'Tolvane' }, company.token)).statusCode).toBe(401);
+  });
+});
+
+describe('a write transaction while another connection writes (sqlite)', () => {
+  async function fileDatabase() {
+    const dir = mkdtempSync(join(tmpdir(), 'stall-'));
+    const file = join(dir, 'db.sqlite');
+    const handle = openDatabase(`sqlite:${file}`);
+    await migrateToLatest(handle);
+    cleanups.push(async () => {
+      await handle.db.destroy();
+      rmSync(dir, { recursive: true, force: true });
+    });
+    return { db: handle.db, file };
+  }
+  // Each save of a batch reads before it writes, as the gas save and the crew change do.
+  const readThenWrite = (name: string) => async (trx: Kysely<Database>) => {
+    await trx.selectFrom('companies').select('id').execute();
+    await trx.insertInto('companies').values({ name }).execute();
+  };
+
+  it('waits for the lock like any other write rather than failing at once, and then every save of the batch fails as busy', async () => {
+    const { db, file } = await fileDatabase();
+    const other = new SqliteDatabase(file);
+    other.exec('BEGIN IMMEDIATE');
+    const write = writeTransactions(db);
+    const held = await timed(Promise.allSettled(['A', 'B', 'C'].map((name) => write(readThenWrite(name)))));
+    other.exec('ROLLBACK');
+    other.close();
+    expect(held.value.map((r) => r.status === 'rejected' && isDatabaseBusy(r.reason))).toEqual([true, true, true]);
+    expect(held.ms).toBeGreaterThanOrEqual(DATABASE_WAIT_MS.sqliteBusy - 100);
+    await write(readThenWrite('D'));
+    expect((await db.selectFrom('companies').select('name').execute()).map((r) => r.name)).toEqual(['D']);
+  });
+
+  it("holds the write lock from its start, so another connection writing between a save's read and write cannot fail the batch", async () => {
+    const { db, file } = await fileDatabase();
+    const other = new SqliteDatabase(file, { timeout: 0 });
+    cleanups.push(async () => void other.close());
+    const write = writeTransactions(db);
+    // The other connection tries to commit while the first save of the batch is between its read and its write.
+    let otherFailed = false;
+    const first = write(async (trx) => {
+      await trx.selectFrom('companies').select('id').execute();
+      try {
+        other.exec("INSERT INTO companies (name) VALUES ('Other')");
+      } catch (error) {
+        otherFailed = isDatabaseBusy(error);
+      }
+      await trx.insertInto('companies').values({ name: 'A' }).execute();
+    });
+    const second = write(readThenWrite('B'));
+    const outcomes = await Promise.allSettled([first, second]);
+    // The batch held the lock from its start: the other connection's write is the one refused, both saves stand.
+    expect(outcomes.map((o) => o.status)).toEqual(['fulfilled', 'fulfilled']);
+    expect(otherFailed).toBe(true);
+    expect((await db.selectFrom('companies').select('name').orderBy('name').execute()).map((r) => r.name)).toEqual(['A', 'B']);
   });
 });
 

@@ -73,7 +73,13 @@ export function sqliteConnection(database: BetterSqlite3.Database, size = 256): 
       get inTransaction() {
         return database.inTransaction;
       },
-      prepare(sql: string): SqliteStatement {
+      prepare(text: string): SqliteStatement {
+        // Kysely opens every transaction with a plain BEGIN, which takes the write lock only
+        // at the first write: if another connection (an admin command) holds it then, or
+        // committed since this transaction's first read, SQLite fails at once without its
+        // busy wait, and with the batched saves every save of the batch fails with it.
+        // BEGIN IMMEDIATE takes the lock first, waiting for it like any other write.
+        const sql = text === 'begin' ? 'begin immediate' : text;
         const kept = statements.get(sql);
         if (kept) return kept;
         const prepared = database.prepare(sql);
