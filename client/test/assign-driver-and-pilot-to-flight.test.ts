@@ -159,13 +159,19 @@ describe('AssignDriverAndPilotToFlightPage', () => {
   });
 
   it.each([
-    { name: 'fail', answer: (r: { reply: (s: number, b: unknown) => void }) => r.reply(500, { code: 'internal', message: 'x' }) },
-    { name: 'come back empty', answer: (r: { ok: (b: unknown) => void }) => r.ok([]) },
-  ])('clears an earlier choice\'s details and crew when the latest choice\'s details $name', async ({ answer }) => {
+    {
+      name: 'fail',
+      answer: (r: { reply: (s: number, b: unknown) => void }) => r.reply(500, { code: 'internal', message: 'The server failed.' }),
+      notices: ['Failed to load the flight date: The server failed.'],
+    },
+    { name: 'come back empty', answer: (r: { ok: (b: unknown) => void }) => r.ok([]), notices: [] },
+  ])('clears an earlier choice\'s details and crew as the next is chosen, and keeps them empty when its details $name', async ({ answer, notices }) => {
     const f = makeFakes();
     const page = await loadedPage(f);
     await choose(f, page, '5', DETAILS_5);
     page.selectState('6');
+    // Gone before the answer: flight 5's crew never shows under flight 6.
+    expect(shown(page)).toEqual({ flight: '6', pilot: undefined, driver: undefined });
     answer(detailsRequests(f).at(-1)!);
     await flush();
     expect([page.form.get('date'), page.form.get('time'), page.form.get('registration')]).toEqual(['', '', '']);
@@ -173,7 +179,7 @@ describe('AssignDriverAndPilotToFlightPage', () => {
     page.create();
     // Flight 5's crew is never sent for flight 6.
     expect(f.server.pending('assignUpdateCrew').json()).toEqual({ CompanyName: 'Tolvane', pilot_id: '', driver_id: '', assign_id: '6' });
-    expect(f.overlays.toasts).toEqual([]);
+    expect(f.overlays.toasts.map((t) => t.message)).toEqual(notices);
   });
 
   it('leaves the screen as it was when the first choice\'s details bring nothing', async () => {

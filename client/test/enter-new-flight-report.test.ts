@@ -129,17 +129,29 @@ describe('EnterNewFlightReportPage', () => {
     expect(JSON.parse(await approvedBody(f, page))).toMatchObject({ preflight_id: 8, Approvername: 'Ingrid Berg', ticket_number: 'T-801' });
   });
 
-  it('keeps the record and the tickets when the rows fail, the chosen id held as text', async () => {
+  it('clears the earlier flight as the next is chosen, and says so when its rows fail, the chosen id held as text', async () => {
     const f = makeFakes();
     const page = await openedPage(f);
     await chooseWithRows(f, page, '7', THREE_ROWS);
+    page.convertToNumber('postflight_numberofpax', '4');
     page.choose('8');
-    f.server.pending('getListAfterPreFlightList').networkError();
+    // Flight 7's crew, passengers and typed facts are gone before flight 8's rows come.
+    expect(page.afterLoadData).toEqual([]);
+    expect(page.obj.get('Pilotname')).toBe('');
+    expect(page.obj.get('postflight_numberofpax')).toBeUndefined();
+    f.server.pending('getListAfterPreFlightList').reply(500, { code: 'internal', message: 'The server failed.' });
     await flush();
     expect(f.overlays.openBusy).toBe(0);
-    expect(f.overlays.toasts).toEqual([]);
-    expect(page.afterLoadData).toHaveLength(3);
-    expect(JSON.parse(await approvedBody(f, page))).toEqual({ ...FULL_RECORD, preflight_id: '8' });
+    expect(f.overlays.toasts.map((t) => t.message)).toEqual(['Failed to load the flight date: The server failed.']);
+    expect(JSON.parse(await approvedBody(f, page))).toEqual({
+      preflight_date: '',
+      timeofday_text: '',
+      Pilotname: '',
+      Drivername: '',
+      postflight_tow: 'Automatically Calculated',
+      postflight_mtow: 'Automatically Calculated',
+      preflight_id: '8',
+    });
   });
 
   it('replaces the record by the six members when a flight date brings no row', async () => {

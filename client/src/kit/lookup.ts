@@ -1,4 +1,4 @@
-import type { ApiResult } from '../providers/api-result';
+import type { ApiFailure, ApiResult } from '../providers/api-result';
 import type { PageHost } from './page-host';
 
 export interface Lookup<A, V> {
@@ -10,17 +10,19 @@ export interface Lookup<A, V> {
   into(value: V): void;
   /** This request owns a busy overlay: it shows it and, on its answer or failure, closes it. */
   busy?: boolean;
+  /** Told of a failed request, for a page that must say so; without it a failure is quiet. */
+  failed?(failure: ApiFailure): void;
 }
 
 /**
- * Loads a lookup into a page field. A failed or unusable answer changes nothing and
- * says nothing: the field keeps what it held.
+ * Loads a lookup into a page field. A failed or unusable answer changes nothing: the
+ * field keeps what it held, and only a lookup with `failed` hears of it.
  */
 export async function loadLookup<A, V>(host: PageHost, lookup: Lookup<A, V>): Promise<void> {
   const overlay = lookup.busy === true ? host.loading() : null;
   const result = await lookup.send();
   overlay?.dismiss();
-  if (!result.ok) return;
+  if (!result.ok) return lookup.failed?.(result.failure);
   const value = lookup.read(result.value);
   if (value === undefined) return;
   lookup.into(value);

@@ -5,9 +5,12 @@ import type { PageServices } from '../../app/ports';
 import { Form, controlText, withoutUnset, type ControlValue } from '../../kit/form';
 import { firstRecord, loadList } from '../../kit/lookup';
 import { noticeWithReason } from '../../kit/refusal-notice';
+import { refusalNotice } from '../../kit/notice';
 import { SaveGate } from '../../kit/save';
 
 export const ASSIGNED_MESSAGE = 'Driver and Pilot assigned to flight.';
+/** A failed load of the chosen flight date's details: without it the empty fields would read as no crew. */
+export const DETAILS_FAILED = 'Failed to load the flight date';
 
 /** A crew id as the page holds it: as received from the details (null there while no crew is set), or a chosen option's text. */
 export type CrewId = Identifier | null;
@@ -81,24 +84,29 @@ export class AssignDriverAndPilotToFlightPage extends FramePage {
     const chosen = controlText(value);
     this.form.set('assigned', chosen);
     this.form.set('assignId', chosen);
+    // The earlier choice's details and crew go at once: shown under this flight date they
+    // would read as its own, and a save meanwhile would give it that crew.
+    this.clearDetails();
     this.changed();
     void this.detailsAfterLoadList(chosen);
   }
 
   /**
    * Loads the chosen flight date's details without an overlay. An answer for an earlier
-   * choice is dropped; when the latest choice brings no details, those of an earlier
-   * one are cleared, so its crew is never sent for this flight date.
+   * choice is dropped. A failed load says so: empty fields would otherwise read as a
+   * flight date without a crew.
    */
   async detailsAfterLoadList(assignId: string): Promise<void> {
     const asked = ++this.detailsAsked;
     const result = await this.services.api.getFlightBalloonDetailsAfterLoadList({ AssignID: assignId, CompanyName: this.CompanyName });
     if (asked !== this.detailsAsked || this.form.get('assignId') !== assignId) return;
-    const details = result.ok ? (firstRecord(result.value) as Partial<FlightDateDetailsRecord> | undefined) : undefined;
-    if (details === undefined) {
-      this.clearDetails();
+    if (!result.ok) {
+      const notice = refusalNotice(DETAILS_FAILED, result.failure);
+      this.presentToast(notice.message, notice.durationMs);
       return;
     }
+    const details = firstRecord(result.value) as Partial<FlightDateDetailsRecord> | undefined;
+    if (details === undefined) return;
     this.form.set('date', details.preflight_date as string);
     this.form.set('registration', details.balloon_id as string);
     this.form.set('time', details.timeofday_text as string);

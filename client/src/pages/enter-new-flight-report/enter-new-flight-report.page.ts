@@ -5,6 +5,7 @@ import { STORAGE_KEYS, type PageServices } from '../../app/ports';
 import { Form } from '../../kit/form';
 import { asList, loadList, loadLookup } from '../../kit/lookup';
 import { noticeWithReason } from '../../kit/refusal-notice';
+import { refusalNotice } from '../../kit/notice';
 import { SaveGate } from '../../kit/save';
 import {
   convertToNumber,
@@ -18,6 +19,8 @@ import {
 } from './report-record';
 
 export const CREATED_MESSAGE = 'New Flight Report Successfully Created.';
+/** A failed load of the chosen flight date's crew and passengers. */
+export const ROWS_FAILED = 'Failed to load the flight date';
 
 /** The members the form's own fields write, besides the five number fields. */
 export type CheckField = 'postflight_vmc' | 'postflight_notam';
@@ -74,7 +77,12 @@ export class EnterNewFlightReportPage extends FramePage {
   /** The "Preflight List" choice: its text value goes into the record, then its rows are fetched. */
   choose(value: string | null | undefined): void {
     if (value === null || value === undefined) return;
+    // The earlier flight's crew, passengers and facts go at once: left under this choice
+    // they would be filed as this flight's.
+    this.afterLoadData = [];
+    this.obj = new Form<ReportRecord>(recordWithoutRows());
     this.obj.set('preflight_id', value);
+    this.changed();
     this.selectState(value);
   }
 
@@ -91,6 +99,11 @@ export class EnterNewFlightReportPage extends FramePage {
       busy: true,
       send: () => this.services.api.getListAfterPreFlightList({ AssignID: choice, CompanyName }),
       read: (answer) => (asked === this.detailsAsked ? asList<RowRead>(answer) : undefined),
+      failed: (failure) => {
+        if (asked !== this.detailsAsked) return;
+        const notice = refusalNotice(ROWS_FAILED, failure);
+        this.presentToast(notice.message, notice.durationMs);
+      },
       into: (rows) => {
         this.afterLoadData = rows;
         const first = rows[0];
