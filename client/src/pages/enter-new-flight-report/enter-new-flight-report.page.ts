@@ -8,9 +8,9 @@ import { noticeWithReason } from '../../kit/refusal-notice';
 import { refusalNotice } from '../../kit/notice';
 import { SaveGate } from '../../kit/save';
 import {
-  convertToNumber,
   initialRecord,
   namesPassenger,
+  numberFor,
   recordFromRow,
   recordWithoutRows,
   type NumberField,
@@ -118,7 +118,7 @@ export class EnterNewFlightReportPage extends FramePage {
 
   /** A number field changed: its member holds the whole number its text starts with, or null. */
   convertToNumber(field: NumberField, text: string | null | undefined): void {
-    this.obj.set(field, convertToNumber(text));
+    this.obj.set(field, numberFor(field, text));
     this.changed();
   }
 

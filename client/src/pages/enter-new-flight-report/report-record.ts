@@ -31,6 +31,21 @@ export function convertToNumber(text: string | null | undefined): number | null 
   return Number.isNaN(value) ? null : value;
 }
 
+/**
+ * The fields whose fraction is rounded up rather than cut: the report's TOW and MTOW are
+ * worked out from them, and one passenger more or a warmer air gives the heavier, less
+ * flattering figure (25.7 °C gives 26, 2.5 passengers 3).
+ */
+const ROUNDED_UP: readonly NumberField[] = ['postflight_numberofpax', 'postflight_airtemp'];
+
+/** A number field's value from its text: `convertToNumber`, but a fraction of the fields above rounds up. */
+export function numberFor(field: NumberField, text: string | null | undefined): number | null {
+  const whole = convertToNumber(text);
+  if (whole === null || !ROUNDED_UP.includes(field)) return whole;
+  const exact = Number.parseFloat(text ?? '');
+  return Number.isFinite(exact) && exact > whole ? Math.ceil(exact) : whole;
+}
+
 /** A choice's caption: the date's first ten characters, the balloon and the time of day. */
 export const preflightCaption = (record: Partial<FlightDateRecord>): string =>
   `${cellText(record.preflight_date).slice(0, 10)} ${cellText(record.balloon_id)} ${cellText(record.timeofday_text)}`;
