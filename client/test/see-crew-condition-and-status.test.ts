@@ -72,9 +72,9 @@ describe('SeeCrewConditionAndStatusPage', () => {
   });
 
   it.each([
-    { name: 'Matrix 1 fails', fail: 'seeCrewConditionStatus1' as const, crew: 0, pilots: 3 },
-    { name: 'Matrix 2 fails', fail: 'seeCrewConditionStatus2' as const, crew: 5, pilots: 0 },
-  ])('keeps the failed list empty on the first load with no message when $name', async ({ fail, crew, pilots: shownPilots }) => {
+    { name: 'Matrix 1 fails', fail: 'seeCrewConditionStatus1' as const, crew: 0, pilots: 3, notice: 'Failed to load the papers and approvals: down' },
+    { name: 'Matrix 2 fails', fail: 'seeCrewConditionStatus2' as const, crew: 5, pilots: 0, notice: 'Failed to load the recency checks: down' },
+  ])('keeps the failed list empty on the first load and says which failed when $name', async ({ fail, crew, pilots: shownPilots, notice }) => {
     const f = makeFakes();
     const page = new SeeCrewConditionAndStatusPage(f.services);
     page.viewDidLoad();
@@ -87,7 +87,7 @@ describe('SeeCrewConditionAndStatusPage', () => {
     await flush();
     expect([employees(page).length, pilots(page).length]).toEqual([crew, shownPilots]);
     expect(f.overlays.openBusy).toBe(0);
-    expect(f.overlays.toasts).toEqual([]);
+    expect(f.overlays.toasts.map((t) => t.message)).toEqual([notice]);
     expect(f.overlays.alerts).toEqual([]);
   });
 

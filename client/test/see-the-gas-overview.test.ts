@@ -56,16 +56,22 @@ describe('SeeTheGasOverviewPage', () => {
     expect(f.overlays.openBusy).toBe(0);
   });
 
-  it('keeps the cards shown when a reload fails, with no notice', async () => {
+  it('keeps the cards shown when a reload fails and says they are not the latest; only the latest reload is told', async () => {
     const f = makeFakes();
     const page = await loadedPage(f);
     page.setFilteredItems('');
-    f.server.pending('getGassReposrt').reply(500, { code: 'internal' });
+    page.setFilteredItems('');
+    const [earlier, later] = f.server.sent('getGassReposrt').slice(-2);
+    earlier!.reply(500, { code: 'internal', message: 'The server failed.' });
+    await flush();
+    // A later reload is on its way: it speaks for itself.
+    expect(f.overlays.toasts).toEqual([]);
+    later!.reply(500, { code: 'internal', message: 'The server failed.' });
     await flush();
     expect(ids(page)).toEqual([1, 2, 3, 4, 5]);
     expect(f.overlays.openBusy).toBe(0);
     expect(f.overlays.noneClosedTwice).toBe(true);
-    expect(f.overlays.toasts).toEqual([]);
+    expect(f.overlays.toasts.map((t) => t.message)).toEqual(['Failed to load the gas records: The server failed.']);
   });
 
   describe('search', () => {

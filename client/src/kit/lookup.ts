@@ -1,5 +1,6 @@
 import type { ApiFailure, ApiResult } from '../providers/api-result';
 import type { PageHost } from './page-host';
+import { refusalNotice } from './notice';
 
 export interface Lookup<A, V> {
   /** Sends the request; runs after the overlay, if this lookup has one, is up. */
@@ -41,4 +42,28 @@ export function loadList<T>(host: PageHost, list: Omit<Lookup<T[], T[]>, 'read'>
 export function firstRecord<T>(answer: readonly T[]): Partial<Record<keyof T, unknown>> | undefined {
   const first: unknown = Array.isArray(answer) ? answer[0] : undefined;
   return typeof first === 'object' && first !== null ? (first as Partial<Record<keyof T, unknown>>) : undefined;
+}
+
+/** A lookup's `failed` that says so: the page's text, then the server's reason when it gave one. */
+export const noticeOnFailure =
+  (host: PageHost, pageText: string) =>
+  (failure: ApiFailure): void => {
+    const notice = refusalNotice(pageText, failure);
+    host.presentToast(notice.message, notice.durationMs);
+  };
+
+/**
+ * One of a page's loads that can be sent again (a reload, a new search): only the latest
+ * one's failure is told, since a later load speaks for itself.
+ */
+export class RepeatedLoad {
+  private sent = 0;
+
+  /** The `failed` of the load being sent now. */
+  failed(host: PageHost, pageText: string): (failure: ApiFailure) => void {
+    const asked = ++this.sent;
+    return (failure) => {
+      if (asked === this.sent) noticeOnFailure(host, pageText)(failure);
+    };
+  }
 }

@@ -3,9 +3,8 @@ import { FramePage } from '../../app/page-frame';
 import type { NavParams } from '../../app/page-names';
 import { STORAGE_KEYS, type PageServices } from '../../app/ports';
 import { Form } from '../../kit/form';
-import { asList, loadList, loadLookup } from '../../kit/lookup';
+import { asList, loadList, loadLookup, noticeOnFailure } from '../../kit/lookup';
 import { noticeWithReason } from '../../kit/refusal-notice';
-import { refusalNotice } from '../../kit/notice';
 import { SaveGate } from '../../kit/save';
 import {
   initialRecord,
@@ -100,9 +99,7 @@ export class EnterNewFlightReportPage extends FramePage {
       send: () => this.services.api.getListAfterPreFlightList({ AssignID: choice, CompanyName }),
       read: (answer) => (asked === this.detailsAsked ? asList<RowRead>(answer) : undefined),
       failed: (failure) => {
-        if (asked !== this.detailsAsked) return;
-        const notice = refusalNotice(ROWS_FAILED, failure);
-        this.presentToast(notice.message, notice.durationMs);
+        if (asked === this.detailsAsked) noticeOnFailure(this, ROWS_FAILED)(failure);
       },
       into: (rows) => {
         this.afterLoadData = rows;

@@ -3,11 +3,15 @@ import { FramePage } from '../../app/page-frame';
 import type { NavParams } from '../../app/page-names';
 import type { PageServices } from '../../app/ports';
 import { isBlankTerm, narrow } from '../../components/list-search';
-import { loadList } from '../../kit/lookup';
+import { loadList, RepeatedLoad } from '../../kit/lookup';
 
 /** A matrix record as the page reads it: any member may be missing. */
 export type Matrix1Read = Partial<CrewMatrix1Record> & Record<string, unknown>;
 export type Matrix2Read = Partial<CrewMatrix2Record> & Record<string, unknown>;
+
+/** Failed loads: an empty or older matrix must not pass for a current one. */
+export const PAPERS_FAILED = 'Failed to load the papers and approvals';
+export const RECENCY_FAILED = 'Failed to load the recency checks';
 
 /** Papers and approvals per crew member, the three recency checks per pilot, narrowed by one search field. */
 export class SeeCrewConditionAndStatusPage extends FramePage {
@@ -34,6 +38,7 @@ export class SeeCrewConditionAndStatusPage extends FramePage {
       busy: true,
       send: () => this.services.api.seeCrewConditionStatus1(this.company),
       into: (list) => (this.crewData1 = list),
+      failed: this.papersLoads.failed(this, PAPERS_FAILED),
     });
   }
 
@@ -41,8 +46,13 @@ export class SeeCrewConditionAndStatusPage extends FramePage {
     void loadList<Matrix2Read>(this, {
       send: () => this.services.api.seeCrewConditionStatus2(this.company),
       into: (list) => (this.crewData2 = list),
+      failed: this.recencyLoads.failed(this, RECENCY_FAILED),
     });
   }
+
+  /** Each list's loads: only the latest one's failure is told. */
+  private readonly papersLoads = new RepeatedLoad();
+  private readonly recencyLoads = new RepeatedLoad();
 
   /** Runs on every change of the search text; narrows both lists by the crew member's name. */
   setFilteredItems(text: string | null | undefined): void {

@@ -1,9 +1,12 @@
 import { FramePage } from '../../app/page-frame';
 import type { NavParams } from '../../app/page-names';
 import type { PageServices } from '../../app/ports';
-import { loadList } from '../../kit/lookup';
+import { loadList, RepeatedLoad } from '../../kit/lookup';
 import { isBlankTerm, narrow } from '../../components/list-search';
 import { SEARCHED, type OverviewRecord } from './gas-overview-search';
+
+/** A failed load of the records: the cards shown, if any, are not the latest. */
+export const GAS_RECORDS_FAILED = 'Failed to load the gas records';
 
 /** Every refuelling record of the company, one card each, narrowed by a search field. */
 export class SeeTheGasOverviewPage extends FramePage {
@@ -24,8 +27,12 @@ export class SeeTheGasOverviewPage extends FramePage {
       busy: true,
       send: () => this.services.api.getGassReposrt(this.company),
       into: (list) => (this.gasData = list),
+      // The cards kept after a failed reload are older than they look.
+      failed: this.loads.failed(this, GAS_RECORDS_FAILED),
     });
   }
+
+  private readonly loads = new RepeatedLoad();
 
   /** Runs on every change of the search text. */
   setFilteredItems(text: string | null | undefined): void {
