@@ -4,6 +4,16 @@ import { convertToNumber, numberFor, preflightCaption, type NumberField } from '
 import { flush, makeFakes, type Fakes } from './fakes';
 import { withFirstLoads } from './page-loads';
 
+/** The record of a flight date without rows: the four names empty, TOW and MTOW left to the server. */
+const WITHOUT_ROWS = {
+  preflight_date: '',
+  timeofday_text: '',
+  Pilotname: '',
+  Drivername: '',
+  postflight_tow: 'Automatically Calculated',
+  postflight_mtow: 'Automatically Calculated',
+};
+
 const FLIGHTS = [
   { preflight_id: 7, preflight_date: '2026-05-01T00:00:00', balloon_id: 'ZX-VIT', timeofday_text: 'Morning' },
   { preflight_id: 8, preflight_date: '2026-05-02', balloon_id: 'ZX-RUP', timeofday_text: 'Evening' },
@@ -143,15 +153,7 @@ describe('EnterNewFlightReportPage', () => {
     await flush();
     expect(f.overlays.openBusy).toBe(0);
     expect(f.overlays.toasts.map((t) => t.message)).toEqual(['Failed to load the flight date: The server failed.']);
-    expect(JSON.parse(await approvedBody(f, page))).toEqual({
-      preflight_date: '',
-      timeofday_text: '',
-      Pilotname: '',
-      Drivername: '',
-      postflight_tow: 'Automatically Calculated',
-      postflight_mtow: 'Automatically Calculated',
-      preflight_id: '8',
-    });
+    expect(JSON.parse(await approvedBody(f, page))).toEqual({ ...WITHOUT_ROWS, preflight_id: '8' });
   });
 
   it('replaces the record by the six members when a flight date brings no row', async () => {
@@ -161,16 +163,7 @@ describe('EnterNewFlightReportPage', () => {
     await chooseWithRows(f, page, '8', []);
     expect(page.afterLoadData).toEqual([]);
     expect(page.obj.get('preflight_id')).toBeUndefined();
-    expect(await approvedBody(f, page)).toBe(
-      JSON.stringify({
-        preflight_date: '',
-        timeofday_text: '',
-        Pilotname: '',
-        Drivername: '',
-        postflight_tow: 'Automatically Calculated',
-        postflight_mtow: 'Automatically Calculated',
-      }),
-    );
+    expect(await approvedBody(f, page)).toBe(JSON.stringify(WITHOUT_ROWS));
   });
 
   it('shows no passenger and leaves the ticket members out of the record for a row without any', async () => {
