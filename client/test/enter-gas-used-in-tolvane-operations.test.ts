@@ -122,6 +122,16 @@ describe('EnterGasUsedInTolvaneOperationsPage', () => {
     expect(page.lastGasReadOut).toBe(shown);
   });
 
+  it('says so when the last readout cannot be loaded, rather than a hint that reads as if none were known', async () => {
+    const f = makeFakes();
+    const page = await openPage(f);
+    await vi.advanceTimersByTimeAsync(1);
+    f.server.pending('getLastReadOut').networkError();
+    await flush();
+    expect(page.lastGasReadOut).toBeUndefined();
+    expect(f.overlays.toasts.map((t) => t.message)).toEqual(['Failed to load the last readout']);
+  });
+
   it('sends the record with its members in order, those never given left out', async () => {
     const f = makeFakes();
     const page = await loadedPage(f);

@@ -3,11 +3,13 @@ import { FramePage } from '../../app/page-frame';
 import type { NavParams } from '../../app/page-names';
 import type { PageServices } from '../../app/ports';
 import { Form, withoutUnset, type ControlValue } from '../../kit/form';
-import { firstRecord, loadList, loadLookup } from '../../kit/lookup';
+import { firstRecord, loadList, loadLookup, noticeOnFailure } from '../../kit/lookup';
 import { SaveGate } from '../../kit/save';
 import { ownCompanyName } from '../../kit/company-name';
 import { computeFigures, readOutText } from './gas-form';
 
+/** A failed load of the last meter readout the hint shows. */
+export const READOUT_FAILED = 'Failed to load the last readout';
 export const SAVED_MESSAGE = 'The gas refuelling form has been succesfully submitted';
 
 /** The fields the user edits, by the names the page state carries. */
@@ -139,6 +141,8 @@ export class EnterGasUsedInTolvaneOperationsPage extends FramePage {
       send: () => this.services.api.getLastReadOut(this.company),
       read: (answer) => readOutText(firstRecord(answer)?.refuelling_gasend),
       into: (text) => (this.lastGasReadOut = text),
+      // The hint would otherwise read " was the last readout." as if none were known.
+      failed: noticeOnFailure(this, READOUT_FAILED),
     });
   }
 
