@@ -3,9 +3,8 @@ import { FramePage } from '../../app/page-frame';
 import type { NavParams } from '../../app/page-names';
 import type { PageServices } from '../../app/ports';
 import { Form, controlText, withoutUnset, type ControlValue } from '../../kit/form';
-import { firstRecord, loadList } from '../../kit/lookup';
+import { firstRecord, loadList, noticeOnFailure } from '../../kit/lookup';
 import { noticeWithReason } from '../../kit/refusal-notice';
-import { refusalNotice } from '../../kit/notice';
 import { SaveGate } from '../../kit/save';
 
 export const ASSIGNED_MESSAGE = 'Driver and Pilot assigned to flight.';
@@ -100,11 +99,7 @@ export class AssignDriverAndPilotToFlightPage extends FramePage {
     const asked = ++this.detailsAsked;
     const result = await this.services.api.getFlightBalloonDetailsAfterLoadList({ AssignID: assignId, CompanyName: this.CompanyName });
     if (asked !== this.detailsAsked || this.form.get('assignId') !== assignId) return;
-    if (!result.ok) {
-      const notice = refusalNotice(DETAILS_FAILED, result.failure);
-      this.presentToast(notice.message, notice.durationMs);
-      return;
-    }
+    if (!result.ok) return noticeOnFailure(this, DETAILS_FAILED)(result.failure);
     const details = firstRecord(result.value) as Partial<FlightDateDetailsRecord> | undefined;
     if (details === undefined) return;
     this.form.set('date', details.preflight_date as string);
