@@ -4,7 +4,9 @@ import { join } from 'node:path';
 import { afterEach, describe, expect, it } from 'vitest';
 import { OPERATIONS } from '@balloon/protocol';
 import { buildApp } from '../src/app';
+import type { FastifyReply, FastifyRequest } from 'fastify';
 import { loggerOptions } from '../src/http/logging';
+import { RequestLog } from '../src/http/request-log';
 import { DATABASES, addStaff, testConfig } from './harness';
 
 const PASSWORD = 'Logged-Never-42';
@@ -108,6 +110,18 @@ describe('one line per request for the operator', () => {
     lines.length = 0;
     expect((await app.inject({ method: 'GET', url: '/' })).statusCode).toBe(200);
     expect(lines).toEqual([]);
+  });
+
+  it('logs an answer that broke on its way out once, at error, with its cause and without the query', () => {
+    const lines: Array<{ level: string; line: Record<string, unknown>; msg: string }> = [];
+    const at = (level: string) => (line: Record<string, unknown>, msg: string) => lines.push({ level, line, msg });
+    const request = { method: 'POST', url: '/Actions/Get_Common_PilotList?secret=x', ip: '127.0.0.1', log: { level: 'info', error: at('error'), info: at('info'), debug: at('debug') } };
+    const reply = { statusCode: 200, elapsedTime: 1.23 };
+    const cause = new Error('write EPIPE');
+    new RequestLog().requestCompleted(cause, request as unknown as FastifyRequest, reply as unknown as FastifyReply);
+    expect(lines).toEqual([
+      { level: 'error', msg: 'answer failed', line: { method: 'POST', path: '/Actions/Get_Common_PilotList', status: 200, ms: 1.2, ip: '127.0.0.1', err: cause } },
+    ]);
   });
 
   it('logs the app\'s files at debug', async () => {
