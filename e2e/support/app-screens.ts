@@ -55,6 +55,9 @@ export async function tapSheetEntry(page: Page, entry: string): Promise<void> {
 
 /** Opens a select's sheet, taps the first option whose name matches and answers that option's text. */
 export async function choose(page: Page, select: Locator, option: string | RegExp): Promise<string> {
+  // A list loaded after the page opens (after its first-load delay) may not be there yet:
+  // a sheet opened before it came would offer nothing.
+  await expect(select.locator('ion-select-option', { hasText: option }).first()).toBeAttached();
   await select.click();
   // A select's sheet offers its options as radios.
   const entry = page.locator('ion-action-sheet').getByRole('radio', { name: option }).first();
