@@ -13,6 +13,8 @@ export const ERROR_CODES = {
   /** A report names someone other than the signed-in staff member as its approver. */
   forbiddenApprover: 403,
   notFound: 404,
+  /** The write would contradict what is stored (a second gas record for one flight date); the message names what is there. */
+  conflict: 409,
   requestTimeout: 408,
   bodyTooLarge: 413,
   unsupportedMediaType: 415,

@@ -58,6 +58,7 @@ async function fillTo(ctx: BenchContext, count: number): Promise<void> {
         filling_note: null,
         draws_on_tank: 0,
         tank_draw_ml: 0,
+        superseded_by: null,
         tank_gas_left: null,
         created_at: Date.now(),
       });

@@ -2,7 +2,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { OPERATIONS } from '@balloon/protocol';
 import { seedDemo } from '../src/demo/seed';
 import { addDays, companyToday, dayIn, isTimeZone } from '../src/company/today';
-import { calendarDayOf, isCalendarDay } from '../src/http/member-values';
+import { calendarDayOf, isCalendarDay } from '../src/domain/member-values';
 import { DATABASES, post, startServer, testConfig, signIn, type TestServer } from './harness';
 
 describe('calendar days', () => {

@@ -17,7 +17,7 @@ import { revokeSessionsOf } from '../repositories/sessions';
 import { isPaperKind, PAPER_KINDS } from '../crew-condition/papers';
 import { applyPapers } from '../crew-condition/import';
 import { deletePaper, typeRatingIdOf } from '../repositories/crew-condition';
-import { isCalendarDay } from '../http/member-values';
+import { isCalendarDay } from '../domain/member-values';
 
 export const USAGE = `Usage: npm run admin -- <command>
 

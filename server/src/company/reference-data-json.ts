@@ -1,6 +1,6 @@
 import { liftMembersOf } from '@balloon/protocol';
 import { BALLOON_FIGURE_COLUMNS } from '../db/database';
-import { isCalendarDay } from '../http/member-values';
+import { isCalendarDay } from '../domain/member-values';
 import type { FlightDateImport, TicketImport } from '../flight-dates/import';
 import type { BalloonFigures, CylinderTypeInput, ReferenceData } from './reference-data';
 import { isRole, ROLE_NAMES, type Role, type StaffInput } from './staff';

@@ -64,6 +64,8 @@ export interface BalloonsTable {
   radio_kg: number;
   basket_max_kg: number;
   basket_min_kg: number;
+  /** The envelope temperature lift is worked out at, °C: 100 unless the flight manual gives a lower limit. */
+  envelope_temp_c: ColumnType<number, number | undefined, number>;
 }
 
 /** The numeric fleet figures of a balloon, kg and m³: what an import carries and a lift calculation reads. */
@@ -166,6 +168,11 @@ export interface RefuellingsTable {
   tank_gas_left: number | null;
   /** Millilitres this record took from the tank (0 when it drew none). */
   tank_draw_ml: ColumnType<number, number | undefined, number>;
+  /**
+   * The later record of the same flight date that took this one's place; null while this
+   * is the flight's record. Superseded records stay booked against the tank but are no flight.
+   */
+  superseded_by: ColumnType<number | null, number | null | undefined, number | null>;
   created_at: number;
 }
 

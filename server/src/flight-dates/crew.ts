@@ -1,11 +1,11 @@
 import type { CrewAssignmentRequest, FlightDateDetailsRecord, FlightDateRecord, WriteAnswer } from '@balloon/protocol';
 import type { Db } from '../db/database';
-import { badRequest } from '../http/errors';
+import { Refusal, invalid, type Problem } from '../domain/refusal';
 import { toFlightDateRecord } from '../records/shared-records';
 import { staffIdWithRole } from '../repositories/company';
 import { flightDatesForCrewRows, flightDateWithCrewRow, lockedFlightDateIdOf, setCrew } from '../repositories/flight-dates';
 import type { WriteTransaction } from '../db/commit-batches';
-import { idOf } from '../http/member-values';
+import { idOf } from '../domain/member-values';
 import { hasReport } from '../repositories/flight-reports';
 
 // A flight date's crew: one pilot and one driver. Another company's flight date or
@@ -48,15 +48,15 @@ export function assignCrew(write: WriteTransaction, by: Assigner, body: CrewAssi
     const flightDateId = await found(body.assign_id, (id) => lockedFlightDateIdOf(trx, by.companyId, id));
     const pilotId = await found(body.pilot_id, (id) => staffIdWithRole(trx, by.companyId, id, 'is_pilot'));
     const driverId = await found(body.driver_id, (id) => staffIdWithRole(trx, by.companyId, id, 'is_driver'));
-    const problems = [
-      flightDateId === undefined ? 'assign_id must be the id of one of this company\'s flight dates: choose a flight date.' : null,
-      pilotId === undefined ? 'pilot_id must be the id of one of this company\'s pilots: choose a pilot.' : null,
-      driverId === undefined ? 'driver_id must be the id of one of this company\'s drivers: choose a driver.' : null,
-    ].filter((p): p is string => p !== null);
-    if (flightDateId === undefined || pilotId === undefined || driverId === undefined) throw badRequest(problems.join(' '));
+    const problems: Problem[] = [
+      flightDateId === undefined ? { member: 'assign_id', message: 'assign_id must be the id of one of this company\'s flight dates: choose a flight date.' } : null,
+      pilotId === undefined ? { member: 'pilot_id', message: 'pilot_id must be the id of one of this company\'s pilots: choose a pilot.' } : null,
+      driverId === undefined ? { member: 'driver_id', message: 'driver_id must be the id of one of this company\'s drivers: choose a driver.' } : null,
+    ].filter((p) => p !== null);
+    if (flightDateId === undefined || pilotId === undefined || driverId === undefined) throw Refusal.of(problems);
     // A filed report names its crew: changing the crew afterwards would rewrite the report.
     if (await hasReport(trx, flightDateId)) {
-      throw badRequest('assign_id names a flight date whose report is filed: its crew can no longer change.');
+      throw invalid('assign_id', 'assign_id names a flight date whose report is filed: its crew can no longer change.');
     }
     await setCrew(trx, { companyId: by.companyId, flightDateId, pilotId, driverId, assignedBy: by.staffId, at: by.now });
     return { saved: true, id: flightDateId };

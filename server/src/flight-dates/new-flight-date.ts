@@ -1,9 +1,9 @@
 import type { NewFlightDateAnswer, NewFlightDateRequest } from '@balloon/protocol';
 import type { Db } from '../db/database';
-import { badRequest } from '../http/errors';
+import { Refusal, type Problem } from '../domain/refusal';
 import { balloonRegistrationOf, timeOfDayOf } from '../repositories/fleet';
 import { insertFlightDate } from '../repositories/flight-dates';
-import { idOf, isCalendarDay } from '../http/member-values';
+import { idOf, isCalendarDay } from '../domain/member-values';
 
 export interface Maker {
   companyId: number;
@@ -16,20 +16,20 @@ export interface Maker {
  * in one 400, and nothing is stored while there is one.
  */
 export async function createFlightDate(db: Db, maker: Maker, body: NewFlightDateRequest): Promise<NewFlightDateAnswer> {
-  const problems: string[] = [];
+  const problems: Problem[] = [];
   const day = body.preflight_date;
-  if (day === undefined || day === '') problems.push('preflight_date is missing: choose the day of the flight.');
-  else if (!isCalendarDay(day)) problems.push('preflight_date must be a calendar day written year-month-day, such as 2027-01-14.');
+  if (day === undefined || day === '') problems.push({ member: 'preflight_date', message: 'preflight_date is missing: choose the day of the flight.' });
+  else if (!isCalendarDay(day)) problems.push({ member: 'preflight_date', message: 'preflight_date must be a calendar day written year-month-day, such as 2027-01-14.' });
 
   const windowId = idOf(body.preflight_window);
   const timeOfDay = windowId === undefined ? undefined : await timeOfDayOf(db, maker.companyId, windowId);
-  if (timeOfDay === undefined) problems.push('preflight_window must name one of this company\'s times of day.');
-  else if (body.timeofday_text !== timeOfDay.text) problems.push(`timeofday_text must be the text of the chosen time of day, "${timeOfDay.text}".`);
+  if (timeOfDay === undefined) problems.push({ member: 'preflight_window', message: 'preflight_window must name one of this company\'s times of day.' });
+  else if (body.timeofday_text !== timeOfDay.text) problems.push({ member: 'timeofday_text', message: `timeofday_text must be the text of the chosen time of day, "${timeOfDay.text}".` });
 
   const registration = body.balloon_id === undefined || body.balloon_id === '' ? undefined : await balloonRegistrationOf(db, maker.companyId, body.balloon_id);
-  if (registration === undefined) problems.push('balloon_id must be the registration of one of this company\'s balloons.');
+  if (registration === undefined) problems.push({ member: 'balloon_id', message: 'balloon_id must be the registration of one of this company\'s balloons.' });
 
-  if (problems.length > 0 || timeOfDay === undefined || registration === undefined || day === undefined) throw badRequest(problems.join(' '));
+  if (problems.length > 0 || timeOfDay === undefined || registration === undefined || day === undefined) throw Refusal.of(problems);
 
   await insertFlightDate(db, {
     company_id: maker.companyId,

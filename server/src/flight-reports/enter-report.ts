@@ -1,6 +1,6 @@
 import { memberCalled, type FlightReportRequest, type WriteAnswer } from '@balloon/protocol';
 import { ApiError, badRequest } from '../http/errors';
-import { idOf } from '../http/member-values';
+import { idOf } from '../domain/member-values';
 import { balloonFiguresOf, personMassSettings } from '../repositories/lift';
 import {
   cylinderKgPerLitre,

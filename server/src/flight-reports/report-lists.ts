@@ -7,7 +7,7 @@ import {
 } from '@balloon/protocol';
 import type { Db } from '../db/database';
 import { companyToday } from '../company/today';
-import { idOf } from '../http/member-values';
+import { idOf } from '../domain/member-values';
 import { toFlightDateRecord } from '../records/shared-records';
 import {
   flightRefuellingRow,

@@ -1,4 +1,4 @@
-import { calendarDayOf } from '../http/member-values';
+import { calendarDayOf } from '../domain/member-values';
 
 // The gas chief's tank filling: its litres, read from the start of the free text
 // ("1500 litres from the supplier"), and its day.

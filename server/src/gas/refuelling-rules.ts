@@ -1,7 +1,7 @@
 import { FIXED_POSTFLIGHT_IDS, GAS_LITRES_LIMIT, memberCalled, type RefuellingRequest } from '@balloon/protocol';
 import { readDecimal } from './decimal';
 import { fillingDay, fillingLitres } from './filling-litres';
-import { calendarDayOf } from '../http/member-values';
+import { calendarDayOf } from '../domain/member-values';
 import { INTEGER_COLUMN_MAX } from '../db/ids';
 
 // What a gas save must hold before it may be stored, read from the body alone. The

@@ -101,6 +101,7 @@ export async function storeRefuelling(trx: Db, saver: Saver, body: RefuellingReq
       filling_note: body.filling_tank ?? null,
       draws_on_tank: balanceMl === null ? 0 : 1,
       tank_draw_ml: balanceMl === null ? 0 : drawnMl,
+      superseded_by: null,
       tank_gas_left: level,
       created_at: now,
     });

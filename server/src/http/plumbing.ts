@@ -1,6 +1,7 @@
 import type { FastifyError, FastifyInstance } from 'fastify';
-import { ID_TEXT_PATTERN, MAX_ID, memberCalled, type ErrorAnswer, type OperationName } from '@balloon/protocol';
+import { ERROR_CODES, ID_TEXT_PATTERN, MAX_ID, memberCalled, type ErrorAnswer, type OperationName } from '@balloon/protocol';
 import { ApiError } from './errors';
+import { Refusal } from '../domain/refusal';
 import { BUSY_RETRY_SECONDS, isDatabaseBusy } from '../db/busy';
 import { memberNamedBy, noteRefusal } from './request-log';
 import { noteBodyText } from './text-check';
@@ -59,7 +60,10 @@ const DATABASE_BUSY = new ApiError('serverBusy', 'The database did not answer in
   'retry-after': String(BUSY_RETRY_SECONDS),
 });
 
-function answerFor(error: FastifyError | ApiError, operation: OperationName | undefined): { status: number; body: ErrorAnswer } {
+type Thrown = FastifyError | ApiError | Refusal;
+
+function answerFor(error: Thrown, operation: OperationName | undefined): { status: number; body: ErrorAnswer } {
+  if (error instanceof Refusal) return { status: ERROR_CODES[error.code], body: { code: error.code, message: error.message } };
   if (error instanceof ApiError) return { status: error.statusCode, body: { code: error.code, message: error.message } };
   if (error.validation) return { status: 400, body: { code: 'badRequest', message: validationMessage(error.validation[0], operation) } };
   const status = error.statusCode ?? 500;
@@ -69,9 +73,16 @@ function answerFor(error: FastifyError | ApiError, operation: OperationName | un
   return { status: 500, body: { code: 'internal', message: 'The server failed to handle this request.' } };
 }
 
+/** The member(s) a refusal is about, for the log line: a rule names them, a schema problem has its path. */
+function refusedField(error: Thrown, message: string): string | undefined {
+  if (error instanceof Refusal) return error.members.length > 0 ? error.members.join(',') : undefined;
+  if (!(error instanceof ApiError) && error.validation) return validationField(error.validation[0]);
+  return memberNamedBy(message);
+}
+
 export function installErrorHandling(app: FastifyInstance): void {
-  app.setErrorHandler((error: FastifyError | ApiError, request, reply) => {
-    const busy = !(error instanceof ApiError) && isDatabaseBusy(error);
+  app.setErrorHandler((error: Thrown, request, reply) => {
+    const busy = !(error instanceof ApiError) && !(error instanceof Refusal) && isDatabaseBusy(error);
     const answered = busy ? DATABASE_BUSY : error;
     const { operation } = (request.routeOptions.config ?? {}) as { operation?: OperationName };
     const { status, body } = answerFor(answered, operation);
@@ -79,7 +90,7 @@ export function installErrorHandling(app: FastifyInstance): void {
     else if (status >= 500) request.log.error({ err: error }, 'request failed');
     if (answered instanceof ApiError) void reply.headers(answered.headers);
     if (status < 500) {
-      const field = !(error instanceof ApiError) && error.validation ? validationField(error.validation[0]) : memberNamedBy(body.message);
+      const field = refusedField(error, body.message);
       noteRefusal(request, { code: body.code, ...(field ? { field } : {}) });
     }
     void reply.status(status).send(body);

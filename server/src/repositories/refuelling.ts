@@ -36,7 +36,7 @@ const REFUELLING_COLUMNS = everyColumn<NewRefuelling>()([
   'company_id', 'postflight_id', 'flight_date_id', 'staff_id', 'balloon_registration', 'refuelling_date',
   'gas_start_reading', 'gas_end_reading', 'bottle_gas', 'gas_used', 'gas_per_minute', 'bottle_gas_left',
   'flight_minutes', 'minutes_left', 'percentage_left', 'payer', 'filler', 'filling_date', 'filling_note',
-  'draws_on_tank', 'tank_gas_left', 'tank_draw_ml', 'created_at',
+  'draws_on_tank', 'tank_gas_left', 'tank_draw_ml', 'superseded_by', 'created_at',
 ]);
 const TANK_FILLING_COLUMNS = everyColumn<NewTankFilling>()(['company_id', 'refuelling_id', 'filled_on', 'litres', 'millilitres', 'note', 'created_at']);
 

@@ -11,6 +11,7 @@ import * as reliability from './0008_reliability';
 import * as flightReports from './0009_flight_reports';
 import * as flightReportExtras from './0010_flight_report_extras';
 import * as crewPapers from './0011_crew_papers';
+import * as oneGasRecordPerFlight from './0012_one_gas_record_per_flight';
 
 interface DialectMigration {
   up(db: Kysely<unknown>, dialect: DialectName): Promise<void>;
@@ -29,6 +30,7 @@ const MIGRATIONS = {
   '0009_flight_reports': flightReports,
   '0010_flight_report_extras': flightReportExtras,
   '0011_crew_papers': crewPapers,
+  '0012_one_gas_record_per_flight': oneGasRecordPerFlight,
 } satisfies Record<string, DialectMigration>;
 
 export type MigrationName = keyof typeof MIGRATIONS;
