@@ -1,6 +1,7 @@
 import { sql } from 'kysely';
 import type { Db, RefuellingsTable, TankFillingsTable } from '../db/database';
 import { columnSlots, everyColumn, preparedPerDatabase, type EveryColumn, type Placeholders } from '../db/prepared-query';
+import { readDecimal } from '../gas/decimal';
 
 // Refuelling records (one flight's gas each) and the fillings of the company's tank.
 
@@ -25,6 +26,37 @@ export function refuellingRows(db: Db, companyId: number): Promise<RefuellingRow
 /** The company's last saved record. */
 export function lastRefuellingRow(db: Db, companyId: number): Promise<RefuellingRow | undefined> {
   return selectRows(db, companyId).limit(1).executeTakeFirst();
+}
+
+/** A flight date's own gas record: the one no later record of that flight date has taken the place of. */
+export interface FlightGasRecord {
+  id: number;
+  /** Litres on board at take-off; null where the record holds none. */
+  litresOnBoard: number | null;
+  /** Minutes flown as a number; null where the typed text is not one. */
+  minutes: number | null;
+  /** The flight's calendar day as checked at the save. */
+  day: string | null;
+  /** The pilot. */
+  staffId: number;
+}
+
+export async function flightGasRecord(db: Db, companyId: number, flightDateId: number): Promise<FlightGasRecord | undefined> {
+  const row = await db
+    .selectFrom('refuellings')
+    .select(['id', 'bottle_gas', 'flight_minutes', 'refuelling_date', 'staff_id'])
+    .where('company_id', '=', companyId)
+    .where('flight_date_id', '=', flightDateId)
+    .where('superseded_by', 'is', null)
+    .executeTakeFirst();
+  if (!row) return undefined;
+  return {
+    id: row.id,
+    litresOnBoard: row.bottle_gas,
+    minutes: readDecimal(row.flight_minutes),
+    day: row.refuelling_date,
+    staffId: row.staff_id,
+  };
 }
 
 /** A new refuelling record: every column given, so the insert is one prepared statement. */
