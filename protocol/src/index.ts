@@ -3,6 +3,7 @@ export * from './records';
 export * from './session';
 export * from './lift';
 export * from './lift-thresholds';
+export * from './lift-verdict';
 export * from './assumptions';
 export * from './gas';
 export * from './refuelling';

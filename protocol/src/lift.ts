@@ -1,6 +1,7 @@
 // Lift calculation: request body and the three answer lists.
 import { Type, type Static, type TOptional, type TUnsafe } from 'typebox';
 import { AnswerRecord, ListOf, NullableShown, NullableText, RequestBody, Shown, Text } from './schema-kit';
+import type { FigureAssumptions } from './assumptions';
 
 /** Inputs exactly as typed on the phone; every member travels as text. */
 export const LiftCalculationRequest = RequestBody({
@@ -76,13 +77,33 @@ const balloonMembers = Object.fromEntries(
   ]),
 ) as BalloonMembers;
 
+/** Each balloon's margin in a row, kg unrounded, by its value member; null where it has none. */
+export type LiftMargins = Record<string, number | null>;
+
+/**
+ * The margins of a row: an object on the rows that carry the lift margin (usable lift
+ * less the total weight at one checked height), null on every other row. Within it a
+ * balloon is null where it has no margin: one the company lacks, or a height below the
+ * take-off site.
+ */
+const LiftMarginsMember = Type.Unsafe<LiftMargins | null>({
+  type: ['object', 'null'],
+  patternProperties: { [LIFT_VALUE_MEMBER_PATTERN]: { type: ['number', 'null'] } },
+  additionalProperties: false,
+});
+
+/** The member of a lift row that holds its margins as numbers. */
+export const LIFT_MARGINS_MEMBER = 'margins_kg';
+
 /**
  * One row of the calculation: its name, and per balloon its value and the server's colour
  * code. The ten of the fixed set are named; every other balloon of the company has its
- * pair by the same naming (`liftMembersOf`).
+ * pair by the same naming (`liftMembersOf`). `margins_kg` gives the row's margins as
+ * numbers, so a verdict never has to be read back from the text shown; the server
+ * always sends it.
  */
 export const LiftRow = Type.Object(
-  { Particulars: Type.Optional(Type.String()), ...balloonMembers },
+  { Particulars: Type.Optional(Type.String()), margins_kg: Type.Optional(LiftMarginsMember), ...balloonMembers },
   {
     additionalProperties: false,
     patternProperties: {
@@ -96,7 +117,19 @@ export type LiftRow = Static<typeof LiftRow> & { [member: string]: string | numb
 
 const weight = Shown();
 
-/** The weight items of one balloon, drawn as received. */
+/** What one balloon's figures rest on: the company's person mass and allowances, its envelope temperature. */
+export const LiftAssumptions = AnswerRecord({
+  personKg: Type.Number(),
+  clothingKg: Type.Number(),
+  handBaggageKg: Type.Number(),
+  envelopeCelsius: Type.Number(),
+});
+export type LiftAssumptions = Static<typeof LiftAssumptions> & FigureAssumptions;
+
+/**
+ * The weight items of one balloon, drawn as received, and what its lift rests on
+ * (`Assumptions`, which the tables do not draw; the server always sends it).
+ */
 export const BalloonWeights = AnswerRecord({
   BaloonID: Type.String(),
   Envelope: weight,
@@ -106,6 +139,7 @@ export const BalloonWeights = AnswerRecord({
   Radio: weight,
   GasWeight: weight,
   PersonWeight: weight,
+  Assumptions: Type.Optional(LiftAssumptions),
 });
 export type BalloonWeights = Static<typeof BalloonWeights>;
 

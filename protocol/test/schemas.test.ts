@@ -48,19 +48,25 @@ const liftRequest: Examples = {
 const liftRows: Examples = {
   valid: [
     [
-      { Particulars: 'MTOW 3,000 ft. MSL [kg]', ZXVIT: '120', ZXVIT_Colour: '#1FFF0F', ZXRUP: null, ZXRUP_Colour: null },
-      { Particulars: 'Max. basket weight / Actual [kg]', ZXVIS: '420/380', ZXVIS_Colour: '#FF0000' },
+      { Particulars: 'MTOW 3,000 ft. MSL [kg]', ZXVIT: '120', ZXVIT_Colour: '#1FFF0F', ZXRUP: null, ZXRUP_Colour: null, margins_kg: { ZXVIT: 120.7, ZXRUP: null } },
+      { Particulars: 'Max. basket weight / Actual [kg]', ZXVIS: '420/380', ZXVIS_Colour: '#FF0000', margins_kg: null },
     ],
   ],
-  invalid: [['misspelt colour member', [{ Particulars: 'Total weight [kg]', ZXVIT_Color: '#FFFFFF' }]]],
+  invalid: [
+    ['misspelt colour member', [{ Particulars: 'Total weight [kg]', ZXVIT_Color: '#FFFFFF' }]],
+    ['a margin as text', [{ Particulars: 'MTOW 3,000 ft. MSL [kg]', ZXVIT: '120', margins_kg: { ZXVIT: '120' } }]],
+    ['a margin under a colour member', [{ Particulars: 'MTOW 3,000 ft. MSL [kg]', margins_kg: { ZXVIT_Colour: 120 } }]],
+  ],
 };
 
 const weights = { BaloonID: 'ZX-VIT', Envelope: 110, Burner: 25, Basket: '60', Safety: 5, Radio: 1, GasWeight: 120, PersonWeight: 80 };
+const assumptions = { personKg: 80, clothingKg: 4, handBaggageKg: 3, envelopeCelsius: 90 };
 const liftWeights: Examples = {
-  valid: [[weights]],
+  valid: [[weights, { ...weights, Assumptions: assumptions }]],
   invalid: [
     ['misspelt balloon member', [{ ...weights, BaloonID: undefined, BalloonID: 'ZX-VIT' }]],
     ['a weight that is null', [{ ...weights, Envelope: null }]],
+    ['an envelope temperature as text', [{ ...weights, Assumptions: { ...assumptions, envelopeCelsius: '90' } }]],
   ],
 };
 
@@ -151,7 +157,8 @@ const flightReport = {
   postflight_notes: 'Calm landing.',
 };
 
-const reportListRecord = { ...flightDate, Pilotname: 'Jonas Lund', Drivername: 'Per Dahl' };
+const ASSUMPTIONS = 'Persons at 87 kg (80 + 4 + 3), envelope at 100 °C, standard atmosphere.';
+const reportListRecord = { ...flightDate, Pilotname: 'Jonas Lund', Drivername: 'Per Dahl', postflight_overweight_kg: null, assumptions: ASSUMPTIONS };
 
 const reportDetailsRow = {
   preflight_date: '2026-05-01',
@@ -162,6 +169,8 @@ const reportDetailsRow = {
   postflight_airtemp: 12,
   postflight_tow: 1450,
   postflight_mtow: 1800,
+  postflight_overweight_kg: null,
+  assumptions: ASSUMPTIONS,
   postflight_vmc: 1,
   postflight_notam: 0,
   postflight_startkm: 12000,
@@ -208,8 +217,12 @@ const CASES: { operation: OperationName; request: Examples; answer: Examples }[]
     operation: 'getFlightReportInfo',
     request: companyRequest,
     answer: {
-      valid: [[], [reportListRecord, { ...reportListRecord, Pilotname: null, Drivername: null }]],
-      invalid: [['misspelt pilot member', [{ ...without(reportListRecord, 'Pilotname'), PilotName: 'Jonas Lund' }]]],
+      valid: [[], [reportListRecord, { ...reportListRecord, Pilotname: null, Drivername: null, postflight_overweight_kg: 54, assumptions: null }]],
+      invalid: [
+        ['misspelt pilot member', [{ ...without(reportListRecord, 'Pilotname'), PilotName: 'Jonas Lund' }]],
+        ['no overweight member', [without(reportListRecord, 'postflight_overweight_kg')]],
+        ['an overweight as text', [{ ...reportListRecord, postflight_overweight_kg: '54 kg' }]],
+      ],
     },
   },
   {
@@ -222,6 +235,8 @@ const CASES: { operation: OperationName; request: Examples; answer: Examples }[]
       valid: [
         [],
         [reportDetailsRow, { ...reportDetailsRow, postflight_vmc: true, postflight_notam: null, ticket_number: 1001, postflight_notes: null }],
+        [{ ...reportDetailsRow, postflight_tow: 'Not known: no gas record', postflight_mtow: 'Not known: no air temperature' }],
+        [{ ...reportDetailsRow, postflight_tow: 1854, postflight_overweight_kg: 54 }],
         // A flight without tickets: one row with the report's own members only.
         [withoutTickets(reportDetailsRow)],
       ],
@@ -229,6 +244,8 @@ const CASES: { operation: OperationName; request: Examples; answer: Examples }[]
         ['a ticket number under the new report\'s name', [{ ...without(reportDetailsRow, 'ticket_number'), ticket_numberB: 'T-1001' }]],
         ['a rate as text', [{ ...reportDetailsRow, refuelling_timegas: '2.33' }]],
         ['no notes member', [without(reportDetailsRow, 'postflight_notes')]],
+        ['a weight that is neither a figure nor why not', [{ ...reportDetailsRow, postflight_tow: null }]],
+        ['no assumptions member', [without(reportDetailsRow, 'assumptions')]],
       ],
     },
   },

@@ -1,8 +1,8 @@
 import type { NewFlightDateAnswer, NewFlightDateRequest } from '@balloon/protocol';
-import type { Db } from '../db/database';
+import type { WriteTransaction } from '../db/commit-batches';
 import { Refusal, type Problem } from '../domain/refusal';
-import { balloonRegistrationOf, timeOfDayOf } from '../repositories/fleet';
-import { insertFlightDate } from '../repositories/flight-dates';
+import { timeOfDayOf } from '../repositories/fleet';
+import { flightDateIdByKey, insertFlightDate, lockedBalloonRegistrationOf } from '../repositories/flight-dates';
 import { idOf, isCalendarDay } from '../domain/member-values';
 
 export interface Maker {
@@ -13,33 +13,44 @@ export interface Maker {
 
 /**
  * Stores a flight date for the maker's company. Every problem of the request is named
- * in one 400, and nothing is stored while there is one.
+ * in one 400, and nothing is stored while there is one. A flight date with the same day,
+ * time of day and balloon as a stored one is a 409: two of them look alike in every
+ * list, and a crew or report meant for one goes onto the other. The balloon is held from
+ * the check to the write, so two such requests at once never both store one.
  */
-export async function createFlightDate(db: Db, maker: Maker, body: NewFlightDateRequest): Promise<NewFlightDateAnswer> {
-  const problems: Problem[] = [];
-  const day = body.preflight_date;
-  if (day === undefined || day === '') problems.push({ member: 'preflight_date', message: 'preflight_date is missing: choose the day of the flight.' });
-  else if (!isCalendarDay(day)) problems.push({ member: 'preflight_date', message: 'preflight_date must be a calendar day written year-month-day, such as 2027-01-14.' });
+export function createFlightDate(write: WriteTransaction, maker: Maker, body: NewFlightDateRequest): Promise<NewFlightDateAnswer> {
+  return write(async (trx) => {
+    const problems: Problem[] = [];
+    const day = body.preflight_date;
+    if (day === undefined || day === '') problems.push({ member: 'preflight_date', message: 'preflight_date is missing: choose the day of the flight.' });
+    else if (!isCalendarDay(day)) problems.push({ member: 'preflight_date', message: 'preflight_date must be a calendar day written year-month-day, such as 2027-01-14.' });
 
-  const windowId = idOf(body.preflight_window);
-  const timeOfDay = windowId === undefined ? undefined : await timeOfDayOf(db, maker.companyId, windowId);
-  if (timeOfDay === undefined) problems.push({ member: 'preflight_window', message: 'preflight_window must name one of this company\'s times of day.' });
-  else if (body.timeofday_text !== timeOfDay.text) problems.push({ member: 'timeofday_text', message: `timeofday_text must be the text of the chosen time of day, "${timeOfDay.text}".` });
+    const windowId = idOf(body.preflight_window);
+    const timeOfDay = windowId === undefined ? undefined : await timeOfDayOf(trx, maker.companyId, windowId);
+    if (timeOfDay === undefined) problems.push({ member: 'preflight_window', message: 'preflight_window must name one of this company\'s times of day.' });
+    else if (body.timeofday_text !== timeOfDay.text) problems.push({ member: 'timeofday_text', message: `timeofday_text must be the text of the chosen time of day, "${timeOfDay.text}".` });
 
-  const registration = body.balloon_id === undefined || body.balloon_id === '' ? undefined : await balloonRegistrationOf(db, maker.companyId, body.balloon_id);
-  if (registration === undefined) problems.push({ member: 'balloon_id', message: 'balloon_id must be the registration of one of this company\'s balloons.' });
+    const registration = body.balloon_id === undefined || body.balloon_id === '' ? undefined : await lockedBalloonRegistrationOf(trx, maker.companyId, body.balloon_id);
+    if (registration === undefined) problems.push({ member: 'balloon_id', message: 'balloon_id must be the registration of one of this company\'s balloons.' });
 
-  if (problems.length > 0 || timeOfDay === undefined || registration === undefined || day === undefined) throw Refusal.of(problems);
+    if (problems.length > 0 || timeOfDay === undefined || registration === undefined || day === undefined) throw Refusal.of(problems);
 
-  await insertFlightDate(db, {
-    company_id: maker.companyId,
-    flight_date: day,
-    balloon_registration: registration,
-    timeofday_text: timeOfDay.text,
-    time_of_day_id: timeOfDay.id,
-    notes: body.preflight_notes === undefined || body.preflight_notes === '' ? null : body.preflight_notes,
-    created_by_staff_id: maker.staffId,
-    created_at: maker.now,
+    const name = `${day} ${timeOfDay.text} ${registration}`;
+    // Duplicates stored before this check stay as they are; none is added to them.
+    if ((await flightDateIdByKey(trx, maker.companyId, { day, timeOfDay: timeOfDay.text, registration })) !== undefined) {
+      throw new Refusal('conflict', `Flight date ${name} exists already.`, ['preflight_date', 'preflight_window', 'balloon_id']);
+    }
+
+    await insertFlightDate(trx, {
+      company_id: maker.companyId,
+      flight_date: day,
+      balloon_registration: registration,
+      timeofday_text: timeOfDay.text,
+      time_of_day_id: timeOfDay.id,
+      notes: body.preflight_notes === undefined || body.preflight_notes === '' ? null : body.preflight_notes,
+      created_by_staff_id: maker.staffId,
+      created_at: maker.now,
+    });
+    return { isSuccessful: true, message: `Flight date ${name} created.` };
   });
-  return { isSuccessful: true, message: `Flight date ${day} ${timeOfDay.text} ${registration} created.` };
 }

@@ -28,7 +28,19 @@ export async function lockedFlightDateIdOf(trx: Db, companyId: number, id: numbe
   return (await lockingRead(trx, query).executeTakeFirst())?.id;
 }
 
-/** The company's flight date that has this day, time of day and balloon; the oldest when there are several. */
+/**
+ * The company's balloon, held until the transaction ends: flight dates for one balloon
+ * are made one after the other, so the second of the same day and time of day sees the first.
+ */
+export async function lockedBalloonRegistrationOf(trx: Db, companyId: number, registration: string): Promise<string | undefined> {
+  const query = trx.selectFrom('balloons').select('registration').where('company_id', '=', companyId).where('registration', '=', registration);
+  return (await lockingRead(trx, query).executeTakeFirst())?.registration;
+}
+
+/**
+ * The company's flight date that has this day, time of day and balloon; the oldest when
+ * there are several. The one place that says which flight dates count as the same.
+ */
 export async function flightDateIdByKey(
   db: Db,
   companyId: number,

@@ -9,7 +9,7 @@ export function registerFlightDateRoutes(app: FastifyInstance, services: Service
   const by = (session: { companyId: number; staffId: number }) => ({ companyId: session.companyId, staffId: session.staffId, now: services.now() });
 
   defineOperation(app, services, 'insertFlightDetails', {
-    handler: (body, { session }) => createFlightDate(db, by(session), body),
+    handler: (body, { session }) => createFlightDate(services.write, by(session), body),
   });
 
   defineOperation(app, services, 'assignGetFlightBalloonDetailsDropDown', {
