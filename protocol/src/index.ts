@@ -10,6 +10,7 @@ export * from './refuelling';
 export * from './flight-reports';
 export * from './flight-dates';
 export * from './crew-condition';
+export * from './recency';
 export * from './special-hours';
 export * from './operations';
 export * from './errors';

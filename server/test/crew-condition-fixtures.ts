@@ -38,10 +38,22 @@ export interface LogEntry {
   postflight?: '1' | '2';
   /** Also file a report for the refuelling's flight date. */
   alsoReport?: number;
+  /** A refuelling of this flight date instead of a new one. */
+  flightDateId?: number;
+  /** A refuelling that a later one of its flight date has taken the place of. */
+  supersededBy?: number;
+  /** Who approved the report, if not its pilot. */
+  approvedBy?: number;
+}
+
+/** What a log entry stored: its flight date and its refuelling record, where it made them. */
+export interface AddedFlight {
+  flightDateId: number | null;
+  refuellingId: number | null;
 }
 
 /** Writes one flight of the log as the screens would have stored it. */
-export async function addFlight(server: TestServer, companyId: number, entry: LogEntry): Promise<void> {
+export async function addFlight(server: TestServer, companyId: number, entry: LogEntry): Promise<AddedFlight> {
   const db = server.db;
   const flightDate = () => addFlightDate(server, companyId, entry.day, entry.registration);
   const report = async (flightDateId: number, minutes: number) => {
@@ -51,7 +63,7 @@ export async function addFlight(server: TestServer, companyId: number, entry: Lo
       .execute();
     await db
       .insertInto('flight_reports')
-      .values({ company_id: companyId, flight_date_id: flightDateId, approver_staff_id: entry.staffId, approved_at: 1, flight_minutes: minutes, created_at: 1 })
+      .values({ company_id: companyId, flight_date_id: flightDateId, approver_staff_id: entry.approvedBy ?? entry.staffId, approved_at: 1, flight_minutes: minutes, created_at: 1 })
       .execute();
   };
   if (entry.kind === 'special') {
@@ -59,14 +71,15 @@ export async function addFlight(server: TestServer, companyId: number, entry: Lo
       .insertInto('special_flight_hours')
       .values({ company_id: companyId, flight_date: entry.day, staff_id: entry.staffId, balloon_registration: entry.registration, minutes: Number(entry.minutes), recorded_by: entry.staffId, recorded_at: 1 })
       .execute();
-    return;
+    return { flightDateId: null, refuellingId: null };
   }
   if (entry.kind === 'report') {
-    await report(await flightDate(), Number(entry.minutes));
-    return;
+    const flightDateId = await flightDate();
+    await report(flightDateId, Number(entry.minutes));
+    return { flightDateId, refuellingId: null };
   }
-  const flightDateId = entry.postflight ? null : await flightDate();
-  await db
+  const flightDateId = entry.postflight ? null : (entry.flightDateId ?? (await flightDate()));
+  const refuelling = await db
     .insertInto('refuellings')
     .values({
       company_id: companyId,
@@ -89,8 +102,11 @@ export async function addFlight(server: TestServer, companyId: number, entry: Lo
       filling_date: null,
       filling_note: null,
       tank_gas_left: null,
+      superseded_by: entry.supersededBy ?? null,
       created_at: 1,
     })
-    .execute();
+    .returning('id')
+    .executeTakeFirstOrThrow();
   if (entry.alsoReport !== undefined && flightDateId !== null) await report(flightDateId, entry.alsoReport);
+  return { flightDateId, refuellingId: refuelling.id };
 }

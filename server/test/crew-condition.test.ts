@@ -1,15 +1,19 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { OPERATIONS } from '@balloon/protocol';
+import { CREW_REGISTRATIONS, OPERATIONS } from '@balloon/protocol';
 import { approvalText, paperText } from '../src/crew-condition/papers';
 import { checkWindows } from '../src/crew-condition/windows';
 import { typeNameOf } from '../src/crew-condition/type-keys';
 import { applyPapers } from '../src/crew-condition/import';
 import { updateCompanySettings } from '../src/repositories/company';
+import { applyReferenceData } from '../src/company/reference-data';
+import { DEMO_COMPANIES } from '../src/demo/fleet';
+import { PAPER_MEMBERS } from '../src/crew-condition/papers';
 import { DATABASES, addCompanyWithSession, post, startServer, type TestCompany, type TestServer } from './harness';
 import { addFlight, addRatedFleet, type LogEntry } from './crew-condition-fixtures';
 
 const MATRIX1 = OPERATIONS.seeCrewConditionStatus1.path;
 const MATRIX2 = OPERATIONS.seeCrewConditionStatus2.path;
+const PAPER_MEMBER_NAMES = Object.values(PAPER_MEMBERS).filter((m) => m !== 'AppDriver');
 
 describe('the checks\' windows in whole calendar days', () => {
   it.each([
@@ -96,9 +100,10 @@ for (const database of DATABASES) {
         // Tomorrow: not flown yet.
         { kind: 'refuelling', staffId: a, day: '2026-06-02', registration: 'ZX-AAA', minutes: '40', postflight: '1' },
         { kind: 'special', staffId: a, day: '2026-06-02', registration: 'ZX-AAA', minutes: '40' },
-        // Two recent flights only; minutes that are no number count the flight but no time.
+        // Two recent flights only; a record whose minutes are no number is no flight.
         { kind: 'special', staffId: b, day: '2026-05-01', registration: 'ZX-BBB', minutes: '60' },
         { kind: 'refuelling', staffId: b, day: '2026-05-02', registration: 'ZX-BBB', minutes: '1:30', postflight: '1' },
+        { kind: 'special', staffId: b, day: '2026-05-03', registration: 'ZX-BBB', minutes: '35' },
       ]);
       // Another company's records, even one naming this company's pilot, are never counted.
       await log(
@@ -115,7 +120,8 @@ for (const database of DATABASES) {
           Check1_ZX_AAA_AAB_10: 2,
           Check1_ZX_BBB_20: 2,
           Check2_NoOfFlights: 5,
-          Check2_FlightTime: (60 + 30 + 45 + 90 + 50) / 60,
+          // 275 minutes: 4.5833… hours, sent rounded down to two decimals.
+          Check2_FlightTime: 4.58,
           Check3_ZX_AAA_AAB_10: 2,
           Check3_ZX_BBB_20: 0,
           Check3_Total: 3,
@@ -125,7 +131,7 @@ for (const database of DATABASES) {
           Check1_ZX_AAA_AAB_10: 0,
           Check1_ZX_BBB_20: 2,
           Check2_NoOfFlights: 2,
-          Check2_FlightTime: 1,
+          Check2_FlightTime: 1.58,
           // Fewer than 3 flights in the last 90 days: no type passes.
           Check3_ZX_AAA_AAB_10: 0,
           Check3_ZX_BBB_20: 0,
@@ -206,6 +212,28 @@ for (const database of DATABASES) {
       expect(records[2]).toMatchObject({ AppDriver: 'OK', DrivingLicense: '2030-01-01', AppPilot_ZX_AAA_AAB: 'NOT OK' });
       // Another company's papers are its own.
       expect((await matrix(MATRIX1, skylark))[0]).toMatchObject({ Employee: 'Ingrid Berg', Medical: null, AppPilot_ZX_AAA_AAB: 'NOT OK' });
+    });
+
+    it('gives a company without type ratings no rating columns on either matrix, never the demo company\'s', async () => {
+      const plain = await addCompanyWithSession(server, 'Plain Air', 'office');
+      await addFlight(server, plain.companyId, { kind: 'special', staffId: plain.staffId, day: '2026-05-20', registration: 'OY-ABC', minutes: '60' });
+      const papers = await matrix(MATRIX1, plain);
+      const checks = await matrix(MATRIX2, plain);
+      expect(papers.map((r) => Object.keys(r))).toEqual([['Employee', 'Description', 'AppDriver', ...PAPER_MEMBER_NAMES]]);
+      expect(checks).toEqual([{ PilotName: 'office of Plain Air', Check2_NoOfFlights: 1, Check2_FlightTime: 1, Check3_Total: 0 }]);
+      expect(JSON.stringify([papers, checks])).not.toMatch(/ZX/);
+    });
+
+    it('keeps the demo company\'s seven columns, in order, on both matrices', async () => {
+      const demo = await addCompanyWithSession(server, 'Demo Air', 'office');
+      const tolvaneDemo = DEMO_COMPANIES.find((c) => c.name === 'Tolvane')!.reference;
+      await applyReferenceData(server.db, demo.companyId, { ...tolvaneDemo, flight_dates: [] });
+      const [papers] = await matrix(MATRIX1, demo);
+      const [checks] = await matrix(MATRIX2, demo);
+      const members = (record: Record<string, unknown> | undefined, pattern: RegExp) => Object.keys(record!).filter((m) => pattern.test(m));
+      expect(members(papers, /^AppPilot_/)).toEqual(CREW_REGISTRATIONS.map((r) => `AppPilot_${r.key}`));
+      expect(members(checks, /^Check1_/)).toEqual(CREW_REGISTRATIONS.map((r) => `Check1_${r.key}_${r.number}`));
+      expect(members(checks, /^Check3_ZX/)).toEqual(CREW_REGISTRATIONS.map((r) => `Check3_${r.key}_${r.number}`));
     });
 
     it('answers empty lists for a company without crew or ratings', async () => {

@@ -1,14 +1,10 @@
-import type { CrewMatrix1Record, CrewMatrix2Record } from '@balloon/protocol';
+import type { CrewMatrix1Record } from '@balloon/protocol';
 import type { Db } from '../db/database';
-import { crewRows, flightLogCounts, paperRows, typeRatingRows, type FlightLogCount } from '../repositories/crew-condition';
+import { crewRows, paperRows, typeRatingRows } from '../repositories/crew-condition';
 import { approvalText, paperText, PAPER_MEMBERS, type HeldPaper } from './papers';
-import { approvalMember, check1Member, check3Member } from './type-keys';
-import { checkWindows } from './windows';
+import { approvalMember } from './type-keys';
 
-// The two crew matrices of a company on its today.
-
-/** Flights within the last 90 days a pilot needs before any type counts for check 3. */
-const CHECK3_MINIMUM = 3;
+// The papers matrix of a company on its today; the recency checks are in recency.ts.
 
 const ROLE_WORDS = [
   ['is_pilot', 'Pilot'],
@@ -60,34 +56,4 @@ function orderMatrix1(record: CrewMatrix1Record, approvals: string[]): CrewMatri
   for (const member of approvals) ordered[member] = record[member as `AppPilot_${string}`];
   for (const [member, value] of Object.entries(papers)) if (!(member in ordered)) ordered[member] = value;
   return ordered as CrewMatrix1Record;
-}
-
-/** One record per pilot, in name order, with the three checks counted from the flight log. */
-export async function crewMatrix2(db: Db, companyId: number, today: string): Promise<CrewMatrix2Record[]> {
-  const windows = checkWindows(today);
-  const [pilots, ratings, counts] = await Promise.all([
-    crewRows(db, companyId, true),
-    typeRatingRows(db, companyId),
-    flightLogCounts(db, companyId, windows),
-  ]);
-  const byPilot = new Map<number, FlightLogCount[]>();
-  for (const row of counts) {
-    const rows = byPilot.get(row.staff_id) ?? [];
-    rows.push(row);
-    byPilot.set(row.staff_id, rows);
-  }
-  return pilots.map((pilot) => {
-    const rows = byPilot.get(pilot.id) ?? [];
-    const total = (pick: (row: FlightLogCount) => number) => rows.reduce((sum, row) => sum + pick(row), 0);
-    const onType = (id: number) => rows.find((row) => row.type_rating_id === id);
-    const flights90 = total((r) => r.flights90);
-    const recent = flights90 >= CHECK3_MINIMUM;
-    const record: Record<string, string | number> = { PilotName: pilot.display_name };
-    for (const r of ratings) record[check1Member(r.member_key, r.size)] = onType(r.id)?.flights12 ?? 0;
-    record.Check2_NoOfFlights = total((r) => r.flights12);
-    record.Check2_FlightTime = total((r) => r.minutes12) / 60;
-    for (const r of ratings) record[check3Member(r.member_key, r.size)] = recent ? (onType(r.id)?.flights90 ?? 0) : 0;
-    record.Check3_Total = recent ? flights90 : 0;
-    return record as CrewMatrix2Record;
-  });
 }

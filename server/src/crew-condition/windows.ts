@@ -1,10 +1,11 @@
+import { RECENCY } from '@balloon/protocol';
 import { addDays } from '../company/today';
 
 // The checks' windows, in whole calendar days of the company ending today (both ends included).
 
 export interface CheckWindows {
   today: string;
-  /** First day of "the last 90 days". */
+  /** First day of "the last 90 days" (today and the 89 before it). */
   from90: string;
   /** First day of "the last 12 months": the day after the same date a year earlier. */
   from12: string;
@@ -19,5 +20,5 @@ function yearEarlier(day: string): string {
 }
 
 export function checkWindows(today: string): CheckWindows {
-  return { today, from90: addDays(today, -89), from12: addDays(yearEarlier(today), 1) };
+  return { today, from90: addDays(today, 1 - RECENCY.recentDays), from12: addDays(yearEarlier(today), 1) };
 }

@@ -1,8 +1,5 @@
 import { sql } from 'kysely';
 import type { Db } from '../db/database';
-import { dialectOf } from '../db/dialect';
-import { numberFromText } from '../db/numeric-text';
-import type { CheckWindows } from '../crew-condition/windows';
 
 // Type ratings, papers and the flight log the crew checks count. Each matrix is answered
 // by a fixed handful of queries, however many pilots, types and flights the company has.
@@ -129,48 +126,53 @@ export function paperRows(db: Db, companyId: number) {
     .execute();
 }
 
-export interface FlightLogCount {
+/** Where a flight of the log was recorded. */
+export type FlightLogSource = 'gas' | 'specialHours' | 'report';
+
+/** One record the flight log is made of, as stored; the domain decides which of them are flights. */
+export interface FlightLogRow {
+  source: FlightLogSource;
+  day: string;
   staff_id: number;
-  /** Null for flights on a balloon of no named type rating. */
-  type_rating_id: number | null;
-  flights12: number;
-  flights90: number;
-  minutes12: number;
+  pilot_name: string;
+  registration: string;
+  /** The member key of the balloon's type rating; null for a balloon of no named type rating. */
+  type_key: string | null;
+  /** As stored, in text: a gas record keeps what was typed on the form. */
+  minutes: string | null;
 }
 
 /**
- * The company's flight log within the last 12 months, counted per pilot and type rating.
- * The log is every refuelling record (practice and no flight id included), every special
- * flight hours record, and every flight report whose flight date has no refuelling record,
- * so a flight in both a refuelling record and a report is counted once.
+ * The records of the company's flight log dated from `from` to `to` (both included), by day:
+ * each gas record that is its flight's own (none superseded), each special flight hours
+ * record, and each flight report whose flight date has no gas record of its own, flown by
+ * the flight date's crew pilot. One query, however many pilots and flights.
  */
-export async function flightLogCounts(db: Db, companyId: number, windows: CheckWindows): Promise<FlightLogCount[]> {
-  const { today, from12, from90 } = windows;
-  const minutes = numberFromText(dialectOf(db), 'flight_minutes');
-  const result = await sql<FlightLogCount>`
-    WITH log (staff_id, day, registration, minutes) AS (
-      SELECT staff_id, refuelling_date, balloon_registration, ${minutes}
+export async function flightLogRows(db: Db, companyId: number, from: string, to: string): Promise<FlightLogRow[]> {
+  const result = await sql<FlightLogRow>`
+    WITH log (source, day, staff_id, registration, minutes) AS (
+      SELECT 'gas', refuelling_date, staff_id, balloon_registration, flight_minutes
         FROM refuellings
-       WHERE company_id = ${companyId} AND refuelling_date >= ${from12} AND refuelling_date <= ${today}
+       WHERE company_id = ${companyId} AND superseded_by IS NULL
+         AND refuelling_date >= ${from} AND refuelling_date <= ${to}
       UNION ALL
-      SELECT staff_id, flight_date, balloon_registration, minutes
+      SELECT 'specialHours', flight_date, staff_id, balloon_registration, CAST(minutes AS TEXT)
         FROM special_flight_hours
-       WHERE company_id = ${companyId} AND flight_date >= ${from12} AND flight_date <= ${today}
+       WHERE company_id = ${companyId} AND flight_date >= ${from} AND flight_date <= ${to}
       UNION ALL
-      SELECT ca.pilot_staff_id, fd.flight_date, fd.balloon_registration, fr.flight_minutes
+      SELECT 'report', fd.flight_date, ca.pilot_staff_id, fd.balloon_registration, CAST(fr.flight_minutes AS TEXT)
         FROM flight_dates fd
         JOIN flight_reports fr ON fr.flight_date_id = fd.id
         JOIN crew_assignments ca ON ca.flight_date_id = fd.id
-       WHERE fd.company_id = ${companyId} AND fd.flight_date >= ${from12} AND fd.flight_date <= ${today}
-         AND NOT EXISTS (SELECT 1 FROM refuellings r WHERE r.flight_date_id = fd.id)
+       WHERE fd.company_id = ${companyId} AND fd.flight_date >= ${from} AND fd.flight_date <= ${to}
+         AND NOT EXISTS (SELECT 1 FROM refuellings r WHERE r.flight_date_id = fd.id AND r.superseded_by IS NULL)
     )
-    SELECT log.staff_id AS staff_id, t.id AS type_rating_id,
-           COUNT(*) AS flights12,
-           SUM(CASE WHEN log.day >= ${from90} THEN 1 ELSE 0 END) AS flights90,
-           SUM(COALESCE(log.minutes, 0)) AS minutes12
+    SELECT log.source AS source, log.day AS day, log.staff_id AS staff_id, s.display_name AS pilot_name,
+           log.registration AS registration, t.member_key AS type_key, log.minutes AS minutes
       FROM log
+      JOIN staff s ON s.id = log.staff_id AND s.company_id = ${companyId}
       LEFT JOIN balloons b ON b.company_id = ${companyId} AND b.registration = log.registration
       LEFT JOIN type_ratings t ON t.company_id = ${companyId} AND t.type_group = b.type_group AND t.member_key <> ''
-     GROUP BY log.staff_id, t.id`.execute(db);
+     ORDER BY log.day, s.display_name, log.staff_id, log.source`.execute(db);
   return result.rows;
 }

@@ -1,7 +1,21 @@
 import type { FastifyInstance } from 'fastify';
+import { flightHours, type CrewMatrix2Record } from '@balloon/protocol';
 import { defineOperation, type Services } from '../http/operation';
 import { companyToday } from '../company/today';
-import { crewMatrix1, crewMatrix2 } from '../crew-condition/matrices';
+import { crewMatrix1 } from '../crew-condition/matrices';
+import { crewRecency, type PilotRecency } from '../crew-condition/recency';
+import { check1Member, check3Member } from '../crew-condition/type-keys';
+
+/** A pilot's checks as Matrix 2 sends them: counts, and the flight time in hours rounded down to two decimals. */
+function matrix2Record(pilot: PilotRecency): CrewMatrix2Record {
+  const record: Record<string, string | number> = { PilotName: pilot.pilotName };
+  for (const type of pilot.types) record[check1Member(type.key, type.size)] = type.flights;
+  record.Check2_NoOfFlights = pilot.flights;
+  record.Check2_FlightTime = flightHours(pilot.minutes);
+  for (const type of pilot.types) record[check3Member(type.key, type.size)] = type.recentFlights;
+  record.Check3_Total = pilot.recentFlights;
+  return record as CrewMatrix2Record;
+}
 
 /** Papers, approvals and recency checks of the crew, on the company's today. */
 export function registerCrewConditionRoutes(app: FastifyInstance, services: Services): void {
@@ -11,6 +25,6 @@ export function registerCrewConditionRoutes(app: FastifyInstance, services: Serv
   });
   defineOperation(app, services, 'seeCrewConditionStatus2', {
     handler: async (_body, { session }) =>
-      crewMatrix2(services.db, session.companyId, await companyToday(services.db, session.companyId, services.now())),
+      (await crewRecency(services.db, session.companyId, await companyToday(services.db, session.companyId, services.now()))).map(matrix2Record),
   });
 }
