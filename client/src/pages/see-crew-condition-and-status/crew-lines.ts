@@ -1,4 +1,4 @@
-import { APPROVAL_MEMBER, CHECK1_MEMBER, CHECK3_MEMBER, CREW_REGISTRATIONS } from '@balloon/protocol';
+import { APPROVAL_MEMBER, CHECK1_MEMBER, CHECK3_MEMBER, RECENCY } from '@balloon/protocol';
 import { approvalState, passFailState, threeWayState, type CrewState } from './crew-states';
 
 /** One label-value line of a card, with the rule that colours its value, if any. */
@@ -33,17 +33,10 @@ function checkParts(member: string): { key: string; number: string } {
 }
 
 /**
- * The members of a record that match the pattern, in the record's order; the demo
- * fleet's own members, in the screen's order, when the record carries no others.
+ * The members of a record that match the pattern, in the record's order: each company's
+ * own type ratings, and none for a company without any.
  */
-function ratingMembers(record: CrewRecord, pattern: RegExp, demo: readonly string[]): string[] {
-  const own = Object.keys(record).filter((member) => pattern.test(member));
-  return own.every((member) => demo.includes(member)) ? [...demo] : own;
-}
-
-const DEMO_APPROVALS = CREW_REGISTRATIONS.map((r) => `AppPilot_${r.key}`);
-const DEMO_CHECK1 = CREW_REGISTRATIONS.map((r) => `Check1_${r.key}_${String(r.number)}`);
-const DEMO_CHECK3 = CREW_REGISTRATIONS.map((r) => `Check3_${r.key}_${String(r.number)}`);
+const ratingMembers = (record: CrewRecord, pattern: RegExp): string[] => Object.keys(record).filter((member) => pattern.test(member));
 
 const plain = (label: string, member: string): CrewLine => ({ label, member });
 const approval = (label: string, member: string): CrewLine => ({ label, member, state: approvalState });
@@ -56,7 +49,7 @@ const passFail = (label: string, member: string): CrewLine => ({ label, member, 
 
 /** A Matrix 1 card's lines below its heading. */
 export function matrix1Lines(record: CrewRecord): CrewLine[] {
-  const approvals = ratingMembers(record, APPROVAL_MEMBER, DEMO_APPROVALS).map((member) =>
+  const approvals = ratingMembers(record, APPROVAL_MEMBER).map((member) =>
     approval(`App. Pilot ${labelFromKey(member.slice('AppPilot_'.length))}`, member),
   );
   return [
@@ -81,11 +74,28 @@ const checkLabel = (member: string) => {
 
 /** A Matrix 2 card's three sections below its heading. */
 export function matrix2Sections(record: CrewRecord): CrewSection[] {
-  const check1 = ratingMembers(record, CHECK1_MEMBER, DEMO_CHECK1).map((m) => threeWay(3)(checkLabel(m), m));
-  const check3 = ratingMembers(record, CHECK3_MEMBER, DEMO_CHECK3).map((m) => passFail(checkLabel(m), m));
+  const check1 = ratingMembers(record, CHECK1_MEMBER).map((m) => threeWay(RECENCY.flightsOnType)(checkLabel(m), m));
+  const check3 = ratingMembers(record, CHECK3_MEMBER).map((m) => passFail(checkLabel(m), m));
   return [
     { heading: 'Check # 1', lines: check1 },
-    { heading: 'Check # 2', lines: [threeWay(10)('# of Flights', 'Check2_NoOfFlights'), threeWay(10)('Flight Time', 'Check2_FlightTime')] },
+    {
+      heading: 'Check # 2',
+      // The flight time comes in hours rounded down, so it reaches 10 only when the minutes reach 600.
+      lines: [threeWay(RECENCY.flights)('# of Flights', 'Check2_NoOfFlights'), threeWay(RECENCY.hours)('Flight Time', 'Check2_FlightTime')],
+    },
     { heading: 'Check # 3', lines: [...check3, passFail('Total', 'Check3_Total')] },
   ];
 }
+
+/** The legend under the cards: the three checks, with the thresholds they are judged by. */
+export const LEGEND = [
+  { heading: 'Check #1:', text: `${RECENCY.flightsOnType} flights or more on the type within the last 12 months` },
+  {
+    heading: 'Check #2:',
+    text: `${RECENCY.flights} flights with at least ${RECENCY.hours} hours or more in total across types within the last 12 months.`,
+  },
+  {
+    heading: 'Check #3:',
+    text: `${RECENCY.recentFlights} flights within the last ${RECENCY.recentDays} days, where one of the flights must be on the type.`,
+  },
+] as const;

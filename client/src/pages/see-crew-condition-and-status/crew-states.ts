@@ -1,4 +1,7 @@
-// The three colour rules of the crew matrices, each a pure function of a cell's value.
+import { countVerdict, recentMet, type CountVerdict } from '@balloon/protocol';
+
+// The three colour rules of the crew matrices, each a pure function of a cell's value; the
+// recency checks' verdicts are the protocol's, the ones the server counts by.
 
 /** A state cell's colour state; undefined: the cell is plain. */
 export type CrewState = 'ok' | 'not' | 'green' | 'red' | 'purple';
@@ -39,15 +42,16 @@ function checkNumber(value: unknown): number {
   return Number.NaN;
 }
 
-/** Check 1 (threshold 3) and Check 2 (threshold 10): met, short, none at all, or plain. */
+const THREE_WAY: Readonly<Record<CountVerdict, CrewState>> = { met: 'green', short: 'red', none: 'purple' };
+
+/** Check 1 and Check 2 against their thresholds: met, short, none at all, or plain. */
 export function threeWayState(value: unknown, threshold: number): CrewState | undefined {
   const v = checkNumber(value);
   if (Number.isNaN(v) || v < 0) return undefined;
-  if (v >= threshold) return 'green';
-  return v > 0 ? 'red' : 'purple';
+  return THREE_WAY[countVerdict(v, threshold)];
 }
 
-/** Check 3 and its total: met at 1 or more, else not met, a missing value included. */
+/** Check 3 and its total: met or not met, a missing value included. */
 export function passFailState(value: unknown): CrewState {
-  return checkNumber(value) >= 1 ? 'green' : 'red';
+  return recentMet(checkNumber(value)) ? 'green' : 'red';
 }

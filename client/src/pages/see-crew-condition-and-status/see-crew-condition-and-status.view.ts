@@ -6,15 +6,9 @@ import type { PageServices } from '../../app/ports';
 import { cellText } from '../../components/cell-text';
 import { searchField } from '../../components/searchable-list';
 import './see-crew-condition-and-status.css';
-import { matrix1Lines, matrix2Sections, type CrewLine } from './crew-lines';
+import { LEGEND, matrix1Lines, matrix2Sections, type CrewLine } from './crew-lines';
 import { STATE_COLOURS, STATE_WORDS } from './crew-states';
 import { SeeCrewConditionAndStatusPage } from './see-crew-condition-and-status.page';
-
-export const LEGEND = [
-  { heading: 'Check #1:', text: '3 flights or more on the type within the last 12 months' },
-  { heading: 'Check #2:', text: '10 flights with at least 10 hours or more in total across types within the last 12 months.' },
-  { heading: 'Check #3:', text: '3 flights within the last 90 days, where one of the flights must be on the type.' },
-] as const;
 
 // A coloured cell also says its state in words, for a reader that cannot see the colour.
 function lineTemplate(line: CrewLine, record: Readonly<Record<string, unknown>>): TemplateResult {
