@@ -16,6 +16,11 @@ export const FIELD_LABELS: Labels = {
     refuelling_time: 'How long time did you fly in min.?',
     refuelling_bottlegas: 'The gas on board (How many 40, 60 and 72 liter bottles did you have',
     refuelling_gasused: 'Consumed gas',
+    // The figures the form works out, by their labels on the overview's cards.
+    refuelling_timegas: 'Gas consumption liters/min',
+    refuelling_bottlegasleft: 'Gas left',
+    refuelling_timeleft: 'Flighttime left in min.',
+    refuelling_percentage: 'Gas percentage left',
   },
   enterNewFlightReport: {
     preflight_id: 'Preflight List',

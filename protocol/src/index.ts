@@ -6,6 +6,7 @@ export * from './lift-thresholds';
 export * from './lift-verdict';
 export * from './assumptions';
 export * from './gas';
+export * from './gas-figures';
 export * from './refuelling';
 export * from './flight-reports';
 export * from './flight-dates';

@@ -90,6 +90,11 @@ const RECORD_MEMBERS = {
   refuelling_filler: NullableText(),
   filling_date: NullableText(),
   filling_tank: NullableText(),
+  /**
+   * The later record of the same flight date that is that flight's record instead; null
+   * while this one is. A superseded record still counts in the tank but is no flight.
+   */
+  refuelling_superseded_by: NullableIdentifier(),
 };
 
 /** One stored refuelling record as the overview lists it, newest first. */

@@ -42,21 +42,23 @@ export async function addFlightDate(server: TestServer, companyId: number, date:
   return row.id;
 }
 
-/** The figures the form works out from the readings and minutes it sends; not-finite ones travel as null. */
+/** The litres on board of the example flight: bottles 2, 0 and 1. */
+export const EXAMPLE_ON_BOARD = 152;
+
+/** The figures the form works out from the readings, minutes and litres it sends. */
 function formFigures(body: RefuellingRequest): Partial<RefuellingRequest> {
-  const figures = gasFigures({
+  return gasFigures({
     gasStart: Number(body.refuelling_gasstart),
     gasEnd: Number(body.refuelling_gasend),
     minutesFlown: Number(body.refuelling_time),
-    bottles: [2, 0, 1],
+    litresOnBoard: body.refuelling_bottlegas ?? Number.NaN,
   });
-  return Object.fromEntries(Object.entries(figures).map(([member, value]) => [member, Number.isFinite(value) ? value : null]));
 }
 
 /**
- * The example flight of the form: 250 → 190 in 40 minutes with bottles 2, 0, 1, on the
- * test clock's day. The figures follow the readings as the form works them out, unless
- * the overrides give them.
+ * The example flight of the form: 250 → 190 in 40 minutes with 152 litres on board, on
+ * the test clock's day. The figures follow the readings and the litres on board as the
+ * form works them out, unless the overrides give them.
  */
 export function exampleBody(company: TestCompany, overrides: RefuellingRequest = {}): RefuellingRequest {
   const typed: RefuellingRequest = {
@@ -66,6 +68,7 @@ export function exampleBody(company: TestCompany, overrides: RefuellingRequest =
     refuelling_date: '2026-06-01',
     refuelling_gasstart: '250',
     refuelling_gasend: '190',
+    refuelling_bottlegas: EXAMPLE_ON_BOARD,
     refuelling_time: '40',
     refuelling_payer: 'Tolvane',
     refuelling_filler: 'NA',

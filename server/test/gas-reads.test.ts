@@ -58,7 +58,7 @@ for (const database of DATABASES) {
       // The save refuses end readings that are not numbers; older records may hold them.
       if (typed !== undefined && /\d/.test(typed)) await save(tolvane, { refuelling_gasend: typed });
       else await storeUnchecked(tolvane, typed ?? null);
-      await save(skylark, { balloon_id: 'ZX-SKY', refuelling_gasend: '7' });
+      await save(skylark, { balloon_id: 'ZX-SKY', refuelling_gasend: '170' });
       const answer = await read('getLastReadOut', tolvane);
       expect(answer).toHaveLength(1);
       expect(answer[0].refuelling_gasend).toBe(reading);

@@ -18,13 +18,13 @@ for (const database of DATABASES) {
     const overview = async (company: TestCompany) =>
       (await call(server, 'getGassReposrt', { CompanyName: company.companyName }, company.token)).json() as RefuellingRecord[];
 
-    it('stores the record with texts as typed, numbers and nulls as sent, and the pilot name', async () => {
+    it('stores the record with texts as typed, the figures as worked out here (one left out too), and the pilot name', async () => {
       const flight = await addFlightDate(server, tolvane.companyId, '2026-06-01');
       const body = exampleBody(tolvane, {
         postflight_id: String(flight),
         refuelling_gasstart: '250.0',
         refuelling_time: ' 40',
-        refuelling_timegas: null,
+        refuelling_timegas: undefined,
         refuelling_payer: 'Name of somebody',
         filling_date: '2026-06-02',
         // blanks only: no filling, kept as typed
@@ -46,7 +46,7 @@ for (const database of DATABASES) {
         refuelling_gasend: '190',
         refuelling_bottlegas: 152,
         refuelling_gasused: 60,
-        refuelling_timegas: null,
+        refuelling_timegas: 1.5,
         refuelling_bottlegasleft: 92,
         refuelling_time: ' 40',
         refuelling_timeleft: 61.333333333333336,
@@ -56,12 +56,13 @@ for (const database of DATABASES) {
         refuelling_filler: 'NA',
         filling_date: '2026-06-02',
         filling_tank: '  ',
+        refuelling_superseded_by: null,
       });
       expect(await stored(server)).toEqual({ records: 1, fillings: 0 });
     });
 
-    it('accepts the two fixed flight choices and leaves members the form left out empty', async () => {
-      const needed = { refuelling_date: '2026-06-01', refuelling_gasstart: '250', refuelling_gasend: '190', refuelling_time: '40' };
+    it('accepts the two fixed flight choices, works out the figures left out and leaves other members empty', async () => {
+      const needed = { refuelling_date: '2026-06-01', refuelling_gasstart: '250', refuelling_gasend: '190', refuelling_time: '40', refuelling_bottlegas: 152 };
       for (const postflight_id of ['1', '2']) {
         const body = { postflight_id, staff_id: String(tolvane.staffId), balloon_id: 'ZX-VIT', ...needed };
         const res = await call(server, 'enterGasUsedInOperations', body, tolvane.token);
@@ -69,8 +70,18 @@ for (const database of DATABASES) {
       }
       const records = await overview(tolvane);
       expect(records.map((r) => r.postflight_id)).toEqual(['2', '1']);
-      // The gas used is the server's own start − end; what the form left out stays empty.
-      expect(records[0]).toMatchObject({ refuelling_gasused: 60, refuelling_bottlegas: null, refuelling_payer: null, refuelling_filler: null, filling_tank: null });
+      // The figures are the server's own; what the form left out of the rest stays empty.
+      expect(records[0]).toMatchObject({
+        refuelling_gasused: 60,
+        refuelling_bottlegas: 152,
+        refuelling_timegas: 1.5,
+        refuelling_bottlegasleft: 92,
+        refuelling_timeleft: 61.333333333333336,
+        refuelling_percentage: 60.526315789473685,
+        refuelling_payer: null,
+        refuelling_filler: null,
+        filling_tank: null,
+      });
     });
 
     describe('rejects a record that does not belong to the company and stores nothing', () => {
@@ -122,7 +133,9 @@ for (const database of DATABASES) {
       for (const step of steps) {
         const body = exampleBody(tolvane, {
           ...usingLitres(step.used ?? 0),
-          ...(step.used === null ? { refuelling_gasused: null } : {}),
+          refuelling_bottlegas: 200,
+          // Left out: the server works it out and charges the tank with it.
+          ...(step.used === null ? { refuelling_gasused: undefined } : {}),
           refuelling_gasleft: 123456,
           ...(step.filling ? { filling_tank: step.filling } : {}),
         });

@@ -1,4 +1,4 @@
-import { FIXED_POSTFLIGHT_IDS, gasFigures, type RefuellingRequest } from '@balloon/protocol';
+import { FIXED_POSTFLIGHT_IDS, gasFigures, litresOnBoard, type RefuellingRequest } from '@balloon/protocol';
 import type { Db } from '../db/database';
 import { storeRefuelling } from '../gas/save-refuelling';
 import type { SeededCompany } from './seed';
@@ -51,7 +51,7 @@ export async function seedRefuellings(db: Db, company: SeededCompany, now: numbe
     // Enough 40-litre bottles on board to cover what the flight used: no record runs dry.
     const short = used - (40 * drawn[0] + 60 * drawn[1] + 72 * drawn[2]);
     const bottles = [drawn[0] + Math.max(0, Math.ceil(short / 40)), drawn[1], drawn[2]] as const;
-    const figures = gasFigures({ gasStart: reading, gasEnd: reading - used, minutesFlown: minutes, bottles });
+    const figures = gasFigures({ gasStart: reading, gasEnd: reading - used, minutesFlown: minutes, litresOnBoard: litresOnBoard(bottles) });
     const drawnPilot = next(pilotIds.length);
     const pilot = ofFlight && pilotIds.includes(ofFlight.pilot_staff_id) ? pilotIds.indexOf(ofFlight.pilot_staff_id) : drawnPilot;
     const filling = flight % FILLING_EVERY === 0 ? `${flight === 0 ? 3000 : 1800} litres delivered by truck` : undefined;

@@ -12,6 +12,8 @@ export interface Problem {
   /** The request member, such as "refuelling_gasused"; null when the body as a whole is at fault. */
   member: string | null;
   message: string;
+  /** Further members the same problem is about, such as a figure that may not exceed another. */
+  alsoAbout?: readonly string[];
 }
 
 export class Refusal extends Error {
@@ -28,7 +30,7 @@ export class Refusal extends Error {
 
   /** A refusal listing every problem found, in order; their messages joined into one. */
   static of(problems: readonly Problem[], code: RefusalCode = 'badRequest'): Refusal {
-    const members = [...new Set(problems.flatMap((p) => (p.member === null ? [] : [p.member])))];
+    const members = [...new Set(problems.flatMap((p) => [...(p.member === null ? [] : [p.member]), ...(p.alsoAbout ?? [])]))];
     return new Refusal(code, problems.map((p) => p.message).join(' '), members);
   }
 }

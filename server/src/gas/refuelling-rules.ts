@@ -1,7 +1,17 @@
-import { FIXED_POSTFLIGHT_IDS, GAS_LITRES_LIMIT, memberCalled, type RefuellingRequest } from '@balloon/protocol';
+import {
+  FIXED_POSTFLIGHT_IDS,
+  GAS_FIGURE_MEMBERS,
+  GAS_LITRES_LIMIT,
+  gasFigures,
+  memberCalled,
+  sameFigure,
+  type GasFigures,
+  type RefuellingRequest,
+} from '@balloon/protocol';
 import { readDecimal } from './decimal';
 import { fillingDay, fillingLitres } from './filling-litres';
 import { calendarDayOf } from '../domain/member-values';
+import type { Problem } from '../domain/refusal';
 import { INTEGER_COLUMN_MAX } from '../db/ids';
 
 // What a gas save must hold before it may be stored, read from the body alone. The
@@ -17,6 +27,10 @@ const LABELLED = [
   'refuelling_time',
   'refuelling_bottlegas',
   'refuelling_gasused',
+  'refuelling_timegas',
+  'refuelling_bottlegasleft',
+  'refuelling_timeleft',
+  'refuelling_percentage',
 ] as const;
 
 export const LABELS = Object.fromEntries(LABELLED.map((m) => [m, memberCalled('enterGasUsedInOperations', m)])) as Record<
@@ -26,9 +40,6 @@ export const LABELS = Object.fromEntries(LABELLED.map((m) => [m, memberCalled('e
 
 /** A flight longer than a day is a typing error. */
 export const MAX_FLIGHT_MINUTES = 24 * 60;
-/** How far the form's gas used may lie from start − end: the form works in the same double precision. */
-export const GAS_USED_TOLERANCE_LITRES = 0.01;
-
 
 /** The ids the database compares with, or null when the text cannot be one (32-bit integers on both databases). */
 function storedId(text: string | undefined): number | null {
@@ -58,6 +69,9 @@ export interface FlightDraft {
   gasEnd: number;
   /** start − end, as the server works it out: what the tank is charged with. */
   gasUsed: number;
+  litresOnBoard: number;
+  /** The six figures as worked out here from the readings, the minutes and the litres on board. */
+  figures: GasFigures;
 }
 
 export type SaveDraft =
@@ -76,70 +90,122 @@ const PILOT_SECTION = [
   'refuelling_payer',
 ] as const satisfies readonly (keyof RefuellingRequest)[];
 
-function readFilling(body: RefuellingRequest, problems: string[]): FillingDraft | null {
+function readFilling(body: RefuellingRequest, problems: Problem[]): FillingDraft | null {
   const text = fillingLitres(body.filling_tank);
   if (text === null) return null;
   if ('problem' in text) {
-    problems.push(text.problem);
+    problems.push({ member: 'filling_tank', message: text.problem });
     return null;
   }
   const day = fillingDay(body.filling_date);
   if (typeof day === 'object' && 'problem' in day) {
-    problems.push(day.problem);
+    problems.push({ member: 'filling_date', message: day.problem });
     return null;
   }
   return { litres: text.litres, day: day === 'today' ? 'today' : day.day, note: body.filling_tank ?? '' };
 }
 
-function readReading(text: string | undefined, label: string, problems: string[]): number | null {
+type Member = (typeof LABELLED)[number];
+
+/** A problem with one member, named as the form labels it. */
+const problem = (member: Member, message: string): Problem => ({ member, message: `${LABELS[member]} ${message}` });
+
+function readReading(body: RefuellingRequest, member: 'refuelling_gasstart' | 'refuelling_gasend', problems: Problem[]): number | null {
+  const text = body[member];
   if (blank(text)) {
-    problems.push(`${label} is missing.`);
+    problems.push(problem(member, 'is missing.'));
     return null;
   }
   const value = readDecimal(text);
   if (value === null || Math.abs(value) > GAS_LITRES_LIMIT) {
-    problems.push(`${label} must be a number of litres (at most ${GAS_LITRES_LIMIT.toLocaleString('en-GB')}).`);
+    problems.push(problem(member, `must be a number of litres (at most ${GAS_LITRES_LIMIT.toLocaleString('en-GB')}).`));
     return null;
   }
   return value;
 }
 
-function readFlight(body: RefuellingRequest, problems: string[]): FlightDraft | null {
+function readMinutes(body: RefuellingRequest, problems: Problem[]): number | null {
+  if (blank(body.refuelling_time)) {
+    problems.push(problem('refuelling_time', 'is missing.'));
+    return null;
+  }
+  const minutes = readDecimal(body.refuelling_time);
+  if (minutes === null) problems.push(problem('refuelling_time', 'must be a number of minutes.'));
+  else if (minutes < 0 || minutes > MAX_FLIGHT_MINUTES) problems.push(problem('refuelling_time', `must be from 0 to ${MAX_FLIGHT_MINUTES} minutes.`));
+  else return minutes;
+  return null;
+}
+
+/** The litres on board the form worked out from its bottle counts: the record's own, needed for its flight's mass. */
+function readLitresOnBoard(body: RefuellingRequest, problems: Problem[]): number | null {
+  const litres = body.refuelling_bottlegas;
+  if (litres === undefined || litres === null) {
+    problems.push(problem('refuelling_bottlegas', 'is missing: give the number of bottles of each size on board.'));
+    return null;
+  }
+  if (litres < 0) {
+    problems.push(problem('refuelling_bottlegas', 'cannot be less than 0 litres.'));
+    return null;
+  }
+  return litres;
+}
+
+const shown = (figure: number | null) => (figure === null ? 'empty (not a finite number)' : String(figure));
+
+/**
+ * Every figure the body carries must be the one worked out here; one left out is worked
+ * out here alone. The gas used keeps its message naming the readings it comes from.
+ */
+function figureProblems(body: RefuellingRequest, figures: GasFigures, problems: Problem[]): void {
+  for (const member of GAS_FIGURE_MEMBERS) {
+    const sent = body[member];
+    if (sent === undefined || member === 'refuelling_bottlegas') continue;
+    const worked = figures[member];
+    if (sameFigure(sent, worked)) continue;
+    if (member === 'refuelling_gasused') {
+      problems.push(problem(member, `must be Gasreader start minus Gasreader end (${shown(worked)} litres), not ${shown(sent)}.`));
+    } else {
+      problems.push(problem(member, `must be ${shown(worked)}, as worked out from the readings, the minutes and the gas on board, not ${shown(sent)}.`));
+    }
+  }
+}
+
+const toMl = (litres: number) => Math.round(litres * 1000);
+
+function readFlight(body: RefuellingRequest, problems: Problem[]): FlightDraft | null {
   const before = problems.length;
   const postflightId = asText(body.postflight_id) ?? '';
   const fixed = postflightId === FIXED_POSTFLIGHT_IDS.practiceFlight || postflightId === FIXED_POSTFLIGHT_IDS.noFlightId;
   const flightDateId = fixed ? null : storedId(postflightId);
   if (!fixed && flightDateId === null) {
-    problems.push(`${LABELS.postflight_id} must be "Practice Flight", "No Flight Id" or one of this company's flight dates.`);
+    problems.push(problem('postflight_id', 'must be "Practice Flight", "No Flight Id" or one of this company\'s flight dates.'));
   }
 
   const day = blank(body.refuelling_date) ? null : calendarDayOf(body.refuelling_date!.trim());
-  if (blank(body.refuelling_date)) problems.push(`${LABELS.refuelling_date} is missing.`);
-  else if (day === null) problems.push(`${LABELS.refuelling_date} must be a calendar date written as YYYY-MM-DD.`);
+  if (blank(body.refuelling_date)) problems.push(problem('refuelling_date', 'is missing.'));
+  else if (day === null) problems.push(problem('refuelling_date', 'must be a calendar date written as YYYY-MM-DD.'));
 
-  const gasStart = readReading(body.refuelling_gasstart, LABELS.refuelling_gasstart, problems);
-  const gasEnd = readReading(body.refuelling_gasend, LABELS.refuelling_gasend, problems);
-  let gasUsed = Number.NaN;
-  if (gasStart !== null && gasEnd !== null) {
-    gasUsed = gasStart - gasEnd;
-    if (gasEnd > gasStart) problems.push(`${LABELS.refuelling_gasend} cannot be above ${LABELS.refuelling_gasstart}.`);
-    else if (typeof body.refuelling_gasused === 'number' && Math.abs(body.refuelling_gasused - gasUsed) > GAS_USED_TOLERANCE_LITRES) {
-      problems.push(`${LABELS.refuelling_gasused} must be Gasreader start minus Gasreader end (${gasUsed} litres), not ${body.refuelling_gasused}.`);
-    }
+  const gasStart = readReading(body, 'refuelling_gasstart', problems);
+  const gasEnd = readReading(body, 'refuelling_gasend', problems);
+  const readingsAgree = gasStart !== null && gasEnd !== null && gasEnd <= gasStart;
+  if (gasStart !== null && gasEnd !== null && !readingsAgree) problems.push(problem('refuelling_gasend', `cannot be above ${LABELS.refuelling_gasstart}.`));
+  const minutes = readMinutes(body, problems);
+  const litresOnBoard = readLitresOnBoard(body, problems);
+
+  if (!readingsAgree || minutes === null || litresOnBoard === null) return null;
+  const figures = gasFigures({ gasStart, gasEnd, minutesFlown: minutes, litresOnBoard });
+  figureProblems(body, figures, problems);
+  const gasUsed = gasStart - gasEnd;
+  // In whole millilitres, as the tank counts: 250.3 − 190.2 is a hair above 60.1 in double precision.
+  if (toMl(gasUsed) > toMl(litresOnBoard)) {
+    problems.push({
+      member: 'refuelling_gasused',
+      message: `${LABELS.refuelling_gasused} cannot be more than ${LABELS.refuelling_bottlegas}: ${gasUsed} litres used, ${litresOnBoard} litres on board.`,
+      alsoAbout: ['refuelling_bottlegas'],
+    });
   }
 
-  const minutes = blank(body.refuelling_time) ? null : readDecimal(body.refuelling_time);
-  if (blank(body.refuelling_time)) problems.push(`${LABELS.refuelling_time} is missing.`);
-  else if (minutes === null) problems.push(`${LABELS.refuelling_time} must be a number of minutes.`);
-  else if (minutes < 0 || minutes > MAX_FLIGHT_MINUTES) {
-    problems.push(`${LABELS.refuelling_time} must be from 0 to ${MAX_FLIGHT_MINUTES} minutes.`);
-  }
-
-  if (typeof body.refuelling_bottlegas === 'number' && body.refuelling_bottlegas < 0) {
-    problems.push(`${LABELS.refuelling_bottlegas} cannot be less than 0 litres.`);
-  }
-
-  if (problems.length > before || gasStart === null || gasEnd === null) return null;
+  if (problems.length > before) return null;
   return {
     postflightId,
     flightDateId,
@@ -149,12 +215,14 @@ function readFlight(body: RefuellingRequest, problems: string[]): FlightDraft | 
     gasStart,
     gasEnd,
     gasUsed,
+    litresOnBoard,
+    figures,
   };
 }
 
 /** The save a body asks for, or every problem found in it. */
-export function readSave(body: RefuellingRequest): { draft: SaveDraft } | { problems: string[] } {
-  const problems: string[] = [];
+export function readSave(body: RefuellingRequest): { draft: SaveDraft } | { problems: Problem[] } {
+  const problems: Problem[] = [];
   const filling = readFilling(body, problems);
   const pilotSectionEmpty = PILOT_SECTION.every((member) => blank(body[member]));
   if (pilotSectionEmpty && !blank(body.filling_tank)) {

@@ -1,11 +1,12 @@
-import type { RefuellingRequest, SavedAnswer } from '@balloon/protocol';
+import type { RefuellingRequest } from '@balloon/protocol';
 import type { Db } from '../db/database';
-import { ApiError, badRequest } from '../http/errors';
+import { Refusal, type Problem } from '../domain/refusal';
 import { dayIn } from '../company/today';
 import { capacityProblem } from './filling-litres';
 import { LABELS, readSave, type FillingDraft, type FlightDraft } from './refuelling-rules';
-import { bookTank, insertRefuelling, insertTankFilling, saveFacts, type SaveFacts } from '../repositories/refuelling';
+import { bookTank, flightGasRecord, insertRefuelling, insertTankFilling, saveFacts, type SaveFacts } from '../repositories/refuelling';
 import type { WriteTransaction } from '../db/commit-batches';
+import { ONE_GAS_RECORD_PER_FLIGHT_DATE, violatesUnique } from '../db/unique-violation';
 
 /** Who saves: the session's company and staff member. */
 export interface Saver {
@@ -13,24 +14,48 @@ export interface Saver {
   staffId: number;
 }
 
+/** What a save stored. */
+export interface GasSave {
+  /** The refuelling record; null when the save booked a tank filling alone. */
+  recordId: number | null;
+  /** Litres in the tank after the save; null before the first filling. */
+  tankLitres: number | null;
+  /** Litres of the filling booked with the save; null when it booked none. */
+  filledLitres: number | null;
+}
+
 const toMl = (litres: number) => Math.round(litres * 1000);
 
-function flightProblems(flight: FlightDraft, facts: SaveFacts, today: string): string[] {
-  const problems: string[] = [];
+function flightProblems(flight: FlightDraft, facts: SaveFacts, today: string): Problem[] {
+  const problems: Problem[] = [];
   if (flight.flightDateId !== null && facts.flightBalloon === null) {
-    problems.push(`${LABELS.postflight_id} must be "Practice Flight", "No Flight Id" or one of this company's flight dates.`);
+    problems.push({ member: 'postflight_id', message: `${LABELS.postflight_id} must be "Practice Flight", "No Flight Id" or one of this company's flight dates.` });
   }
-  if (facts.pilotId === null) problems.push(`${LABELS.staff_id} must be one of this company's pilots.`);
+  if (facts.pilotId === null) problems.push({ member: 'staff_id', message: `${LABELS.staff_id} must be one of this company's pilots.` });
   if (facts.balloonRegistration === null) {
-    problems.push(`${LABELS.balloon_id} must be the registration of one of this company's balloons.`);
+    problems.push({ member: 'balloon_id', message: `${LABELS.balloon_id} must be the registration of one of this company's balloons.` });
   } else if (facts.flightBalloon !== null && facts.flightBalloon !== facts.balloonRegistration) {
-    problems.push(`${LABELS.balloon_id} must be ${facts.flightBalloon}, the balloon of the chosen flight (Flight Report ID).`);
+    problems.push({ member: 'balloon_id', message: `${LABELS.balloon_id} must be ${facts.flightBalloon}, the balloon of the chosen flight (Flight Report ID).` });
   }
-  if (flight.day !== null && flight.day > today) problems.push(`${LABELS.refuelling_date} cannot be after today (${today}).`);
+  if (flight.day !== null && flight.day > today) {
+    problems.push({ member: 'refuelling_date', message: `${LABELS.refuelling_date} cannot be after today (${today}).` });
+  }
   return problems;
 }
 
-/** The checks that need the database: one read, no lock. A 403 or 400 here comes before any write. */
+/** A flight date holds one gas record: the refusal names the one it holds. */
+async function flightDateTaken(db: Db, companyId: number, flightDateId: number): Promise<Refusal | null> {
+  const first = await flightGasRecord(db, companyId, flightDateId);
+  if (!first) return null;
+  return new Refusal(
+    'conflict',
+    `This flight date already has a gas record, of ${first.day ?? 'no date'} by ${first.pilotName}: ` +
+      `a flight date holds one gas record, so this one for flight date #${flightDateId} (${LABELS.postflight_id}) was not stored.`,
+    ['postflight_id'],
+  );
+}
+
+/** The checks that need the database, before any write: a 403, then the 400s, then a 409. */
 async function checkedFacts(trx: Db, saver: Saver, flight: FlightDraft | null, filling: FillingDraft | null, now: number) {
   const facts = await saveFacts(trx, saver.companyId, {
     callerId: saver.staffId,
@@ -39,14 +64,25 @@ async function checkedFacts(trx: Db, saver: Saver, flight: FlightDraft | null, f
     flightDateId: flight?.flightDateId ?? null,
   });
   if (filling && facts.callerIsGasChief !== 1) {
-    throw new ApiError('forbiddenRole', 'Only the gas chief may book a filling of the tank (Filling of tank): leave that field empty.');
+    throw new Refusal('forbiddenRole', 'Only the gas chief may book a filling of the tank (Filling of tank): leave that field empty.', ['filling_tank']);
   }
   const today = dayIn(facts.timeZone, now);
   const problems = flight ? flightProblems(flight, facts, today) : [];
   const overCapacity = filling ? capacityProblem(filling.litres, facts.tankCapacityLitres) : null;
-  if (overCapacity) problems.push(overCapacity);
-  if (problems.length > 0) throw badRequest(problems.join(' '));
+  if (overCapacity) problems.push({ member: 'filling_tank', message: overCapacity });
+  if (problems.length > 0) throw Refusal.of(problems);
+  if (flight?.flightDateId != null) {
+    const taken = await flightDateTaken(trx, saver.companyId, flight.flightDateId);
+    if (taken) throw taken;
+  }
   return { facts, today };
+}
+
+/** Another save stored the flight date's record between this save's check and its write. */
+class FlightDateClash extends Error {
+  constructor(readonly flightDateId: number) {
+    super(`flight date ${flightDateId} got its gas record meanwhile`);
+  }
 }
 
 /**
@@ -54,14 +90,21 @@ async function checkedFacts(trx: Db, saver: Saver, flight: FlightDraft | null, f
  * or, when only the gas chief's section is filled in, the filling alone. The tank is
  * charged with the gas used as worked out here from the readings.
  */
-export function saveRefuelling(write: WriteTransaction, saver: Saver, body: RefuellingRequest, now: number): Promise<SavedAnswer> {
-  return write((trx) => storeRefuelling(trx, saver, body, now));
+export async function saveRefuelling(write: WriteTransaction, saver: Saver, body: RefuellingRequest, now: number): Promise<GasSave> {
+  try {
+    return await write((trx) => storeRefuelling(trx, saver, body, now));
+  } catch (error) {
+    if (!(error instanceof FlightDateClash)) throw error;
+    // The failed write's transaction is over (PostgreSQL refuses any read in it): the first record is read anew.
+    const taken = await write((trx) => flightDateTaken(trx, saver.companyId, error.flightDateId));
+    throw taken ?? new Refusal('conflict', 'This flight date got a gas record while this one was being saved: this one was not stored.', ['postflight_id']);
+  }
 }
 
 /** The work of `saveRefuelling`, inside a transaction the caller owns (the demo seed has one). */
-export async function storeRefuelling(trx: Db, saver: Saver, body: RefuellingRequest, now: number): Promise<SavedAnswer> {
+export async function storeRefuelling(trx: Db, saver: Saver, body: RefuellingRequest, now: number): Promise<GasSave> {
   const read = readSave(body);
-  if ('problems' in read) throw badRequest(read.problems.join(' '));
+  if ('problems' in read) throw Refusal.of(read.problems);
   const { draft } = read;
   const flight = draft.kind === 'flight' ? draft.flight : null;
   const { filling } = draft;
@@ -72,13 +115,14 @@ export async function storeRefuelling(trx: Db, saver: Saver, body: RefuellingReq
   const balanceMl = await bookTank(trx, saver.companyId, { filledMl, drawnMl });
   if (balanceMl !== null && !Number.isSafeInteger(balanceMl)) {
     // Unreachable with the bounded figures; refused inside the transaction, so nothing stays.
-    throw badRequest('This save would take the tank beyond any real balance; nothing was stored.');
+    throw new Refusal('badRequest', 'This save would take the tank beyond any real balance; nothing was stored.');
   }
   const level = balanceMl === null ? null : balanceMl / 1000;
 
   let id: number | null = null;
   if (flight) {
-    id = await insertRefuelling(trx, {
+    const { figures } = flight;
+    const record = {
       company_id: saver.companyId,
       postflight_id: flight.postflightId,
       flight_date_id: flight.flightDateId,
@@ -88,13 +132,14 @@ export async function storeRefuelling(trx: Db, saver: Saver, body: RefuellingReq
       refuelling_date: flight.day,
       gas_start_reading: body.refuelling_gasstart ?? null,
       gas_end_reading: body.refuelling_gasend ?? null,
-      bottle_gas: body.refuelling_bottlegas ?? null,
+      // The figures as worked out here: the body's were checked against them.
+      bottle_gas: flight.litresOnBoard,
       gas_used: flight.gasUsed,
-      gas_per_minute: body.refuelling_timegas ?? null,
-      bottle_gas_left: body.refuelling_bottlegasleft ?? null,
+      gas_per_minute: figures.refuelling_timegas,
+      bottle_gas_left: figures.refuelling_bottlegasleft,
       flight_minutes: body.refuelling_time ?? null,
-      minutes_left: body.refuelling_timeleft ?? null,
-      percentage_left: body.refuelling_percentage ?? null,
+      minutes_left: figures.refuelling_timeleft,
+      percentage_left: figures.refuelling_percentage,
       payer: body.refuelling_payer ?? null,
       filler: body.refuelling_filler ?? null,
       filling_date: filling ? (filling.day === 'today' ? today : filling.day) : (body.filling_date ?? null),
@@ -104,7 +149,13 @@ export async function storeRefuelling(trx: Db, saver: Saver, body: RefuellingReq
       superseded_by: null,
       tank_gas_left: level,
       created_at: now,
-    });
+    };
+    try {
+      id = await insertRefuelling(trx, record);
+    } catch (error) {
+      if (flight.flightDateId !== null && violatesUnique(error, ONE_GAS_RECORD_PER_FLIGHT_DATE)) throw new FlightDateClash(flight.flightDateId);
+      throw error;
+    }
   }
   if (filling) {
     await insertTankFilling(trx, {
@@ -118,5 +169,5 @@ export async function storeRefuelling(trx: Db, saver: Saver, body: RefuellingReq
     });
   }
   // Built and checked before the transaction commits: nothing can fail after the write.
-  return { saved: true, id, refuelling_gasleft: level, filled_litres: filling ? filling.litres : null };
+  return { recordId: id, tankLitres: level, filledLitres: filling ? filling.litres : null };
 }

@@ -37,17 +37,19 @@ export interface FlightGasRecord {
   minutes: number | null;
   /** The flight's calendar day as checked at the save. */
   day: string | null;
-  /** The pilot. */
+  /** The pilot, and the pilot's display name. */
   staffId: number;
+  pilotName: string;
 }
 
 export async function flightGasRecord(db: Db, companyId: number, flightDateId: number): Promise<FlightGasRecord | undefined> {
   const row = await db
-    .selectFrom('refuellings')
-    .select(['id', 'bottle_gas', 'flight_minutes', 'refuelling_date', 'staff_id'])
-    .where('company_id', '=', companyId)
-    .where('flight_date_id', '=', flightDateId)
-    .where('superseded_by', 'is', null)
+    .selectFrom('refuellings as r')
+    .innerJoin('staff as s', 's.id', 'r.staff_id')
+    .select(['r.id', 'r.bottle_gas', 'r.flight_minutes', 'r.refuelling_date', 'r.staff_id', 's.display_name'])
+    .where('r.company_id', '=', companyId)
+    .where('r.flight_date_id', '=', flightDateId)
+    .where('r.superseded_by', 'is', null)
     .executeTakeFirst();
   if (!row) return undefined;
   return {
@@ -56,6 +58,7 @@ export async function flightGasRecord(db: Db, companyId: number, flightDateId: n
     minutes: readDecimal(row.flight_minutes),
     day: row.refuelling_date,
     staffId: row.staff_id,
+    pilotName: row.display_name,
   };
 }
 
@@ -172,6 +175,29 @@ export async function tankSumsMl(db: Db, companyId: number): Promise<{ fillings:
     .where('company_id', '=', companyId)
     .executeTakeFirstOrThrow();
   return { fillings: Number(filled.fillings), filledMl: Number(filled.ml ?? 0), drawnMl: Number(drawn.ml ?? 0) };
+}
+
+/** What the tank's history reads of each filling: in the order they were booked. */
+export function tankFillingRows(db: Db, companyId: number) {
+  return db
+    .selectFrom('tank_fillings')
+    .select(['id', 'refuelling_id', 'filled_on', 'millilitres', 'created_at'])
+    .where('company_id', '=', companyId)
+    .orderBy('created_at')
+    .orderBy('id')
+    .execute();
+}
+
+/** What the tank's history reads of each record, superseded ones included: in the order they were saved. */
+export function tankDrawRows(db: Db, companyId: number) {
+  return db
+    .selectFrom('refuellings as r')
+    .innerJoin('staff as s', 's.id', 'r.staff_id')
+    .select(['r.id', 'r.refuelling_date', 'r.tank_draw_ml', 'r.superseded_by', 'r.balloon_registration', 'r.created_at', 's.display_name'])
+    .where('r.company_id', '=', companyId)
+    .orderBy('r.created_at')
+    .orderBy('r.id')
+    .execute();
 }
 
 /** The company's flight dates that have no refuelling record yet, in date order. */

@@ -1,20 +1,64 @@
 import type { FastifyInstance } from 'fastify';
+import type { LastReadOutRecord, RefuellingRecord, SavedAnswer } from '@balloon/protocol';
 import { defineOperation, type Services } from '../http/operation';
 import { lastReadOut, listRefuellings } from '../gas/refuelling-records';
-import { saveRefuelling } from '../gas/save-refuelling';
+import { saveRefuelling, type GasSave } from '../gas/save-refuelling';
 import { tankLevel } from '../gas/tank';
 import { flightDatesWithoutRefuelling } from '../gas/flight-dates-open';
+import type { GasRecord } from '../gas/gas-record';
+import { readDecimal } from '../gas/decimal';
+
+/** A gas record as the overview lists it. */
+function refuellingRecord(record: GasRecord): RefuellingRecord {
+  return {
+    refuelling_id: record.id,
+    postflight_id: record.postflightId,
+    staff_id: record.pilot.staffId,
+    staff_name: record.pilot.name,
+    balloon_id: record.registration,
+    refuelling_date: record.day,
+    refuelling_gasstart: record.typed.gasStart,
+    refuelling_gasend: record.typed.gasEnd,
+    refuelling_bottlegas: record.figures.litresOnBoard,
+    refuelling_gasused: record.figures.gasUsed,
+    refuelling_timegas: record.figures.litresPerMinute,
+    refuelling_bottlegasleft: record.figures.litresLeft,
+    refuelling_time: record.typed.minutes,
+    refuelling_timeleft: record.figures.minutesLeft,
+    refuelling_percentage: record.figures.percentageLeft,
+    refuelling_payer: record.payer,
+    refuelling_gasleft: record.tankLitresAfter,
+    refuelling_filler: record.filler,
+    filling_date: record.filling.date,
+    filling_tank: record.filling.note,
+    refuelling_superseded_by: record.supersededBy,
+  };
+}
+
+/** The last record with its end reading as a number (null when the typed text is not one). */
+const lastReadOutRecord = (record: GasRecord): LastReadOutRecord => ({
+  ...refuellingRecord(record),
+  refuelling_gasend: readDecimal(record.typed.gasEnd),
+});
+
+const savedAnswer = (save: GasSave): SavedAnswer => ({
+  saved: true,
+  id: save.recordId,
+  refuelling_gasleft: save.tankLitres,
+  filled_litres: save.filledLitres,
+});
 
 /** Gas usage per flight, the company's tank and the gas overview. */
 export function registerGasRoutes(app: FastifyInstance, services: Services): void {
   const { db } = services;
 
   defineOperation(app, services, 'enterGasUsedInOperations', {
-    handler: (body, { session }) => saveRefuelling(services.write, { companyId: session.companyId, staffId: session.staffId }, body, services.now()),
+    handler: async (body, { session }) =>
+      savedAnswer(await saveRefuelling(services.write, { companyId: session.companyId, staffId: session.staffId }, body, services.now())),
   });
 
   defineOperation(app, services, 'getGassReposrt', {
-    handler: (_body, { session }) => listRefuellings(db, session.companyId),
+    handler: async (_body, { session }) => (await listRefuellings(db, session.companyId)).map(refuellingRecord),
   });
 
   defineOperation(app, services, 'getRefuellingGasLeft', {
@@ -25,7 +69,10 @@ export function registerGasRoutes(app: FastifyInstance, services: Services): voi
   });
 
   defineOperation(app, services, 'getLastReadOut', {
-    handler: (_body, { session }) => lastReadOut(db, session.companyId),
+    handler: async (_body, { session }) => {
+      const last = await lastReadOut(db, session.companyId);
+      return last ? [lastReadOutRecord(last)] : [];
+    },
   });
 
   defineOperation(app, services, 'getFlightReportID', {

@@ -1,5 +1,5 @@
 import { FIRST_COMPANY } from '../../kit/company-name';
-import { FIXED_POSTFLIGHT_IDS, gasFigures, type FlightDateRecord, type GasFigures, type PilotRecord } from '@balloon/protocol';
+import { FIXED_POSTFLIGHT_IDS, gasFigures, litresOnBoard, type FlightDateRecord, type GasFigures, type PilotRecord } from '@balloon/protocol';
 
 // The pure parts of the gas form: reading what was typed, the computed figures,
 // the select options and the last-readout hint.
@@ -24,21 +24,17 @@ export interface FormReadings {
   bottle3?: FieldValue;
 }
 
-export type SentFigures = { [K in keyof GasFigures]: number | null };
-
-/** The six figures as the record carries them: a value that is not finite travels as null. */
-export function computeFigures(form: FormReadings): SentFigures {
-  const figures = gasFigures({
+/**
+ * The six figures as the record carries them, by the derivation the server checks them
+ * with: the bottle counts give the litres on board, and only the litres travel.
+ */
+export function computeFigures(form: FormReadings): GasFigures {
+  return gasFigures({
     gasStart: readNumber(form.refuelling_gasstart),
     gasEnd: readNumber(form.refuelling_gasend),
     minutesFlown: readNumber(form.fly_time),
-    bottles: [readNumber(form.bottle1), readNumber(form.bottle2), readNumber(form.bottle3)],
+    litresOnBoard: litresOnBoard([readNumber(form.bottle1), readNumber(form.bottle2), readNumber(form.bottle3)]),
   });
-  const sent = {} as SentFigures;
-  for (const key of Object.keys(figures) as (keyof GasFigures)[]) {
-    sent[key] = Number.isFinite(figures[key]) ? figures[key] : null;
-  }
-  return sent;
 }
 
 export interface SelectOption {
