@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { LIFT_BALLOONS, LIFT_ROW_NAMES, type BalloonWeights, type LiftRow } from '@balloon/protocol';
+import { BELOW_TAKE_OFF_TEXT, LIFT_BALLOONS, LIFT_ROW_NAMES, type BalloonWeights, type LiftRow } from '@balloon/protocol';
 import { DATABASES, addCompanyWithSession, post, type TestCompany, type TestServer } from './harness';
 import { DAY, LIST1, LIST2, LIST3, THRESHOLD_ROWS, calculator, column, fleetRow, row, startLiftServer, type Calculate } from './lift-fixtures';
 
@@ -115,6 +115,7 @@ for (const database of DATABASES) {
         Radio: 2,
         GasWeight: 90, // 2 × 45
         PersonWeight: 348, // 4 × 87
+        Assumptions: { personKg: 80, clothingKg: 4, handBaggageKg: 3, envelopeCelsius: 100 },
       });
     });
 
@@ -126,6 +127,7 @@ for (const database of DATABASES) {
         .execute();
       const weights = await calculate<BalloonWeights[]>(LIST3, { ...DAY, NOP: '1' });
       expect(weights[0]?.PersonWeight).toBe(197); // 2 × 98.5
+      expect(weights[0]?.Assumptions).toEqual({ personKg: 90, clothingKg: 5, handBaggageKg: 3.5, envelopeCelsius: 100 });
       const rows = await calculate<LiftRow[]>(LIST1, { ...DAY, NOP: '1' });
       expect(row(rows, LIFT_ROW_NAMES.totalWeight).ZXVIT).toBe('509'); // 120 + 30 + 60 + 197 + 90 + 10 + 2
     });
@@ -230,7 +232,7 @@ for (const database of DATABASES) {
     it('gives every balloon of the company its member pair: the ten first, then the others', async () => {
       const rows = await calculate<LiftRow[]>(LIST1);
       const tenPairs = LIFT_BALLOONS.flatMap((b) => [b.value, b.colour]);
-      for (const r of rows) expect(Object.keys(r)).toEqual(['Particulars', ...tenPairs, 'ZXNEW', 'ZXNEW_Colour']);
+      for (const r of rows) expect(Object.keys(r)).toEqual(['Particulars', 'margins_kg', ...tenPairs, 'ZXNEW', 'ZXNEW_Colour']);
       expect(row(rows, LIFT_ROW_NAMES.mtow3000).ZXNEW).toBe(row(rows, LIFT_ROW_NAMES.mtow3000).ZXVIT);
     });
 
@@ -246,7 +248,7 @@ for (const database of DATABASES) {
       await server.db.insertInto('cylinder_types').values({ company_id: skylark.companyId, number: 1, name: 'Tank', full_mass_kg: 30 }).execute();
       for (const path of [LIST1, LIST2]) {
         const rows = await calculate<LiftRow[]>(path, DAY, skylark.token);
-        for (const r of rows) expect(Object.keys(r)).toEqual(['Particulars', 'ZXABA', 'ZXABA_Colour', 'ZXLRK', 'ZXLRK_Colour']);
+        for (const r of rows) expect(Object.keys(r)).toEqual(['Particulars', 'margins_kg', 'ZXABA', 'ZXABA_Colour', 'ZXLRK', 'ZXLRK_Colour']);
         const margin = row(rows, LIFT_ROW_NAMES.mtow3000);
         expect(margin.ZXLRK).toMatch(/^-?\d+$/);
         expect(['#FF0000', '#FFFF05', '#1FFF0F']).toContain(margin.ZXLRK_Colour);
@@ -286,6 +288,58 @@ for (const database of DATABASES) {
           }
         }
       }
+    });
+
+    it('gives each margin row its margins as numbers, which the cells show rounded down; the other rows none', async () => {
+      const days = [DAY, { ...DAY, ATG: '35', ATPA: '30', NOP: '5', ETOS: '6500' }, { ...DAY, ATG: '-20', ATPA: '-30', NOP: '0', NOC: '1' }];
+      const marginRows: string[] = [LIFT_ROW_NAMES.mtow3000, LIFT_ROW_NAMES.mtow6000, LIFT_ROW_NAMES.mtow10000];
+      for (const day of days) {
+        for (const path of [LIST1, LIST2]) {
+          for (const r of await calculate<LiftRow[]>(path, day)) {
+            const where = `${path} ${JSON.stringify(day)} "${r.Particulars}"`;
+            if (!marginRows.includes(r.Particulars ?? '')) {
+              expect(r.margins_kg, where).toBeNull();
+              continue;
+            }
+            const margins = r.margins_kg!;
+            expect(Object.keys(margins), where).toEqual([...LIFT_BALLOONS.map((b) => b.value), 'ZXNEW']);
+            for (const [member, kg] of Object.entries(margins)) {
+              const cell = r[member];
+              if (cell === null || cell === BELOW_TAKE_OFF_TEXT) expect(kg, `${where} ${member}`).toBeNull();
+              else expect(Math.floor(kg!), `${where} ${member}`).toBe(Number(cell));
+            }
+          }
+        }
+      }
+      // Unrounded: 819.65 kg of lift at 3,000 ft less 660 kg, as worked by hand above.
+      const ground = await calculate<LiftRow[]>(LIST1);
+      expect(row(ground, LIFT_ROW_NAMES.mtow3000).margins_kg!.ZXVIT).toBeCloseTo(159.65, 1);
+      const high = await calculate<LiftRow[]>(LIST1, { ...DAY, ETOS: '6500' });
+      expect(row(high, LIFT_ROW_NAMES.mtow3000).margins_kg).toMatchObject({ ZXVIT: null, ZXVIS: null, ZXVIK: null });
+    });
+
+    it('works a balloon out at its own envelope temperature: a cooler one lifts less and says so', async () => {
+      // ZX-NEW has the very figures of ZX-VIT; its envelope is kept at 90 °C.
+      await server.db.updateTable('balloons').set({ envelope_temp_c: 90 }).where('registration', '=', 'ZX-NEW').execute();
+      const rows = await calculate<LiftRow[]>(LIST1);
+      const pair = (name: string) => [row(rows, name).ZXVIT, row(rows, name).ZXNEW];
+      // 0.24987, 0.24499 and 0.23619 kg/m³ at 90 °C; × 3000 m³ less 660 kg.
+      expect(pair('Lift 3,000 ft. MSL [kg/m³]')).toEqual(['0.273', '0.250']);
+      expect(pair('Lift 10,000 ft. MSL [kg/m³]')).toEqual(['0.254', '0.236']);
+      expect(pair(LIFT_ROW_NAMES.mtow3000)).toEqual(['159', '89']);
+      expect(pair(LIFT_ROW_NAMES.mtow6000)).toEqual(['137', '74']);
+      expect(pair(LIFT_ROW_NAMES.mtow10000)).toEqual(['102', '48']);
+      for (const name of [LIFT_ROW_NAMES.mtow3000, LIFT_ROW_NAMES.mtow6000, LIFT_ROW_NAMES.mtow10000]) {
+        const { ZXVIT, ZXNEW } = row(rows, name).margins_kg!;
+        expect(ZXNEW!, name).toBeLessThan(ZXVIT!);
+      }
+      const weights = await calculate<BalloonWeights[]>(LIST3);
+      expect(weights.map((w) => [w.BaloonID, w.Assumptions?.envelopeCelsius])).toEqual([
+        ['ZX-VIT', 100],
+        ['ZX-VIS', 100],
+        ['ZX-RUP', 100],
+        ['ZX-NEW', 90],
+      ]);
     });
 
     it("calculates with the session's company only", async () => {

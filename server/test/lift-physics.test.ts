@@ -25,12 +25,12 @@ describe('ISA pressure', () => {
 
 describe('lift per cubic metre with the envelope at 100 °C', () => {
   it('gives 0.2581 kg/m³ at 20 °C at sea level', () => {
-    within(liftPerCubicMetre(isaPressurePa(0), 20), 0.2581);
+    within(liftPerCubicMetre(isaPressurePa(0), 20, 100), 0.2581);
   });
 
   it('gives 0.2732 kg/m³ in the standard atmosphere at 3,000 ft', () => {
     const h = feetToMetres(3000);
-    within(liftPerCubicMetre(isaPressurePa(h), isaCelsius(h)), 0.2732);
+    within(liftPerCubicMetre(isaPressurePa(h), isaCelsius(h), 100), 0.2732);
   });
 
   // Expected values from the published pressures above and p/R × (1/T − 1/373.15 K).
@@ -43,11 +43,23 @@ describe('lift per cubic metre with the envelope at 100 °C', () => {
     [feetToMetres(5000), 30, 0.18175],
     [3000, -40, 0.39303],
   ])('at %d m and %d °C is %d kg/m³', (heightM, celsius, expected) => {
-    within(liftPerCubicMetre(isaPressurePa(heightM), celsius), expected);
+    within(liftPerCubicMetre(isaPressurePa(heightM), celsius, 100), expected);
   });
 
   it('is nothing when the air is as warm as the envelope', () => {
-    expect(liftPerCubicMetre(isaPressurePa(0), 100)).toBeCloseTo(0, 12);
+    expect(liftPerCubicMetre(isaPressurePa(0), 100, 100)).toBeCloseTo(0, 12);
+    expect(liftPerCubicMetre(isaPressurePa(0), 80, 80)).toBeCloseTo(0, 12);
+  });
+});
+
+describe('lift per cubic metre with a cooler envelope', () => {
+  // p/R × (1/293.15 K − 1/T_envelope) at sea level and 20 °C.
+  it.each([
+    [90, 0.2321],
+    [80, 0.2046],
+  ])('gives less with the envelope at %d °C: %d kg/m³', (envelope, expected) => {
+    within(liftPerCubicMetre(isaPressurePa(0), 20, envelope), expected);
+    expect(liftPerCubicMetre(isaPressurePa(0), 20, envelope)).toBeLessThan(liftPerCubicMetre(isaPressurePa(0), 20, 100));
   });
 });
 

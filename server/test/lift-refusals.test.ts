@@ -1,6 +1,31 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { DATABASES, post, type TestCompany, type TestServer } from './harness';
 import { ALL_LISTS, DAY, LIST1, calculator, startLiftServer, type Calculate } from './lift-fixtures';
+import { Refusal } from '../src/domain/refusal';
+import { readLiftInputs } from '../src/lift/inputs';
+import { liftDayOf } from '../src/lift/day';
+
+/** The refusal a rule throws, for its members. */
+async function refusalOf(run: () => unknown): Promise<Refusal> {
+  try {
+    await run();
+  } catch (error) {
+    if (error instanceof Refusal) return error;
+    throw error;
+  }
+  throw new Error('not refused');
+}
+
+describe('what a lift refusal is about', () => {
+  it.each([
+    ['one field', { ...DAY, ATG: '50' }, ['ATG']],
+    ['each field at fault, in the order of the form', { ...DAY, ETOS: 'high', NOP: '-2', ATG: '50' }, ['NOP', 'ATG', 'ETOS']],
+    ['every field of an empty body', {}, ['NOP', 'ATG', 'ATPA', 'ETOS', 'NOC', 'CT']],
+  ])('names the members of %s', async (_name, body, members) => {
+    const refusal = await refusalOf(() => readLiftInputs(body));
+    expect([refusal.code, refusal.members]).toEqual(['badRequest', members]);
+  });
+});
 
 // What a lift calculation refuses (400 and 401 on all three lists) and the edges it still accepts.
 
@@ -59,6 +84,11 @@ for (const database of DATABASES) {
       for (const path of ALL_LISTS) await calculate(path, { ...DAY, ...change });
     });
 
+
+    it('names CT when the cylinder type is not one of the company', async () => {
+      const refusal = await refusalOf(() => liftDayOf(server.db, company.companyId, { ...DAY, CT: '9' }));
+      expect([refusal.code, refusal.members]).toEqual(['badRequest', ['CT']]);
+    });
 
     it('answers 401 without a session', async () => {
       for (const path of ALL_LISTS) expect((await post(server, path, DAY)).statusCode).toBe(401);

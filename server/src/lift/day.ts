@@ -1,19 +1,27 @@
 import type { LiftCalculationRequest } from '@balloon/protocol';
 import type { Db } from '../db/database';
-import { badRequest } from '../http/errors';
-import { readLiftInputs } from './inputs';
-import { loadOf } from './masses';
-import type { LiftDay } from './lists';
+import { invalid } from '../domain/refusal';
+import { readLiftInputs, type LiftInputs } from './inputs';
+import { loadOf, type FleetBalloon, type Load, type PersonMassSettings } from './masses';
 import { cylinderFullMassKg, fleetOf, personMassSettings } from '../repositories/lift';
 
 /** Everything one calculation needs: the checked inputs and the company's figures. */
+export interface LiftDay {
+  inputs: LiftInputs;
+  load: Load;
+  /** The company's person mass and allowances, which the load counts each person at. */
+  persons: PersonMassSettings;
+  /** Every balloon of the company, by registration. */
+  fleet: ReadonlyMap<string, FleetBalloon>;
+}
+
 export async function liftDayOf(db: Db, companyId: number, body: LiftCalculationRequest | undefined): Promise<LiftDay> {
   const inputs = readLiftInputs(body);
-  const [fullKg, settings, fleet] = await Promise.all([
+  const [fullKg, persons, fleet] = await Promise.all([
     cylinderFullMassKg(db, companyId, inputs.cylinderTypeNumber),
     personMassSettings(db, companyId),
     fleetOf(db, companyId),
   ]);
-  if (fullKg === null) throw badRequest('Type of Cylinders (CT) is not a cylinder type of this company.');
-  return { inputs, load: loadOf(inputs, settings, fullKg), fleet };
+  if (fullKg === null) throw invalid('CT', 'Type of Cylinders (CT) is not a cylinder type of this company.');
+  return { inputs, load: loadOf(inputs, persons, fullKg), persons, fleet };
 }

@@ -1,5 +1,5 @@
 import type { LiftCalculationRequest } from '@balloon/protocol';
-import { badRequest } from '../http/errors';
+import { Refusal, type Problem } from '../domain/refusal';
 
 // The inputs of a lift calculation, read from the texts the phone sends. Nothing is
 // guessed: a missing or unreadable figure is refused with a message naming its field,
@@ -41,7 +41,12 @@ const DECIMAL = /^[+-]?(\d+(\.\d*)?|\.\d+)$/;
 type Kind = 'count' | 'temperature' | 'elevation' | 'identifier';
 
 /** One field's number, or the reason it has none. */
-function read(body: LiftCalculationRequest, member: Member, kind: Kind): number | string {
+function read(body: LiftCalculationRequest, member: Member, kind: Kind): number | Problem {
+  const reason = readOrReason(body, member, kind);
+  return typeof reason === 'string' ? { member, message: reason } : reason;
+}
+
+function readOrReason(body: LiftCalculationRequest, member: Member, kind: Kind): number | string {
   const label = LABELS[member];
   const raw = body[member];
   if (raw === undefined || raw.trim() === '') return `${label} is missing.`;
@@ -63,7 +68,7 @@ function read(body: LiftCalculationRequest, member: Member, kind: Kind): number 
   return value === 0 ? 0 : value;
 }
 
-/** Every figure of the request, or a 400 listing each problem. */
+/** Every figure of the request, or a refusal naming each problem's member. */
 export function readLiftInputs(body: LiftCalculationRequest | undefined): LiftInputs {
   const b = body ?? {};
   const fields = {
@@ -74,7 +79,7 @@ export function readLiftInputs(body: LiftCalculationRequest | undefined): LiftIn
     cylinders: read(b, 'NOC', 'count'),
     cylinderTypeNumber: read(b, 'CT', 'identifier'),
   };
-  const problems = Object.values(fields).filter((v): v is string => typeof v === 'string');
-  if (problems.length > 0) throw badRequest(problems.join(' '));
+  const problems = Object.values(fields).filter((v): v is Problem => typeof v !== 'number');
+  if (problems.length > 0) throw Refusal.of(problems);
   return fields as LiftInputs;
 }

@@ -1,8 +1,11 @@
 import type { BALLOON_FIGURE_COLUMNS, Balloon } from '../db/database';
 import type { LiftInputs } from './inputs';
 
-/** The fleet figures of one balloon that the calculation uses, kg and m³ (`mtom_kg`: certified maximum take-off mass). */
-export type FleetBalloon = Pick<Balloon, 'registration' | (typeof BALLOON_FIGURE_COLUMNS)[number]>;
+/**
+ * The fleet figures of one balloon that the calculation uses, kg and m³ (`mtom_kg`: certified
+ * maximum take-off mass), and the envelope temperature its lift is worked out at, °C.
+ */
+export type FleetBalloon = Pick<Balloon, 'registration' | 'envelope_temp_c' | (typeof BALLOON_FIGURE_COLUMNS)[number]>;
 
 /** A company's standard mass of one person and the allowances added to it, kg. */
 export interface PersonMassSettings {

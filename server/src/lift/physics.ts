@@ -5,8 +5,6 @@ export const METRES_PER_FOOT = 0.3048;
 export const KELVIN_AT_0_CELSIUS = 273.15;
 /** Specific gas constant of dry air, J/(kg·K). */
 export const GAS_CONSTANT_DRY_AIR = 287.05;
-/** The envelope temperature the whole calculation assumes, °C. */
-export const ENVELOPE_CELSIUS = 100;
 
 const SEA_LEVEL_PRESSURE_PA = 101_325;
 const SEA_LEVEL_KELVIN = 288.15;
@@ -35,7 +33,9 @@ export function lapsedCelsius(knownCelsius: number, knownHeightM: number, height
 /**
  * Lift of one cubic metre of envelope, kg/m³: the density of the ambient air less
  * that of the hot air inside at the same pressure, p / R × (1/T_ambient − 1/T_envelope).
+ * The envelope temperature is each balloon's own (at most 100 °C), so no caller can fall
+ * back on a warmer one.
  */
-export function liftPerCubicMetre(pressurePa: number, ambientCelsius: number, envelopeCelsius = ENVELOPE_CELSIUS): number {
+export function liftPerCubicMetre(pressurePa: number, ambientCelsius: number, envelopeCelsius: number): number {
   return (pressurePa / GAS_CONSTANT_DRY_AIR) * (1 / celsiusToKelvin(ambientCelsius) - 1 / celsiusToKelvin(envelopeCelsius));
 }

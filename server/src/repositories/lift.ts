@@ -4,12 +4,13 @@ import { INTEGER_COLUMN_MAX } from '../db/ids';
 
 // The reads of a lift calculation, each scoped to the caller's company.
 
+const FLEET_COLUMNS = ['registration', 'envelope_temp_c', ...BALLOON_FIGURE_COLUMNS] as const;
 
 /** Every balloon of the company, by registration. */
 export async function fleetOf(db: Db, companyId: number): Promise<Map<string, FleetBalloon>> {
   const rows = await db
     .selectFrom('balloons')
-    .select(['registration', ...BALLOON_FIGURE_COLUMNS])
+    .select(FLEET_COLUMNS)
     .where('company_id', '=', companyId)
     .orderBy('registration')
     .execute();
@@ -20,7 +21,7 @@ export async function fleetOf(db: Db, companyId: number): Promise<Map<string, Fl
 export async function balloonFiguresOf(db: Db, companyId: number, registration: string): Promise<FleetBalloon | undefined> {
   return db
     .selectFrom('balloons')
-    .select(['registration', ...BALLOON_FIGURE_COLUMNS])
+    .select(FLEET_COLUMNS)
     .where('company_id', '=', companyId)
     .where('registration', '=', registration)
     .executeTakeFirst();

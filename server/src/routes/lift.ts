@@ -1,7 +1,8 @@
 import type { FastifyInstance } from 'fastify';
 import { defineOperation, type Services } from '../http/operation';
 import { liftDayOf } from '../lift/day';
-import { balloonWeights, liftRows } from '../lift/lists';
+import { balloonLifts, balloonLoads } from '../lift/calculation';
+import { toBalloonWeights, toLiftRows } from '../records/lift-records';
 
 // The lift calculation. The body carries no company: it is the session's.
 
@@ -10,19 +11,19 @@ export function registerLiftRoutes(app: FastifyInstance, services: Services): vo
 
   defineOperation(app, services, 'calculateLiftList1', {
     async handler(body, { session }) {
-      return liftRows('ground', await liftDayOf(db, session.companyId, body));
+      return toLiftRows(balloonLifts('ground', await liftDayOf(db, session.companyId, body)));
     },
   });
 
   defineOperation(app, services, 'calculateLiftList2', {
     async handler(body, { session }) {
-      return liftRows('plannedAltitude', await liftDayOf(db, session.companyId, body));
+      return toLiftRows(balloonLifts('plannedAltitude', await liftDayOf(db, session.companyId, body)));
     },
   });
 
   defineOperation(app, services, 'calculateLiftList3', {
     async handler(body, { session }) {
-      return balloonWeights(await liftDayOf(db, session.companyId, body));
+      return toBalloonWeights(balloonLoads(await liftDayOf(db, session.companyId, body)));
     },
   });
 }
