@@ -163,14 +163,15 @@ for (const database of DATABASES) {
       { why: 'a pilot as driver', over: (t) => ({ driver_id: String(t.staff.p1) }), says: [/driver_id must be the id of one of this company's drivers/] },
       { why: 'a gas chief in both places', over: (t) => ({ pilot_id: t.staff.gas, driver_id: t.staff.gas }), says: [/pilot_id/, /driver_id/] },
       { why: 'another company\'s pilot', over: (_t, s) => ({ pilot_id: String(s.staff.p1) }), says: [/pilot_id must be the id of one of this company's pilots: choose a pilot\.$/] },
-      { why: 'another company\'s driver', over: (_t, s) => ({ driver_id: s.staff.d1 }), says: [/driver_id must be the id of one of this company's drivers: choose a driver\.$/] },
+      { why: 'another company\'s driver', over: (_t, s) => ({ driver_id: s.staff.d1 }), says: [/driver_id must be the id of one of this company's drivers, or null for none: choose a driver or "No driver"\.$/] },
       { why: 'another company\'s flight date', over: () => ({ assign_id: String(ids.skylark) }), says: [/^assign_id must be the id of one of this company's flight dates: choose a flight date\.$/] },
       { why: 'an unknown flight date', over: () => ({ assign_id: '999999' }), says: [/^assign_id must be the id of one of this company's flight dates: choose a flight date\.$/] },
       { why: 'the empty members of the form after its reset', over: () => ({ assign_id: '', pilot_id: '', driver_id: '' }), says: [/assign_id/, /pilot_id/, /driver_id/] },
       { why: 'members left out', over: () => ({ assign_id: undefined, pilot_id: undefined, driver_id: undefined }), says: [/assign_id/, /pilot_id/, /driver_id/] },
       { why: 'ids that are not decimal', over: () => ({ assign_id: '1e3', pilot_id: '-1', driver_id: '0x10' }), says: [/^The member (assign_id|pilot_id|driver_id) must be an id/] },
       { why: 'a fraction', over: () => ({ pilot_id: 3.5 }), says: [/pilot_id/] },
-      { why: 'the nulls of a flight date that had no crew, sent back', over: () => ({ pilot_id: null, driver_id: null }), says: [/^pilot_id must be the id of one of this company's pilots: choose a pilot\. driver_id must be the id of one of this company's drivers: choose a driver\.$/] },
+      // A null driver is "No driver"; the pilot is needed all the same.
+      { why: 'the nulls of a flight date that had no crew, sent back', over: () => ({ pilot_id: null, driver_id: null }), says: [/^pilot_id must be the id of one of this company's pilots: choose a pilot\.$/] },
     ];
 
     it.each(REFUSED)('refuses $why with a 400 that says which, and stores nothing', async ({ over, says }) => {

@@ -302,6 +302,19 @@ const STEPS: Step[] = [
       ]);
     },
   },
+  {
+    migration: '0014_optional_driver',
+    async check(db, written) {
+      // A crew may have no driver; it still needs its pilot, and one crew per flight date.
+      const crew = { company_id: written.companies[0]!, flight_date_id: written.flightDates.third!, pilot_staff_id: written.pilot, driver_staff_id: null, assigned_at: 1 };
+      await db.insertInto('crew_assignments').values(crew).execute();
+      await expect(db.insertInto('crew_assignments').values({ ...crew, flight_date_id: written.flightDates.fourth!, pilot_staff_id: null as unknown as number }).execute()).rejects.toThrow();
+      await expect(db.insertInto('crew_assignments').values(crew).execute()).rejects.toThrow();
+      expect(await db.selectFrom('crew_assignments').select(['flight_date_id', 'driver_staff_id']).execute()).toEqual([
+        { flight_date_id: written.flightDates.third, driver_staff_id: null },
+      ]);
+    },
+  },
 ];
 
 for (const database of DATABASES) {
@@ -336,6 +349,39 @@ for (const database of DATABASES) {
       const id = await addFlightDate(handle.db, company.id, 'first', '2026-06-01');
       expect(RESERVED_IDS).not.toContain(id);
       expect(id).toBe(3);
+    });
+
+    it('keeps every crew, its id and its rules when the driver becomes optional', async () => {
+      const optional = MIGRATION_NAMES.indexOf('0014_optional_driver');
+      await handle.migrateTo(MIGRATION_NAMES[optional - 1]!);
+      const db = handle.db;
+      const { id: company_id } = await db.insertInto('companies').values({ name: 'Tolvane' }).returning('id').executeTakeFirstOrThrow();
+      const staff = async (user_name: string) =>
+        (await db.insertInto('staff').values({ company_id, user_name, display_name: user_name, password_hash: '!', is_pilot: 1, is_driver: 1 }).returning('id').executeTakeFirstOrThrow()).id;
+      const [pilot, driver] = [await staff('pilot'), await staff('driver')];
+      const days = ['2026-06-01', '2026-06-02', '2026-06-03', '2026-06-04'];
+      const flights: number[] = [];
+      for (const day of days) flights.push(await addFlightDate(db, company_id, day, day));
+      for (const flight_date_id of flights.slice(0, 3)) {
+        await db.insertInto('crew_assignments').values({ company_id, flight_date_id, pilot_staff_id: pilot, driver_staff_id: driver, assigned_by_staff_id: pilot, assigned_at: 5 }).execute();
+      }
+      // The newest crew goes with its flight date: its id is never given again.
+      await db.deleteFrom('flight_dates').where('id', '=', flights[2]!).execute();
+      const before = await db.selectFrom('crew_assignments').selectAll().orderBy('id').execute();
+
+      await handle.migrateTo('0014_optional_driver');
+      expect(await db.selectFrom('crew_assignments').selectAll().orderBy('id').execute()).toEqual(before);
+      const { id } = await db
+        .insertInto('crew_assignments')
+        .values({ company_id, flight_date_id: flights[3]!, pilot_staff_id: pilot, driver_staff_id: null, assigned_at: 6 })
+        .returning('id')
+        .executeTakeFirstOrThrow();
+      expect(id).toBeGreaterThan(Math.max(...before.map((r) => r.id)) + 1);
+      // One crew per flight date, staff that exist, and a crew leaves with its flight date, as before.
+      await expect(db.insertInto('crew_assignments').values({ company_id, flight_date_id: flights[0]!, pilot_staff_id: pilot, driver_staff_id: null, assigned_at: 7 }).execute()).rejects.toThrow();
+      await expect(db.updateTable('crew_assignments').set({ driver_staff_id: 999_999 }).where('id', '=', id).execute()).rejects.toThrow();
+      await db.deleteFrom('flight_dates').where('id', '=', flights[3]!).execute();
+      expect((await db.selectFrom('crew_assignments').select('id').execute()).map((r) => r.id)).not.toContain(id);
     });
 
     it('leaves flight dates made after the refuelling migration where they are', async () => {

@@ -114,13 +114,14 @@ export interface FlightDatesTable {
   created_at: ColumnType<number | null, number | null | undefined, number | null>;
 }
 
-/** The crew of one flight date: one pilot, one driver, and who set them last and when. */
+/** The crew of one flight date: one pilot, one driver or none, and who set them last and when. */
 export interface CrewAssignmentsTable {
   id: Generated<number>;
   company_id: number;
   flight_date_id: number;
   pilot_staff_id: number;
-  driver_staff_id: number;
+  /** Null when the pilot flies without a driver ("No driver"). */
+  driver_staff_id: number | null;
   /** Null when the crew came from an import or the demo data rather than a person. */
   assigned_by_staff_id: number | null;
   assigned_at: number;

@@ -8,8 +8,9 @@ import type { WriteTransaction } from '../db/commit-batches';
 import { idOf } from '../domain/member-values';
 import { hasReport } from '../repositories/flight-reports';
 
-// A flight date's crew: one pilot and one driver. Another company's flight date or
-// staff member is answered exactly like one that does not exist.
+// A flight date's crew: one pilot and one driver, or no driver (`driver_id` null) for a
+// company that flies without one. Another company's flight date or staff member is
+// answered exactly like one that does not exist.
 
 /** The flight dates offered for a crew: the company's that have no flight report yet. */
 export async function flightDatesForCrew(db: Db, companyId: number): Promise<FlightDateRecord[]> {
@@ -47,11 +48,12 @@ export function assignCrew(write: WriteTransaction, by: Assigner, body: CrewAssi
   return write(async (trx) => {
     const flightDateId = await found(body.assign_id, (id) => lockedFlightDateIdOf(trx, by.companyId, id));
     const pilotId = await found(body.pilot_id, (id) => staffIdWithRole(trx, by.companyId, id, 'is_pilot'));
-    const driverId = await found(body.driver_id, (id) => staffIdWithRole(trx, by.companyId, id, 'is_driver'));
+    // Null is the deliberate "No driver"; empty text or no member is a driver not yet chosen.
+    const driverId = body.driver_id === null ? null : await found(body.driver_id, (id) => staffIdWithRole(trx, by.companyId, id, 'is_driver'));
     const problems: Problem[] = [
       flightDateId === undefined ? { member: 'assign_id', message: 'assign_id must be the id of one of this company\'s flight dates: choose a flight date.' } : null,
       pilotId === undefined ? { member: 'pilot_id', message: 'pilot_id must be the id of one of this company\'s pilots: choose a pilot.' } : null,
-      driverId === undefined ? { member: 'driver_id', message: 'driver_id must be the id of one of this company\'s drivers: choose a driver.' } : null,
+      driverId === undefined ? { member: 'driver_id', message: 'driver_id must be the id of one of this company\'s drivers, or null for none: choose a driver or "No driver".' } : null,
     ].filter((p) => p !== null);
     if (flightDateId === undefined || pilotId === undefined || driverId === undefined) throw Refusal.of(problems);
     // A filed report names its crew: changing the crew afterwards would rewrite the report.

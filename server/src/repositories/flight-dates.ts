@@ -93,7 +93,8 @@ export interface Crew {
   companyId: number;
   flightDateId: number;
   pilotId: number;
-  driverId: number;
+  /** Null for a crew without a driver. */
+  driverId: number | null;
   /** Who set the crew; null for an import or the demo data. */
   assignedBy: number | null;
   at: number;

@@ -12,6 +12,7 @@ import * as flightReports from './0009_flight_reports';
 import * as flightReportExtras from './0010_flight_report_extras';
 import * as crewPapers from './0011_crew_papers';
 import * as oneGasRecordPerFlight from './0012_one_gas_record_per_flight';
+import * as optionalDriver from './0014_optional_driver';
 
 interface DialectMigration {
   up(db: Kysely<unknown>, dialect: DialectName): Promise<void>;
@@ -31,6 +32,7 @@ const MIGRATIONS = {
   '0010_flight_report_extras': flightReportExtras,
   '0011_crew_papers': crewPapers,
   '0012_one_gas_record_per_flight': oneGasRecordPerFlight,
+  '0014_optional_driver': optionalDriver,
 } satisfies Record<string, DialectMigration>;
 
 export type MigrationName = keyof typeof MIGRATIONS;
