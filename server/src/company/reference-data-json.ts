@@ -82,8 +82,31 @@ class Reader {
   }
 }
 
+/**
+ * The envelope temperatures a balloon's lift may be worked out at, °C. A flight manual may
+ * set a lower limit than the usual 100 °C, never a higher one, so no figure becomes more
+ * permissive; below 60 °C it is taken for a typing error.
+ */
+export const ENVELOPE_CELSIUS_RANGE = { min: 60, max: 100 } as const;
+
+/** An envelope temperature left out: a new balloon gets the column's 100 °C, a stored one keeps its own. */
+function readEnvelopeCelsius(r: Reader, item: Json, where: string): number | undefined {
+  const value = item.envelope_temp_c;
+  if (value === undefined) return undefined;
+  const { min, max } = ENVELOPE_CELSIUS_RANGE;
+  const at = `${where}.envelope_temp_c`;
+  if (typeof value !== 'number' || !Number.isFinite(value)) r.problems.push(`${at} must be a number of °C from ${min} to ${max}`);
+  else if (value > max) r.problems.push(`${at} must be at most ${max} °C: a flight manual may set a lower envelope temperature, never a higher one`);
+  else if (value < min) r.problems.push(`${at} must be at least ${min} °C`);
+  // Shown as given wherever the lift's assumptions are said, so never rounded there.
+  else if (Math.round(value * 10) / 10 !== value) r.problems.push(`${at} takes at most one decimal`);
+  else return value;
+  return undefined;
+}
+
 function readBalloon(r: Reader, item: Json, where: string): BalloonFigures {
-  r.onlyKnown(item, ['registration', 'type_group', ...BALLOON_FIGURE_COLUMNS], where);
+  r.onlyKnown(item, ['registration', 'type_group', 'envelope_temp_c', ...BALLOON_FIGURE_COLUMNS], where);
+  const envelopeCelsius = readEnvelopeCelsius(r, item, where);
   const balloon: BalloonFigures = {
     registration: r.text(item, 'registration', where, 40),
     type_group: r.text(item, 'type_group', where, 40),
@@ -96,6 +119,7 @@ function readBalloon(r: Reader, item: Json, where: string): BalloonFigures {
     radio_kg: r.number(item, 'radio_kg', where, {}),
     basket_max_kg: r.number(item, 'basket_max_kg', where, { positive: true }),
     basket_min_kg: r.number(item, 'basket_min_kg', where, {}),
+    ...(envelopeCelsius === undefined ? {} : { envelope_temp_c: envelopeCelsius }),
   };
   if (balloon.basket_min_kg > balloon.basket_max_kg) r.problems.push(`${where}.basket_min_kg must not exceed basket_max_kg`);
   return balloon;
