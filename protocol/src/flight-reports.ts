@@ -8,6 +8,7 @@ import {
   NullableShown,
   NullableText,
   RequestBody,
+  Shown,
   Text,
   BoundedNumber,
   MAX_ID,
@@ -50,8 +51,34 @@ export type AfterLoadRow = Static<typeof AfterLoadRow>;
 /** The air temperatures a report may record, °C. */
 export const REPORT_AIR_TEMP = { minimum: -40, maximum: 45 } as const;
 
-/** What the weight fields hold until the server has worked a figure out, and when it cannot. */
+/** What the new-report form's weight fields hold: the server works the figures out. */
 export const AUTOMATICALLY_CALCULATED = 'Automatically Calculated';
+
+/** How a report's TOW or MTOW begins when it cannot be worked out; the causes follow it. */
+export const NOT_KNOWN = 'Not known: ';
+
+/** Why a weight cannot be worked out, in the words its member says it. */
+export const NOT_KNOWN_CAUSES = {
+  noGasRecord: 'no gas record',
+  noLitresOnBoard: 'no litres on board',
+  noPassengers: 'no number of passengers',
+  noAirTemperature: 'no air temperature',
+  noBalloon: 'balloon not in the fleet',
+} as const;
+export type NotKnownCause = (typeof NOT_KNOWN_CAUSES)[keyof typeof NOT_KNOWN_CAUSES];
+
+/** "Not known: no gas record", or every cause when there are several. */
+export const notKnownText = (causes: readonly NotKnownCause[]) => `${NOT_KNOWN}${causes.join(', ')}`;
+
+/**
+ * What each report says about its weights: TOW minus MTOW, in kg, when the take-off weight
+ * is above the maximum (null otherwise, or while either is not known), and the line saying
+ * what the figures rest on (null while the balloon's figures are not known).
+ */
+const WEIGHT_VERDICT_MEMBERS = {
+  postflight_overweight_kg: NullableNumber(),
+  assumptions: NullableText(),
+};
 
 /** "OK" and "NOT OK" of the VMC and NOTAM choices, as the form sends them. */
 const Check = Type.Union([Type.Literal('true'), Type.Literal('false')]);
@@ -77,7 +104,7 @@ export const FlightReportRequest = RequestBody({
   ticket_address: Type.Union([Text(400), Type.Null()]),
   ticket_mobile: Type.Union([Text(40), Type.Null()]),
   ticket_age: Type.Union([BoundedNumber({ minimum: 0, maximum: 150 }), Text(20), Type.Null()]),
-  /** The first row's pilot, not the logged-in user. */
+  /** The form copies the first row's pilot here; not read: the approver is who signs the report. */
   Approvername: Type.Union([Text(200), Type.Null()]),
   /** The first row's `ticket_numberB`. */
   ticket_number: Type.Union([BoundedNumber({ minimum: 0, maximum: Number.MAX_SAFE_INTEGER }), Text(40), Type.Null()]),
@@ -103,6 +130,7 @@ export const ReportListRecord = AnswerRecord({
   ...FLIGHT_DATE_MEMBERS,
   Pilotname: NullableText(),
   Drivername: NullableText(),
+  ...WEIGHT_VERDICT_MEMBERS,
 });
 export type ReportListRecord = Static<typeof ReportListRecord>;
 
@@ -122,9 +150,13 @@ export const ReportDetailsRow = AnswerRecord({
   postflight_numberofpax: NullableNumber(),
   /** Degrees Celsius. */
   postflight_airtemp: NullableNumber(),
-  /** Take-off weight and maximum take-off weight at 3000 ft MSL, in kg. */
-  postflight_tow: NullableShown(),
-  postflight_mtow: NullableShown(),
+  /**
+   * Take-off weight and maximum take-off weight at 3000 ft MSL, in kg; where one cannot be
+   * worked out, the text saying why ("Not known: no gas record").
+   */
+  postflight_tow: Shown(),
+  postflight_mtow: Shown(),
+  ...WEIGHT_VERDICT_MEMBERS,
   postflight_vmc: StoredCheck,
   postflight_notam: StoredCheck,
   postflight_startkm: NullableNumber(),
@@ -136,6 +168,7 @@ export const ReportDetailsRow = AnswerRecord({
   refuelling_timegas: NullableNumber(),
   refuelling_gasused: NullableNumber(),
   refuelling_bottlegasleft: NullableNumber(),
+  /** The staff member who approved the report (the latest approval's). */
   Approvername: NullableText(),
   /** The notes typed with the report. */
   postflight_notes: NullableText(),

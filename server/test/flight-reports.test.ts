@@ -1,11 +1,12 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { OPERATIONS } from '@balloon/protocol';
-import { DATABASES, snapshot, type TestServer } from './harness';
+import { DATABASES, signIn, snapshot, type TestServer } from './harness';
 import { REPORT_OPS, addRefuelling, reportBody, startWithFlights, useDemoVit } from './flight-report-fixtures';
-import { approvalRows, storeApproval } from '../src/repositories/flight-reports';
+import { call, exampleBody } from './gas-fixtures';
+import { approvalRows, currentMassInputs, storeApproval } from '../src/repositories/flight-reports';
 import { lockedFlightDateIdOf } from '../src/repositories/flight-dates';
 
-const AUTO = 'Automatically Calculated';
+const ASSUMED = 'Persons at 87 kg (80 + 4 + 3), envelope at 100 °C, standard atmosphere.';
 const FLIGHT_MEMBERS = ['preflight_date', 'timeofday_text', 'Pilotname', 'Drivername', 'balloon_id'];
 const TICKET_MEMBERS = ['ticket_name', 'ticket_address', 'ticket_mobile', 'ticket_age'];
 
@@ -72,7 +73,8 @@ for (const database of DATABASES) {
         const filing = server.db.transaction().execute(async (trx) => {
           await lockedFlightDateIdOf(trx, tolvane.companyId, flights.evening);
           const facts = { number_of_pax: 2, air_temp: 12, vmc: 1, notam: 1, start_km: null, end_km: null, flight_minutes: 60, notes: null, tow_kg: null, mtow_kg: null };
-          await storeApproval(trx, { companyId: tolvane.companyId, flightDateId: flights.evening, staffId: tolvane.staffId, at: server.clock.now }, facts);
+          const inputs = await currentMassInputs(trx, tolvane.companyId, 'ZX-VIS');
+          await storeApproval(trx, { companyId: tolvane.companyId, flightDateId: flights.evening, staffId: tolvane.staffId, at: server.clock.now }, facts, inputs);
           stored();
           await held;
         });
@@ -211,7 +213,7 @@ for (const database of DATABASES) {
         const lies = { Pilotname: 'Mallory', Drivername: 'Eve', Approvername: 'Mallory', balloon_id: 'ZX-SKY', ticket_name: 'Nobody', ticket_number: 'X-1' };
         await send(REPORT_OPS.enter, reportBody(tolvane, flights.withTickets, lies));
         const rows = (await send(REPORT_OPS.details, { ReportID: flights.withTickets, CompanyName: tolvane.companyName })).json();
-        expect(rows[0]).toMatchObject({ Pilotname: 'Ingrid Berg', Drivername: 'Per Dahl', Approvername: 'Ingrid Berg', balloon_id: 'ZX-VIT', ticket_name: 'Passenger 1' });
+        expect(rows[0]).toMatchObject({ Pilotname: 'Ingrid Berg', Drivername: 'Per Dahl', Approvername: 'chief of Tolvane', balloon_id: 'ZX-VIT', ticket_name: 'Passenger 1' });
         // No refuelling record: no gas figures, not the form's 53.78.
         expect(rows[0]).toMatchObject({ refuelling_gasused: null, refuelling_timeleft: null, refuelling_timegas: null, refuelling_bottlegasleft: null });
       });
@@ -243,16 +245,117 @@ for (const database of DATABASES) {
       });
 
       it.each([
-        { case: 'no refuelling record', refuelled: false, edits: { postflight_numberofpax: 3, postflight_airtemp: 15 }, tow: AUTO, mtow: 177 },
-        { case: 'no number of passengers', refuelled: true, edits: { postflight_airtemp: 15 }, tow: AUTO, mtow: 177 },
-        { case: 'no air temperature', refuelled: true, edits: { postflight_numberofpax: 3, postflight_airtemp: null }, tow: 586, mtow: AUTO },
-      ])('keeps "Automatically Calculated" for a figure it cannot work out: $case', async ({ refuelled, edits, tow, mtow }) => {
+        { case: 'no gas record', refuelled: false, edits: { postflight_numberofpax: 3, postflight_airtemp: 15 }, tow: 'Not known: no gas record', mtow: 177 },
+        { case: 'no number of passengers', refuelled: true, edits: { postflight_airtemp: 15 }, tow: 'Not known: no number of passengers', mtow: 177 },
+        { case: 'no air temperature', refuelled: true, edits: { postflight_numberofpax: 3, postflight_airtemp: null }, tow: 586, mtow: 'Not known: no air temperature' },
+        { case: 'neither passengers nor gas', refuelled: false, edits: { postflight_airtemp: 15 }, tow: 'Not known: no number of passengers, no gas record', mtow: 177 },
+      ])('says in words why a figure cannot be worked out: $case', async ({ refuelled, edits, tow, mtow }) => {
         const { tolvane, flights, send } = await start();
         await useDemoVit(server, tolvane);
         if (refuelled) await addRefuelling(server, tolvane, flights.withTickets, 152);
         await send(REPORT_OPS.enter, reportBody(tolvane, flights.withTickets, edits));
         const [row] = (await send(REPORT_OPS.details, { ReportID: flights.withTickets, CompanyName: tolvane.companyName })).json();
-        expect({ tow: row.postflight_tow, mtow: row.postflight_mtow }).toEqual({ tow, mtow });
+        expect({ tow: row.postflight_tow, mtow: row.postflight_mtow, over: row.postflight_overweight_kg }).toEqual({ tow, mtow, over: null });
+        expect(row.assumptions).toBe(ASSUMED);
+      });
+
+      it('says both figures are not known, with no assumptions, for a balloon that is not in the fleet', async () => {
+        const { tolvane, flights, send } = await start();
+        await server.db.updateTable('flight_dates').set({ balloon_registration: 'ZX-GONE' }).where('id', '=', flights.withTickets).execute();
+        await addRefuelling(server, tolvane, flights.withTickets, 152);
+        await send(REPORT_OPS.enter, reportBody(tolvane, flights.withTickets, { postflight_numberofpax: 3, postflight_airtemp: 15 }));
+        const [row] = (await send(REPORT_OPS.details, { ReportID: flights.withTickets, CompanyName: tolvane.companyName })).json();
+        expect(row).toMatchObject({
+          postflight_tow: 'Not known: balloon not in the fleet',
+          postflight_mtow: 'Not known: balloon not in the fleet',
+          postflight_overweight_kg: null,
+          assumptions: null,
+        });
+      });
+
+      // ZX-VIT with 3 passengers and 152 L at 15 °C weighs 586 kg against an MTOW of 177 kg. Solo with
+      // 100 L (276 kg) it is 9 kg above its 267 kg at −15 °C and within its MTOM of 340 kg at −40 °C;
+      // solo with 80 L (257 kg) it is exactly at its 257 kg at −12 °C, which is not above.
+      it.each([
+        { case: 'far above', pax: 3, litres: 152, temp: 15, over: 409 },
+        { case: 'a little above', pax: 0, litres: 100, temp: -15, over: 9 },
+        { case: 'exactly at', pax: 0, litres: 80, temp: -12, over: null },
+        { case: 'within', pax: 0, litres: 100, temp: -40, over: null },
+      ])('gives TOW minus MTOW on the list and the details when the take-off weight is $case it', async ({ pax, litres, temp, over }) => {
+        const { tolvane, flights, send } = await start();
+        await useDemoVit(server, tolvane);
+        await addRefuelling(server, tolvane, flights.withTickets, litres);
+        await send(REPORT_OPS.enter, reportBody(tolvane, flights.withTickets, { postflight_numberofpax: pax, postflight_airtemp: temp }));
+        const [row] = (await send(REPORT_OPS.details, { ReportID: flights.withTickets, CompanyName: tolvane.companyName })).json();
+        expect(row.postflight_overweight_kg).toBe(over);
+        if (over !== null) expect(row.postflight_tow - row.postflight_mtow).toBe(over);
+        const [listed] = (await send(REPORT_OPS.list, { CompanyName: tolvane.companyName })).json();
+        expect(listed).toMatchObject({ preflight_id: flights.withTickets, postflight_overweight_kg: over, assumptions: ASSUMED });
+      });
+
+      it('counts a gas record saved after the approval, and no other flight\'s', async () => {
+        const { tolvane, flights, send } = await start();
+        await useDemoVit(server, tolvane);
+        await send(REPORT_OPS.enter, reportBody(tolvane, flights.withTickets, { postflight_numberofpax: 3, postflight_airtemp: 15 }));
+        const details = async () => (await send(REPORT_OPS.details, { ReportID: flights.withTickets, CompanyName: tolvane.companyName })).json()[0];
+        expect((await details()).postflight_tow).toBe('Not known: no gas record');
+
+        const gasOf = (flightDateId: number) =>
+          exampleBody(tolvane, { postflight_id: String(flightDateId), staff_id: String(tolvane.staff.p1), balloon_id: 'ZX-VIT', refuelling_date: '2026-05-31' });
+        expect((await call(server, 'enterGasUsedInOperations', gasOf(flights.morning), tolvane.token)).statusCode).toBe(200);
+        expect((await details()).postflight_tow).toBe('Not known: no gas record');
+
+        expect((await call(server, 'enterGasUsedInOperations', gasOf(flights.withTickets), tolvane.token)).statusCode).toBe(200);
+        // 93.5 kg empty + 4 × 87 kg + 152 L × 0.95 kg/L = 585.9 kg.
+        expect(await details()).toMatchObject({ postflight_tow: 586, postflight_mtow: 177, postflight_overweight_kg: 409, refuelling_gasused: 60 });
+        const [listed] = (await send(REPORT_OPS.list, { CompanyName: tolvane.companyName })).json();
+        expect(listed.postflight_overweight_kg).toBe(409);
+      });
+
+      it('keeps a filed report\'s figures when the fleet or the settings change, also when its gas record comes later', async () => {
+        const { tolvane, flights, send } = await start();
+        await useDemoVit(server, tolvane);
+        await send(REPORT_OPS.enter, reportBody(tolvane, flights.withTickets, { postflight_numberofpax: 3, postflight_airtemp: 15 }));
+        const details = async () => (await send(REPORT_OPS.details, { ReportID: flights.withTickets, CompanyName: tolvane.companyName })).json()[0];
+        const filed = await details();
+
+        await server.db
+          .updateTable('balloons')
+          .set({ envelope_kg: 148, envelope_volume_m3: 1500, mtom_kg: 900, envelope_temp_c: 90 })
+          .where('company_id', '=', tolvane.companyId)
+          .execute();
+        await server.db
+          .updateTable('companies')
+          .set({ lift_person_kg: 95, lift_clothing_kg: 5, cylinder_kg_per_litre: 1.2 })
+          .where('id', '=', tolvane.companyId)
+          .execute();
+        expect(await details()).toEqual(filed);
+
+        const gas = exampleBody(tolvane, { postflight_id: String(flights.withTickets), staff_id: String(tolvane.staff.p1), balloon_id: 'ZX-VIT', refuelling_date: '2026-05-30' });
+        expect((await call(server, 'enterGasUsedInOperations', gas, tolvane.token)).statusCode).toBe(200);
+        // The figures frozen at the approval: 93.5 kg empty, persons at 87 kg, 0.95 kg/L.
+        expect(await details()).toMatchObject({ postflight_tow: 586, postflight_mtow: 177, assumptions: ASSUMED });
+
+        // A new approval takes the fleet and the settings as they are then.
+        await send(REPORT_OPS.enter, reportBody(tolvane, flights.withTickets, { postflight_numberofpax: 3, postflight_airtemp: 15 }));
+        // 193.5 kg empty + 4 × 103 kg + 152 L × 1.2 kg/L = 787.9 kg.
+        expect(await details()).toMatchObject({ postflight_tow: 788, assumptions: 'Persons at 103 kg (95 + 5 + 3), envelope at 90 °C, standard atmosphere.' });
+      });
+    });
+
+    describe('the approver', () => {
+      it('is the staff member who approved, whatever the body names, and the latest approval\'s', async () => {
+        const { tolvane, flights, send } = await start();
+        const jonas = await signIn(server, { id: tolvane.staff.p2!, company_id: tolvane.companyId });
+        const approvedBy = async () => (await send(REPORT_OPS.details, { ReportID: flights.withTickets, CompanyName: tolvane.companyName })).json()[0].Approvername;
+
+        // Ingrid Berg flew it; Jonas Lund approves it, while the form names its pilot.
+        const body = reportBody(tolvane, flights.withTickets, { Approvername: 'Ingrid Berg', postflight_approver_staff_id: tolvane.staff.p2! });
+        expect((await send(REPORT_OPS.enter, body, jonas)).statusCode).toBe(200);
+        expect(await approvedBy()).toBe('Jonas Lund');
+
+        await send(REPORT_OPS.enter, reportBody(tolvane, flights.withTickets, { Approvername: 'Jonas Lund' }));
+        expect(await approvedBy()).toBe('chief of Tolvane');
       });
     });
 
@@ -262,10 +365,11 @@ for (const database of DATABASES) {
         for (const id of [flights.withTickets, flights.morning, flights.evening]) await send(REPORT_OPS.enter, reportBody(tolvane, id));
         await send(REPORT_OPS.enter, reportBody(skylark, flights.skylark, { postflight_approver_staff_id: skylark.staffId }), skylark.token);
         const list = (await send(REPORT_OPS.list, { CompanyName: tolvane.companyName })).json();
+        const verdict = { postflight_overweight_kg: null, assumptions: ASSUMED };
         expect(list).toEqual([
-          { preflight_id: flights.evening, preflight_date: '2026-05-31', timeofday_text: 'Evening', Pilotname: 'Jonas Lund', Drivername: 'Sofie Moe', balloon_id: 'ZX-VIS' },
-          { preflight_id: flights.morning, preflight_date: '2026-05-31', timeofday_text: 'Morning', Pilotname: 'Ingrid Berg', Drivername: 'Per Dahl', balloon_id: 'ZX-VIT' },
-          { preflight_id: flights.withTickets, preflight_date: '2026-05-30', timeofday_text: 'Morning', Pilotname: 'Ingrid Berg', Drivername: 'Per Dahl', balloon_id: 'ZX-VIT' },
+          { preflight_id: flights.evening, preflight_date: '2026-05-31', timeofday_text: 'Evening', Pilotname: 'Jonas Lund', Drivername: 'Sofie Moe', balloon_id: 'ZX-VIS', ...verdict },
+          { preflight_id: flights.morning, preflight_date: '2026-05-31', timeofday_text: 'Morning', Pilotname: 'Ingrid Berg', Drivername: 'Per Dahl', balloon_id: 'ZX-VIT', ...verdict },
+          { preflight_id: flights.withTickets, preflight_date: '2026-05-30', timeofday_text: 'Morning', Pilotname: 'Ingrid Berg', Drivername: 'Per Dahl', balloon_id: 'ZX-VIT', ...verdict },
         ]);
         expect((await send(REPORT_OPS.list, { CompanyName: skylark.companyName }, skylark.token)).json()).toHaveLength(1);
       });
@@ -285,8 +389,10 @@ for (const database of DATABASES) {
           balloon_id: 'ZX-VIT',
           postflight_numberofpax: 3,
           postflight_airtemp: 12,
-          postflight_tow: AUTO,
+          postflight_tow: 'Not known: no gas record',
           postflight_mtow: expect.any(Number),
+          postflight_overweight_kg: null,
+          assumptions: ASSUMED,
           postflight_vmc: 1,
           postflight_notam: 0,
           postflight_startkm: 1200,
@@ -296,7 +402,7 @@ for (const database of DATABASES) {
           refuelling_timegas: null,
           refuelling_gasused: null,
           refuelling_bottlegasleft: null,
-          Approvername: 'Ingrid Berg',
+          Approvername: 'chief of Tolvane',
           postflight_notes: 'Landed in a barley field.',
           ticket_number: `T${flights.withTickets}-1`,
           ticket_name: 'Passenger 1',

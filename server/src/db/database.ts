@@ -230,6 +230,21 @@ export interface FlightReportsTable {
   tow_kg: number | null;
   mtow_kg: number | null;
   created_at: number;
+  // The mass inputs as they were at the latest approval, so a later change to the fleet or
+  // the settings never rewrites a filed report. The balloon's are null when it was not in the fleet.
+  balloon_envelope_kg: number | null;
+  balloon_burner_kg: number | null;
+  balloon_basket_kg: number | null;
+  balloon_safety_kg: number | null;
+  balloon_radio_kg: number | null;
+  balloon_volume_m3: number | null;
+  balloon_mtom_kg: number | null;
+  balloon_envelope_temp_c: number | null;
+  // The company's, given with every approval; the columns' defaults are the companies' own.
+  person_kg: ColumnType<number, number | undefined, number>;
+  clothing_kg: ColumnType<number, number | undefined, number>;
+  hand_baggage_kg: ColumnType<number, number | undefined, number>;
+  cylinder_kg_per_litre: ColumnType<number, number | undefined, number>;
 }
 
 /** Every approval of a report: who gave it and when. */

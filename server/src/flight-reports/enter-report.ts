@@ -1,15 +1,9 @@
-import { memberCalled, type FlightReportRequest, type WriteAnswer } from '@balloon/protocol';
-import { ApiError, badRequest } from '../http/errors';
+import { memberCalled, type FlightReportRequest } from '@balloon/protocol';
+import { Refusal, invalid } from '../domain/refusal';
 import { idOf } from '../domain/member-values';
-import { balloonFiguresOf, personMassSettings } from '../repositories/lift';
-import {
-  cylinderKgPerLitre,
-  flightRefuellingRow,
-  flightWithCrewRow,
-  storeApproval,
-  type ReportFacts,
-} from '../repositories/flight-reports';
-import { maxTakeOffWeightKg, takeOffWeightKg } from './weights';
+import { currentMassInputs, flightWithCrewRow, storeApproval, type ReportFacts } from '../repositories/flight-reports';
+import { flightGasRecord } from '../repositories/refuelling';
+import { kgOf, reportWeights, type ReportWeights } from './weights';
 import type { WriteTransaction } from '../db/commit-batches';
 import { companyToday } from '../company/today';
 import { lockedFlightDateIdOf } from '../repositories/flight-dates';
@@ -26,16 +20,25 @@ export interface Approver {
   now: number;
 }
 
+/** A filed report: its flight date and the weights worked out at its approval. */
+export interface FiledReport {
+  flightDateId: number;
+  weights: ReportWeights;
+}
 
 /** 1 for "true" ("OK"), 0 for "false" ("NOT OK"), null when not chosen. */
 const checkOf = (value: 'true' | 'false' | undefined) => (value === undefined ? null : value === 'true' ? 1 : 0);
 
-/** The report's facts as the body gives them; every problem named in one 400. */
+/** The report's facts as the body gives them. */
 function factsOf(body: FlightReportRequest): Omit<ReportFacts, 'tow_kg' | 'mtow_kg'> {
   const startKm = body.postflight_startkm ?? null;
   const endKm = body.postflight_endkm ?? null;
   if (startKm !== null && endKm !== null && endKm < startKm) {
-    throw badRequest(`${named('postflight_endkm')} is below ${named('postflight_startkm')}: the car's reading at the end cannot be less than at the start.`);
+    throw new Refusal(
+      'badRequest',
+      `${named('postflight_endkm')} is below ${named('postflight_startkm')}: the car's reading at the end cannot be less than at the start.`,
+      ['postflight_endkm', 'postflight_startkm'],
+    );
   }
   return {
     number_of_pax: body.postflight_numberofpax ?? null,
@@ -53,15 +56,20 @@ function factsOf(body: FlightReportRequest): Omit<ReportFacts, 'tow_kg' | 'mtow_
 function checkApprover(body: FlightReportRequest, staffId: number): void {
   const given = body.postflight_approver_staff_id;
   if (given === undefined || idOf(given) === staffId) return;
-  throw new ApiError('forbiddenApprover', `${named('postflight_approver_staff_id')} names someone else: a report is approved by the signed-in staff member.`);
+  throw new Refusal(
+    'forbiddenApprover',
+    `${named('postflight_approver_staff_id')} names someone else: a report is approved by the signed-in staff member.`,
+    ['postflight_approver_staff_id'],
+  );
 }
 
 /**
  * Stores the report of one of the company's flight dates, replacing the facts of an
- * earlier approval; each approval is kept with who gave it and when. Nothing is stored
- * when a rule is broken.
+ * earlier approval; each approval is kept with who gave it and when. The mass inputs are
+ * frozen with it as the fleet and the settings have them now. Nothing is stored when a
+ * rule is broken.
  */
-export async function enterFlightReport(write: WriteTransaction, by: Approver, body: FlightReportRequest): Promise<WriteAnswer> {
+export async function enterFlightReport(write: WriteTransaction, by: Approver, body: FlightReportRequest): Promise<FiledReport> {
   checkApprover(body, by.staffId);
   const facts = factsOf(body);
   const flightDateId = idOf(body.preflight_id);
@@ -69,26 +77,21 @@ export async function enterFlightReport(write: WriteTransaction, by: Approver, b
     // Held until the report is stored, as a crew change holds it: the crew read here is the one filed.
     const locked = flightDateId === undefined ? undefined : await lockedFlightDateIdOf(trx, by.companyId, flightDateId);
     const flight = locked === undefined ? undefined : await flightWithCrewRow(trx, by.companyId, locked);
-    if (!flight) throw badRequest(`${named('preflight_id')} must name one of this company's flight dates: choose a flight date.`);
+    if (!flight) throw invalid('preflight_id', `${named('preflight_id')} must name one of this company's flight dates: choose a flight date.`);
     // Only a flown flight with its crew is reported, as the list of flight dates to report offers them.
     if (flight.pilot_staff_id === null) {
-      throw badRequest(`${named('preflight_id')} names a flight date without a crew: assign its pilot and driver first.`);
+      throw invalid('preflight_id', `${named('preflight_id')} names a flight date without a crew: assign its pilot and driver first.`);
     }
     const today = await companyToday(trx, by.companyId, by.now);
     if (flight.flight_date > today) {
-      throw badRequest(`${named('preflight_id')} names a flight date of ${flight.flight_date}, after today (${today}): report a flight once it has flown.`);
+      throw invalid('preflight_id', `${named('preflight_id')} names a flight date of ${flight.flight_date}, after today (${today}): report a flight once it has flown.`);
     }
     // One after another: a transaction holds one connection.
-    const balloon = await balloonFiguresOf(trx, by.companyId, flight.balloon_registration);
-    const refuelling = await flightRefuellingRow(trx, by.companyId, flight.id);
-    const persons = await personMassSettings(trx, by.companyId);
-    const kgPerLitre = await cylinderKgPerLitre(trx, by.companyId);
-    const load = { passengers: facts.number_of_pax, litresOnBoard: refuelling?.bottle_gas ?? null, persons, cylinderKgPerLitre: kgPerLitre };
-    const weights = {
-      tow_kg: balloon ? takeOffWeightKg(balloon, load) : null,
-      mtow_kg: balloon ? maxTakeOffWeightKg(balloon, facts.air_temp) : null,
-    };
-    await storeApproval(trx, { companyId: by.companyId, flightDateId: flight.id, staffId: by.staffId, at: by.now }, { ...facts, ...weights });
-    return { saved: true, id: flight.id };
+    const inputs = await currentMassInputs(trx, by.companyId, flight.balloon_registration);
+    const gas = await flightGasRecord(trx, by.companyId, flight.id);
+    const weights = reportWeights(inputs, { passengers: facts.number_of_pax, airCelsius: facts.air_temp }, gas);
+    const stored = { ...facts, tow_kg: kgOf(weights.tow), mtow_kg: kgOf(weights.mtow) };
+    await storeApproval(trx, { companyId: by.companyId, flightDateId: flight.id, staffId: by.staffId, at: by.now }, stored, inputs);
+    return { flightDateId: flight.id, weights };
   });
 }

@@ -7,6 +7,7 @@ import { LABELS, readSave, type FillingDraft, type FlightDraft } from './refuell
 import { bookTank, flightGasRecord, insertRefuelling, insertTankFilling, saveFacts, type SaveFacts } from '../repositories/refuelling';
 import type { WriteTransaction } from '../db/commit-batches';
 import { ONE_GAS_RECORD_PER_FLIGHT_DATE, violatesUnique } from '../db/unique-violation';
+import { reworkReportWeights } from '../flight-reports/rework-weights';
 
 /** Who saves: the session's company and staff member. */
 export interface Saver {
@@ -156,6 +157,8 @@ export async function storeRefuelling(trx: Db, saver: Saver, body: RefuellingReq
       if (flight.flightDateId !== null && violatesUnique(error, ONE_GAS_RECORD_PER_FLIGHT_DATE)) throw new FlightDateClash(flight.flightDateId);
       throw error;
     }
+    // A report filed before its gas record came counts the gas from now on.
+    if (flight.flightDateId !== null) await reworkReportWeights(trx, saver.companyId, flight.flightDateId);
   }
   if (filling) {
     await insertTankFilling(trx, {

@@ -1,5 +1,7 @@
+import type { Selectable } from 'kysely';
 import type { Db, FlightReportsTable } from '../db/database';
 import { INTEGER_COLUMN_MAX, fitsId } from '../db/ids';
+import type { ReportMassInputs } from '../flight-reports/weights';
 
 // Flight reports: one per flown flight date, the flight dates still to report, and what a
 // report shows of its flight (crew, tickets, the refuelling record).
@@ -60,24 +62,99 @@ export function ticketRows(db: Db, companyId: number, flightDateId: number) {
 
 export type TicketRow = Awaited<ReturnType<typeof ticketRows>>[number];
 
-/** The gas figures of the flight date's refuelling record: the last one saved, when there are several. */
+/** The gas figures of the flight date's own refuelling record (the one no later record took the place of). */
 export function flightRefuellingRow(db: Db, companyId: number, flightDateId: number) {
   return db
     .selectFrom('refuellings')
     .select(['bottle_gas', 'gas_used', 'gas_per_minute', 'bottle_gas_left', 'minutes_left'])
     .where('company_id', '=', companyId)
     .where('flight_date_id', '=', flightDateId)
-    .orderBy('id', 'desc')
-    .limit(1)
+    .where('superseded_by', 'is', null)
     .executeTakeFirst();
 }
 
 export type FlightRefuelling = NonNullable<Awaited<ReturnType<typeof flightRefuellingRow>>>;
 
-/** The company's mass of a full cylinder per litre it holds, kg/L. */
-export async function cylinderKgPerLitre(db: Db, companyId: number): Promise<number> {
-  const row = await db.selectFrom('companies').select('cylinder_kg_per_litre').where('id', '=', companyId).executeTakeFirstOrThrow();
-  return row.cylinder_kg_per_litre;
+/** The columns that keep a report's mass inputs as they were at its latest approval. */
+const MASS_INPUT_COLUMNS = [
+  'balloon_envelope_kg',
+  'balloon_burner_kg',
+  'balloon_basket_kg',
+  'balloon_safety_kg',
+  'balloon_radio_kg',
+  'balloon_volume_m3',
+  'balloon_mtom_kg',
+  'balloon_envelope_temp_c',
+  'person_kg',
+  'clothing_kg',
+  'hand_baggage_kg',
+  'cylinder_kg_per_litre',
+] as const;
+
+export type MassInputColumns = Pick<Selectable<FlightReportsTable>, (typeof MASS_INPUT_COLUMNS)[number]>;
+
+/** The one place a report's stored mass inputs become the domain's. */
+export function massInputsOfRow(row: MassInputColumns): ReportMassInputs {
+  const b = row;
+  const figures = [b.balloon_envelope_kg, b.balloon_burner_kg, b.balloon_basket_kg, b.balloon_safety_kg, b.balloon_radio_kg, b.balloon_volume_m3, b.balloon_mtom_kg, b.balloon_envelope_temp_c];
+  return {
+    balloon: figures.some((f) => f === null)
+      ? null
+      : {
+          envelopeKg: b.balloon_envelope_kg!,
+          burnerKg: b.balloon_burner_kg!,
+          basketKg: b.balloon_basket_kg!,
+          safetyKg: b.balloon_safety_kg!,
+          radioKg: b.balloon_radio_kg!,
+          volumeM3: b.balloon_volume_m3!,
+          mtomKg: b.balloon_mtom_kg!,
+          envelopeCelsius: b.balloon_envelope_temp_c!,
+        },
+    persons: { personKg: row.person_kg, clothingKg: row.clothing_kg, handBaggageKg: row.hand_baggage_kg },
+    cylinderKgPerLitre: row.cylinder_kg_per_litre,
+  };
+}
+
+function massInputColumnsOf(inputs: ReportMassInputs): MassInputColumns {
+  const b = inputs.balloon;
+  return {
+    balloon_envelope_kg: b?.envelopeKg ?? null,
+    balloon_burner_kg: b?.burnerKg ?? null,
+    balloon_basket_kg: b?.basketKg ?? null,
+    balloon_safety_kg: b?.safetyKg ?? null,
+    balloon_radio_kg: b?.radioKg ?? null,
+    balloon_volume_m3: b?.volumeM3 ?? null,
+    balloon_mtom_kg: b?.mtomKg ?? null,
+    balloon_envelope_temp_c: b?.envelopeCelsius ?? null,
+    person_kg: inputs.persons.personKg,
+    clothing_kg: inputs.persons.clothingKg,
+    hand_baggage_kg: inputs.persons.handBaggageKg,
+    cylinder_kg_per_litre: inputs.cylinderKgPerLitre,
+  };
+}
+
+/** The mass inputs of a flight of this balloon as the company's fleet and settings have them now. */
+export async function currentMassInputs(db: Db, companyId: number, registration: string): Promise<ReportMassInputs> {
+  const row = await db
+    .selectFrom('companies as c')
+    .leftJoin('balloons as b', (join) => join.onRef('b.company_id', '=', 'c.id').on('b.registration', '=', registration))
+    .select([
+      'b.envelope_kg as balloon_envelope_kg',
+      'b.burner_kg as balloon_burner_kg',
+      'b.basket_kg as balloon_basket_kg',
+      'b.safety_kg as balloon_safety_kg',
+      'b.radio_kg as balloon_radio_kg',
+      'b.envelope_volume_m3 as balloon_volume_m3',
+      'b.mtom_kg as balloon_mtom_kg',
+      'b.envelope_temp_c as balloon_envelope_temp_c',
+      'c.lift_person_kg as person_kg',
+      'c.lift_clothing_kg as clothing_kg',
+      'c.lift_hand_baggage_kg as hand_baggage_kg',
+      'c.cylinder_kg_per_litre',
+    ])
+    .where('c.id', '=', companyId)
+    .executeTakeFirstOrThrow();
+  return massInputsOfRow(row);
 }
 
 /** The facts of an approval: what a report keeps besides its flight date. */
@@ -94,11 +171,12 @@ export interface Approval {
 }
 
 /**
- * Stores the approval's facts as the flight date's report, replacing those of an earlier
- * approval, and keeps the approval itself; answers the report's id. Run in a transaction.
+ * Stores the approval's facts and mass inputs as the flight date's report, replacing those
+ * of an earlier approval, and keeps the approval itself; answers the report's id. Run in a
+ * transaction.
  */
-export async function storeApproval(db: Db, approval: Approval, facts: ReportFacts): Promise<number> {
-  const latest = { ...facts, approver_staff_id: approval.staffId, approved_at: approval.at };
+export async function storeApproval(db: Db, approval: Approval, facts: ReportFacts, inputs: ReportMassInputs): Promise<number> {
+  const latest = { ...facts, ...massInputColumnsOf(inputs), approver_staff_id: approval.staffId, approved_at: approval.at };
   const row = await db
     .insertInto('flight_reports')
     .values({ company_id: approval.companyId, flight_date_id: approval.flightDateId, created_at: approval.at, ...latest })
@@ -119,6 +197,7 @@ export function reportListRows(db: Db, companyId: number) {
     .leftJoin('staff as d', 'd.id', 'c.driver_staff_id')
     .leftJoin('times_of_day as t', 't.id', 'f.time_of_day_id')
     .select(['f.id', 'f.flight_date', 'f.timeofday_text', 'f.balloon_registration', 'p.display_name as pilot_name', 'd.display_name as driver_name'])
+    .select(['r.tow_kg', 'r.mtow_kg', ...MASS_INPUT_COLUMNS.map((c) => `r.${c}` as const)])
     .where('r.company_id', '=', companyId)
     .where('f.company_id', '=', companyId)
     .orderBy('f.flight_date', 'desc')
@@ -136,11 +215,14 @@ export function reportRow(db: Db, companyId: number, flightDateId: number) {
     .leftJoin('crew_assignments as c', 'c.flight_date_id', 'f.id')
     .leftJoin('staff as p', 'p.id', 'c.pilot_staff_id')
     .leftJoin('staff as d', 'd.id', 'c.driver_staff_id')
+    .innerJoin('staff as a', 'a.id', 'r.approver_staff_id')
     .select([
       'f.flight_date',
+      'f.timeofday_text',
       'f.balloon_registration',
       'p.display_name as pilot_name',
       'd.display_name as driver_name',
+      'a.display_name as approver_name',
       'r.number_of_pax',
       'r.air_temp',
       'r.vmc',
@@ -151,11 +233,27 @@ export function reportRow(db: Db, companyId: number, flightDateId: number) {
       'r.notes',
       'r.tow_kg',
       'r.mtow_kg',
+      ...MASS_INPUT_COLUMNS.map((c) => `r.${c}` as const),
     ])
     .where('r.company_id', '=', companyId)
     .where('f.company_id', '=', companyId)
     .where('f.id', '=', flightDateId)
     .executeTakeFirst();
+}
+
+/** What working a flight date's report weights out again needs: its id, facts and mass inputs; undefined without a report. */
+export function reportWeighingRow(db: Db, companyId: number, flightDateId: number) {
+  return db
+    .selectFrom('flight_reports')
+    .select(['id', 'number_of_pax', 'air_temp', ...MASS_INPUT_COLUMNS])
+    .where('company_id', '=', companyId)
+    .where('flight_date_id', '=', flightDateId)
+    .executeTakeFirst();
+}
+
+/** Replaces a report's take-off weight and maximum take-off weight. */
+export async function storeReportWeights(db: Db, reportId: number, weights: Pick<FlightReportsTable, 'tow_kg' | 'mtow_kg'>): Promise<void> {
+  await db.updateTable('flight_reports').set(weights).where('id', '=', reportId).execute();
 }
 
 /** Every approval of a flight date's report, oldest first. */

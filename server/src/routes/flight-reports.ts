@@ -1,7 +1,8 @@
 import type { FastifyInstance } from 'fastify';
 import { defineOperation, type Services } from '../http/operation';
 import { enterFlightReport } from '../flight-reports/enter-report';
-import { flightDatesToReport, flightRowsToReport, reportDetails, reportList } from '../flight-reports/report-lists';
+import { flightDatesToReport, flightToReport, reportDetails, reportList } from '../flight-reports/report-lists';
+import { toAfterLoadRows, toReportDetailsRows, toReportListRecord } from './flight-report-answers';
 
 /** Filing and approving flight reports, the report list and one report's details. */
 export function registerFlightReportRoutes(app: FastifyInstance, services: Services): void {
@@ -12,18 +13,21 @@ export function registerFlightReportRoutes(app: FastifyInstance, services: Servi
   });
 
   defineOperation(app, services, 'getListAfterPreFlightList', {
-    handler: (body, { session }) => flightRowsToReport(db, session.companyId, body.AssignID),
+    handler: async (body, { session }) => toAfterLoadRows(await flightToReport(db, session.companyId, body.AssignID)),
   });
 
   defineOperation(app, services, 'enterNewFlightReport', {
-    handler: (body, { session }) => enterFlightReport(services.write, { companyId: session.companyId, staffId: session.staffId, now: services.now() }, body),
+    async handler(body, { session }) {
+      const filed = await enterFlightReport(services.write, { companyId: session.companyId, staffId: session.staffId, now: services.now() }, body);
+      return { saved: true, id: filed.flightDateId };
+    },
   });
 
   defineOperation(app, services, 'getFlightReportInfo', {
-    handler: (_body, { session }) => reportList(db, session.companyId),
+    handler: async (_body, { session }) => (await reportList(db, session.companyId)).map(toReportListRecord),
   });
 
   defineOperation(app, services, 'seeAllFightReports', {
-    handler: (body, { session }) => reportDetails(db, session.companyId, body.ReportID),
+    handler: async (body, { session }) => toReportDetailsRows(await reportDetails(db, session.companyId, body.ReportID)),
   });
 }

@@ -12,6 +12,7 @@ import * as flightReports from './0009_flight_reports';
 import * as flightReportExtras from './0010_flight_report_extras';
 import * as crewPapers from './0011_crew_papers';
 import * as oneGasRecordPerFlight from './0012_one_gas_record_per_flight';
+import * as reportMassInputs from './0013_report_mass_inputs';
 import * as optionalDriver from './0014_optional_driver';
 
 interface DialectMigration {
@@ -32,6 +33,7 @@ const MIGRATIONS = {
   '0010_flight_report_extras': flightReportExtras,
   '0011_crew_papers': crewPapers,
   '0012_one_gas_record_per_flight': oneGasRecordPerFlight,
+  '0013_report_mass_inputs': reportMassInputs,
   '0014_optional_driver': optionalDriver,
 } satisfies Record<string, DialectMigration>;
 
