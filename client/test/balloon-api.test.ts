@@ -25,9 +25,9 @@ describe('BalloonApiProvider transport', () => {
   ];
   const PUBLIC = ['getCompanyNames', 'createSession'];
 
-  it('has the 29 operations plus the two session operations', () => {
-    expect(names).toHaveLength(31);
-    expect(new Set(names.map((n) => OPERATIONS[n].path)).size).toBe(31);
+  it('has the 29 operations plus the two session operations and the crew check', () => {
+    expect(names).toHaveLength(32);
+    expect(new Set(names.map((n) => OPERATIONS[n].path)).size).toBe(32);
   });
 
   it.each(names)('%s posts once to its path with the right headers', (name) => {
@@ -224,6 +224,7 @@ const WIRE: Array<[OperationName, string, 'accept' | '-']> = [
   ['getFlightReportID', '/Actions/GetFlightReportID', '-'],
   ['createSession', '/api/ActionsAPI/Create_Common_Session', 'accept'],
   ['endSession', '/api/ActionsAPI/Set_Common_EndSession', 'accept'],
+  ['getCrewCheck', '/Actions/Get_FDM_CrewCheck', '-'],
 ];
 
 describe('the wire names of the operations', () => {

@@ -45,3 +45,27 @@ export const CrewAssignmentRequest = RequestBody({
 export type CrewAssignmentRequest = Static<typeof CrewAssignmentRequest>;
 
 export const FLIGHT_DATE_LISTS = { details: ListOf(FlightDateDetailsRecord) };
+
+/**
+ * Body of `getCrewCheck`: the crew chosen on the assignment screen for a flight date. A
+ * null `driver_id` is "No driver"; empty text or no member is a driver not chosen yet.
+ */
+export const CrewCheckRequest = RequestBody({
+  CompanyName: Text(200),
+  /** The chosen flight date's `preflight_id`. */
+  assign_id: Identifier,
+  pilot_id: NullableIdentifier(),
+  driver_id: NullableIdentifier(),
+});
+export type CrewCheckRequest = Static<typeof CrewCheckRequest>;
+
+/** "OK": every paper the check looks at is valid on the flight's day; "WARN": at least one reason says which is not. */
+export const CREW_VERDICTS = ['OK', 'WARN'] as const;
+export type CrewVerdict = (typeof CREW_VERDICTS)[number];
+
+/** The answer of `getCrewCheck`: one sentence per paper missing or lapsed on the flight's day. */
+export const CrewCheckAnswer = AnswerRecord({
+  verdict: Type.Unsafe<CrewVerdict>({ type: 'string', enum: [...CREW_VERDICTS] }),
+  reasons: Type.Array(Type.String()),
+});
+export type CrewCheckAnswer = Static<typeof CrewCheckAnswer>;

@@ -4,7 +4,7 @@ import { CreateSessionAnswer, CreateSessionRequest, EndSessionAnswer, EndSession
 import { LIFT_LISTS, LiftCalculationRequest } from './lift';
 import { GAS_LISTS, RefuellingRequest, SavedAnswer } from './refuelling';
 import { FlightDateRowsRequest, FlightReportRequest, REPORT_LISTS, ReportDetailsRequest } from './flight-reports';
-import { CrewAssignmentRequest, FLIGHT_DATE_LISTS, NewFlightDateAnswer, NewFlightDateRequest } from './flight-dates';
+import { CrewAssignmentRequest, CrewCheckAnswer, CrewCheckRequest, FLIGHT_DATE_LISTS, NewFlightDateAnswer, NewFlightDateRequest } from './flight-dates';
 import { CREW_LISTS } from './crew-condition';
 import { SpecialFlightHoursAnswer, SpecialFlightHoursRequest } from './special-hours';
 
@@ -67,6 +67,7 @@ export const OPERATION_SCHEMAS = {
   getFlightReportID: { request: CompanyNameRequest, answer: GAS_LISTS.flightDates },
   createSession: { request: CreateSessionRequest, answer: CreateSessionAnswer },
   endSession: { request: EndSessionRequest, answer: EndSessionAnswer },
+  getCrewCheck: { request: CrewCheckRequest, answer: CrewCheckAnswer },
 } as const satisfies Record<string, OperationSchema>;
 
 export type OperationName = keyof typeof OPERATION_SCHEMAS;
@@ -115,6 +116,8 @@ export const OPERATIONS = {
   getFlightReportID: op('/Actions/GetFlightReportID'),
   createSession: { path: '/api/ActionsAPI/Create_Common_Session', accept: true, auth: 'none' },
   endSession: op('/api/ActionsAPI/Set_Common_EndSession', true),
+  // The papers and approvals of a crew being chosen, on its flight's day: the crew screen warns before saving.
+  getCrewCheck: op('/Actions/Get_FDM_CrewCheck'),
 } as const satisfies Record<OperationName, OperationDefinition>;
 
 export const OPERATION_NAMES = Object.keys(OPERATIONS) as OperationName[];

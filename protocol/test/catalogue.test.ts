@@ -40,11 +40,14 @@ const SESSION: [name: string, path: string, accept: boolean][] = [
   ['endSession', '/api/ActionsAPI/Set_Common_EndSession', true],
 ];
 
+// Further operations of this server, after the session ones.
+const ADDED: [name: string, path: string, accept: boolean][] = [['getCrewCheck', '/Actions/Get_FDM_CrewCheck', false]];
+
 describe('operation catalogue', () => {
-  it('holds the catalogue in its order, then the two session operations', () => {
+  it('holds the catalogue in its order, then the two session operations and the further ones', () => {
     const actual = Object.entries(OPERATIONS).map(([name, def]) => [name, def.path, def.accept]);
-    expect(actual).toEqual([...CATALOGUE, ...SESSION]);
-    expect(OPERATION_NAMES).toEqual([...CATALOGUE, ...SESSION].map(([name]) => name));
+    expect(actual).toEqual([...CATALOGUE, ...SESSION, ...ADDED]);
+    expect(OPERATION_NAMES).toEqual([...CATALOGUE, ...SESSION, ...ADDED].map(([name]) => name));
   });
 
   it('puts reads under /Actions/ and writes under /api/ActionsAPI/', () => {

@@ -484,6 +484,25 @@ const CASES: { operation: OperationName; request: Examples; answer: Examples }[]
     request: { valid: [{}], invalid: [['any member', { token: 'abc' }]] },
     answer: { valid: [{ ended: true }], invalid: [['ended as text', { ended: 'yes' }]] },
   },
+  {
+    operation: 'getCrewCheck',
+    request: {
+      valid: [
+        { ...company, assign_id: '5', pilot_id: '12', driver_id: 7 },
+        // "No driver", and a driver not chosen yet.
+        { ...company, assign_id: 5, pilot_id: 12, driver_id: null },
+        { ...company, assign_id: '5', pilot_id: '12', driver_id: '' },
+      ],
+      invalid: [['the assignment\'s page field name', { ...company, assignId: '5' }], ['a pilot as true', { pilot_id: true }], ['the flight as null', { assign_id: null }]],
+    },
+    answer: {
+      valid: [
+        { verdict: 'OK', reasons: [] },
+        { verdict: 'WARN', reasons: ['Ingrid Berg has no valid approval for ZX-VIT on 2026-12-29.'] },
+      ],
+      invalid: [['a verdict the screen does not know', { verdict: 'NO-GO', reasons: [] }], ['no reasons', { verdict: 'OK' }], ['a reason as a number', { verdict: 'WARN', reasons: [3] }]],
+    },
+  },
 ];
 
 describe('operation schemas', () => {

@@ -58,6 +58,12 @@ export const OPERATION_FIXTURES = {
     own: 200,
     foreignIds: { members: ['pilot_id', 'driver_id', 'assign_id'], status: 400 },
   },
+  // A crew check names nothing of another company's: each such id is a 400, as in the assignment.
+  getCrewCheck: {
+    body: (r) => ({ ...company(r), assign_id: r.flightDateId, pilot_id: r.staffId, driver_id: r.staffId }),
+    own: 200,
+    foreignIds: { members: ['assign_id', 'pilot_id', 'driver_id'], status: 400 },
+  },
   getCommonBalloonList: { body: company, own: 200 },
   getCommonPilotList: { body: company, own: 200 },
   approveFlight: {

@@ -1,12 +1,13 @@
-import type { CrewAssignmentRequest, FlightDateDetailsRecord, FlightDateRecord, WriteAnswer } from '@balloon/protocol';
+import type { CrewAssignmentRequest, CrewCheckAnswer, CrewCheckRequest, FlightDateDetailsRecord, FlightDateRecord, WriteAnswer } from '@balloon/protocol';
 import type { Db } from '../db/database';
 import { Refusal, invalid, type Problem } from '../domain/refusal';
 import { toFlightDateRecord } from '../records/shared-records';
 import { staffIdWithRole } from '../repositories/company';
-import { flightDatesForCrewRows, flightDateWithCrewRow, lockedFlightDateIdOf, setCrew } from '../repositories/flight-dates';
+import { flightDateIdOf, flightDatesForCrewRows, flightDateWithCrewRow, lockedFlightDateIdOf, setCrew } from '../repositories/flight-dates';
 import type { WriteTransaction } from '../db/commit-batches';
 import { idOf } from '../domain/member-values';
 import { hasReport } from '../repositories/flight-reports';
+import { checkCrew } from './crew-check';
 
 // A flight date's crew: one pilot and one driver, or no driver (`driver_id` null) for a
 // company that flies without one. Another company's flight date or staff member is
@@ -33,6 +34,13 @@ export async function flightDateDetails(db: Db, companyId: number, assignId: str
   ];
 }
 
+/** What each member must name when it names nothing of the company's. */
+const WRONG = {
+  assign_id: { member: 'assign_id', message: 'assign_id must be the id of one of this company\'s flight dates: choose a flight date.' },
+  pilot_id: { member: 'pilot_id', message: 'pilot_id must be the id of one of this company\'s pilots: choose a pilot.' },
+  driver_id: { member: 'driver_id', message: 'driver_id must be the id of one of this company\'s drivers, or null for none: choose a driver or "No driver".' },
+} as const satisfies Record<string, Problem>;
+
 export interface Assigner {
   companyId: number;
   staffId: number;
@@ -50,12 +58,9 @@ export function assignCrew(write: WriteTransaction, by: Assigner, body: CrewAssi
     const pilotId = await found(body.pilot_id, (id) => staffIdWithRole(trx, by.companyId, id, 'is_pilot'));
     // Null is the deliberate "No driver"; empty text or no member is a driver not yet chosen.
     const driverId = body.driver_id === null ? null : await found(body.driver_id, (id) => staffIdWithRole(trx, by.companyId, id, 'is_driver'));
-    const problems: Problem[] = [
-      flightDateId === undefined ? { member: 'assign_id', message: 'assign_id must be the id of one of this company\'s flight dates: choose a flight date.' } : null,
-      pilotId === undefined ? { member: 'pilot_id', message: 'pilot_id must be the id of one of this company\'s pilots: choose a pilot.' } : null,
-      driverId === undefined ? { member: 'driver_id', message: 'driver_id must be the id of one of this company\'s drivers, or null for none: choose a driver or "No driver".' } : null,
-    ].filter((p) => p !== null);
-    if (flightDateId === undefined || pilotId === undefined || driverId === undefined) throw Refusal.of(problems);
+    if (flightDateId === undefined || pilotId === undefined || driverId === undefined) {
+      throw Refusal.of([flightDateId === undefined && WRONG.assign_id, pilotId === undefined && WRONG.pilot_id, driverId === undefined && WRONG.driver_id].filter((p) => p !== false));
+    }
     // A filed report names its crew: changing the crew afterwards would rewrite the report.
     if (await hasReport(trx, flightDateId)) {
       throw invalid('assign_id', 'assign_id names a flight date whose report is filed: its crew can no longer change.');
@@ -63,6 +68,24 @@ export function assignCrew(write: WriteTransaction, by: Assigner, body: CrewAssi
     await setCrew(trx, { companyId: by.companyId, flightDateId, pilotId, driverId, assignedBy: by.staffId, at: by.now });
     return { saved: true, id: flightDateId };
   });
+}
+
+/**
+ * The papers of the crew being chosen for `assign_id`, on its flight's day. A driver not
+ * chosen yet (empty text or no member) is not checked yet, and "No driver" (null) has
+ * nothing to check; a member naming nothing of the company's is a 400, as for the assignment.
+ */
+export async function crewCheckFor(db: Db, companyId: number, body: CrewCheckRequest): Promise<CrewCheckAnswer> {
+  const flightDateId = await found(body.assign_id, (id) => flightDateIdOf(db, companyId, id));
+  const pilotId = await found(body.pilot_id, (id) => staffIdWithRole(db, companyId, id, 'is_pilot'));
+  const driverChosen = body.driver_id !== null && body.driver_id !== undefined && body.driver_id !== '';
+  const driverId = driverChosen ? await found(body.driver_id, (id) => staffIdWithRole(db, companyId, id, 'is_driver')) : null;
+  if (flightDateId === undefined || pilotId === undefined || driverId === undefined) {
+    throw Refusal.of([flightDateId === undefined && WRONG.assign_id, pilotId === undefined && WRONG.pilot_id, driverId === undefined && WRONG.driver_id].filter((p) => p !== false));
+  }
+  const check = await checkCrew(db, companyId, { flightDateId, pilotId, driverId });
+  if (!check) throw Refusal.of([WRONG.assign_id]);
+  return { verdict: check.verdict, reasons: check.reasons };
 }
 
 async function found(value: string | number | null | undefined, lookup: (id: number) => Promise<number | undefined>): Promise<number | undefined> {

@@ -1,7 +1,7 @@
 import type { FastifyInstance } from 'fastify';
 import { defineOperation, type Services } from '../http/operation';
 import { createFlightDate } from '../flight-dates/new-flight-date';
-import { assignCrew, flightDateDetails, flightDatesForCrew } from '../flight-dates/crew';
+import { assignCrew, crewCheckFor, flightDateDetails, flightDatesForCrew } from '../flight-dates/crew';
 
 /** Creating flight dates and giving them their crew. */
 export function registerFlightDateRoutes(app: FastifyInstance, services: Services): void {
@@ -22,5 +22,9 @@ export function registerFlightDateRoutes(app: FastifyInstance, services: Service
 
   defineOperation(app, services, 'assignUpdateCrew', {
     handler: (body, { session }) => assignCrew(services.write, by(session), body),
+  });
+
+  defineOperation(app, services, 'getCrewCheck', {
+    handler: (body, { session }) => crewCheckFor(db, session.companyId, body),
   });
 }
