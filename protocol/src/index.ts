@@ -14,5 +14,6 @@ export * from './crew-condition';
 export * from './recency';
 export * from './special-hours';
 export * from './operations';
+export * from './write-access';
 export * from './errors';
 export * from './field-labels';

@@ -81,7 +81,8 @@ export type OperationTypes = {
 export type RequestOf<K extends OperationName> = OperationTypes[K]['request'];
 export type AnswerOf<K extends OperationName> = OperationTypes[K]['answer'];
 
-const op = (path: string, accept = false): OperationDefinition => ({ path, accept, auth: 'token' });
+// The path keeps its literal type: whether an operation is a write is read from it.
+const op = <P extends string>(path: P, accept = false) => ({ path, accept, auth: 'token' }) as const satisfies OperationDefinition;
 
 /** Every server operation; the paths are the server's and are kept letter for letter. */
 export const OPERATIONS = {

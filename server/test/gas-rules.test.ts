@@ -104,8 +104,9 @@ for (const database of DATABASES) {
       expect(res.statusCode).toBe(403);
       expect(res.json()).toEqual({ code: 'forbiddenRole', message: expect.stringMatching(/Only the gas chief may book a filling of the tank/) });
       expect(await snapshot(server)).toEqual(before);
-      // The same pilot's own record without a filling is fine.
-      expect((await save(exampleBody(tolvane), pilot)).statusCode).toBe(200);
+      // The same pilot's own record without a filling is fine (addStaff answers the stored id).
+      const own = { staff_id: String((await addStaff(server, tolvane.companyId, [{ user: 'pilot9', roles: ['pilot'] }])).pilot9) };
+      expect((await save(exampleBody(tolvane, own), pilot)).statusCode).toBe(200);
     });
 
     it('books a filling alone when only the gas chief\'s section is filled in', async () => {

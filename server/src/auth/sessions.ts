@@ -1,12 +1,16 @@
 import type { Db } from '../db/database';
 import { insertSession, sessionByTokenHash } from '../repositories/sessions';
 import { hashToken, newToken } from './tokens';
+import { rolesOf } from '../company/staff';
+import type { StaffRole } from '@balloon/protocol';
 
 export interface SessionContext {
   sessionId: number;
   companyId: number;
   companyName: string;
   staffId: number;
+  /** The staff member's roles, read with the session on every request. */
+  roles: readonly StaffRole[];
 }
 
 /** Starts a session for a staff member; answers the bearer token, which is not stored. */
@@ -25,6 +29,6 @@ export function sessionFinder(db: Db): (token: string, now: number) => Promise<S
   return async (token, now) => {
     const row = await sessionByTokenHash(db, hashToken(token));
     if (!row || row.revoked_at !== null || row.expires_at <= now) return null;
-    return { sessionId: row.sessionId, companyId: row.companyId, companyName: row.companyName, staffId: row.staffId };
+    return { sessionId: row.sessionId, companyId: row.companyId, companyName: row.companyName, staffId: row.staffId, roles: rolesOf(row) };
   };
 }

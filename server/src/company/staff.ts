@@ -1,3 +1,4 @@
+import type { StaffRole } from '@balloon/protocol';
 import type { Db, Staff } from '../db/database';
 import { NO_PASSWORD } from '../auth/password';
 import { insertStaff, staffByUserName, staffRows, updateStaff } from '../repositories/company';
@@ -8,7 +9,7 @@ export const ROLE_COLUMNS = {
   driver: 'is_driver',
   'gas-chief': 'is_gas_chief',
   'flight-chief': 'is_flight_chief',
-} as const;
+} as const satisfies Record<StaffRole, keyof Staff>;
 
 export type Role = keyof typeof ROLE_COLUMNS;
 export const ROLE_NAMES = Object.keys(ROLE_COLUMNS) as Role[];

@@ -2,6 +2,7 @@ import type { Db } from '../db/database';
 import { addDays, companyToday } from '../company/today';
 import { crewedFlightDateRows } from '../repositories/flight-dates';
 import { enterFlightReport } from '../flight-reports/enter-report';
+import { WriteGrant } from '../domain/write-roles';
 import type { SeededCompany } from './seed';
 import { sequence } from './sequence';
 
@@ -27,7 +28,9 @@ export async function seedFlightReports(db: Db, company: SeededCompany, now: num
     km += 35 + next(90);
     const passengers = 2 + next(4);
     const notes = NOTES[next(NOTES.length)];
-    await enterFlightReport(inSeed, { companyId: company.companyId, staffId: flight.pilot_staff_id, now }, {
+    // Filed as the flight's pilot, by the rule a pilot meets on the new-report screen.
+    const grant = WriteGrant.of('enterNewFlightReport', { staffId: flight.pilot_staff_id, roles: ['pilot'] });
+    await enterFlightReport(inSeed, { companyId: company.companyId, staffId: flight.pilot_staff_id, now, grant }, {
       preflight_id: flight.id,
       postflight_approver_staff_id: flight.pilot_staff_id,
       postflight_numberofpax: passengers,

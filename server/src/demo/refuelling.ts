@@ -1,6 +1,7 @@
 import { FIXED_POSTFLIGHT_IDS, gasFigures, litresOnBoard, type RefuellingRequest } from '@balloon/protocol';
 import type { Db } from '../db/database';
 import { storeRefuelling } from '../gas/save-refuelling';
+import { WriteGrant } from '../domain/write-roles';
 import type { SeededCompany } from './seed';
 import { displayNamesOf } from '../repositories/company';
 import { crewedFlightDateRows } from '../repositories/flight-dates';
@@ -74,7 +75,8 @@ export async function seedRefuellings(db: Db, company: SeededCompany, now: numbe
       refuelling_filler: next(2) === 0 ? 'NA' : pilotNames[next(pilotNames.length)]!,
       ...(filling ? { filling_date: dayOf(time), filling_tank: filling } : {}),
     };
-    await storeRefuelling(db, { companyId: company.companyId, staffId: gasChief }, body, time);
+    const grant = WriteGrant.of('enterGasUsedInOperations', { staffId: gasChief, roles: ['gas-chief'] });
+    await storeRefuelling(db, { companyId: company.companyId, staffId: gasChief, grant }, body, time);
     reading -= used;
     flight += 1;
   }

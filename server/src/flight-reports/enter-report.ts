@@ -7,6 +7,7 @@ import { kgOf, reportWeights, type ReportWeights } from './weights';
 import type { WriteTransaction } from '../db/commit-batches';
 import { companyToday } from '../company/today';
 import { lockedFlightDateIdOf } from '../repositories/flight-dates';
+import type { WriteGrant } from '../domain/write-roles';
 
 // Filing and approving a flight report. The body's names, balloon, ticket and gas members
 // are not trusted: the server takes them from its own flight date, crew, tickets and
@@ -18,6 +19,8 @@ export interface Approver {
   companyId: number;
   staffId: number;
   now: number;
+  /** Settled here with the flight's assigned pilot, read under the flight date's lock. */
+  grant: WriteGrant;
 }
 
 /** A filed report: its flight date and the weights worked out at its approval. */
@@ -82,6 +85,7 @@ export async function enterFlightReport(write: WriteTransaction, by: Approver, b
     if (flight.pilot_staff_id === null) {
       throw invalid('preflight_id', `${named('preflight_id')} names a flight date without a crew: assign its pilot and driver first.`);
     }
+    by.grant.checkRecordPilot(flight.pilot_staff_id);
     const today = await companyToday(trx, by.companyId, by.now);
     if (flight.flight_date > today) {
       throw invalid('preflight_id', `${named('preflight_id')} names a flight date of ${flight.flight_date}, after today (${today}): report a flight once it has flown.`);

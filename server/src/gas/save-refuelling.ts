@@ -6,6 +6,8 @@ import { capacityProblem } from './filling-litres';
 import { LABELS, readSave, type FillingDraft, type FlightDraft } from './refuelling-rules';
 import { bookTank, flightGasRecord, insertRefuelling, insertTankFilling, saveFacts, type SaveFacts } from '../repositories/refuelling';
 import type { WriteTransaction } from '../db/commit-batches';
+import type { WriteGrant } from '../domain/write-roles';
+import { pilotOfGasRecord } from './gas-record-pilot';
 import { ONE_GAS_RECORD_PER_FLIGHT_DATE, violatesUnique } from '../db/unique-violation';
 import { reworkReportWeights } from '../flight-reports/rework-weights';
 
@@ -13,6 +15,8 @@ import { reworkReportWeights } from '../flight-reports/rework-weights';
 export interface Saver {
   companyId: number;
   staffId: number;
+  /** Settled here with the record's pilot, once the flight date's crew is read. */
+  grant: WriteGrant;
 }
 
 /** What a save stored. */
@@ -67,6 +71,7 @@ async function checkedFacts(trx: Db, saver: Saver, flight: FlightDraft | null, f
   if (filling && facts.callerIsGasChief !== 1) {
     throw new Refusal('forbiddenRole', 'Only the gas chief may book a filling of the tank (Filling of tank): leave that field empty.', ['filling_tank']);
   }
+  saver.grant.checkRecordPilot(flight && (await pilotOfGasRecord(trx, saver.companyId, flight.flightDateId, facts.pilotId)));
   const today = dayIn(facts.timeZone, now);
   const problems = flight ? flightProblems(flight, facts, today) : [];
   const overCapacity = filling ? capacityProblem(filling.litres, facts.tankCapacityLitres) : null;

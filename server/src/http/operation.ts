@@ -1,6 +1,6 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
-import { ErrorAnswer, OPERATIONS, OPERATION_SCHEMAS, memberCalled, type AnswerOf, type OperationName, type RequestOf } from '@balloon/protocol';
+import { ErrorAnswer, OPERATIONS, OPERATION_ACCESS, OPERATION_SCHEMAS, memberCalled, type AnswerOf, type OperationName, type RequestOf } from '@balloon/protocol';
 import type { Db } from '../db/database';
 import type { Config } from '../config';
 import { sessionFinder, type SessionContext } from '../auth/sessions';
@@ -9,6 +9,7 @@ import { ApiError } from './errors';
 import { requestMemberWithNul } from './text-check';
 import type { HashPool } from '../auth/hash-pool';
 import type { WriteTransaction } from '../db/commit-batches';
+import { WriteGrant } from '../domain/write-roles';
 
 /** What every route handler may use; built once in `app.ts`. */
 export interface Services {
@@ -33,6 +34,11 @@ export interface AuthenticatedContext {
   request: FastifyRequest;
   /** The caller's session: every query is scoped to `session.companyId`. */
   session: SessionContext;
+  /**
+   * The caller's leave to make this operation's write. A pilot whose roles alone do not
+   * allow it is let through so far only; the area settles it with the record's pilot.
+   */
+  grant: WriteGrant;
 }
 
 // Only operations declared with `auth: 'none'` run without a session.
@@ -65,8 +71,9 @@ function namedCompany(body: unknown): string | undefined {
 
 /**
  * Registers one catalogue operation. Token operations answer 401 without a live
- * session and 403 when the body names another company than the session's; both are
- * checked before the body's schema, so a stranger learns nothing about it.
+ * session, 403 when the body names another company than the session's, and 403 when
+ * the caller's roles can never allow the write; all are checked before the body's
+ * schema, so a stranger learns nothing about it.
  */
 export function defineOperation<K extends OperationName>(
   app: FastifyInstance,
@@ -75,8 +82,12 @@ export function defineOperation<K extends OperationName>(
   route: OperationRoute<K>,
 ): void {
   const def = OPERATIONS[name];
+  // The catalogue's types already demand it; this also holds for a path typed as plain text.
+  if (def.path.startsWith('/api/ActionsAPI/') && !Object.hasOwn(OPERATION_ACCESS, name)) {
+    throw new Error(`${name} writes, so the catalogue must say who may call it.`);
+  }
   registeredOperations(app).add(name);
-  const sessions = new WeakMap<FastifyRequest, SessionContext>();
+  const sessions = new WeakMap<FastifyRequest, { session: SessionContext; grant: WriteGrant }>();
   const schemas = OPERATION_SCHEMAS[name];
   // Members an answer schema does not name are never sent; every error answer is `{code, message}`.
   const schema = {
@@ -92,7 +103,7 @@ export function defineOperation<K extends OperationName>(
     if (named !== undefined && named !== session.companyName) {
       throw new ApiError('forbiddenCompany', 'This session belongs to another company.');
     }
-    sessions.set(request, session);
+    sessions.set(request, { session, grant: WriteGrant.of(name, session) });
   };
   // Every operation, signed in or not, so no text with NUL reaches a query on either database.
   const preValidation = async (request: FastifyRequest) => {
@@ -106,8 +117,12 @@ export function defineOperation<K extends OperationName>(
   const typed = app.withTypeProvider<TypeBoxTypeProvider>();
   // The operation's name travels with the route, so a refusal can name the field as its screen labels it.
   typed.post(def.path, { schema, preValidation, decompress: false, config: { operation: name } }, async (request) => {
-    const ctx = { services, request, session: sessions.get(request) ?? null } as ContextOf<K>;
-    return route.handler(request.body as RequestOf<K>, ctx);
+    const caller = sessions.get(request);
+    const ctx = { services, request, session: caller?.session ?? null, grant: caller?.grant } as ContextOf<K>;
+    const answer = await route.handler(request.body as RequestOf<K>, ctx);
+    // A write that its area never checked against the record is a fault, never a success.
+    if (caller && !caller.grant.settled) throw new Error(`${name} answered without checking whose record it wrote.`);
+    return answer;
   });
 }
 

@@ -12,7 +12,10 @@ const byTokenHash = preparedPerDatabase((db: Db, p: Placeholders<{ tokenHash: st
   db
     .selectFrom('sessions')
     .innerJoin('companies', 'companies.id', 'sessions.company_id')
+    .innerJoin('staff', 'staff.id', 'sessions.staff_id')
     .select(['sessions.id as sessionId', 'sessions.company_id as companyId', 'companies.name as companyName', 'sessions.staff_id as staffId', 'sessions.expires_at', 'sessions.revoked_at'])
+    // The roles as they are now: a change by the admin command counts from the next request.
+    .select(['staff.is_pilot', 'staff.is_driver', 'staff.is_gas_chief', 'staff.is_flight_chief'])
     .where('sessions.token_hash', '=', p.tokenHash),
   // Read on every request: kept only while the database is unchanged, so a revocation counts at once.
   { keepAnswers: true },

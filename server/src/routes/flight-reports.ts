@@ -17,8 +17,8 @@ export function registerFlightReportRoutes(app: FastifyInstance, services: Servi
   });
 
   defineOperation(app, services, 'enterNewFlightReport', {
-    async handler(body, { session }) {
-      const filed = await enterFlightReport(services.write, { companyId: session.companyId, staffId: session.staffId, now: services.now() }, body);
+    async handler(body, { session, grant }) {
+      const filed = await enterFlightReport(services.write, { companyId: session.companyId, staffId: session.staffId, now: services.now(), grant }, body);
       return { saved: true, id: filed.flightDateId };
     },
   });

@@ -53,8 +53,8 @@ export function registerGasRoutes(app: FastifyInstance, services: Services): voi
   const { db } = services;
 
   defineOperation(app, services, 'enterGasUsedInOperations', {
-    handler: async (body, { session }) =>
-      savedAnswer(await saveRefuelling(services.write, { companyId: session.companyId, staffId: session.staffId }, body, services.now())),
+    handler: async (body, { session, grant }) =>
+      savedAnswer(await saveRefuelling(services.write, { companyId: session.companyId, staffId: session.staffId, grant }, body, services.now())),
   });
 
   defineOperation(app, services, 'getGassReposrt', {

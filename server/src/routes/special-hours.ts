@@ -5,6 +5,6 @@ import { approveFlight } from '../special-hours/approve-flight';
 /** Flight time recorded apart from the gas form. */
 export function registerSpecialHoursRoutes(app: FastifyInstance, services: Services): void {
   defineOperation(app, services, 'approveFlight', {
-    handler: (body, { session }) => approveFlight(services.db, session, body, services.now()),
+    handler: (body, { session, grant }) => approveFlight(services.db, { ...session, grant }, body, services.now()),
   });
 }

@@ -6,6 +6,7 @@ import { staffIdWithRole } from '../repositories/company';
 import { idOf, isCalendarDay } from '../domain/member-values';
 import { balloonRegistrationOf } from '../repositories/fleet';
 import { insertSpecialFlightHours } from '../repositories/special-hours';
+import type { WriteGrant } from '../domain/write-roles';
 
 // Each refusal names the field by its label on the screen, so the pilot knows what to mend.
 
@@ -50,11 +51,13 @@ export function flightMinutes(total: number | null | undefined): number {
 /** Stores one special-flight-hours record for the company; refuses, storing nothing, when a field is wrong. */
 export async function approveFlight(
   db: Db,
-  session: { companyId: number; staffId: number },
+  session: { companyId: number; staffId: number; grant: WriteGrant },
   body: SpecialFlightHoursRequest,
   now: number,
 ): Promise<SpecialFlightHoursAnswer> {
   const { companyId } = session;
+  // A pilot's own hours: the pilot chosen in the form is the one signed in.
+  session.grant.checkRecordPilot(idOf(body.staff_id));
   const day = flightDay(body.specialflight_date, await companyToday(db, companyId, now));
   const registration = await balloonOf(db, companyId, body.balloon_id);
   const staffId = await pilotOf(db, companyId, body.staff_id);
