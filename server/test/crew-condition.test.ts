@@ -80,8 +80,9 @@ for (const database of DATABASES) {
       expect(res.statusCode).toBe(200);
       return res.json() as Array<Record<string, unknown>>;
     };
-    const log = (entries: LogEntry[], companyId = tolvane.companyId) =>
-      entries.reduce((done, entry) => done.then(() => addFlight(server, companyId, entry)), Promise.resolve());
+    const log = async (entries: LogEntry[], companyId = tolvane.companyId) => {
+      for (const entry of entries) await addFlight(server, companyId, entry);
+    };
 
     it('counts each pilot\'s flights by window and type, each flight once, and none of another company', async () => {
       const a = staff.pilot1!;

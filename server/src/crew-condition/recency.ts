@@ -1,8 +1,8 @@
 import { RECENCY, RECENCY_MINUTES, countVerdict, isRecent, recentMet, type CountVerdict } from '@balloon/protocol';
 import type { Db } from '../db/database';
 import { crewRows, typeRatingRows } from '../repositories/crew-condition';
-import { flightLog, type FlightLogEntry } from './flight-log';
-import { checkWindows, type CheckWindows } from './windows';
+import { flightLogCounts, type FlightTally } from './flight-log';
+import { checkWindows } from './windows';
 
 // A pilot's three recency checks, counted from the flight log on the company's today.
 
@@ -38,55 +38,52 @@ export interface PilotRecency {
   check3: boolean;
 }
 
-/** One pilot's checks from that pilot's flights; flights outside the last 12 months are not counted. */
-export function pilotRecency(
-  pilot: { id: number; name: string },
-  types: readonly RatedType[],
-  flights: readonly FlightLogEntry[],
-  windows: CheckWindows,
-): PilotRecency {
-  const year = flights.filter((f) => f.pilotId === pilot.id && f.date >= windows.from12 && f.date <= windows.today);
-  const recent = year.filter((f) => f.date >= windows.from90);
-  const opened = isRecent(recent.length);
-  const minutes = year.reduce((sum, f) => sum + f.minutes, 0);
-  const recentTotal = opened ? recent.length : 0;
+/** One pilot's checks from the pilot's flights of the last 12 months, counted (`recentFlights`: within the last 90 days). */
+export function pilotRecency(pilot: { id: number; name: string }, types: readonly RatedType[], flights: readonly FlightTally[]): PilotRecency {
+  const own = flights.filter((f) => f.pilotId === pilot.id);
+  const sum = (tallies: readonly FlightTally[], pick: (f: FlightTally) => number) => tallies.reduce((total, f) => total + pick(f), 0);
+  const recent = sum(own, (f) => f.recentFlights);
+  const opened = isRecent(recent);
+  const total = sum(own, (f) => f.flights);
+  const minutes = sum(own, (f) => f.minutes * f.flights);
   return {
     pilotId: pilot.id,
     pilotName: pilot.name,
     types: types.map((type) => {
-      const onType = year.filter((f) => f.typeKey === type.key).length;
-      const recentOnType = opened ? recent.filter((f) => f.typeKey === type.key).length : 0;
+      const onType = own.filter((f) => f.typeKey === type.key);
+      const recentOnType = opened ? sum(onType, (f) => f.recentFlights) : 0;
+      const flightsOnType = sum(onType, (f) => f.flights);
       return {
         ...type,
-        flights: onType,
-        check1: countVerdict(onType, RECENCY.flightsOnType),
+        flights: flightsOnType,
+        check1: countVerdict(flightsOnType, RECENCY.flightsOnType),
         recentFlights: recentOnType,
         check3: recentMet(recentOnType),
       };
     }),
-    flights: year.length,
+    flights: total,
     minutes,
-    check2Flights: countVerdict(year.length, RECENCY.flights),
+    check2Flights: countVerdict(total, RECENCY.flights),
     check2Time: countVerdict(minutes, RECENCY_MINUTES),
-    recentFlights: recentTotal,
-    check3: recentMet(recentTotal),
+    recentFlights: opened ? recent : 0,
+    check3: recentMet(opened ? recent : 0),
   };
 }
 
 /** Every pilot's checks, in name order: three queries, however many pilots, types and flights. */
 export async function crewRecency(db: Db, companyId: number, today: string): Promise<PilotRecency[]> {
   const windows = checkWindows(today);
-  const [pilots, ratings, log] = await Promise.all([
+  const [pilots, ratings, counts] = await Promise.all([
     crewRows(db, companyId, true),
     typeRatingRows(db, companyId),
-    flightLog(db, companyId, windows.from12, windows.today),
+    flightLogCounts(db, companyId, windows.from12, windows.today, windows.from90),
   ]);
   const types = ratings.map((r) => ({ key: r.member_key, size: r.size }));
-  const byPilot = new Map<number, FlightLogEntry[]>();
-  for (const flight of log) {
-    const flights = byPilot.get(flight.pilotId) ?? [];
-    flights.push(flight);
-    byPilot.set(flight.pilotId, flights);
+  const byPilot = new Map<number, FlightTally[]>();
+  for (const tally of counts) {
+    const tallies = byPilot.get(tally.pilotId) ?? [];
+    tallies.push(tally);
+    byPilot.set(tally.pilotId, tallies);
   }
-  return pilots.map((p) => pilotRecency({ id: p.id, name: p.display_name }, types, byPilot.get(p.id) ?? [], windows));
+  return pilots.map((p) => pilotRecency({ id: p.id, name: p.display_name }, types, byPilot.get(p.id) ?? []));
 }

@@ -143,14 +143,14 @@ export interface FlightLogRow {
 }
 
 /**
- * The records of the company's flight log dated from `from` to `to` (both included), by day:
+ * The records the company's flight log is made of, dated from `from` to `to` (both included):
  * each gas record that is its flight's own (none superseded), each special flight hours
- * record, and each flight report whose flight date has no gas record of its own, flown by
- * the flight date's crew pilot. One query, however many pilots and flights.
+ * record, and each flight report whose flight date has no gas record of its own, flown by the
+ * flight date's crew pilot. The one definition both reads below take.
  */
-export async function flightLogRows(db: Db, companyId: number, from: string, to: string): Promise<FlightLogRow[]> {
-  const result = await sql<FlightLogRow>`
-    WITH log (source, day, staff_id, registration, minutes) AS (
+function logRecords(companyId: number, from: string, to: string) {
+  return sql`
+    log (source, day, staff_id, registration, minutes) AS (
       SELECT 'gas', refuelling_date, staff_id, balloon_registration, flight_minutes
         FROM refuellings
        WHERE company_id = ${companyId} AND superseded_by IS NULL
@@ -166,13 +166,51 @@ export async function flightLogRows(db: Db, companyId: number, from: string, to:
         JOIN crew_assignments ca ON ca.flight_date_id = fd.id
        WHERE fd.company_id = ${companyId} AND fd.flight_date >= ${from} AND fd.flight_date <= ${to}
          AND NOT EXISTS (SELECT 1 FROM refuellings r WHERE r.flight_date_id = fd.id AND r.superseded_by IS NULL)
-    )
+    )`;
+}
+
+/** The log's type rating of each record's balloon; null for a balloon of no named type rating. */
+const typeOfRecord = (companyId: number) => sql`
+      LEFT JOIN balloons b ON b.company_id = ${companyId} AND b.registration = log.registration
+      LEFT JOIN type_ratings t ON t.company_id = ${companyId} AND t.type_group = b.type_group AND t.member_key <> ''`;
+
+/** The records of the flight log one by one, by day. */
+export async function flightLogRows(db: Db, companyId: number, from: string, to: string): Promise<FlightLogRow[]> {
+  const result = await sql<FlightLogRow>`
+    WITH ${logRecords(companyId, from, to)}
     SELECT log.source AS source, log.day AS day, log.staff_id AS staff_id, s.display_name AS pilot_name,
            log.registration AS registration, t.member_key AS type_key, log.minutes AS minutes
       FROM log
       JOIN staff s ON s.id = log.staff_id AND s.company_id = ${companyId}
-      LEFT JOIN balloons b ON b.company_id = ${companyId} AND b.registration = log.registration
-      LEFT JOIN type_ratings t ON t.company_id = ${companyId} AND t.type_group = b.type_group AND t.member_key <> ''
+      ${typeOfRecord(companyId)}
      ORDER BY log.day, s.display_name, log.staff_id, log.source`.execute(db);
+  return result.rows;
+}
+
+/** Records of the flight log alike in pilot, type rating and minutes, counted. */
+export interface FlightLogTallyRow {
+  staff_id: number;
+  type_key: string | null;
+  /** As stored, in text, as in `FlightLogRow`. */
+  minutes: string | null;
+  /** Records from `from` to `to`. */
+  records: number;
+  /** Of them, the records from `recentFrom` on. */
+  recent_records: number;
+}
+
+/**
+ * The flight log from `from` to `to` counted in SQL, so a long log costs one row per pilot,
+ * type and distinct minutes rather than one per flight; the domain still decides which minutes make a flight.
+ */
+export async function flightLogTally(db: Db, companyId: number, from: string, to: string, recentFrom: string): Promise<FlightLogTallyRow[]> {
+  const result = await sql<FlightLogTallyRow>`
+    WITH ${logRecords(companyId, from, to)}
+    SELECT log.staff_id AS staff_id, t.member_key AS type_key, log.minutes AS minutes,
+           COUNT(*) AS records,
+           SUM(CASE WHEN log.day >= ${recentFrom} THEN 1 ELSE 0 END) AS recent_records
+      FROM log
+      ${typeOfRecord(companyId)}
+     GROUP BY log.staff_id, t.member_key, log.minutes`.execute(db);
   return result.rows;
 }
