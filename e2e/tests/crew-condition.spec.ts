@@ -19,6 +19,13 @@ test('the demo company\'s matrix shows green, red and purple cells, and a pilot\
   // A lapsed approval is red and says so in words as well.
   await expect(withState('not').filter({ hasText: 'NOT OK since' }).first()).toContainText('(not valid)');
   await expect(screen.locator('.crew-heading', { hasText: 'Ingrid Berg' })).toHaveCount(2);
+  // Flight time comes in hours rounded down to two decimals and shows as sent, never as 9.983333333333333.
+  const flightTimes = screen
+    .locator('ion-row')
+    .filter({ has: page.locator('ion-col[size="5"]', { hasText: /^Flight Time$/ }) })
+    .locator('.crew-value');
+  await expect(flightTimes).toHaveCount(3);
+  for (const text of await flightTimes.allTextContents()) expect(text.trim()).toMatch(/^\d+(\.\d{1,2})? \((met|not met|no flights)\)$/);
   await shot('crew-condition');
 
   await screen.locator('ion-searchbar input').fill('ingrid');
