@@ -346,16 +346,16 @@ for (const database of DATABASES) {
     describe('the approver', () => {
       it('is the staff member who approved, whatever the body names, and the latest approval\'s', async () => {
         const { tolvane, flights, send } = await start();
-        const jonas = await signIn(server, { id: tolvane.staff.p2!, company_id: tolvane.companyId });
-        const approvedBy = async () => (await send(REPORT_OPS.details, { ReportID: flights.withTickets, CompanyName: tolvane.companyName })).json()[0].Approvername;
+        const ingrid = await signIn(server, { id: tolvane.staff.p1!, company_id: tolvane.companyId });
+        const approvedBy = async () => (await send(REPORT_OPS.details, { ReportID: flights.withTickets, CompanyName: tolvane.companyName })).json()[0];
 
-        // Ingrid Berg flew it; Jonas Lund approves it, while the form names its pilot.
-        const body = reportBody(tolvane, flights.withTickets, { Approvername: 'Ingrid Berg', postflight_approver_staff_id: tolvane.staff.p2! });
-        expect((await send(REPORT_OPS.enter, body, jonas)).statusCode).toBe(200);
-        expect(await approvedBy()).toBe('Jonas Lund');
+        // Ingrid Berg flew it; the flight chief approves it, while the form names its pilot.
+        expect((await send(REPORT_OPS.enter, reportBody(tolvane, flights.withTickets, { Approvername: 'Ingrid Berg' }))).statusCode).toBe(200);
+        expect(await approvedBy()).toMatchObject({ Pilotname: 'Ingrid Berg', Approvername: 'chief of Tolvane' });
 
-        await send(REPORT_OPS.enter, reportBody(tolvane, flights.withTickets, { Approvername: 'Jonas Lund' }));
-        expect(await approvedBy()).toBe('chief of Tolvane');
+        const again = reportBody(tolvane, flights.withTickets, { Approvername: 'Jonas Lund', postflight_approver_staff_id: tolvane.staff.p1! });
+        expect((await send(REPORT_OPS.enter, again, ingrid)).statusCode).toBe(200);
+        expect((await approvedBy()).Approvername).toBe('Ingrid Berg');
       });
     });
 

@@ -1,7 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { sql } from 'kysely';
 import { FIXED_POSTFLIGHT_IDS } from '@balloon/protocol';
 import type { Db } from '../src/db/database';
 import { MIGRATION_NAMES, type MigrationName } from '../src/db/migrations/index';
+import { checkTank } from '../src/gas/tank';
 import { DATABASES, type OpenDatabase } from './harness';
 
 // A database that has been in use since the first release is upgraded one migration at a
@@ -21,12 +23,14 @@ interface Written {
   flightDateContent: Record<string, unknown>;
   /** Tolvane's time of day "Morning". */
   morning?: number;
+  /** Tolvane's tank balance, millilitres, before the gas records of one flight date were made one. */
+  tankMl?: number | null;
 }
 
 interface Step {
   migration: MigrationName;
-  /** Invariants right after the migration ran. */
-  check(db: Db, written: Written): Promise<void>;
+  /** Invariants right after the migration ran, and the lines it reported. */
+  check(db: Db, written: Written, reported: readonly string[]): Promise<void>;
   /** Rows written with the schema of this step, before the next migration. */
   write?(db: Db, written: Written): Promise<void>;
 }
@@ -301,6 +305,72 @@ const STEPS: Step[] = [
         { paper: 'pilot-approval', type_rating_id: rating },
       ]);
     },
+    async write(db, written) {
+      // One flight date saved three times, the second save the latest (created_at, not id, decides);
+      // the first and fourth flight dates keep their one record each; practice records repeat.
+      const tolvane = written.companies[0]!;
+      written.flightDates.triple = await addFlightDate(db, tolvane, 'triple', '2025-09-01');
+      for (const [name, createdAt] of [['triple1', 10], ['triple2', 40], ['triple3', 30]] as const) {
+        const row = await db
+          .insertInto('refuellings')
+          .values({ company_id: tolvane, postflight_id: String(written.flightDates.triple), flight_date_id: written.flightDates.triple, staff_id: written.pilot, balloon_registration: 'ZX-VIT', gas_used: 50, draws_on_tank: 1, tank_draw_ml: 50_000, created_at: createdAt })
+          .returning('id')
+          .executeTakeFirstOrThrow();
+        written.refuellings[name] = row.id;
+      }
+      written.refuellings.noFlightIdAgain = await addRefuelling(db, written, FIXED_POSTFLIGHT_IDS.noFlightId, null);
+      await db.updateTable('companies').set({ tank_millilitres: sql<number>`tank_millilitres - 150000` }).where('id', '=', tolvane).execute();
+      const tank = await db.selectFrom('companies').select('tank_millilitres').where('id', '=', tolvane).executeTakeFirstOrThrow();
+      written.tankMl = tank.tank_millilitres;
+    },
+  },
+  {
+    migration: '0012_one_gas_record_per_flight',
+    async check(db, written, reported) {
+      const r = written.refuellings;
+      // Only the earlier duplicates are marked, each by the latest saved; every other record stays the flight's or no flight's.
+      const marks = Object.fromEntries((await db.selectFrom('refuellings').select(['id', 'superseded_by']).execute()).map((row) => [row.id, row.superseded_by]));
+      expect(marks).toEqual(Object.fromEntries(Object.values(r).map((id) => [id, id === r.triple1 || id === r.triple3 ? r.triple2 : null])));
+      expect(reported).toEqual([expect.stringMatching(new RegExp(`^Upgrade 0012_one_gas_record_per_flight: 2 gas records marked superseded, .*\\(#${r.triple1} by #${r.triple2}, #${r.triple3} by #${r.triple2}\\)`))]);
+      // Nothing leaves the tank: the balance and every record's draw are as they were, and still add up.
+      const tolvane = written.companies[0]!;
+      const tank = await db.selectFrom('companies').select('tank_millilitres').where('id', '=', tolvane).executeTakeFirstOrThrow();
+      expect(tank.tank_millilitres).toBe(written.tankMl);
+      expect((await checkTank(db, tolvane)).agree).toBe(true);
+      expect(await db.selectFrom('refuellings').select('id').where('flight_date_id', '=', written.flightDates.triple!).where('tank_draw_ml', '=', 50_000).execute()).toHaveLength(3);
+      // From now on a flight date takes one record that is not superseded; practice records still repeat.
+      const again = { company_id: tolvane, postflight_id: String(written.flightDates.triple), flight_date_id: written.flightDates.triple!, staff_id: written.pilot, balloon_registration: 'ZX-VIT', created_at: 50 };
+      await expect(db.insertInto('refuellings').values(again).execute()).rejects.toThrow();
+      await db.insertInto('refuellings').values({ ...again, superseded_by: r.triple2! }).execute();
+      await addRefuelling(db, written, FIXED_POSTFLIGHT_IDS.practiceFlight, null);
+      // Balloons fly at 100 °C unless their manual gives less, never more.
+      const envelopes = await db.selectFrom('balloons').select('envelope_temp_c').execute();
+      expect(envelopes.every((b) => b.envelope_temp_c === 100)).toBe(true);
+    },
+  },
+  {
+    migration: '0013_report_mass_inputs',
+    async check(db, written) {
+      // The report filed before takes its company's settings; its balloon is in no fleet, so it has no
+      // balloon figures, and what could not be worked out stays so.
+      const rows = await db
+        .selectFrom('flight_reports')
+        .select(['flight_date_id', 'person_kg', 'clothing_kg', 'hand_baggage_kg', 'cylinder_kg_per_litre', 'balloon_volume_m3', 'balloon_envelope_temp_c', 'tow_kg', 'mtow_kg'])
+        .execute();
+      expect(rows).toEqual([
+        {
+          flight_date_id: written.flightDates.third,
+          person_kg: 80,
+          clothing_kg: 4,
+          hand_baggage_kg: 3,
+          cylinder_kg_per_litre: 0.95,
+          balloon_volume_m3: null,
+          balloon_envelope_temp_c: null,
+          tow_kg: null,
+          mtow_kg: null,
+        },
+      ]);
+    },
   },
   {
     migration: '0014_optional_driver',
@@ -333,8 +403,9 @@ for (const database of DATABASES) {
     it('keeps every step\'s invariants while a database in use is upgraded one migration at a time', async () => {
       const written: Written = { companies: [], pilot: 0, flightDates: {}, refuellings: {}, flightDateContent: {} };
       for (const step of STEPS) {
-        await handle.migrateTo(step.migration);
-        await step.check(handle.db, written);
+        const reported: string[] = [];
+        await handle.migrateTo(step.migration, { report: (line) => reported.push(line) });
+        await step.check(handle.db, written, reported);
         await step.write?.(handle.db, written);
       }
     });
@@ -382,6 +453,71 @@ for (const database of DATABASES) {
       await expect(db.updateTable('crew_assignments').set({ driver_staff_id: 999_999 }).where('id', '=', id).execute()).rejects.toThrow();
       await db.deleteFrom('flight_dates').where('id', '=', flights[3]!).execute();
       expect((await db.selectFrom('crew_assignments').select('id').execute()).map((r) => r.id)).not.toContain(id);
+    });
+
+    it('freezes the inputs of the reports filed before, and counts a gas record that came after their approval', async () => {
+      await handle.migrateTo(MIGRATION_NAMES[MIGRATION_NAMES.indexOf('0013_report_mass_inputs') - 1]!);
+      const db = handle.db;
+      const company = async (name: string, personKg: number) =>
+        (await db.insertInto('companies').values({ name, lift_person_kg: personKg }).returning('id').executeTakeFirstOrThrow()).id;
+      const [tolvane, skylark] = [await company('Tolvane', 80), await company('Skylark Ballooning', 90)];
+      const pilot = (await db.insertInto('staff').values({ company_id: tolvane, user_name: 'chief', display_name: 'Henrik Aas', password_hash: '!', is_pilot: 1 }).returning('id').executeTakeFirstOrThrow()).id;
+      // The demo's ZX-VIT: 93.5 kg empty, 707.925 m³, MTOM 340 kg.
+      await db
+        .insertInto('balloons')
+        .values({ company_id: tolvane, registration: 'ZX-VIT', type_group: 'Z-25', envelope_volume_m3: 707.925, mtom_kg: 340, envelope_kg: 48, burner_kg: 18, basket_kg: 22, safety_kg: 4, radio_kg: 1.5, basket_max_kg: 200, basket_min_kg: 75 })
+        .execute();
+      const report = async (company_id: number, note: string, facts: { number_of_pax: number; air_temp: number | null; tow_kg: number | null; mtow_kg: number | null }, gas?: { litres: number; at: number }) => {
+        const flight_date_id = await addFlightDate(db, company_id, note, '2026-05-01');
+        await db.insertInto('flight_reports').values({ company_id, flight_date_id, approver_staff_id: pilot, approved_at: 100, created_at: 100, ...facts }).execute();
+        if (gas) {
+          await db
+            .insertInto('refuellings')
+            .values({ company_id, postflight_id: String(flight_date_id), flight_date_id, staff_id: pilot, balloon_registration: 'ZX-VIT', bottle_gas: gas.litres, gas_used: 30, created_at: gas.at })
+            .execute();
+        }
+        return flight_date_id;
+      };
+      const ids = {
+        // Solo at −15 °C, its 100 L saved after the approval: TOW 93.5 + 87 + 95 = 275.5 → 276.
+        gasLater: await report(tolvane, 'gas later', { number_of_pax: 0, air_temp: -15, tow_kg: null, mtow_kg: 267 }, { litres: 100, at: 200 }),
+        // Worked out at approval from its own record: kept as it was.
+        gasBefore: await report(tolvane, 'gas before', { number_of_pax: 0, air_temp: -15, tow_kg: 250, mtow_kg: 267 }, { litres: 100, at: 50 }),
+        // No air temperature and no gas: nothing to work out.
+        unknown: await report(tolvane, 'unknown', { number_of_pax: 2, air_temp: null, tow_kg: null, mtow_kg: null }),
+        // A balloon that was not in the fleet at approval, whose air temperature was recorded: its MTOW at 0 °C.
+        mtowLater: await report(tolvane, 'mtow later', { number_of_pax: 0, air_temp: 0, tow_kg: null, mtow_kg: null }),
+        // Another company's settings, and a balloon it does not have.
+        skylark: await report(skylark, 'skylark', { number_of_pax: 1, air_temp: 10, tow_kg: null, mtow_kg: null }, { litres: 80, at: 200 }),
+      };
+
+      await handle.migrateTo('0013_report_mass_inputs');
+      const rows = await db.selectFrom('flight_reports').selectAll().orderBy('id').execute();
+      const byFlight = new Map(rows.map((r) => [r.flight_date_id, r]));
+      const vit = {
+        balloon_envelope_kg: 48,
+        balloon_burner_kg: 18,
+        balloon_basket_kg: 22,
+        balloon_safety_kg: 4,
+        balloon_radio_kg: 1.5,
+        balloon_volume_m3: 707.925,
+        balloon_mtom_kg: 340,
+        balloon_envelope_temp_c: 100,
+        person_kg: 80,
+        clothing_kg: 4,
+        hand_baggage_kg: 3,
+        cylinder_kg_per_litre: 0.95,
+      };
+      expect(byFlight.get(ids.gasLater)).toMatchObject({ ...vit, tow_kg: 276, mtow_kg: 267 });
+      expect(byFlight.get(ids.gasBefore)).toMatchObject({ ...vit, tow_kg: 250, mtow_kg: 267 });
+      expect(byFlight.get(ids.unknown)).toMatchObject({ ...vit, tow_kg: null, mtow_kg: null });
+      expect(byFlight.get(ids.mtowLater)).toMatchObject({ tow_kg: null, mtow_kg: 219 });
+      expect(byFlight.get(ids.skylark)).toMatchObject({ balloon_volume_m3: null, balloon_mtom_kg: null, person_kg: 90, tow_kg: null, mtow_kg: null });
+
+      // A later change to the fleet or the settings leaves the frozen inputs as they are.
+      await db.updateTable('balloons').set({ envelope_kg: 60 }).execute();
+      await db.updateTable('companies').set({ lift_person_kg: 95 }).execute();
+      expect(await db.selectFrom('flight_reports').selectAll().orderBy('id').execute()).toEqual(rows);
     });
 
     it('leaves flight dates made after the refuelling migration where they are', async () => {
