@@ -15,7 +15,8 @@ const STOP_WAIT_MS = 10_000;
 const dist = fileURLToPath(new URL('../../client/dist', import.meta.url));
 const config = readConfig(process.env, { clientDist: existsSync(dist) ? dist : null });
 const handle = openDatabase(config.databaseUrl);
-await migrateToLatest(handle);
+// What an upgrade changed in stored data is said once, as it happens.
+await migrateToLatest(handle, { report: (line) => console.log(line) });
 await seedDemoIfEmpty(handle.db, config, (line) => console.log(line));
 
 const app = await buildApp({

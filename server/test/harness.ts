@@ -2,7 +2,7 @@ import { randomBytes } from 'node:crypto';
 import pg from 'pg';
 import type { FastifyInstance } from 'fastify';
 import { Kysely, PostgresDialect, sql } from 'kysely';
-import { openDatabase, migrateTo, migrateToLatest, type DatabaseHandle } from '../src/db/connect';
+import { openDatabase, migrateTo, migrateToLatest, type DatabaseHandle, type MigrateOptions } from '../src/db/connect';
 import type { MigrationName } from '../src/db/migrations/index';
 import { postgresPool } from '../src/db/pg-numbers';
 import type { Database } from '../src/db/database';
@@ -17,7 +17,7 @@ import { upsertStaff, type Role } from '../src/company/staff';
 
 export interface OpenDatabase extends DatabaseHandle {
   /** Migrates up to the named migration (the upgrade tests walk them one by one). */
-  migrateTo(name: MigrationName): Promise<void>;
+  migrateTo(name: MigrationName, options?: MigrateOptions): Promise<void>;
   close(): Promise<void>;
 }
 
@@ -38,7 +38,7 @@ const sqlite: TestDatabase = {
   },
   async openEmpty() {
     const handle = openDatabase('sqlite::memory:');
-    return { ...handle, migrateTo: (name) => migrateTo(handle, name), close: () => handle.db.destroy() };
+    return { ...handle, migrateTo: (name, options) => migrateTo(handle, name, options), close: () => handle.db.destroy() };
   },
 };
 
@@ -85,7 +85,7 @@ function postgres(url: string): TestDatabase {
       await withClient(url, (admin) => admin.query(`CREATE SCHEMA ${schema}`));
       return {
         ...handle,
-        migrateTo: (name) => underSchemaLock(() => migrateTo(handle, name)),
+        migrateTo: (name, options) => underSchemaLock(() => migrateTo(handle, name, options)),
         async close() {
           await db.destroy();
           await withClient(url, async (cleanup) => {

@@ -42,7 +42,8 @@ async function main(): Promise<number> {
   const config = readConfig(process.env, { clientDist: null });
   const handle = openDatabase(config.databaseUrl);
   try {
-    await migrateToLatest(handle);
+    // On stderr, so a command's own output stays as it is.
+    await migrateToLatest(handle, { report: (line) => process.stderr.write(`${line}\n`) });
     // npm runs the command in the server's folder; INIT_CWD is where the user typed it.
     const cwd = process.env.INIT_CWD ?? process.cwd();
     return await runAdmin({ argv: process.argv.slice(2), readStdin, db: handle.db, config, cwd, out: process.stdout, err: process.stderr });

@@ -4,7 +4,7 @@ import SqliteDatabase from 'better-sqlite3';
 import { Kysely, Migrator, sql, PostgresDialect, SqliteDialect, type MigrationResultSet } from 'kysely';
 import type { Database, Db } from './database';
 import type { DialectName } from './dialect';
-import { migrationProvider, type MigrationName } from './migrations/index';
+import { migrationProvider, type MigrationName, type MigrationReport } from './migrations/index';
 import { postgresPool } from './pg-numbers';
 import { allowDirectReads, sqliteConnection } from './sqlite-statements';
 import { DATABASE_WAIT_MS } from './busy';
@@ -49,10 +49,10 @@ export function openDatabase(url: string): DatabaseHandle {
   throw new Error(`DATABASE_URL must start with postgres:// or sqlite: (got "${url.split(':')[0]}:…")`);
 }
 
-function migratorOf(handle: DatabaseHandle, db: Kysely<Database>): Migrator {
+function migratorOf(handle: DatabaseHandle, db: Kysely<Database>, report: MigrationReport): Migrator {
   return new Migrator({
     db,
-    provider: migrationProvider(handle.dialect),
+    provider: migrationProvider(handle.dialect, report),
     ...(handle.schema ? { migrationTableSchema: handle.schema } : {}),
   });
 }
@@ -64,27 +64,45 @@ function check({ error, results }: MigrationResultSet): void {
   }
 }
 
+/** Who hears what the migrations changed in stored data; nobody unless given. */
+export interface MigrateOptions {
+  report?: MigrationReport;
+}
+
 /**
  * Migrations may wait for another process's migrations and may rewrite many rows, so on
  * PostgreSQL they run on one connection without the statement time limit of requests.
+ * What they report is passed on only once every one of them has succeeded.
  */
-function migrating(handle: DatabaseHandle, work: (migrator: Migrator) => Promise<MigrationResultSet>): Promise<MigrationResultSet> {
-  if (handle.dialect !== 'postgres') return work(migratorOf(handle, handle.db));
-  return handle.db.connection().execute(async (connection) => {
-    await sql`SET statement_timeout = 0`.execute(connection);
-    try {
-      return await work(migratorOf(handle, connection));
-    } finally {
-      await sql`RESET statement_timeout`.execute(connection);
-    }
-  });
+async function migrating(
+  handle: DatabaseHandle,
+  options: MigrateOptions,
+  work: (migrator: Migrator) => Promise<MigrationResultSet>,
+): Promise<void> {
+  const lines: string[] = [];
+  const collect = (line: string) => void lines.push(line);
+  if (handle.dialect !== 'postgres') {
+    check(await work(migratorOf(handle, handle.db, collect)));
+  } else {
+    check(
+      await handle.db.connection().execute(async (connection) => {
+        await sql`SET statement_timeout = 0`.execute(connection);
+        try {
+          return await work(migratorOf(handle, connection, collect));
+        } finally {
+          await sql`RESET statement_timeout`.execute(connection);
+        }
+      }),
+    );
+  }
+  for (const line of lines) options.report?.(line);
 }
 
-export async function migrateToLatest(handle: DatabaseHandle): Promise<void> {
-  check(await migrating(handle, (migrator) => migrator.migrateToLatest()));
+export async function migrateToLatest(handle: DatabaseHandle, options: MigrateOptions = {}): Promise<void> {
+  await migrating(handle, options, (migrator) => migrator.migrateToLatest());
 }
 
 /** Migrates up (or down) to the named migration: how the upgrade tests walk the steps one by one. */
-export async function migrateTo(handle: DatabaseHandle, name: MigrationName): Promise<void> {
-  check(await migrating(handle, (migrator) => migrator.migrateTo(name)));
+export async function migrateTo(handle: DatabaseHandle, name: MigrationName, options: MigrateOptions = {}): Promise<void> {
+  await migrating(handle, options, (migrator) => migrator.migrateTo(name));
 }

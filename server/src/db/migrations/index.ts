@@ -15,8 +15,11 @@ import * as oneGasRecordPerFlight from './0012_one_gas_record_per_flight';
 import * as reportMassInputs from './0013_report_mass_inputs';
 import * as optionalDriver from './0014_optional_driver';
 
+/** Takes a line a migration says about the stored data it changed, for whoever runs the upgrade. */
+export type MigrationReport = (line: string) => void;
+
 interface DialectMigration {
-  up(db: Kysely<unknown>, dialect: DialectName): Promise<void>;
+  up(db: Kysely<unknown>, dialect: DialectName, report: MigrationReport): Promise<void>;
 }
 
 // In order; a new migration is appended, never inserted or edited once released.
@@ -43,11 +46,11 @@ export type MigrationName = keyof typeof MIGRATIONS;
 export const MIGRATION_NAMES = Object.keys(MIGRATIONS) as MigrationName[];
 
 /** Static list, so migrations work the same from source, from a bundle and in tests. */
-export function migrationProvider(dialect: DialectName): MigrationProvider {
+export function migrationProvider(dialect: DialectName, report: MigrationReport = () => undefined): MigrationProvider {
   return {
     async getMigrations() {
       const out: Record<string, Migration> = {};
-      for (const [name, m] of Object.entries(MIGRATIONS)) out[name] = { up: (db) => m.up(db, dialect) };
+      for (const [name, m] of Object.entries(MIGRATIONS)) out[name] = { up: (db) => m.up(db, dialect, report) };
       return out;
     },
   };
