@@ -391,3 +391,54 @@ describe('no figures from earlier inputs', () => {
     expect(page.summaryScrolls).toBe(2);
   });
 });
+
+describe('the notice above the form', () => {
+  const NOTICE =
+    'This software is only intended for use between -40 and +35 Celsius. Are you close to each end of the interval you shall do the calculation in hand instead. Envelope temperature is 100 Degrees Celsius. All lamps for the balloon you are calculating for needs to be green. Else you must contact the Flight Chief.';
+  const rests = (envelopeCelsius: number) => ({ personKg: 80, clothingKg: 4, handBaggageKg: 3, envelopeCelsius });
+  const fleet = (...celsius: [string, number][]): BalloonWeights[] =>
+    celsius.map(([BaloonID, c]) => ({ ...WEIGHTS[0]!, BaloonID, Assumptions: rests(c) }));
+
+  it.each<{ name: string; weights: BalloonWeights[]; notice: string }>([
+    { name: 'a fleet all at 100 °C: word for word as always', weights: fleet(['ZX-VIT', 100], ['ZX-VIS', 100]), notice: NOTICE },
+    {
+      name: 'one balloon kept cooler: its figure',
+      weights: fleet(['ZX-VIT', 90], ['ZX-VIS', 100]),
+      notice: NOTICE.replace('Envelope temperature is 100 Degrees Celsius.', 'Envelope temperature is 100 Degrees Celsius; for ZX-VIT it is 90 Degrees Celsius.'),
+    },
+    {
+      name: 'several: each figure once, with its balloons',
+      weights: fleet(['ZX-VIT', 90], ['ZX-VIS', 95.5], ['ZX-RUP', 90], ['ZX-TAM', 100]),
+      notice: NOTICE.replace(
+        'Envelope temperature is 100 Degrees Celsius.',
+        'Envelope temperature is 100 Degrees Celsius; for ZX-VIT and ZX-RUP it is 90 Degrees Celsius; for ZX-VIS it is 95.5 Degrees Celsius.',
+      ),
+    },
+    { name: 'weights without what they rest on', weights: WEIGHTS, notice: NOTICE },
+  ])('after a calculation, for $name', async ({ weights, notice }) => {
+    const { f, page } = await openLoadedPage();
+    expect(page.notice).toBe(NOTICE);
+    page.calculate();
+    f.server.pending('calculateLiftList3').ok(weights);
+    await flush();
+    expect(page.notice).toBe(notice);
+  });
+
+  it("keeps a cooler balloon's figure when an edit clears the tables, until a weights list says otherwise", async () => {
+    const { f, page } = await openLoadedPage();
+    page.calculate();
+    f.server.pending('calculateLiftList3').ok(fleet(['ZX-VIT', 90]));
+    await flush();
+    page.edit('NOP', '2');
+    expect(page.list3Data).toEqual([]);
+    expect(page.notice).toContain('for ZX-VIT it is 90 Degrees Celsius');
+    page.calculate();
+    f.server.sent('calculateLiftList3').at(-1)!.reply(500, {});
+    await flush();
+    expect(page.notice).toContain('for ZX-VIT it is 90 Degrees Celsius');
+    page.calculate();
+    f.server.sent('calculateLiftList3').at(-1)!.ok(fleet(['ZX-VIT', 100]));
+    await flush();
+    expect(page.notice).toBe(NOTICE);
+  });
+});

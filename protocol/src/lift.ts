@@ -113,7 +113,7 @@ export const LiftRow = Type.Object(
   },
 );
 /** A lift row: the named members of the ten, and the pair of any other balloon by its member names. */
-export type LiftRow = Static<typeof LiftRow> & { [member: string]: string | number | null | undefined };
+export type LiftRow = Static<typeof LiftRow> & { [member: string]: string | number | null | undefined | LiftMargins };
 
 const weight = Shown();
 

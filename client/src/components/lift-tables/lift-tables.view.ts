@@ -43,6 +43,7 @@ function summaryTemplate(summary: LiftSummary, failed: readonly LiftListName[]):
         (l) => html`<li><span class="lift-swatch ${l.state}" aria-hidden="true"></span><strong>${l.mark}</strong> ${l.meaning}</li>`,
       )}
     </ul>
+    ${summary.assumptions.map((line) => html`<p class="lift-assumptions">${line}</p>`)}
   </section>`;
 }
 
@@ -61,7 +62,7 @@ export function liftTablesTemplate(lists: LiftLists, rule: CellRule, options: Li
   const missing = options.missing ?? [];
   const anything = lift.length > 0 || lists.list3Data.length > 0 || missing.length > 0;
   return html`
-    ${anything ? summaryTemplate(liftSummary(lists, fleet, rule, text, missing), options.failed ?? []) : nothing}
+    ${anything ? summaryTemplate(liftSummary(lists, fleet, rule, missing), options.failed ?? []) : nothing}
     ${lift.map(
       (t) => html`<table class="lift-table">
         <tr><th colspan="2">${t.title}</th></tr>

@@ -3,7 +3,8 @@ import { LIFT_ROW_NAMES, thresholdState, type CellState } from '@balloon/protoco
 
 // Figures as the results page shows them: never better than they are. A margin is
 // rounded down to whole kg, a basket load toward its limit, and the lamp is worked
-// out from the figure shown, so the colour always matches what the pilot reads.
+// out from the figure shown, so the colour always matches what the pilot reads. The
+// page's own rule goes by the row's name; the summary reads the rows' numbers instead.
 
 const MTOW_ROWS: ReadonlySet<unknown> = new Set([LIFT_ROW_NAMES.mtow3000, LIFT_ROW_NAMES.mtow6000, LIFT_ROW_NAMES.mtow10000]);
 
@@ -22,15 +23,8 @@ function roundLeading(text: string, round: (n: number) => number): string {
   return String(round(n) + 0) + text.slice(match[0].length);
 }
 
-/** Whether a row is one of the margin rows ("MTOW … [kg]"). */
-export const isMarginRow = (particulars: unknown): boolean => MTOW_ROWS.has(particulars);
-
-/** A margin's value as whole kg, rounded down; undefined when it holds no number. */
-export function marginKg(value: unknown): number | undefined {
-  const text = asText(value);
-  const match = text === null ? null : LEADING_NUMBER.exec(text);
-  return match === null ? undefined : Math.floor(Number(match[0])) + 0;
-}
+/** Whether a row is one of the margin rows ("MTOW … [kg]"), by its name as the results page's rule reads it. */
+const isMarginRow = (particulars: unknown): boolean => MTOW_ROWS.has(particulars);
 
 /**
  * The text a value cell shows on the results page: a margin rounded down to whole kg; a

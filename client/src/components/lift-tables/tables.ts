@@ -1,5 +1,5 @@
 import { cellText } from '../cell-text';
-import { LIFT_BALLOONS, type BalloonWeights, type CellState, type LiftRow } from '@balloon/protocol';
+import { LIFT_BALLOONS, LIFT_MARGINS_MEMBER, type BalloonWeights, type CellState, type LiftRow } from '@balloon/protocol';
 
 // What the lift and weights tables show, worked out apart from the markup so that
 // both lift pages draw the very same tables.
@@ -62,6 +62,8 @@ const membersOf = <T>(record: unknown): Partial<T> =>
   typeof record === 'object' && record !== null ? (record as Partial<T>) : {};
 
 const COLOUR_SUFFIX = '_Colour';
+/** The members of a row that are not a balloon's. */
+const ROW_MEMBERS: ReadonlySet<string> = new Set(['Particulars', LIFT_MARGINS_MEMBER]);
 const FIXED_MEMBERS: ReadonlySet<string> = new Set(LIFT_BALLOONS.flatMap((b) => [b.value, b.colour]));
 
 /** A registration as its lift members name it: without its hyphens (ZX-LRK → ZXLRK). */
@@ -74,7 +76,7 @@ export const memberOfRegistration = (registration: string): string => registrati
  */
 export function liftFleet(lists: LiftLists): LiftBalloon[] {
   const records = [...lists.atGround, ...lists.plannedAltitude].map((r) => membersOf<Record<string, unknown>>(r));
-  const names = records.flatMap((r) => Object.keys(r)).filter((k) => k !== 'Particulars');
+  const names = records.flatMap((r) => Object.keys(r)).filter((k) => !ROW_MEMBERS.has(k));
   const fixed = names.some((k) => FIXED_MEMBERS.has(k)) ? [...LIFT_BALLOONS] : [];
   const registrations = new Map<string, string>();
   for (const weights of lists.list3Data) {

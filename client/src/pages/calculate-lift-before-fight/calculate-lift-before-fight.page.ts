@@ -9,6 +9,8 @@ import { answeredList } from '../../providers/api-result';
 import { Form, type ControlValue } from '../../kit/form';
 import { loadList } from '../../kit/lookup';
 import { getCssClass } from '../../components/lift-tables/cell-state';
+import { balloonAssumptions, type BalloonAssumptions } from '../../components/lift-tables/assumptions';
+import { liftNotice } from './lift-notice';
 
 const LIST_ORDER: readonly LiftListName[] = ['ground list', 'planned-altitude list', 'weights list'];
 
@@ -40,6 +42,11 @@ export class CalculateLiftBeforeFightPage extends FramePage {
   failed: LiftListName[] = [];
   /** Counts the presses whose weights answer has come; the view scrolls to the summary on each. */
   summaryScrolls = 0;
+  /**
+   * What each balloon's lift rests on, as the latest weights answer gave it. Kept when an
+   * edit clears the figures: it is the fleet's, not the day's, and the notice names it.
+   */
+  private fleetAssumptions: BalloonAssumptions[] = [];
 
   constructor(services: PageServices, _params: NavParams = {}) {
     super(services, 'CalculateLiftBeforeFightPage');
@@ -130,6 +137,7 @@ export class CalculateLiftBeforeFightPage extends FramePage {
         return;
       }
       this.list3Data = list;
+      this.fleetAssumptions = balloonAssumptions(list);
       weightsCame = true;
       arrived('weights list');
       if (this.failed.length === 0) this.presentToast('Success');
@@ -149,6 +157,11 @@ export class CalculateLiftBeforeFightPage extends FramePage {
     this.list3Data = [];
     this.missing = missing;
     this.failed = [];
+  }
+
+  /** The notice above the form, naming each balloon whose envelope is kept below 100 °C. */
+  get notice(): string {
+    return liftNotice(this.fleetAssumptions);
   }
 
   getCssClass(colour: unknown): CellState | undefined {

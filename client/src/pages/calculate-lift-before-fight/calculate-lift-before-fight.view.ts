@@ -6,9 +6,6 @@ import type { PageServices } from '../../app/ports';
 import { liftTablesTemplate } from '../../components/lift-tables/lift-tables.view';
 import { CalculateLiftBeforeFightPage, type LiftField } from './calculate-lift-before-fight.page';
 
-export const NOTICE =
-  'This software is only intended for use between -40 and +35 Celsius. Are you close to each end of the interval you shall do the calculation in hand instead. Envelope temperature is 100 Degrees Celsius. All lamps for the balloon you are calculating for needs to be green. Else you must contact the Flight Chief.';
-
 /** The number fields, with the unit the server reads each in shown beside it. */
 const NUMBER_FIELDS: { member: Exclude<LiftField, 'CT'>; label: string; unit?: string }[] = [
   { member: 'NOP', label: 'Number of passengers:' },
@@ -40,7 +37,7 @@ export class CalculateLiftBeforeFightElement extends PageElement<CalculateLiftBe
     return frameTemplate(
       page,
       html`
-        <p>${NOTICE}</p>
+        <p>${page.notice}</p>
         <ion-list>
           ${NUMBER_FIELDS.map(
             (f) => html`<ion-item>
