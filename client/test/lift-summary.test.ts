@@ -47,6 +47,12 @@ describe('the fleet of the tables', () => {
       labels: ['ABC1'],
       members: ['ABC1'],
     },
+    {
+      name: 'the margins of a row are no balloon',
+      lists: { atGround: [{ Particulars: 'MTOW 3,000 ft. MSL [kg]', margins_kg: { ZXLRK: 40.5 }, ZXLRK: '40' }, { Particulars: 'Total weight [kg]', margins_kg: null }], plannedAltitude: [], list3Data: [] },
+      labels: ['ZXLRK'],
+      members: ['ZXLRK'],
+    },
     { name: 'no lists, no balloons', lists: { atGround: [], plannedAltitude: [], list3Data: [] }, labels: [], members: [] },
   ])('$name', ({ lists, labels, members }) => {
     const fleet = liftFleet(lists);
