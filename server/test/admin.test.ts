@@ -273,6 +273,32 @@ for (const database of DATABASES) {
       expect(await settings()).toEqual({ time_zone: 'Europe/Copenhagen', tank_capacity_litres: 12000 });
     });
 
+    it('sets the person mass and its allowances within the mass rules', async () => {
+      await admin(['add-company', 'Tolvane']);
+      const masses = () => server.db.selectFrom('companies').select(['lift_person_kg', 'lift_clothing_kg', 'lift_hand_baggage_kg']).executeTakeFirstOrThrow();
+      expect(await masses()).toEqual({ lift_person_kg: 80, lift_clothing_kg: 4, lift_hand_baggage_kg: 3 });
+      expect(await admin(['set-company', 'Tolvane', '--person-kg', '84.5', '--hand-baggage-kg', '5'])).toMatchObject({ code: 0, err: '' });
+      expect(await masses()).toEqual({ lift_person_kg: 84.5, lift_clothing_kg: 4, lift_hand_baggage_kg: 5 });
+    });
+
+    it.each([
+      { args: ['--clothing-kg', '3.9'], says: 'The clothing allowance must be from 4 to 20 kg (the mass rules allow no less than 4 kg), not 3.9.' },
+      { args: ['--hand-baggage-kg', '2'], says: 'The hand-baggage allowance must be from 3 to 20 kg (the mass rules allow no less than 3 kg), not 2.' },
+      { args: ['--person-kg', '75'], says: 'The standard mass of a person must be from 80 to 150 kg (the mass rules allow no less than 80 kg), not 75.' },
+      { args: ['--person-kg', '800'], says: 'The standard mass of a person must be from 80 to 150 kg' },
+      { args: ['--person-kg=-80'], says: '--person-kg must be a number of kg, not "-80".' },
+      { args: ['--clothing-kg', 'four'], says: '--clothing-kg must be a number of kg, not "four".' },
+      // Every problem at once, and nothing of the rest is stored.
+      { args: ['--clothing-kg', '1', '--hand-baggage-kg', '1', '--time-zone', 'Europe/Oslo'], says: 'The clothing allowance must be from 4 to 20 kg (the mass rules allow no less than 4 kg), not 1. The hand-baggage allowance' },
+    ])('refuses $args against the mass rules and changes nothing', async ({ args, says }) => {
+      await admin(['add-company', 'Tolvane']);
+      const before = await snapshot(server);
+      const refused = await admin(['set-company', 'Tolvane', ...args]);
+      expect(refused.code).toBe(2);
+      expect(refused.err).toContain(says);
+      expect(await snapshot(server)).toEqual(before);
+    });
+
     it('checks every running tank balance against the sum over the records, and says where they differ', async () => {
       await admin(['add-company', 'Tolvane']);
       await admin(['add-company', 'Skylark Ballooning']);

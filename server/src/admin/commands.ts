@@ -9,7 +9,9 @@ import { liftMemberProblems, parseReferenceData } from '../company/reference-dat
 import { balloonRows } from '../repositories/fleet';
 import { isRole, listStaff, ROLE_NAMES, rolesOf, upsertStaff, type Role } from '../company/staff';
 import { seedDemo } from '../demo/seed';
-import { companyIdByName, companyIdsByName, insertCompany, lockedStaffByUserName, staffByUserName, updateCompanySettings } from '../repositories/company';
+import { companyIdByName, companyIdsByName, insertCompany, lockedStaffByUserName, staffByUserName, updateCompanySettings, type CompanySettings } from '../repositories/company';
+import { personMassProblems } from '../company/person-mass';
+import type { PersonMassSettings } from '../lift/masses';
 import { checkTank } from '../gas/tank';
 import { isTimeZone } from '../company/today';
 import { ImportRefused } from '../flight-dates/import';
@@ -35,8 +37,10 @@ export const USAGE = `Usage: npm run admin -- <command>
       Sets or removes one paper or approval of a staff member: ${PAPER_KINDS.join(', ')}.
       A pilot-approval names its type group with --type; --until is its last valid day.
   set-company COMPANY [--time-zone Europe/Copenhagen] [--tank-capacity 30000]
+              [--person-kg 80] [--clothing-kg 4] [--hand-baggage-kg 3]
       Changes the company's settings: the IANA time zone that decides which day today is,
-      and the most litres one filling of its gas tank may bring.
+      the most litres one filling of its gas tank may bring, and the mass of each person
+      the lift and the take-off weights count (at least 80 + 4 + 3 kg).
   check-tank [COMPANY]
       Compares each company's running tank balance (or the named one's) with the sum
       over all its fillings and refuelling records; exit code 1 when they differ.
@@ -244,14 +248,39 @@ async function setPaper(io: AdminIo, args: string[]): Promise<void> {
   io.out.write(`Set the ${what} of ${user}: ${record.validUntil === null ? 'no end' : `valid until ${record.validUntil}`}.\n`);
 }
 
+/** The person mass options given, checked against the mass rules; every problem in one refusal. */
+function personMassOptions(values: Record<string, string | boolean | undefined>): CompanySettings {
+  const options = { personKg: 'person-kg', clothingKg: 'clothing-kg', handBaggageKg: 'hand-baggage-kg' } as const;
+  const given: Partial<PersonMassSettings> = {};
+  for (const [key, option] of Object.entries(options) as [keyof PersonMassSettings, string][]) {
+    const text = values[option];
+    if (typeof text !== 'string') continue;
+    if (!/^\d+(\.\d+)?$/.test(text)) throw usage(`--${option} must be a number of kg, not "${text}".`);
+    given[key] = Number(text);
+  }
+  const problems = personMassProblems(given);
+  if (problems.length > 0) throw usage(problems.join(' '));
+  return {
+    ...(given.personKg !== undefined ? { lift_person_kg: given.personKg } : {}),
+    ...(given.clothingKg !== undefined ? { lift_clothing_kg: given.clothingKg } : {}),
+    ...(given.handBaggageKg !== undefined ? { lift_hand_baggage_kg: given.handBaggageKg } : {}),
+  };
+}
+
 async function setCompany(io: AdminIo, args: string[]): Promise<void> {
   const { values, positionals: rest } = parseArgs({
     args,
-    options: { 'time-zone': { type: 'string' }, 'tank-capacity': { type: 'string' } },
+    options: {
+      'time-zone': { type: 'string' },
+      'tank-capacity': { type: 'string' },
+      'person-kg': { type: 'string' },
+      'clothing-kg': { type: 'string' },
+      'hand-baggage-kg': { type: 'string' },
+    },
     allowPositionals: true,
   });
   const [company] = positionals(rest, ['COMPANY']);
-  const settings: { time_zone?: string; tank_capacity_litres?: number } = {};
+  const settings: CompanySettings = {};
   const zone = values['time-zone'];
   if (zone !== undefined) {
     if (!isTimeZone(zone)) throw usage(`"${zone}" is not an IANA time zone name (such as Europe/Copenhagen or UTC).`);
@@ -265,7 +294,8 @@ async function setCompany(io: AdminIo, args: string[]): Promise<void> {
     }
     settings.tank_capacity_litres = litres;
   }
-  if (Object.keys(settings).length === 0) throw usage('Give --time-zone, --tank-capacity or both.');
+  Object.assign(settings, personMassOptions(values));
+  if (Object.keys(settings).length === 0) throw usage('Give at least one of --time-zone, --tank-capacity, --person-kg, --clothing-kg and --hand-baggage-kg.');
   await updateCompanySettings(io.db, await companyId(io.db, company!), settings);
   io.out.write(`Updated the settings of "${company}".\n`);
 }

@@ -1,5 +1,5 @@
 import type { Insertable, Updateable } from 'kysely';
-import type { Db, Staff, StaffTable } from '../db/database';
+import type { CompaniesTable, Db, Staff, StaffTable } from '../db/database';
 import { preparedPerDatabase, type Placeholders } from '../db/prepared-query';
 import { fitsId } from '../db/ids';
 import { lockingRead } from '../db/dialect';
@@ -38,12 +38,11 @@ export async function companyTimeZone(db: Db, companyId: number): Promise<string
   return row.time_zone;
 }
 
+/** The settings of a company that an admin may change. */
+export type CompanySettings = Pick<Updateable<CompaniesTable>, 'time_zone' | 'tank_capacity_litres' | 'lift_person_kg' | 'lift_clothing_kg' | 'lift_hand_baggage_kg'>;
+
 /** Changes the company's settings that are given. */
-export async function updateCompanySettings(
-  db: Db,
-  companyId: number,
-  settings: { time_zone?: string; tank_capacity_litres?: number },
-): Promise<void> {
+export async function updateCompanySettings(db: Db, companyId: number, settings: CompanySettings): Promise<void> {
   if (Object.keys(settings).length === 0) return;
   await db.updateTable('companies').set(settings).where('id', '=', companyId).execute();
 }
