@@ -303,6 +303,12 @@ describe('EnterGasUsedInTolvaneOperationsPage for each company, and its refusals
 
   it.each([
     { name: "the server's reason", reply: (f: Fakes) => f.server.pending('enterGasUsedInOperations').reply(400, { code: 'badRequest', message: 'Gasreader end: must not be above Gasreader start:.' }), notice: 'Error: Gasreader end: must not be above Gasreader start:.' },
+    {
+      name: 'a flight date that has its gas record already',
+      reply: (f: Fakes) =>
+        f.server.pending('enterGasUsedInOperations').reply(409, { code: 'conflict', message: 'This flight date already has a gas record, of 2026-06-01 by Ingrid Berg: a flight date holds one gas record.' }),
+      notice: 'Error: This flight date already has a gas record, of 2026-06-01 by Ingrid Berg: a flight date holds one gas record.',
+    },
     { name: 'no reason', reply: (f: Fakes) => f.server.pending('enterGasUsedInOperations').reply(500, 'down'), notice: 'Error' },
   ])('a refused save says why: $name', async ({ reply, notice }) => {
     const f = makeFakes();
@@ -312,6 +318,8 @@ describe('EnterGasUsedInTolvaneOperationsPage for each company, and its refusals
     reply(f);
     await flush();
     expect(f.overlays.toasts.map((t) => t.message)).toEqual([notice]);
+    // nothing was stored, so the form keeps what was typed
+    expect([page.form.get('postflight_id'), page.form.get('refuelling_gasstart')]).toEqual(['9', '250']);
   });
 
   it('ten quick taps on send post one record, and a tap under the success alert posts none', async () => {

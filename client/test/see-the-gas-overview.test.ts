@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { SeeTheGasOverviewPage } from '../src/pages/see-the-gas-overview/see-the-gas-overview.page';
-import { CARD_ROWS, cardTitle } from '../src/pages/see-the-gas-overview/gas-card';
+import { CARD_ROWS, SUPERSEDED_LINE, cardTitle, supersededLine } from '../src/pages/see-the-gas-overview/gas-card';
 import type { OverviewRecord } from '../src/pages/see-the-gas-overview/gas-overview-search';
 import { flush, makeFakes, type Fakes } from './fakes';
 import { withFirstLoads } from './page-loads';
@@ -138,5 +138,13 @@ describe('gas card', () => {
       'Gas on board (liter)', 'Gas consumption liters/min', 'Gas left (liter)', 'Flighttime left in min.',
       'Gas percentage left', 'Payer', 'Gas left in tank (liter)', 'Filling',
     ]);
+  });
+
+  it.each([
+    { name: 'superseded by a later record of its flight date', superseded: 9, line: SUPERSEDED_LINE },
+    { name: "its flight's own record", superseded: null, line: undefined },
+    { name: 'from a server that does not say', superseded: undefined, line: undefined },
+  ])('says in words whether a record is $name', ({ superseded, line }) => {
+    expect(supersededLine({ ...RECORDS[0]!, refuelling_superseded_by: superseded })).toBe(line);
   });
 });

@@ -211,3 +211,27 @@ test('a long value on a gas card wraps and shows whole, and the next card starts
   expect(first!.height).toBeGreaterThan(second!.height);
   expect(second!.y).toBeGreaterThanOrEqual(first!.y + first!.height);
 });
+
+test('a record superseded by a later one of its flight date says so on its card, and the cards stay apart', async ({ page, signIn }) => {
+  // The server's own answer, its second record superseded by its newest, as an upgrade marks an earlier duplicate.
+  await page.route(`**${OPERATIONS.getGassReposrt.path}`, async (route) => {
+    const answer = (await (await route.fetch()).json()) as Record<string, unknown>[];
+    answer[1] = { ...answer[1], refuelling_superseded_by: answer[0]!.refuelling_id };
+    await route.fulfill({ json: answer });
+  });
+  await page.setViewportSize({ width: 360, height: 740 });
+  await signIn(page);
+  await footerButton(page, 'Gas').click();
+  await tapSheetEntry(page, 'See the Gas Overview');
+  const cards = topPage(page).locator('ion-card.gas-card');
+  await expect(cards.nth(2)).toBeVisible();
+  const line = cards.nth(1).locator('.gas-superseded');
+  await expect(line).toHaveText("Superseded by a later record of this flight date: not the flight's record, its gas still counted in the tank.");
+  await expect(cards.first().locator('.gas-superseded')).toHaveCount(0);
+  // Right under the title, whole, and the next card starts below the taller card.
+  const order = await cards.nth(1).evaluate((card) => [...card.children].slice(0, 2).map((el) => el.className));
+  expect(order).toEqual(['gas-card-title', 'gas-superseded']);
+  expect(await line.evaluate((el) => el.scrollWidth > el.clientWidth || el.scrollHeight > el.clientHeight)).toBe(false);
+  const [second, third] = await Promise.all([cards.nth(1).boundingBox(), cards.nth(2).boundingBox()]);
+  expect(third!.y).toBeGreaterThanOrEqual(second!.y + second!.height);
+});

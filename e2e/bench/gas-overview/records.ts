@@ -33,6 +33,7 @@ export function benchRecords(count: number): RefuellingRecord[] {
       refuelling_filler: i % 2 === 0 ? 'NA' : PILOTS[(i + 3) % PILOTS.length]!,
       filling_date: null,
       filling_tank: null,
+      refuelling_superseded_by: null,
     });
   }
   return out;

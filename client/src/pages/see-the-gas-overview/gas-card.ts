@@ -19,6 +19,15 @@ export const CARD_ROWS: readonly { label: string; member: keyof OverviewRecord }
   { label: 'Filling', member: 'refuelling_filler' },
 ];
 
+/**
+ * Under the title of a record that a later record of the same flight date superseded: its
+ * gas still counts in the tank, but it is not that flight's record.
+ */
+export const SUPERSEDED_LINE = "Superseded by a later record of this flight date: not the flight's record, its gas still counted in the tank.";
+
+/** The superseded line of a card, or undefined for a record that is its flight's (or no flight date's). */
+export const supersededLine = (record: OverviewRecord): string | undefined =>
+  record.refuelling_superseded_by === null || record.refuelling_superseded_by === undefined ? undefined : SUPERSEDED_LINE;
 
 const NBSP3 = '\u00a0\u00a0\u00a0';
 

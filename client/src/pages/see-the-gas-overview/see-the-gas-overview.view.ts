@@ -1,4 +1,4 @@
-import { html, type TemplateResult } from 'lit';
+import { html, nothing, type TemplateResult } from 'lit';
 import { frameTemplate } from '../../app/frame-view';
 import type { NavParams } from '../../app/page-names';
 import { PageElement } from '../../app/page-element';
@@ -6,7 +6,7 @@ import type { PageServices } from '../../app/ports';
 import { cellText } from '../../components/cell-text';
 import { searchableList } from '../../components/searchable-list';
 import './see-the-gas-overview.css';
-import { CARD_ROWS, cardTitle } from './gas-card';
+import { CARD_ROWS, cardTitle, supersededLine } from './gas-card';
 import type { OverviewRecord } from './gas-overview-search';
 import { SeeTheGasOverviewPage } from './see-the-gas-overview.page';
 
@@ -22,8 +22,10 @@ export const SLOT_PX = CARD_PX + 2 * CARD_MARGIN_PX;
 const CARD_SIZES = `--gas-row: ${ROW_PX}px; --gas-card: ${CARD_PX}px; --gas-card-padding: ${CARD_PADDING_PX}px; --gas-card-margin: ${CARD_MARGIN_PX}px`;
 
 function cardTemplate(record: OverviewRecord): TemplateResult {
+  const superseded = supersededLine(record);
   return html`<ion-card class="gas-card">
     <div class="gas-card-title">${cardTitle(record)}</div>
+    ${superseded === undefined ? nothing : html`<div class="gas-superseded">${superseded}</div>`}
     ${CARD_ROWS.map(
       (row) => html`<div class="gas-row">
         <span class="gas-label">${row.label}</span>
