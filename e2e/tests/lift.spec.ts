@@ -1,5 +1,7 @@
 import type { Locator, Page } from '@playwright/test';
+import Database from 'better-sqlite3';
 import { test, expect } from '../fixtures';
+import { OPERATIONS } from '@balloon/protocol';
 import { choose, expectTitle, footerButton, labelColours, tapSheetEntry, topPage } from '../support/app-screens';
 
 const DAY = [
@@ -19,6 +21,8 @@ const BACKGROUNDS = {
 
 const NOTICE =
   'This software is only intended for use between -40 and +35 Celsius. Are you close to each end of the interval you shall do the calculation in hand instead. Envelope temperature is 100 Degrees Celsius. All lamps for the balloon you are calculating for needs to be green. Else you must contact the Flight Chief.';
+
+const ASSUMPTIONS = 'Persons at 87 kg (80 + 4 + 3), envelope at 100 °C, standard atmosphere.';
 
 const FIELD_LABELS = [...DAY.map(([label]) => label), 'Type of Cylinders'];
 
@@ -135,6 +139,9 @@ test('a day for the demo fleet: coloured lamps on the form, the same lamps on th
     expect(await backgroundOf(cell)).toBe(colour);
     await expect(cell).toHaveCSS('font-weight', '700');
   }
+  // What the figures rest on, said once under the legend: the demo fleet's envelopes are all at 100 °C.
+  await expect(form.locator('.lift-summary-block > :is(.lift-legend, .lift-assumptions)')).toHaveCount(2);
+  await expect(form.locator('.lift-legend + .lift-assumptions')).toHaveText(ASSUMPTIONS);
   await form.locator('table.lift-table', { hasText: 'MTOW 3,000 ft. MSL [kg]' }).first().scrollIntoViewIfNeeded();
   await shot('lift-form');
 
@@ -167,4 +174,53 @@ test('a day for the demo fleet: coloured lamps on the form, the same lamps on th
   await results.locator('table.lift-table', { hasText: 'MTOW 3,000 ft. MSL [kg]' }).first().scrollIntoViewIfNeeded();
   await shot('lift-results');
   expect(requestsAfterPush).toEqual([]);
+});
+
+/** Sets a balloon's envelope temperature in the worker's own database; answers a function that puts it back. */
+function keepEnvelopeAt(databaseFile: string, registration: string, celsius: number): () => void {
+  const db = new Database(databaseFile);
+  db.pragma('busy_timeout = 5000');
+  const set = db.prepare("update balloons set envelope_temp_c = ? where registration = ? and company_id = (select id from companies where name = 'Tolvane')");
+  const { envelope_temp_c: before } = db.prepare('select envelope_temp_c from balloons where registration = ?').get(registration) as { envelope_temp_c: number };
+  set.run(celsius, registration);
+  return () => {
+    set.run(before, registration);
+    db.close();
+  };
+}
+
+test('a balloon kept cooler: the notice and the lines under the legend name its figure, and it lifts less', async ({ page, signIn, server }) => {
+  await signIn(page);
+  await footerButton(page, 'Pilot').click();
+  await tapSheetEntry(page, 'Calculate Lift Before Flight');
+  const form = topPage(page);
+  for (const [label, value] of DAY) await form.getByLabel(label, { exact: true }).fill(value);
+  await expect(page.locator('ion-loading')).toHaveCount(0);
+  await choose(page, form.locator('ion-select'), '40 L steel');
+  const calculate = async () => {
+    // One notice at a time: the last press's has gone.
+    await expect(page.locator('ion-toast')).toHaveCount(0);
+    const ground = page.waitForResponse((response) => response.url().endsWith(OPERATIONS.calculateLiftList1.path));
+    await form.getByRole('button', { name: 'Calculate Lift', exact: true }).click();
+    await expect(page.locator('ion-toast')).toHaveJSProperty('message', 'Success');
+    const rows = (await (await ground).json()) as { Particulars: string; margins_kg: Record<string, number | null> | null }[];
+    return rows.find((r) => r.Particulars === 'MTOW 3,000 ft. MSL [kg]')!.margins_kg!.ZXVIT!;
+  };
+
+  const atStandard = await calculate();
+  const restore = keepEnvelopeAt(server.databaseFile, 'ZX-VIT', 90);
+  try {
+    const cooler = await calculate();
+    expect(cooler).toBeLessThan(atStandard);
+    await expect(form.locator('ion-content p:not(.lift-assumptions)')).toHaveText(
+      NOTICE.replace('Envelope temperature is 100 Degrees Celsius.', 'Envelope temperature is 100 Degrees Celsius; for ZX-VIT it is 90 Degrees Celsius.'),
+    );
+    const others = ['ZX-VIS', 'ZX-VIR', 'ZX-VIK', 'ZX-TAM', 'ZX-SEG', 'ZX-SEB', 'ZX-SEK', 'ZX-VIZ', 'ZX-RUP'].join(', ');
+    await expect(form.locator('.lift-assumptions')).toHaveText([
+      `ZX-VIT: ${ASSUMPTIONS.replace('100 °C', '90 °C')}`,
+      `${others}: ${ASSUMPTIONS}`,
+    ]);
+  } finally {
+    restore();
+  }
 });

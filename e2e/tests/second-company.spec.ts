@@ -45,10 +45,10 @@ test.describe('a company other than the first is served as its own', () => {
     // The server names Skylark's own balloon in every row, and none of the first company's.
     const rows = (await (await groundList).json()) as Record<string, unknown>[];
     expect(rows.length).toBeGreaterThan(0);
-    for (const row of rows) expect(Object.keys(row).sort()).toEqual(['Particulars', 'ZXLRK', 'ZXLRK_Colour']);
+    for (const row of rows) expect(Object.keys(row).sort()).toEqual(['Particulars', 'ZXLRK', 'ZXLRK_Colour', 'margins_kg']);
 
     const summary = form.locator('table.lift-summary tr').nth(1);
-    await expect(summary.locator('td')).toHaveText(['ZX-LRK', 'NO', '−28 kg at 10,000 ft, ground list', 'basket within its limits']);
+    await expect(summary.locator('td')).toHaveText(['ZX-LRK', 'NO', '−28 kg in MTOW 10,000 ft. MSL [kg], ground list', 'basket within its limits']);
     await expect(summary.locator('td.lift-value')).toHaveAttribute('data-state', 'red');
     await expect(form.locator('.lift-summary-block')).toBeInViewport();
 
