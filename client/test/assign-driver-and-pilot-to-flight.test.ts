@@ -1,11 +1,14 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import {
   ASSIGNED_MESSAGE,
+  ASSIGN_ANYWAY_TEXT,
+  ASSIGN_TEXT,
   AssignDriverAndPilotToFlightPage,
+  NO_DRIVER,
   flightDateLabel,
 } from '../src/pages/assign-driver-and-pilot-to-flight/assign-driver-and-pilot-to-flight.page';
 import { chosenValue } from '../src/kit/select-value';
-import { flush, makeFakes, type Fakes } from './fakes';
+import { flush, makeFakes, type Fakes, type PendingRequest } from './fakes';
 import { withFirstLoads } from './page-loads';
 
 const FLIGHTS = [
@@ -32,11 +35,23 @@ const loadedPage = (f: Fakes) =>
 
 /** The details requests in the order sent. */
 const detailsRequests = (f: Fakes) => f.server.sent('getFlightBalloonDetailsAfterLoadList');
+/** The crew checks in the order sent. */
+const checks = (f: Fakes) => f.server.sent('getCrewCheck');
 
+const CHECK_OK = { verdict: 'OK', reasons: [] };
+
+/** Answers every crew check still open; only the latest one counts on the page. */
+async function answerChecks(f: Fakes, answer: unknown = CHECK_OK) {
+  for (const r of checks(f).filter((c) => !c.answered)) r.ok(answer);
+  await flush();
+}
+
+/** Chooses a flight date, answers its details, and answers its crew's check with OK. */
 async function choose(f: Fakes, page: AssignDriverAndPilotToFlightPage, id: string, details: unknown) {
   page.selectState(id);
   detailsRequests(f).at(-1)!.ok([details]);
   await flush();
+  await answerChecks(f);
 }
 
 /** What the three selects show as chosen, as the view works it out. */
@@ -44,7 +59,7 @@ function shown(page: AssignDriverAndPilotToFlightPage) {
   return {
     flight: chosenValue(page.flightBalloonDetails.map((x) => String(x.preflight_id)), page.form.get('assigned')),
     pilot: chosenValue(page.pilotData.map((p) => String(p.pilot_id)), page.form.get('pilot')),
-    driver: chosenValue(page.driverData.map((d) => String(d.driver_id)), page.form.get('driver')),
+    driver: page.shownDriver(),
   };
 }
 
@@ -104,6 +119,7 @@ describe('AssignDriverAndPilotToFlightPage', () => {
     const page = await loadedPage(f);
     await choose(f, page, '5', DETAILS_5);
     change(page);
+    await answerChecks(f);
     page.create();
     expect(f.server.pending('assignUpdateCrew').body).toBe(JSON.stringify(body));
   });
@@ -112,7 +128,8 @@ describe('AssignDriverAndPilotToFlightPage', () => {
     { name: 'ids that match options', details: DETAILS_5, shows: { pilot: '12', driver: '7' }, sends: { pilot_id: 12, driver_id: 7 } },
     { name: 'text ids matching number options', details: { ...DETAILS_5, pilot_staff_id: '12', driver_staff_id: '7' }, shows: { pilot: '12', driver: '7' }, sends: { pilot_id: '12', driver_id: '7' } },
     { name: 'ids that match no option, kept and sent back as received', details: { ...DETAILS_5, pilot_staff_id: 99, driver_staff_id: '98' }, shows: { pilot: undefined, driver: undefined }, sends: { pilot_id: 99, driver_id: '98' } },
-    { name: 'no crew yet', details: { ...DETAILS_5, pilot_staff_id: null, driver_staff_id: null }, shows: { pilot: undefined, driver: undefined }, sends: { pilot_id: null, driver_id: null } },
+    // Without a crew the driver is not assigned yet: no "No driver" that nobody chose.
+    { name: 'no crew yet', details: { ...DETAILS_5, pilot_staff_id: null, driver_staff_id: null }, shows: { pilot: undefined, driver: undefined }, sends: { pilot_id: null, driver_id: '' } },
   ])('preselects the crew: $name', async ({ details, shows, sends }) => {
     const f = makeFakes();
     const page = await loadedPage(f);
@@ -152,6 +169,7 @@ describe('AssignDriverAndPilotToFlightPage', () => {
       answers[i]!();
       await flush();
     }
+    await answerChecks(f);
     expect(page.form.get('registration')).toBe('ZX-VIS');
     expect(shown(page)).toEqual({ flight: '6', pilot: '13', driver: '8' });
     page.create();
@@ -239,6 +257,7 @@ describe('AssignDriverAndPilotToFlightPage', () => {
     const page = await loadedPage(f);
     await choose(f, page, '5', DETAILS_5);
     page.chooseDriver('8');
+    await answerChecks(f);
     page.create();
     fail(f.server.pending('assignUpdateCrew'));
     await flush();
@@ -247,6 +266,197 @@ describe('AssignDriverAndPilotToFlightPage', () => {
     expect(f.overlays.alerts).toEqual([]);
     page.create();
     expect(f.server.pending('assignUpdateCrew').json()).toEqual({ CompanyName: 'Tolvane', pilot_id: 12, driver_id: '8', assign_id: '5' });
+  });
+});
+
+describe('AssignDriverAndPilotToFlightPage without a driver', () => {
+  beforeEach(() => void vi.useFakeTimers());
+  afterEach(() => void vi.useRealTimers());
+
+  it('offers "No driver", holds it as null and sends driver_id null, in the check and in the assignment', async () => {
+    const f = makeFakes();
+    const page = await loadedPage(f);
+    await choose(f, page, '5', DETAILS_5);
+    page.chooseDriver(NO_DRIVER);
+    expect(shown(page).driver).toBe(NO_DRIVER);
+    expect(checks(f).at(-1)!.json()).toEqual({ CompanyName: 'Tolvane', assign_id: '5', pilot_id: 12, driver_id: null });
+    await answerChecks(f);
+    page.create();
+    expect(f.server.pending('assignUpdateCrew').body).toBe('{"CompanyName":"Tolvane","pilot_id":12,"driver_id":null,"assign_id":"5"}');
+  });
+
+  it('shows "No driver" for a crew stored without one, and keeps it when sent unchanged', async () => {
+    const f = makeFakes();
+    const page = await loadedPage(f);
+    await choose(f, page, '5', { ...DETAILS_5, driver_staff_id: null });
+    expect(shown(page)).toEqual({ flight: '5', pilot: '12', driver: NO_DRIVER });
+    page.create();
+    expect(f.server.pending('assignUpdateCrew').json()).toEqual({ CompanyName: 'Tolvane', pilot_id: 12, driver_id: null, assign_id: '5' });
+  });
+
+  it('offers "No driver" to a company that has no drivers at all', async () => {
+    const f = makeFakes();
+    const page = await withFirstLoads(f, new AssignDriverAndPilotToFlightPage(f.services), [
+      ['assignGetFlightBalloonDetailsDropDown', FLIGHTS],
+      ['getCommonDriverList', []],
+      ['getCommonPilotList', PILOTS],
+    ]);
+    await choose(f, page, '5', { ...DETAILS_5, pilot_staff_id: null, driver_staff_id: null });
+    page.choosePilot('13');
+    page.chooseDriver(NO_DRIVER);
+    await answerChecks(f);
+    page.create();
+    expect(f.server.pending('assignUpdateCrew').json()).toEqual({ CompanyName: 'Tolvane', pilot_id: '13', driver_id: null, assign_id: '5' });
+  });
+});
+
+const WARNED = { verdict: 'WARN', reasons: ['Ingrid Berg has no valid approval for ZX-VIT on 2027-01-14.', 'Per Dahl has no valid driving licence on 2027-01-14.'] };
+
+describe('AssignDriverAndPilotToFlightPage\'s crew check', () => {
+  beforeEach(() => void vi.useFakeTimers());
+  afterEach(() => void vi.useRealTimers());
+
+  /** A loaded page with flight 5 chosen and its crew's check still open. */
+  async function checking(f: Fakes) {
+    const page = await loadedPage(f);
+    page.selectState('5');
+    detailsRequests(f).at(-1)!.ok([DETAILS_5]);
+    await flush();
+    return page;
+  }
+
+  it('asks once a flight date and a pilot are known, and again at each choice of pilot or driver', async () => {
+    const f = makeFakes();
+    const page = await loadedPage(f);
+    page.choosePilot('13');
+    expect(checks(f)).toEqual([]);
+    page.selectState('5');
+    detailsRequests(f).at(-1)!.ok([{ ...DETAILS_5, pilot_staff_id: null, driver_staff_id: null }]);
+    await flush();
+    // A flight date without a crew: nothing to check until a pilot is chosen.
+    expect(checks(f)).toEqual([]);
+    expect(page.crewCheck.status).toEqual({ kind: 'none' });
+    page.chooseDriver('8');
+    expect(checks(f)).toEqual([]);
+    page.choosePilot('13');
+    page.chooseDriver('7');
+    expect(checks(f).map((r) => r.body)).toEqual([
+      '{"CompanyName":"Tolvane","assign_id":"5","pilot_id":"13","driver_id":"8"}',
+      '{"CompanyName":"Tolvane","assign_id":"5","pilot_id":"13","driver_id":"7"}',
+    ]);
+    // No overlay: choosing goes on while the check runs.
+    expect(f.overlays.openBusy).toBe(0);
+    expect(page.crewCheck.status).toEqual({ kind: 'checking' });
+  });
+
+  it('saves an OK crew at the first tap', async () => {
+    const f = makeFakes();
+    const page = await checking(f);
+    await answerChecks(f, CHECK_OK);
+    expect(page.crewCheck.status).toEqual({ kind: 'checked', verdict: 'OK', reasons: [] });
+    expect(page.assignText).toBe(ASSIGN_TEXT);
+    page.create();
+    expect(f.server.sent('assignUpdateCrew')).toHaveLength(1);
+  });
+
+  it.each([
+    { name: 'a warning', answer: (r: PendingRequest) => r.ok(WARNED), status: { kind: 'checked', verdict: 'WARN', reasons: WARNED.reasons } },
+    {
+      name: 'an OK that still gives a reason',
+      answer: (r: PendingRequest) => r.ok({ verdict: 'OK', reasons: ['Per Dahl has no valid driving licence on 2027-01-14.'] }),
+      status: { kind: 'checked', verdict: 'WARN', reasons: ['Per Dahl has no valid driving licence on 2027-01-14.'] },
+    },
+    { name: 'a refused check', answer: (r: PendingRequest) => r.reply(400, { code: 'badRequest', message: 'pilot_id must be the id of one of this company\'s pilots: choose a pilot.' }), status: { kind: 'failed', message: 'The crew check failed: pilot_id must be the id of one of this company\'s pilots: choose a pilot.' } },
+    { name: 'no connection', answer: (r: PendingRequest) => r.networkError(), status: { kind: 'failed', message: 'The crew check failed: the server could not be reached.' } },
+    { name: 'a verdict it does not know', answer: (r: PendingRequest) => r.ok({ verdict: 'GO', reasons: [] }), status: { kind: 'failed', message: 'The crew check failed: the server\'s answer could not be read.' } },
+    { name: 'an answer without reasons', answer: (r: PendingRequest) => r.ok({ verdict: 'OK' }), status: { kind: 'failed', message: 'The crew check failed: the server\'s answer could not be read.' } },
+  ])('on $name shows it and saves only at the second tap, on "Assign anyway"', async ({ answer, status }) => {
+    const f = makeFakes();
+    const page = await checking(f);
+    answer(checks(f).at(-1)!);
+    await flush();
+    expect(page.crewCheck.status).toEqual(status);
+    expect(page.assignText).toBe(ASSIGN_TEXT);
+    page.create();
+    expect(f.server.sent('assignUpdateCrew')).toEqual([]);
+    expect(page.assignText).toBe(ASSIGN_ANYWAY_TEXT);
+    expect(f.overlays.openBusy).toBe(0);
+    page.create();
+    expect(f.server.pending('assignUpdateCrew').json()).toEqual({ CompanyName: 'Tolvane', pilot_id: 12, driver_id: 7, assign_id: '5' });
+    f.server.pending('assignUpdateCrew').ok({ saved: true, id: 5 });
+    await flush();
+    // The reset leaves no warning, nor a confirmation, for the next crew.
+    expect(page.crewCheck.status).toEqual({ kind: 'none' });
+    expect(page.assignText).toBe(ASSIGN_TEXT);
+  });
+
+  it('takes a tap before the answer for the first of two, and an answer that comes then asks for its own', async () => {
+    const f = makeFakes();
+    const page = await checking(f);
+    page.create();
+    expect(f.server.sent('assignUpdateCrew')).toEqual([]);
+    expect(page.assignText).toBe(ASSIGN_ANYWAY_TEXT);
+    // The warning came after the tap that could not show it.
+    await answerChecks(f, WARNED);
+    expect(page.assignText).toBe(ASSIGN_TEXT);
+    page.create();
+    expect(f.server.sent('assignUpdateCrew')).toEqual([]);
+    page.create();
+    expect(f.server.sent('assignUpdateCrew')).toHaveLength(1);
+  });
+
+  it.each([
+    { name: 'another driver', choice: (p: AssignDriverAndPilotToFlightPage) => p.chooseDriver('8') },
+    { name: 'another pilot', choice: (p: AssignDriverAndPilotToFlightPage) => p.choosePilot('13') },
+    { name: '"No driver"', choice: (p: AssignDriverAndPilotToFlightPage) => p.chooseDriver(NO_DRIVER) },
+  ])('starts over after $name: the warning that was confirmed is not the new crew\'s', async ({ choice }) => {
+    const f = makeFakes();
+    const page = await checking(f);
+    await answerChecks(f, WARNED);
+    page.create();
+    expect(page.assignText).toBe(ASSIGN_ANYWAY_TEXT);
+    choice(page);
+    expect(page.assignText).toBe(ASSIGN_TEXT);
+    expect(page.crewCheck.status).toEqual({ kind: 'checking' });
+    await answerChecks(f, WARNED);
+    page.create();
+    expect(f.server.sent('assignUpdateCrew')).toEqual([]);
+  });
+
+  // The answer for an earlier choice arrives after the one for the crew on screen, or before it.
+  it.each([
+    { name: 'after the latest one', order: [1, 0] },
+    { name: 'before the latest one', order: [0, 1] },
+  ])('drops the check of an earlier choice that answers $name', async ({ order }) => {
+    const f = makeFakes();
+    const page = await checking(f);
+    page.chooseDriver('8');
+    const [forFirst, forLatest] = checks(f);
+    const answers = [() => forFirst!.ok(CHECK_OK), () => forLatest!.ok(WARNED)];
+    for (const i of order) {
+      answers[i]!();
+      await flush();
+      // The earlier choice's OK never shows, not even for a moment.
+      expect(page.crewCheck.status).not.toEqual({ kind: 'checked', verdict: 'OK', reasons: [] });
+    }
+    expect(page.crewCheck.status).toEqual({ kind: 'checked', verdict: 'WARN', reasons: WARNED.reasons });
+    page.create();
+    expect(f.server.sent('assignUpdateCrew')).toEqual([]);
+  });
+
+  it('drops a check that answers after another flight date was chosen, or after the reset', async () => {
+    const f = makeFakes();
+    const page = await checking(f);
+    page.selectState('6');
+    expect(page.crewCheck.status).toEqual({ kind: 'none' });
+    await answerChecks(f, CHECK_OK);
+    expect(page.crewCheck.status).toEqual({ kind: 'none' });
+    detailsRequests(f).at(-1)!.ok([DETAILS_6]);
+    await flush();
+    expect(checks(f).at(-1)!.json()).toEqual({ CompanyName: 'Tolvane', assign_id: '6', pilot_id: '13', driver_id: 8 });
+    page.cleareInput();
+    await answerChecks(f, WARNED);
+    expect(page.crewCheck.status).toEqual({ kind: 'none' });
   });
 });
 

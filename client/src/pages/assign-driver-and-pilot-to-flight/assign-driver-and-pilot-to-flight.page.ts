@@ -1,17 +1,24 @@
-import type { CrewAssignmentRequest, DriverRecord, FlightDateDetailsRecord, FlightDateRecord, Identifier, PilotRecord } from '@balloon/protocol';
+import type { CrewAssignmentRequest, CrewCheckRequest, DriverRecord, FlightDateDetailsRecord, FlightDateRecord, Identifier, PilotRecord } from '@balloon/protocol';
 import { FramePage } from '../../app/page-frame';
 import type { NavParams } from '../../app/page-names';
 import type { PageServices } from '../../app/ports';
 import { Form, controlText, withoutUnset, type ControlValue } from '../../kit/form';
 import { firstRecord, loadList, noticeOnFailure } from '../../kit/lookup';
 import { noticeWithReason } from '../../kit/refusal-notice';
+import { chosenValue } from '../../kit/select-value';
 import { SaveGate } from '../../kit/save';
+import { CrewCheckRun } from './crew-check';
 
 export const ASSIGNED_MESSAGE = 'Driver and Pilot assigned to flight.';
+export const ASSIGN_TEXT = 'Assign/Update Crew';
+/** The button's text once a warned (or unchecked) crew's first tap showed the warning. */
+export const ASSIGN_ANYWAY_TEXT = 'Assign anyway';
+/** The driver select's value of "No driver", which the page holds, and sends, as null. */
+export const NO_DRIVER = 'no-driver';
 /** A failed load of the chosen flight date's details: without it the empty fields would read as no crew. */
 export const DETAILS_FAILED = 'Failed to load the flight date';
 
-/** A crew id as the page holds it: as received from the details (null there while no crew is set), or a chosen option's text. */
+/** A crew id as the page holds it: as received from the details, or a chosen option's text; a null driver is "No driver". */
 export type CrewId = Identifier | null;
 
 export interface CrewFields {
@@ -44,6 +51,12 @@ export class AssignDriverAndPilotToFlightPage extends FramePage {
 
   /** Counts the details requests, so only the latest choice's answer is applied. */
   private detailsAsked = 0;
+
+  /** The papers of the crew on screen, asked again at every choice. */
+  readonly crewCheck = new CrewCheckRun();
+
+  /** The first tap on a crew that is not checked OK showed the warning; the next one saves. */
+  assignAnyway = false;
 
   constructor(services: PageServices, _params: NavParams = {}) {
     super(services, 'AssignDriverAndPilotToFlightPage');
@@ -105,26 +118,65 @@ export class AssignDriverAndPilotToFlightPage extends FramePage {
     this.form.set('date', details.preflight_date as string);
     this.form.set('registration', details.balloon_id as string);
     this.form.set('time', details.timeofday_text as string);
-    this.form.set('pilot', details.pilot_staff_id as CrewId);
-    this.form.set('driver', details.driver_staff_id as CrewId);
-    this.changed();
+    const pilot = details.pilot_staff_id as CrewId;
+    this.form.set('pilot', pilot);
+    // Without a crew a null driver is one not assigned yet, not a chosen "No driver".
+    this.form.set('driver', pilot === null && details.driver_staff_id === null ? '' : (details.driver_staff_id as CrewId));
+    this.crewChanged();
   }
 
   private clearDetails(): void {
     const held = DETAIL_FIELDS.filter((field) => this.form.get(field) !== undefined);
-    if (held.length === 0) return;
-    this.form.reset(held);
-    this.changed();
+    if (held.length > 0) this.form.reset(held);
+    this.crewChanged();
   }
 
   choosePilot(value: string | null | undefined): void {
     this.form.set('pilot', value ?? '');
+    this.crewChanged();
+  }
+
+  /** A driver's id, or `NO_DRIVER` for none. */
+  chooseDriver(value: string | null | undefined): void {
+    this.form.set('driver', value === NO_DRIVER ? null : (value ?? ''));
+    this.crewChanged();
+  }
+
+  /** The driver select's value: "No driver" for a held null, else the option of the held id, if any. */
+  shownDriver(): string | undefined {
+    const driver = this.form.get('driver');
+    if (driver === null) return NO_DRIVER;
+    return chosenValue(this.driverData.map((d) => String(d.driver_id)), driver);
+  }
+
+  /**
+   * Another crew is on screen: an earlier warning no longer speaks for it, and its papers
+   * are asked for once a flight date and a pilot are known.
+   */
+  private crewChanged(): void {
+    this.assignAnyway = false;
+    const request = this.crewCheckRequest();
+    if (request === undefined) this.crewCheck.clear();
+    else void this.crewCheck.start(() => this.services.api.getCrewCheck(request), () => this.checkAnswered());
     this.changed();
   }
 
-  chooseDriver(value: string | null | undefined): void {
-    this.form.set('driver', value ?? '');
+  /** A tap made before the answer came saw no reasons: the answer asks for a tap of its own. */
+  private checkAnswered(): void {
+    this.assignAnyway = false;
     this.changed();
+  }
+
+  /** The check's body for the crew on screen; undefined while the flight date or the pilot is not chosen. */
+  crewCheckRequest(): CrewCheckRequest | undefined {
+    const [assignId, pilot] = [this.form.get('assignId'), this.form.get('pilot')];
+    if (assignId === undefined || assignId === '' || pilot === undefined || pilot === null || pilot === '') return undefined;
+    return withoutUnset<CrewCheckRequest>({ CompanyName: this.CompanyName, assign_id: assignId, pilot_id: pilot, driver_id: this.form.get('driver') });
+  }
+
+  /** The button's text. */
+  get assignText(): string {
+    return this.assignAnyway ? ASSIGN_ANYWAY_TEXT : ASSIGN_TEXT;
   }
 
   /** The request as it is sent; ids taken over from the details go back as received. */
@@ -137,8 +189,17 @@ export class AssignDriverAndPilotToFlightPage extends FramePage {
     });
   }
 
-  /** "Assign/Update Crew": any successful answer counts as done; its content is not examined. */
+  /**
+   * "Assign/Update Crew": any successful answer counts as done; its content is not examined.
+   * A crew whose check warned, failed or has not answered is saved only at the second tap,
+   * on "Assign anyway"; the first shows the warning.
+   */
   create(): void {
+    if (this.crewCheck.needsConfirmation && !this.assignAnyway) {
+      this.assignAnyway = true;
+      this.changed();
+      return;
+    }
     void this.saves.submit(this, {
       send: () => this.services.api.assignUpdateCrew(this.crewAssignment()),
       message: ASSIGNED_MESSAGE,
@@ -150,6 +211,8 @@ export class AssignDriverAndPilotToFlightPage extends FramePage {
   /** Empties the choice, the details and the crew; the lists stay. */
   cleareInput(): void {
     this.form.reset(RESET_FIELDS);
+    this.assignAnyway = false;
+    this.crewCheck.clear();
     this.changed();
   }
 }

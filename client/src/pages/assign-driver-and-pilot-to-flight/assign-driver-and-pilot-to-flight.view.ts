@@ -6,7 +6,8 @@ import type { PageServices } from '../../app/ports';
 import { controlText } from '../../kit/form';
 import { chosenValue } from '../../kit/select-value';
 import './assign-driver-and-pilot-to-flight.css';
-import { AssignDriverAndPilotToFlightPage, flightDateLabel, type CrewFields } from './assign-driver-and-pilot-to-flight.page';
+import { AssignDriverAndPilotToFlightPage, NO_DRIVER, flightDateLabel, type CrewFields } from './assign-driver-and-pilot-to-flight.page';
+import type { CrewCheckStatus } from './crew-check';
 
 const FLIGHT_SHEET = { cssClass: 'flight-date-options' };
 
@@ -29,12 +30,33 @@ export class AssignDriverAndPilotToFlightElement extends PageElement<AssignDrive
     </ion-item>`;
   }
 
+  /** What the crew check says, above the button; nothing while there is no crew to check. */
+  private crewCheck(status: CrewCheckStatus, confirming: boolean) {
+    switch (status.kind) {
+      case 'none':
+        return html``;
+      case 'checking':
+        return html`<div class="crew-check crew-check-pending" role="status"><p>Checking the crew's papers and approvals…</p></div>`;
+      case 'failed':
+        return html`<div class="crew-check crew-check-warn ${confirming ? 'crew-check-confirming' : ''}" role="alert"><p>${status.message}</p></div>`;
+      case 'checked':
+        return status.verdict === 'OK'
+          ? html`<div class="crew-check crew-check-ok" role="status"><p>The crew's papers and approvals are valid on the flight's day.</p></div>`
+          : html`<div class="crew-check crew-check-warn ${confirming ? 'crew-check-confirming' : ''}" role="alert">
+              <ul>
+                ${status.reasons.map((reason) => html`<li>${reason}</li>`)}
+              </ul>
+            </div>`;
+    }
+  }
+
   override render() {
     const page = this.page;
     const form = page.form;
     const flights = page.flightBalloonDetails.map((f) => ({ value: String(f.preflight_id), label: flightDateLabel(f) }));
     const pilots = page.pilotData.map((p) => ({ value: String(p.pilot_id), label: p.pilot_name }));
-    const drivers = page.driverData.map((d) => ({ value: String(d.driver_id), label: d.driver_name }));
+    // "No driver" first: a company without drivers has only it.
+    const drivers = [{ value: NO_DRIVER, label: 'No driver' }, ...page.driverData.map((d) => ({ value: String(d.driver_id), label: d.driver_name }))];
     const values = (options: { value: string }[]) => options.map((o) => o.value);
     return frameTemplate(
       page,
@@ -70,7 +92,7 @@ export class AssignDriverAndPilotToFlightElement extends PageElement<AssignDrive
               label="Driver"
               label-placement="stacked"
               interface="action-sheet"
-              .value=${chosenValue(values(drivers), form.get('driver'))}
+              .value=${page.shownDriver()}
               @ionChange=${(e: ValueEvent) => page.chooseDriver(text(e))}
             >
               ${drivers.map((o) => html`<ion-select-option .value=${o.value}>${o.label}</ion-select-option>`)}
@@ -78,7 +100,8 @@ export class AssignDriverAndPilotToFlightElement extends PageElement<AssignDrive
           </ion-item>
         </ion-list>
         <div class="ion-padding-top ion-margin-top"></div>
-        <ion-button expand="full" @click=${() => page.create()}>Assign/Update Crew</ion-button>
+        ${this.crewCheck(page.crewCheck.status, page.assignAnyway)}
+        <ion-button expand="full" @click=${() => page.create()}>${page.assignText}</ion-button>
       `,
     );
   }

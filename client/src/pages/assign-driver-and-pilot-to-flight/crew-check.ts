@@ -1,0 +1,53 @@
+import type { CrewCheckAnswer } from '@balloon/protocol';
+import type { ApiResult } from '../../providers/api-result';
+import { noticeWithReason } from '../../kit/refusal-notice';
+
+/** Where the check of the crew on screen stands; only `checked` with "OK" lets a save go without a second tap. */
+export type CrewCheckStatus =
+  | { kind: 'none' }
+  | { kind: 'checking' }
+  | { kind: 'checked'; verdict: 'OK' | 'WARN'; reasons: string[] }
+  | { kind: 'failed'; message: string };
+
+export const CHECK_FAILED = 'The crew check failed';
+
+/** An answer as it may come: one whose verdict is neither "OK" nor "WARN", or without its reasons, was not read. */
+function statusOf(answer: Partial<CrewCheckAnswer>): CrewCheckStatus {
+  const reasons = Array.isArray(answer.reasons) ? answer.reasons.filter((r): r is string => typeof r === 'string') : undefined;
+  if ((answer.verdict !== 'OK' && answer.verdict !== 'WARN') || reasons === undefined) {
+    return { kind: 'failed', message: `${CHECK_FAILED}: the server's answer could not be read.` };
+  }
+  // A verdict of OK that still gives reasons is shown with them, as a warning.
+  return { kind: 'checked', verdict: answer.verdict === 'OK' && reasons.length === 0 ? 'OK' : 'WARN', reasons };
+}
+
+/**
+ * The crew check of the choice on screen. Each choice starts a new run; an answer that
+ * comes after a later run started, or after the check was cleared, is dropped, so the
+ * reasons shown are always those of the crew the save would send.
+ */
+export class CrewCheckRun {
+  status: CrewCheckStatus = { kind: 'none' };
+  private runs = 0;
+
+  /** Asks the server; `applied` runs when this run's answer or failure is shown. */
+  async start(send: () => Promise<ApiResult<CrewCheckAnswer>>, applied: () => void): Promise<void> {
+    const run = ++this.runs;
+    this.status = { kind: 'checking' };
+    const result = await send();
+    if (run !== this.runs) return;
+    this.status = result.ok ? statusOf(result.value) : { kind: 'failed', message: noticeWithReason(CHECK_FAILED, result.failure) };
+    applied();
+  }
+
+  /** Nothing to check (no flight date or no pilot chosen): a pending answer is dropped. */
+  clear(): void {
+    this.runs += 1;
+    this.status = { kind: 'none' };
+  }
+
+  /** Whether a save needs the second tap: the check warned, failed or has not answered yet. */
+  get needsConfirmation(): boolean {
+    return this.status.kind !== 'none' && !(this.status.kind === 'checked' && this.status.verdict === 'OK');
+  }
+}
