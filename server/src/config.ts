@@ -8,8 +8,10 @@ export interface Config {
   databaseUrl: string;
   demoPassword: string | undefined;
   corsOrigins: string[];
-  /** Lifetime of a session token. */
+  /** The absolute lifetime of a session token, however busy it is. */
   sessionTtlMs: number;
+  /** A session unused for this long ends before its absolute lifetime. */
+  sessionIdleMs: number;
   /** Folder of the built app that the server serves at "/"; null serves nothing. CLIENT_DIST overrides the default. */
   clientDist: string | null;
   /** Where a generated demo password is written. */
@@ -46,11 +48,31 @@ function readTrustProxy(value: string | undefined): string[] {
   return listed;
 }
 
+function positiveHours(name: string, value: string | undefined, fallback: number): number {
+  if (value === undefined) return fallback;
+  const hours = Number(value);
+  if (!Number.isFinite(hours) || hours <= 0) throw new Error(`${name} must be a positive number of hours, got "${value}"`);
+  return hours;
+}
+
+/**
+ * A session ends when it has been unused for the idle time or, however busy, at its
+ * absolute limit. Without an idle time of its own a shorter limit is the idle time too,
+ * so an older setting of SESSION_TTL_HOURS alone keeps working.
+ */
+function readSessionHours(env: NodeJS.ProcessEnv): { ttlHours: number; idleHours: number } {
+  const ttlHours = positiveHours('SESSION_TTL_HOURS', env.SESSION_TTL_HOURS, 24);
+  const idleHours = positiveHours('SESSION_IDLE_HOURS', env.SESSION_IDLE_HOURS, Math.min(12, ttlHours));
+  if (idleHours > ttlHours) {
+    throw new Error(`SESSION_IDLE_HOURS (${idleHours}) may not be above SESSION_TTL_HOURS (${ttlHours}): the absolute limit would end every session first`);
+  }
+  return { ttlHours, idleHours };
+}
+
 export function readConfig(env: NodeJS.ProcessEnv, defaults: { clientDist: string | null }): Config {
   const port = env.PORT === undefined ? 8100 : Number(env.PORT);
   if (!Number.isInteger(port) || port < 0 || port > 65535) throw new Error(`PORT must be a port number, got "${env.PORT}"`);
-  const ttlHours = env.SESSION_TTL_HOURS === undefined ? 12 : Number(env.SESSION_TTL_HOURS);
-  if (!(ttlHours > 0)) throw new Error(`SESSION_TTL_HOURS must be a positive number, got "${env.SESSION_TTL_HOURS}"`);
+  const { ttlHours, idleHours } = readSessionHours(env);
   const demoPassword = env.DEMO_PASSWORD === '' ? undefined : env.DEMO_PASSWORD;
   const logLevel = (env.LOG_LEVEL ?? 'info') as LogLevel;
   if (!LOG_LEVELS.includes(logLevel)) throw new Error(`LOG_LEVEL must be one of ${LOG_LEVELS.join(', ')}, got "${env.LOG_LEVEL}"`);
@@ -62,6 +84,7 @@ export function readConfig(env: NodeJS.ProcessEnv, defaults: { clientDist: strin
     demoPassword,
     corsOrigins: (env.CORS_ORIGINS ?? '').split(',').map((s) => s.trim()).filter(Boolean),
     sessionTtlMs: ttlHours * 3600_000,
+    sessionIdleMs: idleHours * 3600_000,
     // The browser tests serve a build of their own, which a rebuild of client/dist cannot pull away mid-run.
     clientDist: env.CLIENT_DIST || defaults.clientDist,
     demoPasswordFile: env.DEMO_PASSWORD_FILE ?? 'data/demo-password',

@@ -11,7 +11,8 @@ describe('settings from the environment', () => {
       databaseUrl: 'sqlite:data/balloon.sqlite',
       demoPassword: undefined,
       corsOrigins: [],
-      sessionTtlMs: 12 * 3600_000,
+      sessionTtlMs: 24 * 3600_000,
+      sessionIdleMs: 12 * 3600_000,
       demoPasswordFile: 'data/demo-password',
       logLevel: 'info',
       trustProxy: [],
@@ -27,6 +28,7 @@ describe('settings from the environment', () => {
         DEMO_PASSWORD: 'Demo-Pass-1234',
         CORS_ORIGINS: 'capacitor://localhost, https://localhost ,',
         SESSION_TTL_HOURS: '0.5',
+        SESSION_IDLE_HOURS: '0.25',
         LOG_LEVEL: 'warn',
         TRUST_PROXY: '127.0.0.1, 10.0.0.0/8,fd00::/8',
       }),
@@ -37,9 +39,20 @@ describe('settings from the environment', () => {
       demoPassword: 'Demo-Pass-1234',
       corsOrigins: ['capacitor://localhost', 'https://localhost'],
       sessionTtlMs: 1800_000,
+      sessionIdleMs: 900_000,
       logLevel: 'warn',
       trustProxy: ['127.0.0.1', '10.0.0.0/8', 'fd00::/8'],
     });
+  });
+
+  it.each([
+    { env: { SESSION_TTL_HOURS: '8' }, ttl: 8, idle: 8 },
+    { env: { SESSION_TTL_HOURS: '30' }, ttl: 30, idle: 12 },
+    { env: { SESSION_IDLE_HOURS: '24' }, ttl: 24, idle: 24 },
+    { env: { SESSION_IDLE_HOURS: '1.5' }, ttl: 24, idle: 1.5 },
+  ])('ends sessions after $idle h unused and $ttl h at most with $env', ({ env, ttl, idle }) => {
+    // A shorter absolute limit set alone is the idle time too, as it was before there was one.
+    expect(read(env)).toMatchObject({ sessionTtlMs: ttl * 3600_000, sessionIdleMs: idle * 3600_000 });
   });
 
   it.each([
@@ -47,6 +60,13 @@ describe('settings from the environment', () => {
     [{ PORT: '70000' }, /PORT/],
     [{ SESSION_TTL_HOURS: '0' }, /SESSION_TTL_HOURS/],
     [{ SESSION_TTL_HOURS: 'long' }, /SESSION_TTL_HOURS/],
+    [{ SESSION_TTL_HOURS: 'Infinity' }, /SESSION_TTL_HOURS must be a positive number of hours/],
+    [{ SESSION_IDLE_HOURS: '0' }, /SESSION_IDLE_HOURS must be a positive number of hours, got "0"/],
+    [{ SESSION_IDLE_HOURS: '-2' }, /SESSION_IDLE_HOURS/],
+    [{ SESSION_IDLE_HOURS: '' }, /SESSION_IDLE_HOURS/],
+    [{ SESSION_IDLE_HOURS: 'a while' }, /SESSION_IDLE_HOURS/],
+    [{ SESSION_IDLE_HOURS: '25' }, /SESSION_IDLE_HOURS \(25\) may not be above SESSION_TTL_HOURS \(24\)/],
+    [{ SESSION_TTL_HOURS: '8', SESSION_IDLE_HOURS: '9' }, /may not be above SESSION_TTL_HOURS \(8\)/],
     [{ DEMO_PASSWORD: 'short' }, /DEMO_PASSWORD/],
     [{ LOG_LEVEL: 'verbose' }, /LOG_LEVEL/],
     [{ TRUST_PROXY: 'true' }, /TRUST_PROXY must list the proxies/],

@@ -385,6 +385,19 @@ const STEPS: Step[] = [
       ]);
     },
   },
+  {
+    migration: '0015_session_idle',
+    async check(db, written) {
+      // A session written without its last use counts as unused since long ago: idle at once.
+      const session = { company_id: written.companies[0]!, staff_id: written.pilot, created_at: 5_000, expires_at: 9_000, revoked_at: null };
+      await db.insertInto('sessions').values({ ...session, token_hash: 'without' } as never).execute();
+      await db.insertInto('sessions').values({ ...session, token_hash: 'with', last_used_at: 6_000 }).execute();
+      expect(await db.selectFrom('sessions').select(['token_hash', 'last_used_at']).orderBy('token_hash').execute()).toEqual([
+        { token_hash: 'with', last_used_at: 6_000 },
+        { token_hash: 'without', last_used_at: 0 },
+      ]);
+    },
+  },
 ];
 
 for (const database of DATABASES) {
@@ -518,6 +531,24 @@ for (const database of DATABASES) {
       await db.updateTable('balloons').set({ envelope_kg: 60 }).execute();
       await db.updateTable('companies').set({ lift_person_kg: 95 }).execute();
       expect(await db.selectFrom('flight_reports').selectAll().orderBy('id').execute()).toEqual(rows);
+    });
+
+    it('gives each session already there its start as its last use, and leaves the rest of it as it was', async () => {
+      await handle.migrateTo(MIGRATION_NAMES[MIGRATION_NAMES.indexOf('0015_session_idle') - 1]!);
+      const db = handle.db;
+      const { id: company_id } = await db.insertInto('companies').values({ name: 'Tolvane' }).returning('id').executeTakeFirstOrThrow();
+      const { id: staff_id } = await db.insertInto('staff').values({ company_id, user_name: 'chief', display_name: 'chief', password_hash: '!' }).returning('id').executeTakeFirstOrThrow();
+      // Written as the server of that time wrote them: no last use.
+      const older = [
+        { token_hash: 'live', company_id, staff_id, created_at: 1_000, expires_at: 50_000, revoked_at: null },
+        { token_hash: 'revoked', company_id, staff_id, created_at: 2_000, expires_at: 50_000, revoked_at: 3_000 },
+      ];
+      await db.insertInto('sessions').values(older as never).execute();
+      const before = await db.selectFrom('sessions').selectAll().orderBy('id').execute();
+
+      await handle.migrateTo('0015_session_idle');
+      const after = await db.selectFrom('sessions').selectAll().orderBy('id').execute();
+      expect(after).toEqual(before.map((row) => ({ ...row, last_used_at: row.created_at })));
     });
 
     it('leaves flight dates made after the refuelling migration where they are', async () => {

@@ -43,8 +43,11 @@ export interface SessionsTable {
   company_id: number;
   staff_id: number;
   created_at: number;
+  /** The absolute limit, however busy the session is. */
   expires_at: number;
   revoked_at: number | null;
+  /** The last use recorded: at most a minute behind the last request (see `auth/sessions.ts`). */
+  last_used_at: number;
 }
 
 /** A balloon of the fleet with the data a lift calculation needs. */

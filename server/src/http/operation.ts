@@ -94,7 +94,7 @@ export function defineOperation<K extends OperationName>(
     ...('emptyBody' in def ? {} : { body: schemas.request }),
     response: { 200: schemas.answer, '4xx': ErrorAnswer, '5xx': ErrorAnswer },
   };
-  const findSession = sessionFinder(services.db);
+  const findSession = sessionFinder(services.db, services.config.sessionIdleMs);
   const authenticate = async (request: FastifyRequest) => {
     const token = bearerToken(request.headers.authorization);
     const session = token ? await findSession(token, services.now()) : null;

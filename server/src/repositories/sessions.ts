@@ -13,7 +13,7 @@ const byTokenHash = preparedPerDatabase((db: Db, p: Placeholders<{ tokenHash: st
     .selectFrom('sessions')
     .innerJoin('companies', 'companies.id', 'sessions.company_id')
     .innerJoin('staff', 'staff.id', 'sessions.staff_id')
-    .select(['sessions.id as sessionId', 'sessions.company_id as companyId', 'companies.name as companyName', 'sessions.staff_id as staffId', 'sessions.expires_at', 'sessions.revoked_at'])
+    .select(['sessions.id as sessionId', 'sessions.company_id as companyId', 'companies.name as companyName', 'sessions.staff_id as staffId', 'sessions.expires_at', 'sessions.revoked_at', 'sessions.last_used_at'])
     // The roles as they are now: a change by the admin command counts from the next request.
     .select(['staff.is_pilot', 'staff.is_driver', 'staff.is_gas_chief', 'staff.is_flight_chief'])
     .where('sessions.token_hash', '=', p.tokenHash),
@@ -27,6 +27,14 @@ export async function sessionByTokenHash(db: Db, tokenHash: string) {
   return row;
 }
 
+/**
+ * Records a use of a live session. Never moves its last use back, so two processes
+ * recording one session at once keep the later time.
+ */
+export async function recordSessionUse(db: Db, sessionId: number, now: number): Promise<void> {
+  await db.updateTable('sessions').set({ last_used_at: now }).where('id', '=', sessionId).where('last_used_at', '<', now).where('revoked_at', 'is', null).execute();
+}
+
 export async function revokeSession(db: Db, sessionId: number, now: number): Promise<void> {
   await db.updateTable('sessions').set({ revoked_at: now }).where('id', '=', sessionId).where('revoked_at', 'is', null).execute();
 }
@@ -37,11 +45,11 @@ export async function revokeSessionsOf(db: Db, staffId: number, now: number): Pr
   return Number(result.numUpdatedRows);
 }
 
-/** Drops a staff member's expired and revoked sessions, so the table does not grow for good. */
-export async function pruneEndedSessions(db: Db, staffId: number, now: number): Promise<void> {
+/** Drops a staff member's expired, idle and revoked sessions, so the table does not grow for good. */
+export async function pruneEndedSessions(db: Db, staffId: number, now: number, idleMs: number): Promise<void> {
   await db
     .deleteFrom('sessions')
     .where('staff_id', '=', staffId)
-    .where((eb) => eb.or([eb('expires_at', '<=', now), eb('revoked_at', 'is not', null)]))
+    .where((eb) => eb.or([eb('expires_at', '<=', now), eb('last_used_at', '<=', now - idleMs), eb('revoked_at', 'is not', null)]))
     .execute();
 }

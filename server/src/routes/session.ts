@@ -58,7 +58,7 @@ export function registerSessionRoutes(app: FastifyInstance, services: Services):
       // which also ends every session) must not let the old one in after all.
       const token = await services.write(async (trx) => {
         if ((await lockedPasswordHashOf(trx, staff.id)) !== staff.password_hash) return null;
-        await pruneEndedSessions(trx, staff.id, now);
+        await pruneEndedSessions(trx, staff.id, now, services.config.sessionIdleMs);
         return createSession(trx, staff, now, services.config.sessionTtlMs);
       });
       if (token === null) throw new ApiError('wrongLoginDetails', WRONG_DETAILS);

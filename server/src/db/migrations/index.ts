@@ -14,6 +14,7 @@ import * as crewPapers from './0011_crew_papers';
 import * as oneGasRecordPerFlight from './0012_one_gas_record_per_flight';
 import * as reportMassInputs from './0013_report_mass_inputs';
 import * as optionalDriver from './0014_optional_driver';
+import * as sessionIdle from './0015_session_idle';
 
 /** Takes a line a migration says about the stored data it changed, for whoever runs the upgrade. */
 export type MigrationReport = (line: string) => void;
@@ -38,6 +39,7 @@ const MIGRATIONS = {
   '0012_one_gas_record_per_flight': oneGasRecordPerFlight,
   '0013_report_mass_inputs': reportMassInputs,
   '0014_optional_driver': optionalDriver,
+  '0015_session_idle': sessionIdle,
 } satisfies Record<string, DialectMigration>;
 
 export type MigrationName = keyof typeof MIGRATIONS;
