@@ -76,6 +76,8 @@ for (const database of DATABASES) {
     });
 
     it('gives one of two saves sent at once the record and the other the same 409, never a 500', async () => {
+      // The second is Ingrid's, as the flight's assigned pilot: a pilot may enter their own flight's record.
+      await server.db.insertInto('crew_assignments').values({ company_id: tolvane.companyId, flight_date_id: flight, pilot_staff_id: ingrid, driver_staff_id: tolvane.staffId, assigned_at: 1 }).execute();
       const other = signIn(server, { id: ingrid, company_id: tolvane.companyId });
       const answers = await Promise.all([save(ofFlight()), call(server, 'enterGasUsedInOperations', ofFlight(), await other)]);
       expect(answers.map((a) => a.statusCode).sort()).toEqual([200, 409]);
