@@ -8,7 +8,7 @@ export const ERROR_CODES = {
   wrongLoginDetails: 401,
   unauthenticated: 401,
   forbiddenCompany: 403,
-  /** The caller's staff role does not allow this (a tank filling by anyone but the gas chief). */
+  /** The caller's staff roles do not allow this write; the message says who may. */
   forbiddenRole: 403,
   /** A report names someone other than the signed-in staff member as its approver. */
   forbiddenApprover: 403,
