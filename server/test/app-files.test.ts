@@ -4,7 +4,7 @@ import { dirname, join } from 'node:path';
 import { brotliCompressSync, brotliDecompressSync, gunzipSync, gzipSync } from 'node:zlib';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { IMMUTABLE, REVALIDATE } from '../src/http/app-files';
-import { DATABASES, startServer, type TestServer } from './harness';
+import { SQLITE, startServer, type TestServer } from './harness';
 
 /** A file of the build, over the compression threshold, so only a pre-compressed copy explains an encoded answer. */
 const text = (name: string) => `/* ${name} */ ${'x'.repeat(2000)}`;
@@ -25,7 +25,7 @@ const BUILD: Record<string, string | Buffer> = {
   'icons/icon-192.png': Buffer.from([0x89, 0x50, 0x4e, 0x47]),
 };
 
-describe('the built app files', () => {
+describe.skipIf(!SQLITE)('the built app files', () => {
   let dist: string;
   let server: TestServer;
   beforeAll(() => {
@@ -37,7 +37,7 @@ describe('the built app files', () => {
   });
   afterAll(() => rmSync(dist, { recursive: true, force: true }));
   beforeEach(async () => {
-    server = await startServer(DATABASES[0]!, { clientDist: dist });
+    server = await startServer(SQLITE!, { clientDist: dist });
   });
   afterEach(() => server.close());
 

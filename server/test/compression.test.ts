@@ -2,7 +2,7 @@ import { brotliCompressSync, brotliDecompressSync, deflateSync, gunzipSync, gzip
 import { OPERATIONS } from '@balloon/protocol';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { COMPRESS_THRESHOLD } from '../src/app';
-import { DATABASES, startServer, type TestServer } from './harness';
+import { SQLITE, startServer, type TestServer } from './harness';
 
 const decoders: Record<string, (body: Buffer) => Buffer> = {
   br: brotliDecompressSync,
@@ -10,10 +10,10 @@ const decoders: Record<string, (body: Buffer) => Buffer> = {
   none: (body) => body,
 };
 
-describe('operation answers', () => {
+describe.skipIf(!SQLITE)('operation answers', () => {
   let server: TestServer;
   beforeEach(async () => {
-    server = await startServer(DATABASES[0]!);
+    server = await startServer(SQLITE!);
   });
   afterEach(() => server.close());
 
@@ -66,10 +66,10 @@ describe('operation answers', () => {
   });
 });
 
-describe('request bodies', () => {
+describe.skipIf(!SQLITE)('request bodies', () => {
   let server: TestServer;
   beforeEach(async () => {
-    server = await startServer(DATABASES[0]!);
+    server = await startServer(SQLITE!);
   });
   afterEach(() => server.close());
 

@@ -5,13 +5,14 @@ import { sql } from 'kysely';
 import { afterEach, describe, expect, it } from 'vitest';
 import { openDatabase } from '../src/db/connect';
 import { crashRounds } from './crash-rounds';
+import { SQLITE } from './harness';
 
 let dir: string;
 afterEach(() => rmSync(dir, { recursive: true, force: true }));
 
 const KILLS = Number(process.env.CRASH_KILLS ?? 20);
 
-describe('killed while saving (sqlite)', () => {
+describe.skipIf(!SQLITE)('killed while saving (sqlite)', () => {
   it(`loses no acknowledged save over ${KILLS} kills with SIGKILL, and keeps the database whole and the tank exact`, { timeout: 30_000 + KILLS * 8_000 }, async () => {
     dir = mkdtempSync(join(tmpdir(), 'crash-'));
     // A fixed sequence of kill moments, so a failing run can be repeated.

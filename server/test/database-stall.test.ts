@@ -12,7 +12,7 @@ import { DATABASE_WAIT_MS, isDatabaseBusy } from '../src/db/busy';
 import { writeTransactions } from '../src/db/commit-batches';
 import { postgresPool } from '../src/db/pg-numbers';
 import type { Database } from '../src/db/database';
-import { DATABASES, addCompanyWithSession, post, testConfig, type TestServer } from './harness';
+import { POSTGRES, SQLITE, addCompanyWithSession, post, testConfig, type TestServer } from './harness';
 
 // A database held by another connection: the request waits a bounded time and answers
 // 503 with Retry-After and a JSON message, and nothing is half done.
@@ -42,7 +42,7 @@ function expectBusy(res: { statusCode: number; headers: Record<string, unknown>;
   expect(res.json()).toEqual({ code: 'serverBusy', message: 'The database did not answer in time. Try again in a few seconds.' });
 }
 
-describe('a stalled database (sqlite)', () => {
+describe.skipIf(!SQLITE)('a stalled database (sqlite)', () => {
   it('answers a write 503 after the busy wait while another connection holds the write lock, and stores it once freed', async () => {
     const dir = mkdtempSync(join(tmpdir(), 'stall-'));
     const handle = openDatabase(`sqlite:${join(dir, 'db.sqlite')}`);
@@ -70,7 +70,7 @@ describe('a stalled database (sqlite)', () => {
   });
 });
 
-describe('a write transaction while another connection writes (sqlite)', () => {
+describe.skipIf(!SQLITE)('a write transaction while another connection writes (sqlite)', () => {
   async function fileDatabase() {
     const dir = mkdtempSync(join(tmpdir(), 'stall-'));
     const file = join(dir, 'db.sqlite');
@@ -127,13 +127,12 @@ describe('a write transaction while another connection writes (sqlite)', () => {
   });
 });
 
-const postgres = DATABASES.find((d) => d.name === 'postgres');
-describe.skipIf(!postgres)('a stalled database (postgres)', () => {
+describe.skipIf(!POSTGRES)('a stalled database (postgres)', () => {
   it('answers 503 after the statement limit while a table is locked, and serves other requests meanwhile', async () => {
-    const handle = await postgres!.open();
+    const handle = await POSTGRES!.open();
     cleanups.push(() => handle.close());
     // The server's own time limits, on the test's schema.
-    const url = process.env.TEST_DATABASE_URL!;
+    const url = POSTGRES!.url;
     const pool = postgresPool({ connectionString: url, max: 4, options: `-c search_path=${handle.schema}`, ...POSTGRES_TIME_LIMITS });
     const db = new Kysely<Database>({ dialect: new PostgresDialect({ pool }) });
     cleanups.push(() => db.destroy());
@@ -159,7 +158,7 @@ describe.skipIf(!postgres)('a stalled database (postgres)', () => {
   });
 
   it('fails a wait for a free connection as busy', async () => {
-    const url = process.env.TEST_DATABASE_URL!;
+    const url = POSTGRES!.url;
     const pool = postgresPool({ connectionString: url, max: 1, connectionTimeoutMillis: 200 });
     cleanups.push(() => pool.end());
     const first = await pool.connect();

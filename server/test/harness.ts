@@ -59,7 +59,13 @@ async function withClient<T>(url: string, work: (client: pg.Client) => Promise<T
   }
 }
 
-function postgres(url: string): TestDatabase {
+export interface PostgresTestDatabase extends TestDatabase {
+  name: 'postgres';
+  /** For a suite that connects on its own, beside the harness's opens. */
+  url: string;
+}
+
+function postgres(url: string): PostgresTestDatabase {
   const underSchemaLock = (work: () => Promise<void>) =>
     withClient(url, async (admin) => {
       await admin.query('SELECT pg_advisory_lock_shared($1)', [SCHEMA_LOCK]);
@@ -71,6 +77,7 @@ function postgres(url: string): TestDatabase {
     });
   return {
     name: 'postgres',
+    url,
     async open() {
       const handle = await this.openEmpty();
       await underSchemaLock(() => migrateToLatest(handle));
@@ -100,10 +107,20 @@ function postgres(url: string): TestDatabase {
   };
 }
 
-export const DATABASES: TestDatabase[] = [
-  sqlite,
-  ...(process.env.TEST_DATABASE_URL ? [postgres(process.env.TEST_DATABASE_URL)] : []),
-];
+const postgresUrl = process.env.TEST_DATABASE_URL || undefined;
+// TEST_POSTGRES_ONLY=1 narrows a run to PostgreSQL: .ci/run runs the test command on SQLite
+// first, then the PostgreSQL suites alone, so nothing runs on SQLite twice.
+const postgresOnly = process.env.TEST_POSTGRES_ONLY === '1';
+if (postgresOnly && !postgresUrl) throw new Error('TEST_POSTGRES_ONLY=1 needs TEST_DATABASE_URL to name a PostgreSQL database.');
+
+/** PostgreSQL when TEST_DATABASE_URL names one; a suite that needs it is `describe.skipIf(!POSTGRES)`. */
+export const POSTGRES: PostgresTestDatabase | undefined = postgresUrl ? postgres(postgresUrl) : undefined;
+
+/** SQLite, unless the run is narrowed to PostgreSQL; a suite of SQLite alone is `describe.skipIf(!SQLITE)`. */
+export const SQLITE: TestDatabase | undefined = postgresOnly ? undefined : sqlite;
+
+/** The databases of this run, for suites that run once per database. */
+export const DATABASES: TestDatabase[] = [SQLITE, POSTGRES].filter((d): d is TestDatabase => d !== undefined);
 
 export function testConfig(overrides: Partial<Config> = {}): Config {
   return { ...readConfig({}, { clientDist: null }), demoPasswordFile: '/nonexistent/demo-password', ...overrides };

@@ -8,7 +8,7 @@ import { KEEP_ANSWERS_MS, KeptAnswers } from '../src/db/kept-answers';
 import { readFromNow } from '../src/db/sqlite-statements';
 import { pilotRows } from '../src/repositories/company';
 import { migrateToLatest, openDatabase, type DatabaseHandle } from '../src/db/connect';
-import { addCompanyWithSession, post, startServer, type TestCompany, type TestDatabase, type TestServer } from './harness';
+import { SQLITE, addCompanyWithSession, post, startServer, type TestCompany, type TestDatabase, type TestServer } from './harness';
 
 describe('kept answers', () => {
   const version = { others: 3, own: 7 };
@@ -47,7 +47,7 @@ describe('kept answers', () => {
 
 // A second connection to the same file stands for another process: the admin command
 // or a second server. What it commits must count from the very next request.
-describe('answers kept on SQLite while another connection changes the database', () => {
+describe.skipIf(!SQLITE)('answers kept on SQLite while another connection changes the database', () => {
   let folder: string;
   let other: DatabaseHandle;
   let server: TestServer;

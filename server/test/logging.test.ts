@@ -7,7 +7,7 @@ import { buildApp } from '../src/app';
 import type { FastifyReply, FastifyRequest } from 'fastify';
 import { loggerOptions } from '../src/http/logging';
 import { RequestLog } from '../src/http/request-log';
-import { DATABASES, addStaff, testConfig } from './harness';
+import { DATABASES, SQLITE, addStaff, testConfig } from './harness';
 
 const PASSWORD = 'Logged-Never-42';
 
@@ -50,12 +50,12 @@ for (const database of DATABASES) {
   });
 }
 
-describe('one line per request for the operator', () => {
+describe.skipIf(!SQLITE)('one line per request for the operator', () => {
   let close: () => Promise<void>;
   afterEach(() => close());
 
   async function appWithLog(level: 'info' | 'debug') {
-    const handle = await DATABASES[0]!.open();
+    const handle = await SQLITE!.open();
     const dist = mkdtempSync(join(tmpdir(), 'dist-'));
     writeFileSync(join(dist, 'index.html'), '<!doctype html><title>app</title>');
     const lines: Record<string, unknown>[] = [];

@@ -1,14 +1,14 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { OPERATIONS } from '@balloon/protocol';
-import { DATABASES, addCompanyWithSession, startServer, type TestCompany, type TestServer } from './harness';
+import { SQLITE, addCompanyWithSession, startServer, type TestCompany, type TestServer } from './harness';
 
 const PILOTS = OPERATIONS.getCommonPilotList.path;
 
-describe('security headers', () => {
+describe.skipIf(!SQLITE)('security headers', () => {
   let server: TestServer;
   let tolvane: TestCompany;
   beforeEach(async () => {
-    server = await startServer(DATABASES[0]!);
+    server = await startServer(SQLITE!);
     tolvane = await addCompanyWithSession(server, 'Tolvane');
   });
   afterEach(() => server.close());

@@ -3,6 +3,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterEach, describe, expect, it } from 'vitest';
 import { DEMO_PASSWORD, call, signIn, startServerProcess, type ServerProcess } from './server-process';
+import { SQLITE } from './harness';
 
 let dir: string;
 const running: ServerProcess[] = [];
@@ -18,7 +19,7 @@ async function start(): Promise<ServerProcess> {
 }
 
 // Each case starts the real server (a build of its own, the demo seeded, scrypt hashes) twice.
-describe('the server process', { timeout: 90_000 }, () => {
+describe.skipIf(!SQLITE)('the server process', { timeout: 90_000 }, () => {
   it('says where to open the app and names the demo accounts at every start, never their password', async () => {
     dir = mkdtempSync(join(tmpdir(), 'process-'));
     for (const start_ of ['first start', 'restart']) {

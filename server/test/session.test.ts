@@ -7,7 +7,7 @@ import { Kysely, PostgresDialect } from 'kysely';
 import { buildApp } from '../src/app';
 import { postgresPool } from '../src/db/pg-numbers';
 import type { Database } from '../src/db/database';
-import { DATABASES, testConfig, addCompanyWithSession, addStaff, post, startServer, type TestServer } from './harness';
+import { DATABASES, POSTGRES, SQLITE, testConfig, addCompanyWithSession, addStaff, post, startServer, type TestServer } from './harness';
 
 const SIGN_IN = OPERATIONS.createSession.path;
 const END = OPERATIONS.endSession.path;
@@ -194,7 +194,7 @@ for (const database of DATABASES) {
   });
 }
 
-describe('sign-in limits behind a reverse proxy', () => {
+describe.skipIf(!SQLITE)('sign-in limits behind a reverse proxy', () => {
   let server: TestServer;
   afterEach(() => server.close());
 
@@ -208,7 +208,7 @@ describe('sign-in limits behind a reverse proxy', () => {
     });
 
   async function start(trustProxy: string[]) {
-    server = await startServer(DATABASES[0]!, { trustProxy });
+    server = await startServer(SQLITE!, { trustProxy });
     const company = await addCompanyWithSession(server, 'Tolvane', 'admin');
     await addStaff(server, company.companyId, [{ user: 'Chief', passwordHash }]);
   }
@@ -227,20 +227,19 @@ describe('sign-in limits behind a reverse proxy', () => {
   });
 });
 
-const postgresDatabase = DATABASES.find((d) => d.name === 'postgres');
-describe.skipIf(!postgresDatabase)('sign-in limits shared by two server processes on one PostgreSQL database', () => {
+describe.skipIf(!POSTGRES)('sign-in limits shared by two server processes on one PostgreSQL database', () => {
   const closing: (() => Promise<unknown>)[] = [];
   afterEach(async () => {
     for (const close of closing.splice(0).reverse()) await close();
   });
 
   it('counts the failures of both towards one limit', async () => {
-    const handle = await postgresDatabase!.open();
+    const handle = await POSTGRES!.open();
     closing.push(() => handle.close());
     // Two apps, each with a pool of its own, as two processes behind a load balancer.
     const apps = await Promise.all(
       [0, 1].map(async () => {
-        const pool = postgresPool({ connectionString: process.env.TEST_DATABASE_URL!, max: 2, options: `-c search_path=${handle.schema}` });
+        const pool = postgresPool({ connectionString: POSTGRES!.url, max: 2, options: `-c search_path=${handle.schema}` });
         const db = new Kysely<Database>({ dialect: new PostgresDialect({ pool }) });
         const app = await buildApp({ db, config: testConfig() });
         closing.push(() => db.destroy(), () => app.close());

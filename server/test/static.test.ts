@@ -2,16 +2,16 @@ import { mkdtempSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterEach, describe, expect, it } from 'vitest';
-import { DATABASES, startServer, type TestServer } from './harness';
+import { SQLITE, startServer, type TestServer } from './harness';
 
-describe('the built app', () => {
+describe.skipIf(!SQLITE)('the built app', () => {
   let server: TestServer;
   afterEach(() => server.close());
 
   it('is served at / with a strict Content-Security-Policy', async () => {
     const dist = mkdtempSync(join(tmpdir(), 'client-dist-'));
     writeFileSync(join(dist, 'index.html'), '<!doctype html><title>Balloon</title>');
-    server = await startServer(DATABASES[0]!, { clientDist: dist });
+    server = await startServer(SQLITE!, { clientDist: dist });
     const res = await server.app.inject({ method: 'GET', url: '/' });
     expect(res.statusCode).toBe(200);
     expect(res.body).toContain('<title>Balloon</title>');
@@ -27,7 +27,7 @@ describe('the built app', () => {
     const dist = mkdtempSync(join(tmpdir(), 'client-dist-'));
     writeFileSync(join(dist, 'index.html'), '<!doctype html><title>Balloon</title>');
     writeFileSync(join(dist, '.env'), 'SECRET=1');
-    server = await startServer(DATABASES[0]!, { clientDist: dist });
+    server = await startServer(SQLITE!, { clientDist: dist });
     for (const url of ['/.env', '/%2e%2e/%2e%2e/etc/passwd', '/../../etc/passwd']) {
       const res = await server.app.inject({ method: 'GET', url });
       expect(res.statusCode, url).toBe(404);
@@ -36,7 +36,7 @@ describe('the built app', () => {
   });
 });
 
-describe('cross-origin requests', () => {
+describe.skipIf(!SQLITE)('cross-origin requests', () => {
   let server: TestServer;
   afterEach(() => server.close());
 
@@ -48,7 +48,7 @@ describe('cross-origin requests', () => {
     });
 
   it('are allowed for the configured origins only', async () => {
-    server = await startServer(DATABASES[0]!, { corsOrigins: ['capacitor://localhost'] });
+    server = await startServer(SQLITE!, { corsOrigins: ['capacitor://localhost'] });
     const allowed = await preflight('capacitor://localhost');
     expect(allowed.headers['access-control-allow-origin']).toBe('capacitor://localhost');
     expect(String(allowed.headers['access-control-allow-headers']).toLowerCase()).toContain('authorization');
@@ -57,7 +57,7 @@ describe('cross-origin requests', () => {
   });
 
   it('are not allowed at all by default', async () => {
-    server = await startServer(DATABASES[0]!);
+    server = await startServer(SQLITE!);
     expect((await preflight('capacitor://localhost')).headers['access-control-allow-origin']).toBeUndefined();
   });
 });
