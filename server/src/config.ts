@@ -1,4 +1,5 @@
 import { isIP } from 'node:net';
+import { PASSWORD_LOG2N } from './auth/password';
 
 // Settings come from the environment, are read and checked once, here.
 
@@ -22,6 +23,12 @@ export interface Config {
    * address is believed; empty believes none and takes the TCP peer as the client.
    */
   trustProxy: string[];
+  /**
+   * The cost of new password hashes and of the check for an unknown account (log2 of
+   * scrypt's N). Always PASSWORD_LOG2N from the environment, which has no variable for it:
+   * only the tests' own settings ask for less, so their sign-ins are quick.
+   */
+  passwordLog2N: number;
 }
 
 const LOG_LEVELS = ['fatal', 'error', 'warn', 'info', 'debug', 'trace', 'silent'] as const;
@@ -90,5 +97,6 @@ export function readConfig(env: NodeJS.ProcessEnv, defaults: { clientDist: strin
     demoPasswordFile: env.DEMO_PASSWORD_FILE ?? 'data/demo-password',
     logLevel,
     trustProxy: readTrustProxy(env.TRUST_PROXY),
+    passwordLog2N: PASSWORD_LOG2N,
   };
 }

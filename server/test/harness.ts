@@ -9,7 +9,7 @@ import type { Database } from '../src/db/database';
 import { buildApp, type AppOptions } from '../src/app';
 import { readConfig, type Config } from '../src/config';
 import { createSession } from '../src/auth/sessions';
-import { hashPassword } from '../src/auth/password';
+import { hashPassword, MIN_LOG2N } from '../src/auth/password';
 import { upsertStaff, type Role } from '../src/company/staff';
 
 // Every server suite runs once per database: SQLite always, PostgreSQL when
@@ -122,8 +122,25 @@ export const SQLITE: TestDatabase | undefined = postgresOnly ? undefined : sqlit
 /** The databases of this run, for suites that run once per database. */
 export const DATABASES: TestDatabase[] = [SQLITE, POSTGRES].filter((d): d is TestDatabase => d !== undefined);
 
+/**
+ * The cost of the tests' password hashes: the smallest a stored hash may have, so a sign-in
+ * takes milliseconds instead of the production cost's second. Tests about hashing itself
+ * (its cost, its queue under load) ask for `PASSWORD_LOG2N`.
+ */
+export const TEST_PASSWORD_LOG2N = MIN_LOG2N;
+
+/** A hash at the tests' cost, which the servers of `testConfig` also check unknown accounts at. */
+export function hashTestPassword(password: string): Promise<string> {
+  return hashPassword(password, { log2N: TEST_PASSWORD_LOG2N });
+}
+
 export function testConfig(overrides: Partial<Config> = {}): Config {
-  return { ...readConfig({}, { clientDist: null }), demoPasswordFile: '/nonexistent/demo-password', ...overrides };
+  return {
+    ...readConfig({}, { clientDist: null }),
+    demoPasswordFile: '/nonexistent/demo-password',
+    passwordLog2N: TEST_PASSWORD_LOG2N,
+    ...overrides,
+  };
 }
 
 export interface TestServer {
@@ -205,7 +222,7 @@ export function post(server: TestServer, path: string, body: unknown, token?: st
 export interface TestStaff {
   user: string;
   name?: string;
-  /** Hashed for real, which takes a moment: give passwords only to accounts that sign in. */
+  /** Hashed at the tests' cost (`hashTestPassword`). */
   password?: string;
   /** A hash made once for several tests, instead of `password`. */
   passwordHash?: string;
@@ -216,7 +233,7 @@ export interface TestStaff {
 export async function addStaff(server: Pick<TestServer, 'db'>, companyId: number, staff: TestStaff[]): Promise<Record<string, number>> {
   const ids: Record<string, number> = {};
   for (const person of staff) {
-    const passwordHash = person.password === undefined ? person.passwordHash : await hashPassword(person.password);
+    const passwordHash = person.password === undefined ? person.passwordHash : await hashTestPassword(person.password);
     const { id } = await upsertStaff(server.db, companyId, {
       user: person.user,
       name: person.name ?? person.user,

@@ -1,6 +1,5 @@
 import type { OperationName } from '@balloon/protocol';
-import { addStaff, startServer, signIn, type TestDatabase, type TestServer } from './harness';
-import { hashPassword } from '../src/auth/password';
+import { addStaff, hashTestPassword, startServer, signIn, type TestDatabase, type TestServer } from './harness';
 import { hashToken } from '../src/auth/tokens';
 import { addFlightDate, addBalloon } from './gas-fixtures';
 import { addTimesOfDay } from './flight-date-fixtures';
@@ -169,7 +168,7 @@ async function addCompany(server: TestServer, name: string, registration: string
 /** Two companies with one of everything each; Tolvane's chief can sign in with `PASSWORD`. */
 export async function startWorld(database: TestDatabase): Promise<World> {
   const server = await startServer(database);
-  const passwordHash = await hashPassword(PASSWORD);
+  const passwordHash = await hashTestPassword(PASSWORD);
   const tolvane = await addCompany(server, 'Tolvane', 'ZX-VIT', 1, passwordHash);
   const skylark = await addCompany(server, 'Skylark Ballooning', 'ZX-SKY', 7, passwordHash);
   const staff = (r: CompanyRecords) => ({ id: r.staffId, company_id: r.companyId });

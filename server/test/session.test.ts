@@ -1,13 +1,13 @@
 import { afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { OPERATIONS } from '@balloon/protocol';
 import { hashToken } from '../src/auth/tokens';
-import { hashPassword } from '../src/auth/password';
+import { hashPassword, PASSWORD_LOG2N } from '../src/auth/password';
 import { HashPool } from '../src/auth/hash-pool';
 import { Kysely, PostgresDialect } from 'kysely';
 import { buildApp } from '../src/app';
 import { postgresPool } from '../src/db/pg-numbers';
 import type { Database } from '../src/db/database';
-import { DATABASES, POSTGRES, SQLITE, testConfig, addCompanyWithSession, addStaff, post, startServer, type TestServer } from './harness';
+import { DATABASES, POSTGRES, SQLITE, testConfig, addCompanyWithSession, addStaff, hashTestPassword, post, startServer, type TestServer } from './harness';
 
 const SIGN_IN = OPERATIONS.createSession.path;
 const END = OPERATIONS.endSession.path;
@@ -15,7 +15,7 @@ const PILOTS = OPERATIONS.getCommonPilotList.path;
 const PASSWORD = 'Correct-Horse-7';
 let passwordHash: string;
 beforeAll(async () => {
-  passwordHash = await hashPassword(PASSWORD);
+  passwordHash = await hashTestPassword(PASSWORD);
 });
 
 for (const database of DATABASES) {
@@ -154,7 +154,7 @@ for (const database of DATABASES) {
       await pool.started;
       // The admin's password change, as set-staff makes it: the new hash and every session ended.
       await server.db.transaction().execute(async (trx) => {
-        await trx.updateTable('staff').set({ password_hash: await hashPassword('Another-Horse-8') }).where('id', '=', staffId).execute();
+        await trx.updateTable('staff').set({ password_hash: await hashTestPassword('Another-Horse-8') }).where('id', '=', staffId).execute();
         await trx.updateTable('sessions').set({ revoked_at: server.clock.now }).where('staff_id', '=', staffId).where('revoked_at', 'is', null).execute();
       });
       pool.release();
@@ -175,9 +175,10 @@ for (const database of DATABASES) {
     });
 
     it('answers 503 with Retry-After beyond the hashing queue, and counts those attempts as nothing', async () => {
-      server = await startServer(database, {}, { hashPool: pool });
+      // At the production cost: a hash must still run while the other attempts come.
+      server = await startServer(database, { passwordLog2N: PASSWORD_LOG2N }, { hashPool: pool });
       const company = await addCompanyWithSession(server, 'Tolvane', 'admin');
-      await addStaff(server, company.companyId, [{ user: 'Chief', passwordHash }]);
+      await addStaff(server, company.companyId, [{ user: 'Chief', passwordHash: await hashPassword(PASSWORD) }]);
       const attempt = (user: string) => post(server, SIGN_IN, { CompanyName: 'Tolvane', staff_user: user, staff_pass: PASSWORD });
       // Four accounts at once: one hash runs, one waits, the other two are sent back.
       const answers = await Promise.all(['Chief', 'a', 'b', 'c'].map(attempt));

@@ -128,7 +128,7 @@ async function setStaff(io: AdminIo, args: string[]): Promise<void> {
   if (!existing && password === '') throw new CommandError('A new staff member needs a password on standard input.');
   if (password !== '' && password.length < 8) throw new CommandError('The password must have at least 8 characters.');
 
-  const passwordHash = password !== '' ? await hashPassword(password) : undefined;
+  const passwordHash = password !== '' ? await hashPassword(password, { log2N: io.config.passwordLog2N }) : undefined;
   const { created, ended } = await io.db.transaction().execute(async (trx) => {
     // What is kept is read again here: the row read above may have changed while the
     // password was typed and hashed, and writing it back would undo that change.

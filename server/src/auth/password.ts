@@ -4,7 +4,10 @@ import { sharedHashPool, type HashPool } from './hash-pool';
 // Stored form: "scrypt$<log2 N>$<r>$<p>$<salt base64>$<hash base64>", so the cost can be
 // raised later without losing the hashes made before.
 
-const LOG2_N = 17;
+/** The cost of every hash the server and the admin command make; no setting lowers it. */
+export const PASSWORD_LOG2N = 17;
+/** The smallest cost a stored hash may have (the tests' own accounts use it, to sign in quickly). */
+export const MIN_LOG2N = 10;
 const R = 8;
 const P = 1;
 const SALT_BYTES = 16;
@@ -15,19 +18,35 @@ const MAX_MEMORY = 256 * 1024 * 1024;
 const MAX_LOG2_N = 18;
 
 /**
- * A hash of a random password nobody knows, with the same cost as real hashes: checking a
- * sign-in against it takes the same time as checking against a real account.
+ * A hash of a random password nobody knows. It is checked at the configured cost, the cost
+ * of real hashes, so a sign-in against it takes the same time as one against a real account.
  */
 const DUMMY_HASH = 'scrypt$17$8$1$qE6RH78DP/XElMBRWVgx0Q==$z/9GA9yCPwQ5BcUgZtl+ReTE+Jdrjy1WOwwJYX58l0k=';
+
+export interface HashingOptions {
+  /** Where scrypt runs: the process's shared pool unless a test gives its own. */
+  pool?: HashPool;
+  /** The cost (log2 of scrypt's N) of new hashes and of the check for an unknown account. */
+  log2N?: number;
+}
+
+function costOf(options: HashingOptions): number {
+  const log2N = options.log2N ?? PASSWORD_LOG2N;
+  if (!Number.isInteger(log2N) || log2N < MIN_LOG2N || log2N > MAX_LOG2_N) {
+    throw new Error(`a password cost must be a whole log2 N from ${MIN_LOG2N} to ${MAX_LOG2_N}, got ${log2N}`);
+  }
+  return log2N;
+}
 
 function derive(pool: HashPool, password: string, salt: Buffer, length: number, options: ScryptOptions): Promise<Buffer> {
   return pool.hash({ password: password.normalize('NFC'), salt, length, options });
 }
 
-export async function hashPassword(password: string, pool: HashPool = sharedHashPool): Promise<string> {
+export async function hashPassword(password: string, options: HashingOptions = {}): Promise<string> {
+  const log2N = costOf(options);
   const salt = randomBytes(SALT_BYTES);
-  const hash = await derive(pool, password, salt, HASH_BYTES, { N: 2 ** LOG2_N, r: R, p: P, maxmem: MAX_MEMORY });
-  return ['scrypt', LOG2_N, R, P, salt.toString('base64'), hash.toString('base64')].join('$');
+  const hash = await derive(options.pool ?? sharedHashPool, password, salt, HASH_BYTES, { N: 2 ** log2N, r: R, p: P, maxmem: MAX_MEMORY });
+  return ['scrypt', log2N, R, P, salt.toString('base64'), hash.toString('base64')].join('$');
 }
 
 interface StoredHash {
@@ -45,7 +64,7 @@ function parseStored(stored: string): StoredHash | null {
   const salt = Buffer.from(parts[4]!, 'base64');
   const hash = Buffer.from(parts[5]!, 'base64');
   const sane =
-    Number.isInteger(log2N) && log2N >= 10 && log2N <= MAX_LOG2_N &&
+    Number.isInteger(log2N) && log2N >= MIN_LOG2N && log2N <= MAX_LOG2_N &&
     Number.isInteger(r) && r >= 1 && r <= 32 &&
     Number.isInteger(p) && p >= 1 && p <= 4 &&
     salt.length >= 8 && hash.length >= 16;
@@ -54,13 +73,13 @@ function parseStored(stored: string): StoredHash | null {
 
 /**
  * True when the password matches the stored hash. A missing or unreadable hash costs the
- * same work as a real one and never matches.
+ * same work as a real one of the configured cost, and never matches.
  */
-export async function verifyPassword(password: string, stored: string | null, pool: HashPool = sharedHashPool): Promise<boolean> {
+export async function verifyPassword(password: string, stored: string | null, options: HashingOptions = {}): Promise<boolean> {
   const parsed = stored === null ? null : parseStored(stored);
-  const target = parsed ?? parseStored(DUMMY_HASH)!;
+  const target = parsed ?? { ...parseStored(DUMMY_HASH)!, log2N: costOf(options) };
   const memory = 128 * 2 ** target.log2N * target.r * (target.p + 1);
-  const candidate = await derive(pool, password, target.salt, target.hash.length, {
+  const candidate = await derive(options.pool ?? sharedHashPool, password, target.salt, target.hash.length, {
     N: 2 ** target.log2N,
     r: target.r,
     p: target.p,

@@ -62,7 +62,7 @@ export async function seedDemo(db: Db, config: Config, say: (line: string) => vo
   const password = demoPassword(config, say);
   // Hashing is the slow part: done before the transaction, one salt per account.
   const hashes = await Promise.all(
-    DEMO_COMPANIES.map((company) => Promise.all(company.reference.staff.map(() => hashPassword(password)))),
+    DEMO_COMPANIES.map((company) => Promise.all(company.reference.staff.map(() => hashPassword(password, { log2N: config.passwordLog2N })))),
   );
   const seeded = await db.transaction().execute(async (trx) => {
     const out: SeededCompany[] = [];

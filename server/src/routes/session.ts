@@ -34,7 +34,10 @@ export function registerSessionRoutes(app: FastifyInstance, services: Services):
         .attempt(JSON.stringify([companyName, userName]), request.ip, async () => {
           const account = await signInAccount(db, companyName, userName);
           // Unknown company or user: the same hashing work against a dummy hash.
-          const matches = await verifyPassword(body.staff_pass ?? '', account?.password_hash ?? null, services.hashPool);
+          const matches = await verifyPassword(body.staff_pass ?? '', account?.password_hash ?? null, {
+            pool: services.hashPool,
+            log2N: services.config.passwordLog2N,
+          });
           return matches && account ? account : null;
         })
         .catch((error: unknown) => {
