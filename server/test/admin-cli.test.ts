@@ -1,28 +1,51 @@
 import { spawnSync } from 'node:child_process';
-import { mkdtempSync, rmSync } from 'node:fs';
+import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
+import Database from 'better-sqlite3';
 import { afterEach, describe, expect, it } from 'vitest';
+import { SQLITE } from './harness';
 
 const ROOT = fileURLToPath(new URL('../..', import.meta.url));
 let dir: string;
 afterEach(() => rmSync(dir, { recursive: true, force: true }));
 
-describe('npm run admin, as the operator types it', () => {
+/** `npm run admin -- ARGS` typed in `cwd`; --prefix finds the repository from a folder outside it. */
+function admin(args: string[], cwd = ROOT) {
+  return spawnSync('npm', ['--prefix', ROOT, 'run', 'admin', '--', ...args], {
+    cwd,
+    env: { ...process.env, DATABASE_URL: `sqlite:${join(dir, 'db.sqlite')}` },
+    encoding: 'utf8',
+  });
+}
+
+describe.skipIf(!SQLITE)('npm run admin, as the operator types it', () => {
   it.each([
-    ['an unknown company', ['list-staff', 'Nope'], 1, 'No company is named "Nope"'],
-    ['an unknown command', ['fly-away'], 2, 'fly-away'],
-  ])('prints the message and the exit code for %s, without npm\'s own error lines', (_name, args, code, message) => {
+    ['an unknown company', ['list-staff', 'Nope'], 1, 'No company is named "Nope" (names are exact, letter case included).'],
+    ['an unknown command', ['lst-staff'], 2, 'Unknown command "lst-staff". Run "npm run admin -- help" for the commands.'],
+  ])('prints one line and the exit code for %s, without npm\'s own error lines', (_name, args, code, message) => {
     dir = mkdtempSync(join(tmpdir(), 'admin-'));
-    const run = spawnSync('npm', ['run', 'admin', '--', ...args], {
-      cwd: ROOT,
-      env: { ...process.env, DATABASE_URL: `sqlite:${join(dir, 'db.sqlite')}` },
-      encoding: 'utf8',
-    });
+    const run = admin(args);
     expect(run.status).toBe(code);
-    expect(run.stderr).toContain(message);
-    expect(run.stderr).toContain(`admin: exit code ${code}`);
+    expect(run.stderr).toBe(`${message}\nadmin: exit code ${code}\n`);
     expect(run.stdout + run.stderr).not.toMatch(/npm (error|ERR)/);
+  });
+
+  it('reads a relative file name from the folder the command was typed in', () => {
+    dir = mkdtempSync(join(tmpdir(), 'admin-'));
+    const typedIn = join(dir, 'imports', 'spring');
+    mkdirSync(typedIn, { recursive: true });
+    writeFileSync(join(typedIn, 'fleet.json'), JSON.stringify({ cylinder_types: [{ number: 4, name: 'Spring steel', full_mass_kg: 31 }] }));
+    expect(admin(['add-company', 'Tolvane'], typedIn).status).toBe(0);
+    const run = admin(['import', 'Tolvane', 'fleet.json'], typedIn);
+    expect(run.stderr).toBe('');
+    expect(run.status).toBe(0);
+    const db = new Database(join(dir, 'db.sqlite'), { readonly: true });
+    try {
+      expect(db.prepare('select number, name from cylinder_types').all()).toEqual([{ number: 4, name: 'Spring steel' }]);
+    } finally {
+      db.close();
+    }
   });
 });

@@ -69,22 +69,29 @@ for (const database of DATABASES) {
     });
 
     it.each([
-      [['add-company'], /Expected NAME/],
-      [['add-company', '  '], /company name must be a non-empty text/],
-      [['add-company', 'A', 'B'], /Expected NAME/],
-      [[], /Give a command/],
-      [['drop-everything'], /Unknown command "drop-everything"/],
-      [['toString'], /Unknown command "toString"/],
-    ])('refuses %j as a usage error', async (argv, message) => {
+      [['add-company'], 'Expected NAME.'],
+      [['add-company', '  '], 'The company name must be a non-empty text of at most 200 characters.'],
+      [['add-company', 'A', 'B'], 'Expected NAME.'],
+      [[], 'Give a command.'],
+      [['drop-everything'], 'Unknown command "drop-everything".'],
+      [['toString'], 'Unknown command "toString".'],
+      [['set-staff', 'Tolvane', 'pilot1', '--all'], /^Unknown option '--all'\. /],
+    ])('refuses %j as a usage error in one line that points to help', async (argv, message) => {
       const result = await admin(argv);
       expect(result.code).toBe(2);
-      expect(result.err).toMatch(message);
-      expect(result.err).toContain('Usage: npm run admin -- <command>');
+      const [line, ...more] = result.err.split('\n');
+      expect(more).toEqual(['']);
+      if (typeof message === 'string') expect(line).toBe(`${message} Run "npm run admin -- help" for the commands.`);
+      else expect(line).toMatch(message);
+      expect(line).toMatch(/ Run "npm run admin -- help" for the commands\.$/);
       expect(await server.db.selectFrom('companies').select('id').execute()).toEqual([]);
     });
 
-    it('prints its usage on help', async () => {
-      expect(await admin(['help'])).toMatchObject({ code: 0, out: expect.stringContaining('set-staff COMPANY USER') });
+    it.each([['help'], ['--help']])('prints its usage on %s', async (command) => {
+      const result = await admin([command]);
+      expect(result).toMatchObject({ code: 0, err: '' });
+      expect(result.out).toMatch(/^Usage: npm run admin -- <command>\n/);
+      expect(result.out).toContain('set-staff COMPANY USER');
     });
 
     it('creates a staff member with the password from standard input, then updates what is given', async () => {

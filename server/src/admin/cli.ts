@@ -44,8 +44,10 @@ async function main(): Promise<number> {
   try {
     // On stderr, so a command's own output stays as it is.
     await migrateToLatest(handle, { report: (line) => process.stderr.write(`${line}\n`) });
-    // npm runs the command in the server's folder; INIT_CWD is where the user typed it.
-    const cwd = process.env.INIT_CWD ?? process.cwd();
+    // npm runs the command in the server's folder. Where the user typed it: ADMIN_CWD from
+    // the root's `npm run admin` (its second npm sets INIT_CWD to the root), INIT_CWD from
+    // an npm run in the server's folder, or the folder itself when started without npm.
+    const cwd = process.env.ADMIN_CWD || process.env.INIT_CWD || process.cwd();
     return await runAdmin({ argv: process.argv.slice(2), readStdin, db: handle.db, config, cwd, out: process.stdout, err: process.stderr });
   } finally {
     await handle.db.destroy();

@@ -45,6 +45,8 @@ export const USAGE = `Usage: npm run admin -- <command>
       Compares each company's running tank balance (or the named one's) with the sum
       over all its fillings and refuelling records; exit code 1 when they differ.
   seed-demo
+  help
+      Prints these commands.
 `;
 
 export interface TextSink {
@@ -75,7 +77,9 @@ class CommandError extends Error {
   }
 }
 
-const usage = (message: string) => new CommandError(`${message}\n\n${USAGE}`, EXIT.usage);
+/** A usage error is one line: what is wrong, and where the commands are listed. */
+const usageLine = (message: string) => `${message.replace(/\s*\n\s*/g, ' ').trim()} Run "npm run admin -- help" for the commands.`;
+const usage = (message: string) => new CommandError(usageLine(message), EXIT.usage);
 
 function positionals(args: string[], names: string[]): string[] {
   if (args.length !== names.length) throw usage(`Expected ${names.length === 0 ? 'no arguments' : names.join(' ')}.`);
@@ -356,7 +360,7 @@ export async function runAdmin(io: AdminIo): Promise<number> {
     }
     // parseArgs reports unknown or malformed options this way.
     if ((error as NodeJS.ErrnoException).code?.startsWith('ERR_PARSE_ARGS')) {
-      io.err.write(`${(error as Error).message}\n\n${USAGE}`);
+      io.err.write(`${usageLine((error as Error).message)}\n`);
       return EXIT.usage;
     }
     throw error;
