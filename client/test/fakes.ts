@@ -13,6 +13,8 @@ import type {
   TokenStore,
 } from '../src/app/ports';
 import type { AnyPageName, NavParams } from '../src/app/page-names';
+import { MemoryFormKeeper } from '../src/app/form-keeper';
+import type { FramePage } from '../src/app/page-frame';
 
 // Fakes of every port a page uses. Time is vitest's fake timers: the timers port
 // calls the global setTimeout, which `vi.useFakeTimers()` replaces.
@@ -302,6 +304,8 @@ export function makeFakes(options: { company?: string | null; token?: string | n
     // Date.now is faked with the timers, so `vi.setSystemTime` moves this clock.
     timers: { setTimeout: (fn, ms) => setTimeout(fn, ms), clearTimeout: (h) => clearTimeout(h as number), now: () => Date.now() },
     random: () => fakes.randomValues.shift() ?? 0,
+    // The app's own keeper, over the fake stack: its top is the page object a test put there.
+    forms: new MemoryFormKeeper(async () => nav.top as FramePage | undefined, nav),
   };
   return fakes;
 }

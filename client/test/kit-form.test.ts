@@ -30,6 +30,24 @@ describe('Form', () => {
     expect(form.get('note')).toBe('');
   });
 
+  it('a restore holds again exactly what an earlier body gave, in its order, and that copy stays as it was', () => {
+    const form = new Form<Fields>({ note: 'NA' });
+    form.set('date', '2026-06-01');
+    form.set('count', '4');
+    const kept = form.body();
+    form.set('count', '5');
+    form.reset(['date']);
+    const fresh = new Form<Fields>({ count: 0 });
+    fresh.restore(kept);
+    expect(fresh.body()).toStrictEqual({ note: 'NA', date: '2026-06-01', count: '4' });
+    expect(Object.keys(fresh.body())).toEqual(['note', 'date', 'count']);
+    fresh.set('note', 'edited');
+    expect(kept.note).toBe('NA');
+    // A member the kept values never held is not given, so it stays out of the body.
+    fresh.restore({ date: '2026-06-02' });
+    expect(fresh.body()).toStrictEqual({ date: '2026-06-02' });
+  });
+
   it.each<{ name: string; held?: Fields; value: string | number | null | undefined; text: string; changed: boolean }>([
     { name: 'text as delivered, blanks kept', value: ' 12 ', text: ' 12 ', changed: true },
     { name: 'a number as its text', value: 72, text: '72', changed: true },

@@ -5,6 +5,7 @@ import type { SavedTokenStore } from '../native/token-store';
 import { BalloonApiProvider } from '../providers/balloon-api';
 import { browserHistory } from '../native/browser-history';
 import { BackDispatcher, listenForHardwareBack } from './back-dispatcher';
+import { MemoryFormKeeper } from './form-keeper';
 import { HistoryNavigator } from './history-navigator';
 import type { PageElement } from './page-element';
 import type { FramePage } from './page-frame';
@@ -57,6 +58,7 @@ export function composeServices(navHost: NavHost, tokens: SavedTokenStore, baseU
     menu: ionicMenu,
     timers,
     random: () => Math.random(),
+    forms: new MemoryFormKeeper(async () => ((await stack.activeElement()) as PageElement<FramePage> | undefined)?.page, nav),
   };
   return services;
 }

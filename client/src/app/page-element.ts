@@ -1,4 +1,5 @@
 import { LitElement } from 'lit';
+import { pageViewLoaded } from './form-keeper';
 import type { FramePage } from './page-frame';
 import type { NavParams } from './page-names';
 import type { PageServices } from './ports';
@@ -29,6 +30,6 @@ export abstract class PageElement<P extends FramePage> extends LitElement {
   }
 
   protected override firstUpdated() {
-    this.page.viewDidLoad();
+    pageViewLoaded(this.page, this.params);
   }
 }

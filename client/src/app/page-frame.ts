@@ -23,6 +23,9 @@ export class FramePage extends Observable {
   /** This page's row of the frame table. */
   readonly frame: PageFrame;
 
+  /** Settles once `getCompanyName` has run, so work that needs the company can wait for it. */
+  protected readonly companyNameKnown: Promise<void>;
+
   constructor(
     protected readonly services: PageServices,
     /** The name the page is opened by; it picks the page's row of the frame table. */
@@ -33,7 +36,7 @@ export class FramePage extends Observable {
     this.frame = frame;
     if (frame.back === 'toRoot') services.backButton.register(this, () => void services.nav.popToRoot());
     if (frame.back === 'exitApp') services.backButton.register(this, () => services.device.exitApp());
-    void this.getCompanyName();
+    this.companyNameKnown = this.getCompanyName();
   }
 
   /** Run by the view once it has loaded. */
@@ -49,6 +52,17 @@ export class FramePage extends Observable {
 
   /** The page's first requests; runs once, after the delay and the company name read. */
   protected firstLoad(): void {}
+
+  /**
+   * A copy of what this page's form holds, taken when the session ends while the page is
+   * open and held in memory only; undefined on a page without a form.
+   */
+  keptForm(): object | undefined {
+    return undefined;
+  }
+
+  /** Fills the form of a fresh copy of this page with what `keptForm` gave; sends nothing. */
+  restoreForm(_values: object): void {}
 
   /** The body of a request that names nothing but the company. */
   protected get company(): { CompanyName: string | undefined } {

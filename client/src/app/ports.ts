@@ -1,3 +1,4 @@
+import type { SessionRecord } from '@balloon/protocol';
 import type { BalloonApiProvider } from '../providers/balloon-api';
 import type { AnyPageName, NavParams } from './page-names';
 
@@ -86,6 +87,17 @@ export interface Timers {
   now(): number;
 }
 
+/**
+ * The typed values of the page that was open when the session ended, held in memory
+ * only (never in storage), for the next sign-in of the same staff member of the same company.
+ */
+export interface FormKeeper {
+  /** Copies the page on top, for whoever `signedIn` was; resolves once the copy is taken. */
+  keep(signedIn: Promise<SessionRecord | null>): Promise<void>;
+  /** After a sign-in: opens the kept page again with its values if they are this staff member's; drops them in any case. */
+  reopenFor(signedIn: { staff_id: SessionRecord['staff_id']; companyName: string }): Promise<void>;
+}
+
 /** Random numbers in [0, 1), each equally likely; tests give fixed ones. */
 export type RandomSource = () => number;
 
@@ -101,6 +113,7 @@ export interface PageServices {
   menu: SideMenu;
   timers: Timers;
   random: RandomSource;
+  forms: FormKeeper;
 }
 
 /** How long a notice stays at the bottom of the screen. */

@@ -1,3 +1,4 @@
+import type { SessionRecord } from '@balloon/protocol';
 import type { PageServices } from './ports';
 import { NOTICE_MS, STORAGE_KEYS } from './ports';
 
@@ -27,17 +28,22 @@ export function signOut(services: PageServices): void {
  * What happens when the server says the session has ended (a 401 to a request
  * that carried the token): the device forgets the session and the login page
  * becomes the root, with one notice however many requests were refused together.
+ * What the open page's form holds is kept in memory for the same staff member's
+ * next sign-in (`FormKeeper`).
  */
 export function sessionEndedHandler(services: () => PageServices): (refusedToken: string) => void {
   return (refusedToken) => {
-    const { tokens, storage, nav, overlays } = services();
+    const { tokens, storage, nav, overlays, forms } = services();
     // Only the session the refused request belonged to ends: the token is cleared at
     // once below, so the refusals that follow find nothing to end, and a late refusal
     // of a request sent before a fresh sign-in leaves the new session alone.
     if (tokens.current() !== refusedToken) return;
     void tokens.clear().catch(() => undefined);
-    void storage.remove(STORAGE_KEYS.user).catch(() => undefined);
-    void nav.setRoot('LoginPage');
+    // Who was signed in is read before the record goes: only they may see the form again.
+    const signedIn = storage.get<SessionRecord>(STORAGE_KEYS.user).catch(() => null);
+    void signedIn.then(() => storage.remove(STORAGE_KEYS.user)).catch(() => undefined);
+    // The open page is copied before the login page replaces it.
+    void forms.keep(signedIn).then(() => nav.setRoot('LoginPage'));
     overlays.toast(SESSION_ENDED_NOTICE, NOTICE_MS);
   };
 }

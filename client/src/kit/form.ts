@@ -12,7 +12,7 @@ export const controlText = (value: ControlValue): string => (value === null || v
  * value, so the body leaves it out; a reset writes empty text, which is sent as such.
  */
 export class Form<T extends object> {
-  private readonly fields: Partial<T>;
+  private fields: Partial<T>;
 
   constructor(initial: Partial<T> = {}) {
     this.fields = { ...initial };
@@ -48,6 +48,11 @@ export class Form<T extends object> {
   /** The members given a value, in the order they were first given. */
   body(): Partial<T> {
     return { ...this.fields };
+  }
+
+  /** Holds again what `body` gave earlier: those members, with their values and in their order, and no others. */
+  restore(values: Partial<T>): void {
+    this.fields = { ...values };
   }
 }
 

@@ -215,4 +215,15 @@ export class AssignDriverAndPilotToFlightPage extends FramePage {
     this.crewCheck.clear();
     this.changed();
   }
+
+  override keptForm(): Partial<CrewFields> {
+    return this.form.body();
+  }
+
+  /** The crew as it was chosen, its details as they were shown; its papers are asked for again once the company is known. */
+  override restoreForm(values: Partial<CrewFields>): void {
+    this.form.restore(values);
+    this.changed();
+    void this.companyNameKnown.then(() => this.crewChanged());
+  }
 }

@@ -164,6 +164,16 @@ export class CalculateLiftBeforeFightPage extends FramePage {
     return liftNotice(this.fleetAssumptions);
   }
 
+  /** The inputs only: the figures are the server's answer to a press, which the user makes again. */
+  override keptForm(): Partial<LiftInputs> {
+    return this.calculateObj.body();
+  }
+
+  override restoreForm(values: Partial<LiftInputs>): void {
+    this.calculateObj.restore(values);
+    this.changed();
+  }
+
   getCssClass(colour: unknown): CellState | undefined {
     return getCssClass(colour);
   }

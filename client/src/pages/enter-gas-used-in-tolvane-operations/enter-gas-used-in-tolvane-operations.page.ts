@@ -199,4 +199,13 @@ export class EnterGasUsedInTolvaneOperationsPage extends FramePage {
     this.form.reset(RESET_FIELDS);
     this.changed();
   }
+
+  override keptForm(): Partial<GasFields> {
+    return this.form.body();
+  }
+
+  override restoreForm(values: Partial<GasFields>): void {
+    this.form.restore(values);
+    this.changed();
+  }
 }

@@ -111,4 +111,13 @@ export class EnterNewFlightDatePage extends FramePage {
     this.form.reset(RESET_FIELDS);
     this.changed();
   }
+
+  override keptForm(): Partial<NewFlightDateFields> {
+    return this.form.body();
+  }
+
+  override restoreForm(values: Partial<NewFlightDateFields>): void {
+    this.form.restore(values);
+    this.changed();
+  }
 }

@@ -21,6 +21,12 @@ export const CREATED_MESSAGE = 'New Flight Report Successfully Created.';
 /** A failed load of the chosen flight date's crew and passengers. */
 export const ROWS_FAILED = 'Failed to load the flight date';
 
+/** What the page keeps when the session ends mid-form: the report and the chosen flight date's rows. */
+export interface KeptReport {
+  record: ReportRecord;
+  rows: RowRead[];
+}
+
 /** The members the form's own fields write, besides the five number fields. */
 export type CheckField = 'postflight_vmc' | 'postflight_notam';
 
@@ -128,6 +134,17 @@ export class EnterNewFlightReportPage extends FramePage {
 
   notes(text: string | null | undefined): void {
     this.obj.set('postflight_notes', text ?? '');
+    this.changed();
+  }
+
+  override keptForm(): KeptReport {
+    return { record: this.obj.body(), rows: this.afterLoadData };
+  }
+
+  /** The report as it stood, with the crew and passengers it showed: nothing is fetched again. */
+  override restoreForm(kept: KeptReport): void {
+    this.obj = new Form<ReportRecord>(kept.record);
+    this.afterLoadData = [...kept.rows];
     this.changed();
   }
 

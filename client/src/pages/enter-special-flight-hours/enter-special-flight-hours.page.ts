@@ -93,4 +93,14 @@ export class EnterSpecialFlightHoursPage extends FramePage {
     this.form.reset(RESET_FIELDS);
     this.changed();
   }
+
+  override keptForm(): Partial<Record<SpecialHoursField, string>> {
+    return this.form.body();
+  }
+
+  /** Run after the view loaded, so the kept date replaces today's. */
+  override restoreForm(values: Partial<Record<SpecialHoursField, string>>): void {
+    this.form.restore(values);
+    this.changed();
+  }
 }

@@ -63,11 +63,12 @@ export class LoginPage extends FramePage {
   async login(): Promise<void> {
     if (this.signingIn) return;
     // Without a company there is nobody to sign in as.
-    if (this.companyName === undefined) return this.errorPopup(WRONG_DETAILS);
+    const companyName = this.companyName;
+    if (companyName === undefined) return this.errorPopup(WRONG_DETAILS);
     this.signingIn = true;
     const busy = this.loading();
     const request: RequestOf<'createSession'> = {
-      CompanyName: this.companyName,
+      CompanyName: companyName,
       staff_user: this.staff_user ?? '',
       staff_pass: this.staff_pass ?? '',
     };
@@ -80,6 +81,8 @@ export class LoginPage extends FramePage {
       // The token is held in memory at once, so the home page's requests carry it.
       tokens.set(token).catch(() => undefined);
       void nav.setRoot('HomePage');
+      // The form of a session that ended mid-form opens above home, for its own staff member only.
+      void this.services.forms.reopenFor({ staff_id, companyName });
       const user: SessionRecord = { user_name, staff_id };
       storage.set(STORAGE_KEYS.user, user).catch(() => undefined);
       return;
