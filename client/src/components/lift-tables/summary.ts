@@ -25,11 +25,6 @@ export const LEGEND: readonly { state: CellState; mark: string; meaning: string 
   { state: 'red', mark: 'NO', meaning: `margin below ${MTOW_RED_BELOW_KG} kg, or basket load beyond its limit: do not fly` },
 ];
 
-/** The mark of a balloon whose lamps are not all known; never "OK". */
-export const INCOMPLETE_MARK: LiftVerdict = 'INCOMPLETE';
-/** The mark of a balloon without any lamp in the lists. */
-export const NO_LAMPS_MARK: LiftVerdict = 'NO LAMPS';
-
 export type LiftListName = 'ground list' | 'planned-altitude list' | 'weights list';
 
 export interface BalloonSummary {
