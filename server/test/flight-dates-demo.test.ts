@@ -1,6 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { OPERATIONS } from '@balloon/protocol';
 import { seedDemo } from '../src/demo/seed';
+import { TOLVANE_SEATS } from '../src/demo/fleet';
 import { addDays, companyToday, dayIn, isTimeZone } from '../src/company/today';
 import { calendarDayOf, isCalendarDay } from '../src/domain/member-values';
 import { DATABASES, post, startServer, testConfig, signIn, type TestServer } from './harness';
@@ -115,12 +116,21 @@ for (const database of DATABASES) {
       expect(coming.every((f) => f.pilot_staff_id === null)).toBe(true);
     });
 
-    it('gives every flight date a few tickets of its own company, each with a name, address, phone and age', async () => {
+    it('gives every flight date the tickets its balloon has seats for, of its own company, each with a name, address, phone and age', async () => {
       const tickets = await server.db.selectFrom('tickets as t').innerJoin('flight_dates as f', 'f.id', 't.flight_date_id').select(['t.company_id', 'f.company_id as flight_company', 't.flight_date_id', 't.ticket_number', 't.full_name', 't.address', 't.phone', 't.age']).execute();
       const perFlight = new Map<number, number>();
       for (const t of tickets) perFlight.set(t.flight_date_id, (perFlight.get(t.flight_date_id) ?? 0) + 1);
-      const all = [...(await flightDates(tolvaneId)), ...(await flightDates(skylarkId))];
-      expect(all.every((f) => (perFlight.get(f.id) ?? 0) >= 2 && (perFlight.get(f.id) ?? 0) <= 5)).toBe(true);
+      const booked = (f: { id: number }) => perFlight.get(f.id) ?? 0;
+      const tolvane = await server.db.selectFrom('flight_dates').select(['id', 'balloon_registration']).where('company_id', '=', tolvaneId).execute();
+      // The hoppers fly solo; a balloon with seats is booked to at most its seats, at least one.
+      for (const f of tolvane) {
+        const seats = TOLVANE_SEATS[f.balloon_registration]!;
+        expect(booked(f), f.balloon_registration).toBeLessThanOrEqual(seats);
+        expect(booked(f), f.balloon_registration).toBeGreaterThanOrEqual(Math.min(seats, 1));
+      }
+      expect(new Set(tolvane.filter((f) => booked(f) > 0).map((f) => f.balloon_registration)).size).toBeGreaterThan(1);
+      expect(tolvane.some((f) => booked(f) >= 3)).toBe(true);
+      expect((await flightDates(skylarkId)).map(booked)).toEqual([3]);
       for (const t of tickets) {
         expect(t.company_id).toBe(t.flight_company);
         expect(t.full_name).toMatch(/^\S+ \S+$/);

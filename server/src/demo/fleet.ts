@@ -57,6 +57,21 @@ function typeRatings(rows: Figures[]): NonNullable<ReferenceData['type_ratings']
   return [...new Set(rows.map(([, size]) => size))].map((size) => ({ type_group: typeGroup(size), size }));
 }
 
+// The most passengers each balloon takes with the envelope at 100 °C: the two smallest
+// (25 and 31, hoppers) fly their pilot alone, a 77 takes two on a cool day, the big ones more.
+export const TOLVANE_SEATS: Record<string, number> = {
+  'ZX-VIT': 0,
+  'ZX-VIS': 0,
+  'ZX-VIR': 2,
+  'ZX-VIK': 2,
+  'ZX-TAM': 2,
+  'ZX-SEG': 2,
+  'ZX-SEB': 4,
+  'ZX-VIZ': 5,
+  'ZX-SEK': 5,
+  'ZX-RUP': 8,
+};
+
 const SKYLARK_FLEET: Figures[] = [['ZX-LRK', 98, 1050, 108, 45, 68, 9, 2.5, 640, 170]];
 
 const CYLINDER_TYPES: ReferenceData['cylinder_types'] = [
@@ -84,7 +99,7 @@ export const DEMO_COMPANIES: DemoCompany[] = [
       ],
     },
     flightDates: planSeason({
-      balloons: ['ZX-VIT', 'ZX-VIS', 'ZX-VIR', 'ZX-VIK', 'ZX-TAM', 'ZX-SEG'],
+      balloons: TOLVANE_SEATS,
       timesOfDay: ['Morning', 'Midday', 'Evening'],
       pilots: ['chief', 'pilot1', 'pilot2'],
       drivers: ['driver1', 'driver2'],

@@ -20,7 +20,8 @@ export interface DemoFlightDate {
 
 /** What to plan a company's season with. */
 export interface DemoSeason {
-  balloons: string[];
+  /** The balloons that fly, each with the most passengers a flight of it takes. */
+  balloons: Record<string, number>;
   timesOfDay: string[];
   pilots: string[];
   drivers: string[];
@@ -37,15 +38,19 @@ export function planSeason(season: DemoSeason, seed = 11): DemoFlightDate[] {
   const next = sequence(seed);
   const out: DemoFlightDate[] = [];
   const pick = <T>(list: readonly T[]) => list[next(list.length)]!;
+  const registrations = Object.keys(season.balloons);
   const flight = (inDays: number, timeOfDay: string): DemoFlightDate => {
     const flown = inDays < 0 && season.pilots.length > 0 && season.drivers.length > 0;
+    const balloon = pick(registrations);
+    const seats = season.balloons[balloon]!;
     return {
       inDays,
-      balloon: pick(season.balloons),
+      balloon,
       timeOfDay,
       notes: pick(NOTES),
       ...(flown ? { crew: { pilot: pick(season.pilots), driver: pick(season.drivers) } } : {}),
-      tickets: 2 + next(4),
+      // Booked near full: every seat, or one or two left; a balloon that takes passengers has one at least.
+      tickets: seats === 0 ? next(1) : Math.max(1, seats - next(3)),
     };
   };
   for (let inDays = -season.pastDays; inDays < 0; inDays += 3 + next(3)) out.push(flight(inDays, pick(season.timesOfDay)));

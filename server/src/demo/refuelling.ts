@@ -12,6 +12,8 @@ const DAY_MS = 86_400_000;
 const SEASON_DAYS = 120;
 const PILOTS = ['chief', 'pilot1', 'pilot2'];
 const BALLOONS = ['ZX-VIT', 'ZX-VIS', 'ZX-VIR', 'ZX-VIK', 'ZX-TAM', 'ZX-SEG'];
+/** The small balloons (25 and 31, flown solo). */
+const HOPPERS = ['ZX-VIT', 'ZX-VIS'];
 /** Every this many flights the gas chief fills the tank. */
 const FILLING_EVERY = 12;
 
@@ -48,10 +50,13 @@ export async function seedRefuellings(db: Db, company: SeededCompany, now: numbe
     if (reading < 140) reading = 250;
     const drawn = [1 + next(3), next(2), next(2)] as const;
     const minutes = 45 + next(50);
-    const used = 40 + next(55);
+    const drawnUse = next(55);
+    // A hopper burns less and carries only the 40-litre bottles it needs: with more it would be over its MTOW.
+    const hopper = ofFlight !== undefined && HOPPERS.includes(ofFlight.balloon_registration);
+    const used = hopper ? 20 + Math.floor(drawnUse / 2) : 40 + drawnUse;
     // Enough 40-litre bottles on board to cover what the flight used: no record runs dry.
     const short = used - (40 * drawn[0] + 60 * drawn[1] + 72 * drawn[2]);
-    const bottles = [drawn[0] + Math.max(0, Math.ceil(short / 40)), drawn[1], drawn[2]] as const;
+    const bottles = hopper ? ([Math.ceil(used / 40), 0, 0] as const) : ([drawn[0] + Math.max(0, Math.ceil(short / 40)), drawn[1], drawn[2]] as const);
     const figures = gasFigures({ gasStart: reading, gasEnd: reading - used, minutesFlown: minutes, litresOnBoard: litresOnBoard(bottles) });
     const drawnPilot = next(pilotIds.length);
     const pilot = ofFlight && pilotIds.includes(ofFlight.pilot_staff_id) ? pilotIds.indexOf(ofFlight.pilot_staff_id) : drawnPilot;
