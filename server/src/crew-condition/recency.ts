@@ -40,21 +40,31 @@ export interface PilotRecency {
 
 /** One pilot's checks from the pilot's flights of the last 12 months, counted (`recentFlights`: within the last 90 days). */
 export function pilotRecency(pilot: { id: number; name: string }, types: readonly RatedType[], flights: readonly FlightTally[]): PilotRecency {
-  const own = flights.filter((f) => f.pilotId === pilot.id);
-  const sum = (tallies: readonly FlightTally[], pick: (f: FlightTally) => number) => tallies.reduce((total, f) => total + pick(f), 0);
-  const recent = sum(own, (f) => f.recentFlights);
+  let total = 0;
+  let recent = 0;
+  let minutes = 0;
+  const onType = new Map<string | null, { flights: number; recent: number }>();
+  for (const f of flights) {
+    if (f.pilotId !== pilot.id) continue;
+    total += f.flights;
+    recent += f.recentFlights;
+    minutes += f.minutes * f.flights;
+    const counted = onType.get(f.typeKey);
+    if (counted) {
+      counted.flights += f.flights;
+      counted.recent += f.recentFlights;
+    } else onType.set(f.typeKey, { flights: f.flights, recent: f.recentFlights });
+  }
   const opened = isRecent(recent);
-  const total = sum(own, (f) => f.flights);
-  const minutes = sum(own, (f) => f.minutes * f.flights);
   return {
     pilotId: pilot.id,
     pilotName: pilot.name,
-    types: types.map((type) => {
-      const onType = own.filter((f) => f.typeKey === type.key);
-      const recentOnType = opened ? sum(onType, (f) => f.recentFlights) : 0;
-      const flightsOnType = sum(onType, (f) => f.flights);
+    types: types.map(({ key, size }) => {
+      const flightsOnType = onType.get(key)?.flights ?? 0;
+      const recentOnType = opened ? (onType.get(key)?.recent ?? 0) : 0;
       return {
-        ...type,
+        key,
+        size,
         flights: flightsOnType,
         check1: countVerdict(flightsOnType, RECENCY.flightsOnType),
         recentFlights: recentOnType,
