@@ -111,6 +111,7 @@ const refuellingRecord = {
   refuelling_filler: 'NA',
   filling_date: null,
   filling_tank: null,
+  refuelling_superseded_by: null,
 };
 
 const afterLoadRow = {
@@ -368,10 +369,11 @@ const CASES: { operation: OperationName; request: Examples; answer: Examples }[]
     operation: 'getGassReposrt',
     request: companyRequest,
     answer: {
-      valid: [[], [refuellingRecord]],
+      valid: [[], [refuellingRecord, { ...refuellingRecord, refuelling_id: 8, refuelling_superseded_by: 9 }]],
       invalid: [
         ['the bottle counts, which are not members', [{ ...refuellingRecord, bottle1: 2 }]],
         ['no pilot name', [without(refuellingRecord, 'staff_name')]],
+        ['no word on whether it is superseded', [without(refuellingRecord, 'refuelling_superseded_by')]],
       ],
     },
   },
