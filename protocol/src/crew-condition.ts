@@ -5,9 +5,10 @@ import { AnswerRecord, ListOf, NullableNumber, NullableShown, NullableText } fro
 // recency checks per pilot. The server computes every value; the page only compares.
 
 /**
- * The demo company's registration columns, each as a key fragment and the number that
- * belongs to it. Every company has its own: a record carries one member per type
- * rating of its company, named from the rating's key.
+ * The demo company's type ratings: the seven columns its matrices show, each as a key
+ * fragment and the number that belongs to it. Every company has its own: a record carries
+ * one member per type rating of its company, named from the rating's key, and none for a
+ * company without any.
  */
 export const CREW_REGISTRATIONS = [
   { label: 'ZX-VIT', key: 'ZX_VIT', number: 25 },
