@@ -39,7 +39,7 @@ const CASES: LogCase[] = [
     flights: [],
   },
   {
-    name: 'gas records whose minutes are no number are no flights',
+    name: 'gas records whose minutes are no number, or below 0, are no flights',
     write: async (add) => {
       await add({ kind: 'refuelling', minutes: '1:30' });
       await add({ kind: 'refuelling', minutes: '', postflight: '1' });
@@ -145,11 +145,11 @@ for (const database of DATABASES) {
     });
 
     it.each([
-      { minutes: [...Array<number>(9).fill(60), 59], hours: 9.98, time: 'short' },
-      { minutes: [...Array<number>(9).fill(60), 59, 1], hours: 10, time: 'met' },
-      { minutes: [...Array<number>(9).fill(60), 61], hours: 10.01, time: 'met' },
-      { minutes: [7], hours: 0.11, time: 'short' },
-    ])('sends $minutes.length flights of $hours hours rounded down, and judges 10 h by the minutes: $time', async ({ minutes, hours, time }) => {
+      { name: '599 minutes in 10 flights', minutes: [...Array<number>(9).fill(60), 59], hours: 9.98, time: 'short' },
+      { name: '600 minutes in 11 flights', minutes: [...Array<number>(9).fill(60), 59, 1], hours: 10, time: 'met' },
+      { name: '601 minutes in 10 flights', minutes: [...Array<number>(9).fill(60), 61], hours: 10.01, time: 'met' },
+      { name: '7 minutes in one flight', minutes: [7], hours: 0.11, time: 'short' },
+    ])('sends $name as $hours hours, rounded down, and judges the 10 hours by the minutes: $time', async ({ minutes, hours, time }) => {
       for (const [i, m] of minutes.entries()) await add({ kind: 'special', minutes: String(m), day: `2026-05-${String(10 + i).padStart(2, '0')}` });
       const [record] = await matrix2();
       expect(record).toMatchObject({ Check2_NoOfFlights: minutes.length, Check2_FlightTime: hours });
