@@ -102,7 +102,8 @@ test('a flight date is created, given a crew, and its crew changed after a warni
   await shot('crew-assignment');
   // The demo's Sofie Moe has a driver approval that lapsed 30 days ago.
   await choose(page, driver, 'Sofie Moe');
-  await expect(check).toHaveText(new RegExp(`^Sofie Moe has no valid driver approval on ${DAY}: it was valid until \\d{4}-\\d{2}-\\d{2}\\.$`));
+  // Its one reason, whitespace around the list item aside.
+  await expect(check).toHaveText(new RegExp(`^\\s*Sofie Moe has no valid driver approval on ${DAY}: it was valid until \\d{4}-\\d{2}-\\d{2}\\.\\s*$`));
   // The first tap shows the warning and saves nothing; the second, on "Assign anyway", saves.
   await assign.click();
   await expect(assign).toHaveText('Assign anyway');
