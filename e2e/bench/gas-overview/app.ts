@@ -32,6 +32,7 @@ const services: PageServices = {
   menu: { setSwipeEnabled: () => undefined, toggle: () => undefined, close: async () => undefined },
   timers: { setTimeout: (fn, ms) => window.setTimeout(fn, ms), clearTimeout: (handle) => window.clearTimeout(handle as number), now: () => Date.now() },
   random: () => Math.random(),
+  forms: { keep: async () => undefined, reopenFor: async () => undefined },
 };
 
 setUpIonic();
