@@ -1,6 +1,7 @@
 import { randomBytes } from 'node:crypto';
 import pg from 'pg';
 import type { FastifyInstance } from 'fastify';
+import { afterAll, beforeAll } from 'vitest';
 import { Kysely, PostgresDialect, sql } from 'kysely';
 import { openDatabase, migrateTo, migrateToLatest, type DatabaseHandle, type MigrateOptions } from '../src/db/connect';
 import type { MigrationName } from '../src/db/migrations/index';
@@ -43,9 +44,11 @@ const sqlite: TestDatabase = {
 };
 
 /**
- * Each open gets a schema of its own, so suites running in parallel never meet. The
- * migrator looks at the tables of every schema, which fails while another schema is
- * being dropped: migrations hold a shared advisory lock and drops an exclusive one.
+ * Each test file gets a database of its own on the server TEST_DATABASE_URL names, and each
+ * open a schema of its own in it. The migrator looks at the tables of every schema of its
+ * database, which fails while another schema is being dropped: migrations hold a shared
+ * advisory lock and drops an exclusive one. Advisory locks belong to one database, so the
+ * files running in parallel never wait for one another's migrations and drops.
  */
 const SCHEMA_LOCK = 7_340_001;
 
@@ -61,11 +64,19 @@ async function withClient<T>(url: string, work: (client: pg.Client) => Promise<T
 
 export interface PostgresTestDatabase extends TestDatabase {
   name: 'postgres';
-  /** For a suite that connects on its own, beside the harness's opens. */
+  /** The test file's database, for a suite that connects on its own beside the harness's opens. */
   url: string;
 }
 
-function postgres(url: string): PostgresTestDatabase {
+function postgres(serverUrl: string): PostgresTestDatabase {
+  const database = `t_${Date.now().toString(36)}_${randomBytes(4).toString('hex')}`;
+  const address = new URL(serverUrl);
+  address.pathname = `/${database}`;
+  const url = address.toString();
+  // Made before the file's first test and dropped after its last; a file whose suites are
+  // all skipped runs neither hook. FORCE ends connections a failed test left open.
+  beforeAll(() => withClient(serverUrl, (admin) => admin.query(`CREATE DATABASE ${database}`)));
+  afterAll(() => withClient(serverUrl, (admin) => admin.query(`DROP DATABASE IF EXISTS ${database} WITH (FORCE)`)));
   const underSchemaLock = (work: () => Promise<void>) =>
     withClient(url, async (admin) => {
       await admin.query('SELECT pg_advisory_lock_shared($1)', [SCHEMA_LOCK]);
