@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ReportDetailsPage } from '../src/pages/report-details/report-details.page';
-import { checkText, sentences, ticketEntry } from '../src/pages/report-details/report-details';
+import { checkText, sentences, ticketEntry, weightNotes } from '../src/pages/report-details/report-details';
 import { flush, makeFakes, type Fakes } from './fakes';
 import { withFirstLoads } from './page-loads';
 
@@ -62,6 +62,16 @@ describe('ReportDetailsPage', () => {
     const page = await loaded(f, [1, 2, 3].map((n) => ({ ...report, ...ticket(n), Pilotname: n === 1 ? 'Jonas Lund' : 'Other' })));
     expect(page.first.Pilotname).toBe('Jonas Lund');
     expect(page.ticketData).toEqual([1, 2, 3].map((n) => Object.values(ticket(n))));
+  });
+
+  it('says under MTOW what the first row says of its weights, not what later rows repeat', async () => {
+    const f = makeFakes();
+    const assumptions = 'Persons at 87 kg (80 + 4 + 3), envelope at 100 °C, standard atmosphere.';
+    const page = await loaded(f, [
+      { ...report, ...ticket(1), postflight_overweight_kg: 54, assumptions },
+      { ...report, ...ticket(2), postflight_overweight_kg: null, assumptions: null },
+    ]);
+    expect(weightNotes(page.first)).toEqual({ overweight: 'TOW above MTOW by 54 kg', assumptions });
   });
 
   it('adds no ticket line for a row without any ticket member', async () => {
@@ -151,5 +161,19 @@ describe('sentences', () => {
 describe('ticket entry', () => {
   it('keeps a ticket whose members are null or partly missing, in the table\'s order', () => {
     expect(ticketEntry({ ticket_name: 'Ann', ticket_number: null })).toEqual([null, 'Ann', undefined, undefined, undefined]);
+  });
+});
+
+describe('what the details say under MTOW', () => {
+  const assumptions = 'Persons at 90 kg (80 + 5 + 5), envelope at 95 °C, standard atmosphere.';
+  it.each([
+    { name: 'over, with its assumptions', row: { postflight_overweight_kg: 54, assumptions }, notes: { overweight: 'TOW above MTOW by 54 kg', assumptions } },
+    { name: 'over by a fraction, all its digits', row: { postflight_overweight_kg: 0.5 }, notes: { overweight: 'TOW above MTOW by 0.5 kg' } },
+    { name: 'within', row: { postflight_overweight_kg: null, assumptions }, notes: { assumptions } },
+    { name: 'an unexpected overweight text, still shown', row: { postflight_overweight_kg: '54' }, notes: { overweight: 'TOW above MTOW by 54 kg' } },
+    { name: 'an older server that sends neither', row: {}, notes: {} },
+    { name: 'no assumptions (a balloon not in the fleet)', row: { assumptions: null }, notes: {} },
+  ])('$name', ({ row, notes }) => {
+    expect(weightNotes(row)).toEqual(notes);
   });
 });

@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { SeeAllFlightReportsPage } from '../src/pages/see-all-flight-reports/see-all-flight-reports.page';
 import { CARD_LINES, type ReportListRead } from '../src/pages/see-all-flight-reports/report-card';
+import { overweightLine } from '../src/components/overweight-line';
 import { flush, makeFakes, type Fakes } from './fakes';
 import { withFirstLoads } from './page-loads';
 
@@ -100,5 +101,21 @@ describe('SeeAllFlightReportsPage', () => {
 
   it('draws the six lines in order', () => {
     expect(CARD_LINES.map((l) => l.heading)).toEqual(['Report', 'Date', 'Time of Day', 'Pilot', 'Driver', 'Registration']);
+  });
+
+  it.each([
+    { over: 54, line: 'TOW above MTOW by 54 kg' },
+    { over: 3, line: 'TOW above MTOW by 3 kg' },
+    { over: null, line: undefined },
+    { over: undefined, line: undefined },
+  ])('ends the card of a report $over kg over its MTOW with $line', ({ over, line }) => {
+    expect(overweightLine(over)).toBe(line);
+  });
+
+  it('keeps a narrowed report\'s overweight for its card', async () => {
+    const f = makeFakes();
+    const page = await loadedPage(f, [{ ...REPORTS[0]!, postflight_overweight_kg: 54 }, ...REPORTS.slice(1)]);
+    page.setFilteredItems('jonas');
+    expect(page.reportData.map((r) => overweightLine(r.postflight_overweight_kg))).toEqual(['TOW above MTOW by 54 kg', undefined]);
   });
 });

@@ -1,5 +1,6 @@
 import type { ReportDetailsRow } from '@balloon/protocol';
 import { cellText } from '../../components/cell-text';
+import { overweightLine } from '../../components/overweight-line';
 
 /** A report-details row as the page reads it: any member may be missing. */
 export type DetailsRowRead = Partial<Record<keyof ReportDetailsRow, unknown>>;
@@ -41,3 +42,10 @@ export const sentences = (first: DetailsRowRead): string[] => [
   `There were ${cellText(first.refuelling_timeleft)} minutes of gas left.`,
   `The consumption rate were ${cellText(first.refuelling_timegas)} liter/min.`,
 ];
+
+/** What the details say under MTOW: the red line where the take-off weight is above it, then what the figures rest on. */
+export function weightNotes(first: DetailsRowRead): { overweight?: string; assumptions?: string } {
+  const overweight = overweightLine(first.postflight_overweight_kg);
+  const assumptions = typeof first.assumptions === 'string' && first.assumptions !== '' ? first.assumptions : undefined;
+  return { ...(overweight === undefined ? {} : { overweight }), ...(assumptions === undefined ? {} : { assumptions }) };
+}

@@ -1,4 +1,4 @@
-import { html, type TemplateResult } from 'lit';
+import { html, nothing, type TemplateResult } from 'lit';
 import { frameTemplate } from '../../app/frame-view';
 import type { NavParams } from '../../app/page-names';
 import { PageElement } from '../../app/page-element';
@@ -6,11 +6,14 @@ import type { PageServices } from '../../app/ports';
 import { cellText } from '../../components/cell-text';
 import './report-details.css';
 import { ReportDetailsPage } from './report-details.page';
-import { checkText, sentences, type DetailsRowRead } from './report-details';
+import { checkText, sentences, weightNotes, type DetailsRowRead } from './report-details';
 
 type Cell = { label: string; value: (first: DetailsRowRead) => string };
 
 const shown = (member: keyof DetailsRowRead) => (first: DetailsRowRead) => cellText(first[member]);
+
+/** The line whose cells hold TOW and MTOW; what the weights say follows it. */
+const WEIGHTS_LINE = 2;
 
 /** The first four lines, three cells each: the label above its value. */
 const FACT_LINES: readonly (readonly Cell[])[] = [
@@ -50,6 +53,18 @@ const TICKET_COLUMNS = [
   { heading: 'Age:', size: '2' },
 ] as const;
 
+/** Under the MTOW: the red line where the take-off weight is above it, then what the figures rest on. */
+function weightLines(first: DetailsRowRead): TemplateResult | typeof nothing {
+  const notes = weightNotes(first);
+  if (notes.overweight === undefined && notes.assumptions === undefined) return nothing;
+  return html`<ion-row>
+    <ion-col size="12">
+      ${notes.overweight === undefined ? nothing : html`<div class="details-overweight">${notes.overweight}</div>`}
+      ${notes.assumptions === undefined ? nothing : html`<div class="details-assumptions">${notes.assumptions}</div>`}
+    </ion-col>
+  </ion-row>`;
+}
+
 function cellsLine(cells: readonly Cell[], first: DetailsRowRead): TemplateResult {
   return html`<ion-row>
     ${cells.map(
@@ -74,7 +89,7 @@ export class ReportDetailsElement extends PageElement<ReportDetailsPage> {
       page,
       html`
         <ion-grid class="report-details">
-          ${FACT_LINES.map((line) => cellsLine(line, first))}
+          ${FACT_LINES.map((line, i) => html`${cellsLine(line, first)}${i === WEIGHTS_LINE ? weightLines(first) : nothing}`)}
           <ion-row class="details-ticket-heading">
             ${TICKET_COLUMNS.map((c) => html`<ion-col size=${c.size}>${c.heading}</ion-col>`)}
           </ion-row>

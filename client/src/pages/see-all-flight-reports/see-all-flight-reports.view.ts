@@ -1,16 +1,18 @@
-import { html, type TemplateResult } from 'lit';
+import { html, nothing, type TemplateResult } from 'lit';
 import { frameTemplate } from '../../app/frame-view';
 import type { NavParams } from '../../app/page-names';
 import { PageElement } from '../../app/page-element';
 import type { PageServices } from '../../app/ports';
 import { cellText } from '../../components/cell-text';
+import { overweightLine } from '../../components/overweight-line';
 import { searchableList } from '../../components/searchable-list';
 import './see-all-flight-reports.css';
 import { CARD_LINES, type ReportListRead } from './report-card';
 import { SeeAllFlightReportsPage } from './see-all-flight-reports.page';
 
 // A season holds hundreds of reports: the list draws only the cards on screen, taking
-// each to be six lines high until it is drawn (a long value wraps onto more lines).
+// each to be six lines high until it is drawn (a long value wraps onto more lines, and an
+// overweight report has a seventh).
 const LINE_PX = 28;
 const CARD_PADDING_PX = 8;
 const CARD_MARGIN_PX = 8;
@@ -23,15 +25,18 @@ export class SeeAllFlightReportsElement extends PageElement<SeeAllFlightReportsP
     return new SeeAllFlightReportsPage(services, params);
   }
 
-  private card = (record: ReportListRead): TemplateResult =>
-    html`<ion-card class="report-card" button @click=${() => this.page.getDetails(record)}>
+  private card = (record: ReportListRead): TemplateResult => {
+    const overweight = overweightLine(record.postflight_overweight_kg);
+    return html`<ion-card class="report-card" button @click=${() => this.page.getDetails(record)}>
       ${CARD_LINES.map(
         (line) => html`<div class="report-line">
           <span class="report-heading">${line.heading}</span>
           <span class="report-value">${cellText(record[line.member])}</span>
         </div>`,
       )}
+      ${overweight === undefined ? nothing : html`<div class="report-line report-overweight">${overweight}</div>`}
     </ion-card>`;
+  };
 
   override render() {
     const page = this.page;
