@@ -165,13 +165,12 @@ for (const database of DATABASES) {
       const [dbA, dbB] = await twoConnections(database);
       const clock = { now: Date.UTC(2026, 5, 1, 4) };
       const idle = 2 * HOUR;
-      const [a, b] = await Promise.all(
-        [dbA, dbB].map(async (db) => {
-          const app = await buildApp({ db, config: testConfig({ sessionIdleMs: idle }), now: () => clock.now });
-          closing.push(() => app.close());
-          return app;
-        }),
-      );
+      const appOn = async (db: Db) => {
+        const app = await buildApp({ db, config: testConfig({ sessionIdleMs: idle }), now: () => clock.now });
+        closing.push(() => app.close());
+        return app;
+      };
+      const [a, b] = [await appOn(dbA), await appOn(dbB)];
       const { id } = await dbA.insertInto('companies').values({ name: 'Tolvane' }).returning('id').executeTakeFirstOrThrow();
       await addStaff({ db: dbA }, id, [{ user: 'Chief', passwordHash }]);
       const started = clock.now;
