@@ -17,3 +17,4 @@ export * from './operations';
 export * from './write-access';
 export * from './errors';
 export * from './field-labels';
+export * from './typed-number';

@@ -1,8 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import type { RefuellingRequest } from '@balloon/protocol';
+import { gasFigures, type RefuellingRequest } from '@balloon/protocol';
 import { checkTank } from '../src/gas/tank';
 import { DATABASES, addStaff, snapshot, signIn, type TestCompany, type TestServer } from './harness';
-import { addBalloon, addFlightDate, call, exampleBody, startWithTwoCompanies, stored, usingLitres } from './gas-fixtures';
+import { EXAMPLE_ON_BOARD, addBalloon, addFlightDate, call, exampleBody, startWithTwoCompanies, stored, usingLitres } from './gas-fixtures';
 
 // The rules a gas save must keep before anything is stored. The test clock stands at
 // 2026-06-01 08:00 UTC; the test companies' time zone is UTC unless a case sets one.
@@ -68,6 +68,8 @@ for (const database of DATABASES) {
       { name: 'no gas used at all, 0 minutes', body: (t: TestCompany) => exampleBody(t, { refuelling_gasend: '250', refuelling_time: '0' }) },
       { name: 'a filling of exactly the capacity', body: (t: TestCompany) => exampleBody(t, { filling_tank: '30000 litres' }) },
       { name: 'a date written with its time', body: (t: TestCompany) => exampleBody(t, { refuelling_date: '2026-06-01T07:00:00.000Z' }) },
+      // Read as the phone checks them: a comma is the decimal mark.
+      { name: 'readings and minutes written with a decimal comma', body: (t: TestCompany) => exampleBody(t, { refuelling_gasstart: '250,5', refuelling_gasend: '190,5', refuelling_time: '40,0', ...gasFigures({ gasStart: 250.5, gasEnd: 190.5, minutesFlown: 40, litresOnBoard: EXAMPLE_ON_BOARD }) }) },
     ])('accepts $name', async ({ body }) => {
       const flight = await addFlightDate(server, tolvane.companyId, '2026-05-30', 'ZX-VIS');
       const res = await save(body(tolvane, flight));

@@ -1,12 +1,7 @@
-// Numbers typed on the phone arrive as text; this is the one reading of them.
+import { typedNumberValue } from '@balloon/protocol';
 
-const DECIMAL = /^[+-]?(\d+\.?\d*|\.\d+)([eE][+-]?\d+)?$/;
+// Numbers typed on the phone arrive as text; the server reads them as the phone checked
+// them ("1,5" is 1.5), so a text the form took is never refused here as no number.
 
 /** A typed number, read after trimming blanks; null when the text is not one or not finite. */
-export function readDecimal(text: string | null | undefined): number | null {
-  if (text === null || text === undefined) return null;
-  const trimmed = text.trim();
-  if (!DECIMAL.test(trimmed)) return null;
-  const value = Number(trimmed);
-  return Number.isFinite(value) ? value : null;
-}
+export const readDecimal = (text: string | null | undefined): number | null => typedNumberValue(text);
