@@ -3,7 +3,6 @@ import type { Db } from '../db/database';
 import { companyToday } from '../company/today';
 import { idOf } from '../domain/member-values';
 import { toFlightDateRecord } from '../records/shared-records';
-import { flightGasRecord } from '../repositories/refuelling';
 import {
   flightRefuellingRow,
   flightWithCrewRow,
@@ -121,9 +120,10 @@ export async function reportDetails(db: Db, companyId: number, reportId: string 
   const id = idOf(reportId);
   const report = id === undefined ? undefined : await reportRow(db, companyId, id);
   if (id === undefined || !report) return undefined;
-  const [tickets, refuelling, gas] = await Promise.all([ticketRows(db, companyId, id), flightRefuellingRow(db, companyId, id), flightGasRecord(db, companyId, id)]);
+  const [tickets, refuelling] = await Promise.all([ticketRows(db, companyId, id), flightRefuellingRow(db, companyId, id)]);
   const inputs = massInputsOfRow(report);
   // The stored figures are the report's; where one is missing, the same rule says why.
+  const gas = refuelling ? { litresOnBoard: refuelling.bottle_gas } : undefined;
   const why = reportWeights(inputs, { passengers: report.number_of_pax, airCelsius: report.air_temp }, gas);
   const weights: ReportWeights = {
     tow: report.tow_kg !== null ? { kg: report.tow_kg } : why.tow,
