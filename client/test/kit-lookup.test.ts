@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { FramePage } from '../src/app/page-frame';
+import { LatestTask } from '../src/kit/latest-task';
 import { firstRecord, loadList, loadLookup } from '../src/kit/lookup';
 import type { ApiResult } from '../src/providers/api-result';
 import { flush, makeFakes } from './fakes';
@@ -69,6 +70,32 @@ describe('loadList', () => {
     await flush();
     expect(f.overlays.openBusy).toBe(0);
     expect(f.overlays.noneClosedTwice).toBe(true);
+  });
+});
+
+describe('loadList with a task', () => {
+  it.each([
+    { order: 'in the order sent', answers: [0, 1] },
+    { order: 'in reverse', answers: [1, 0] },
+  ])('of two loads answered $order, only the later one fills the field or tells its failure; each closes its overlay', async ({ answers }) => {
+    for (const outcomes of [['a', 'b'], ['a', 'fails'], ['fails', 'b']]) {
+      const { f, page, field } = pageWithField();
+      const task = new LatestTask<string[]>();
+      const failures: number[] = [];
+      const pending = [held(), held()];
+      for (const [i, p] of pending.entries()) {
+        void loadList(page, { busy: true, task, send: () => p.answer, into: (l) => (field.list = l), failed: () => failures.push(i) });
+      }
+      for (const i of answers) {
+        const outcome = outcomes[i]!;
+        pending[i]!.release(outcome === 'fails' ? { ok: false, failure: { kind: 'network' } } : { ok: true, value: [outcome] });
+        await flush();
+      }
+      expect(field.list).toEqual(outcomes[1] === 'fails' ? ['kept'] : ['b']);
+      expect(failures).toEqual(outcomes[1] === 'fails' ? [1] : []);
+      expect(f.overlays.openBusy).toBe(0);
+      expect(f.overlays.noneClosedTwice).toBe(true);
+    }
   });
 });
 

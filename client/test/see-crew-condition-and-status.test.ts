@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { SeeCrewConditionAndStatusPage } from '../src/pages/see-crew-condition-and-status/see-crew-condition-and-status.page';
-import { flush, makeFakes, type Fakes } from './fakes';
+import { flush, makeFakes, type Fakes, type PendingRequest } from './fakes';
 import { withFirstLoads } from './page-loads';
 
 const CREW = [
@@ -127,17 +127,67 @@ describe('SeeCrewConditionAndStatusPage', () => {
     });
   });
 
-  it('lets a Matrix 2 answer that arrives after typing replace the narrowed Matrix 2 list, Matrix 1 staying narrowed', async () => {
-    const f = makeFakes();
-    const page = new SeeCrewConditionAndStatusPage(f.services);
-    page.viewDidLoad();
-    await vi.advanceTimersByTimeAsync(1000);
-    f.server.pending('seeCrewConditionStatus1').ok(CREW);
-    await flush();
-    page.setFilteredItems('ingrid');
-    f.server.pending('seeCrewConditionStatus2').ok(PILOTS);
-    await flush();
-    expect(employees(page)).toEqual(['Ingrid Berg']);
-    expect(pilots(page)).toEqual(['Henrik Aas', 'Ingrid Berg', 'Jonas  Lund']);
+  describe('the crew matrix with a late answer after narrowing', () => {
+    // A list that answers after the search narrowed the screen used to replace the narrowed
+    // list with the whole of it: the screen showed every pilot under a search for one.
+    it.each([
+      { name: 'Matrix 2 after one term', typed: ['ingrid'], crew: ['Ingrid Berg'], shown: ['Ingrid Berg'] },
+      { name: 'Matrix 2 after terms typed one after another', typed: ['n', 'nr'], crew: ['Henrik Aas'], shown: ['Henrik Aas'] },
+      { name: 'Matrix 2 after a shorter term, which brings nothing back', typed: ['n', 'nr', 'n'], crew: ['Henrik Aas'], shown: ['Henrik Aas'] },
+      { name: 'Matrix 2 after a term that matches no pilot', typed: ['per'], crew: ['Per Dahl'], shown: [] },
+    ])('is narrowed as the screen is: $name', async ({ typed, crew, shown }) => {
+      const f = makeFakes();
+      const page = new SeeCrewConditionAndStatusPage(f.services);
+      page.viewDidLoad();
+      await vi.advanceTimersByTimeAsync(1000);
+      f.server.pending('seeCrewConditionStatus1').ok(CREW);
+      await flush();
+      for (const text of typed) page.setFilteredItems(text);
+      f.server.pending('seeCrewConditionStatus2').ok(PILOTS);
+      await flush();
+      expect(employees(page)).toEqual(crew);
+      expect(pilots(page)).toEqual(shown);
+    });
+
+    it.each([
+      { name: 'Matrix 1 first', order: ['seeCrewConditionStatus1', 'seeCrewConditionStatus2'] as const },
+      { name: 'Matrix 2 first', order: ['seeCrewConditionStatus2', 'seeCrewConditionStatus1'] as const },
+    ])('narrows both lists of a reload that answers after typing, $name', async ({ order }) => {
+      const f = makeFakes();
+      const page = await loadedPage(f);
+      page.setFilteredItems('berg');
+      page.setFilteredItems('');
+      page.setFilteredItems('aas');
+      for (const operation of order) {
+        f.server.pending(operation).ok(operation === 'seeCrewConditionStatus1' ? CREW : PILOTS);
+        await flush();
+      }
+      expect(employees(page)).toEqual(['Henrik Aas']);
+      expect(pilots(page)).toEqual(['Henrik Aas']);
+      expect(f.overlays.openBusy).toBe(0);
+    });
+
+    it.each([
+      { name: 'its answer', late: (r: PendingRequest) => r.ok(PILOTS) },
+      { name: 'its failure', late: (r: PendingRequest) => r.reply(500, { code: 'internal', message: 'down' }) },
+    ])('drops $name when a reload was asked after it, whatever came between', async ({ late }) => {
+      const f = makeFakes();
+      const page = new SeeCrewConditionAndStatusPage(f.services);
+      page.viewDidLoad();
+      await vi.advanceTimersByTimeAsync(1000);
+      f.server.pending('seeCrewConditionStatus1').ok(CREW);
+      await flush();
+      const first = f.server.pending('seeCrewConditionStatus2');
+      page.setFilteredItems('lund');
+      page.setFilteredItems('');
+      f.server.pending('seeCrewConditionStatus1').ok(CREW);
+      f.server.sent('seeCrewConditionStatus2')[1]!.ok(PILOTS.slice(1));
+      await flush();
+      late(first);
+      await flush();
+      expect(pilots(page)).toEqual(['Ingrid Berg', 'Jonas  Lund']);
+      expect(f.overlays.toasts).toEqual([]);
+      expect(f.overlays.openBusy).toBe(0);
+    });
   });
 });

@@ -1,5 +1,6 @@
 import type { ApiFailure, ApiResult } from '../providers/api-result';
 import type { PageHost } from './page-host';
+import { LatestTask } from './latest-task';
 import { refusalNotice } from './notice';
 
 export interface Lookup<A, V> {
@@ -13,21 +14,34 @@ export interface Lookup<A, V> {
   busy?: boolean;
   /** Told of a failed request, for a page that must say so; without it a failure is quiet. */
   failed?(failure: ApiFailure): void;
+  /**
+   * The task of a lookup that is sent again (a reload, another choice): only its latest
+   * run's answer or failure reaches the page. Without one, each lookup stands alone.
+   */
+  task?: LatestTask<A>;
 }
 
 /**
  * Loads a lookup into a page field. A failed or unusable answer changes nothing: the
- * field keeps what it held, and only a lookup with `failed` hears of it.
+ * field keeps what it held, and only a lookup with `failed` hears of it. The overlay is
+ * closed when its own request answers, superseded or not.
  */
 export async function loadLookup<A, V>(host: PageHost, lookup: Lookup<A, V>): Promise<void> {
   const overlay = lookup.busy === true ? host.loading() : null;
-  const result = await lookup.send();
-  overlay?.dismiss();
-  if (!result.ok) return lookup.failed?.(result.failure);
-  const value = lookup.read(result.value);
-  if (value === undefined) return;
-  lookup.into(value);
-  host.changed();
+  const send = async () => {
+    const result = await lookup.send();
+    overlay?.dismiss();
+    return result;
+  };
+  await (lookup.task ?? new LatestTask<A>()).run(send, {
+    complete: (answer) => {
+      const value = lookup.read(answer);
+      if (value === undefined) return;
+      lookup.into(value);
+      host.changed();
+    },
+    failed: (failure) => lookup.failed?.(failure),
+  });
 }
 
 /** A list answer as the page keeps it; anything that is not a list is nothing usable. */
@@ -51,19 +65,3 @@ export const noticeOnFailure =
     const notice = refusalNotice(pageText, failure);
     host.presentToast(notice.message, notice.durationMs);
   };
-
-/**
- * One of a page's loads that can be sent again (a reload, a new search): only the latest
- * one's failure is told, since a later load speaks for itself.
- */
-export class RepeatedLoad {
-  private sent = 0;
-
-  /** The `failed` of the load being sent now. */
-  failed(host: PageHost, pageText: string): (failure: ApiFailure) => void {
-    const asked = ++this.sent;
-    return (failure) => {
-      if (asked === this.sent) noticeOnFailure(host, pageText)(failure);
-    };
-  }
-}

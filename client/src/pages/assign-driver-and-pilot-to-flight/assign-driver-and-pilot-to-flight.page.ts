@@ -3,11 +3,12 @@ import { FramePage } from '../../app/page-frame';
 import type { NavParams } from '../../app/page-names';
 import type { PageServices } from '../../app/ports';
 import { Form, controlText, withoutUnset, type ControlValue } from '../../kit/form';
-import { firstRecord, loadList, noticeOnFailure } from '../../kit/lookup';
+import { LatestTask } from '../../kit/latest-task';
+import { firstRecord, loadLookup, loadList, noticeOnFailure } from '../../kit/lookup';
 import { noticeWithReason } from '../../kit/refusal-notice';
 import { chosenValue } from '../../kit/select-value';
 import { SaveGate } from '../../kit/save';
-import { CrewCheckRun } from './crew-check';
+import { CrewCheck } from './crew-check';
 
 export const ASSIGNED_MESSAGE = 'Driver and Pilot assigned to flight.';
 export const ASSIGN_TEXT = 'Assign/Update Crew';
@@ -49,11 +50,11 @@ export class AssignDriverAndPilotToFlightPage extends FramePage {
   /** Quick taps on the save button send one record; the next waits for the success alert's "Ok". */
   private readonly saves = new SaveGate();
 
-  /** Counts the details requests, so only the latest choice's answer is applied. */
-  private detailsAsked = 0;
+  /** The chosen flight date's details: only the latest choice's answer is applied. */
+  private readonly details = new LatestTask<FlightDateDetailsRecord[]>();
 
   /** The papers of the crew on screen, asked again at every choice. */
-  readonly crewCheck = new CrewCheckRun();
+  readonly crewCheck = new CrewCheck();
 
   /** The first tap on a crew that is not checked OK showed the warning; the next one saves. */
   assignAnyway = false;
@@ -108,13 +109,17 @@ export class AssignDriverAndPilotToFlightPage extends FramePage {
    * choice is dropped. A failed load says so: empty fields would otherwise read as a
    * flight date without a crew.
    */
-  async detailsAfterLoadList(assignId: string): Promise<void> {
-    const asked = ++this.detailsAsked;
-    const result = await this.services.api.getFlightBalloonDetailsAfterLoadList({ AssignID: assignId, CompanyName: this.CompanyName });
-    if (asked !== this.detailsAsked || this.form.get('assignId') !== assignId) return;
-    if (!result.ok) return noticeOnFailure(this, DETAILS_FAILED)(result.failure);
-    const details = firstRecord(result.value) as Partial<FlightDateDetailsRecord> | undefined;
-    if (details === undefined) return;
+  detailsAfterLoadList(assignId: string): Promise<void> {
+    return loadLookup(this, {
+      task: this.details,
+      send: () => this.services.api.getFlightBalloonDetailsAfterLoadList({ AssignID: assignId, CompanyName: this.CompanyName }),
+      read: (answer) => firstRecord(answer) as Partial<FlightDateDetailsRecord> | undefined,
+      into: (details) => this.showDetails(details),
+      failed: noticeOnFailure(this, DETAILS_FAILED),
+    });
+  }
+
+  private showDetails(details: Partial<FlightDateDetailsRecord>): void {
     this.form.set('date', details.preflight_date as string);
     this.form.set('registration', details.balloon_id as string);
     this.form.set('time', details.timeofday_text as string);
@@ -212,6 +217,7 @@ export class AssignDriverAndPilotToFlightPage extends FramePage {
   cleareInput(): void {
     this.form.reset(RESET_FIELDS);
     this.assignAnyway = false;
+    this.details.clear();
     this.crewCheck.clear();
     this.changed();
   }

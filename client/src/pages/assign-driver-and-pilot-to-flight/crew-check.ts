@@ -1,5 +1,6 @@
 import type { CrewCheckAnswer } from '@balloon/protocol';
 import type { ApiResult } from '../../providers/api-result';
+import { LatestTask } from '../../kit/latest-task';
 import { noticeWithReason } from '../../kit/refusal-notice';
 
 /** Where the check of the crew on screen stands; only `checked` with "OK" lets a save go without a second tap. */
@@ -22,32 +23,40 @@ function statusOf(answer: Partial<CrewCheckAnswer>): CrewCheckStatus {
 }
 
 /**
- * The crew check of the choice on screen. Each choice starts a new run; an answer that
- * comes after a later run started, or after the check was cleared, is dropped, so the
- * reasons shown are always those of the crew the save would send.
+ * The crew check of the choice on screen. Each choice starts a new run of its task; an
+ * answer that comes after a later run started, or after the check was cleared, is dropped,
+ * so the reasons shown are always those of the crew the save would send.
  */
-export class CrewCheckRun {
-  status: CrewCheckStatus = { kind: 'none' };
-  private runs = 0;
+export class CrewCheck {
+  private readonly task = new LatestTask<CrewCheckAnswer>();
+
+  get status(): CrewCheckStatus {
+    const state = this.task.state;
+    switch (state.status) {
+      case 'initial':
+        return { kind: 'none' };
+      case 'pending':
+        return { kind: 'checking' };
+      case 'complete':
+        return statusOf(state.value);
+      case 'failed':
+        return { kind: 'failed', message: noticeWithReason(CHECK_FAILED, state.failure) };
+    }
+  }
 
   /** Asks the server; `applied` runs when this run's answer or failure is shown. */
   async start(send: () => Promise<ApiResult<CrewCheckAnswer>>, applied: () => void): Promise<void> {
-    const run = ++this.runs;
-    this.status = { kind: 'checking' };
-    const result = await send();
-    if (run !== this.runs) return;
-    this.status = result.ok ? statusOf(result.value) : { kind: 'failed', message: noticeWithReason(CHECK_FAILED, result.failure) };
-    applied();
+    await this.task.run(send, { complete: applied, failed: applied });
   }
 
   /** Nothing to check (no flight date or no pilot chosen): a pending answer is dropped. */
   clear(): void {
-    this.runs += 1;
-    this.status = { kind: 'none' };
+    this.task.clear();
   }
 
   /** Whether a save needs the second tap: the check warned, failed or has not answered yet. */
   get needsConfirmation(): boolean {
-    return this.status.kind !== 'none' && !(this.status.kind === 'checked' && this.status.verdict === 'OK');
+    const status = this.status;
+    return status.kind !== 'none' && !(status.kind === 'checked' && status.verdict === 'OK');
   }
 }

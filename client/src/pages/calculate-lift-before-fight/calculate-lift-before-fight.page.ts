@@ -5,8 +5,9 @@ import { addedNotice, refusalNotice } from '../../kit/notice';
 import { FramePage } from '../../app/page-frame';
 import type { NavParams } from '../../app/page-names';
 import type { PageServices } from '../../app/ports';
-import { answeredList } from '../../providers/api-result';
+import type { ApiFailure } from '../../providers/api-result';
 import { Form, type ControlValue } from '../../kit/form';
+import { LatestTask } from '../../kit/latest-task';
 import { loadList } from '../../kit/lookup';
 import { getCssClass } from '../../components/lift-tables/cell-state';
 import { balloonAssumptions, type BalloonAssumptions } from '../../components/lift-tables/assumptions';
@@ -29,11 +30,12 @@ export class CalculateLiftBeforeFightPage extends FramePage {
   list3Data: BalloonWeights[] = [];
 
   /**
-   * Presses of "Calculate Lift" so far, and edits since: an answer belongs to the press
-   * that sent it and is drawn only while no later press or edit has been made, so the
-   * tables never show figures for inputs other than those in the form.
+   * Each list's answer to the latest press: a later press or an edit supersedes a press, so
+   * the tables never show figures for inputs other than those in the form.
    */
-  private presses = 0;
+  private readonly ground = new LatestTask<LiftRow[]>();
+  private readonly altitude = new LatestTask<LiftRow[]>();
+  private readonly weights = new LatestTask<BalloonWeights[]>();
   /** Whether the current press still waits for its weights answer (its busy overlay is up). */
   private pressing = false;
   /** The lists of the current press that failed or have not arrived. */
@@ -60,7 +62,7 @@ export class CalculateLiftBeforeFightPage extends FramePage {
   edit(field: LiftField, text: ControlValue): void {
     if (this.calculateObj.edit(field, text) && this.hasFigures()) {
       // The figures on screen were worked out for the earlier inputs.
-      this.presses += 1;
+      for (const task of [this.ground, this.altitude, this.weights]) task.clear();
       this.clearLists([]);
       this.changed();
     }
@@ -80,17 +82,12 @@ export class CalculateLiftBeforeFightPage extends FramePage {
    */
   calculate(): void {
     if (this.pressing) return;
-    const press = ++this.presses;
-    const current = () => press === this.presses;
     this.pressing = true;
     this.clearLists([...LIST_ORDER]);
     this.changed();
     const busy = this.loading();
     const { api } = this.services;
     const inputs = this.calculateObj.body();
-    const ground = api.calculateLiftList1(inputs);
-    const altitude = api.calculateLiftList2(inputs);
-    const weights = api.calculateLiftList3(inputs);
 
     // The weights answer tells how the press went; a lift list that failed is named, never
     // passed over with "Success", whether it failed before the weights came or after.
@@ -106,43 +103,45 @@ export class CalculateLiftBeforeFightPage extends FramePage {
       this.changed();
       if (weightsCame) failureNotice();
     };
-    void ground.then((result) => {
-      const list = answeredList(result);
-      if (!current()) return;
-      if (list === null) return failed('ground list');
-      this.atGround = list;
-      arrived('ground list');
-      this.changed();
+    const liftList = (name: LiftListName, show: (list: LiftRow[]) => void) => ({
+      complete: (list: LiftRow[]) => {
+        if (!Array.isArray(list)) return failed(name);
+        show(list);
+        arrived(name);
+        this.changed();
+      },
+      failed: () => failed(name),
     });
-    void altitude.then((result) => {
-      const list = answeredList(result);
-      if (!current()) return;
-      if (list === null) return failed('planned-altitude list');
-      this.plannedAltitude = list;
-      arrived('planned-altitude list');
-      this.changed();
-    });
-    void weights.then((result) => {
+    void this.ground.run(() => api.calculateLiftList1(inputs), liftList('ground list', (list) => (this.atGround = list)));
+    void this.altitude.run(() => api.calculateLiftList2(inputs), liftList('planned-altitude list', (list) => (this.plannedAltitude = list)));
+
+    const weightsFailed = (failure: ApiFailure) => {
+      this.summaryScrolls += 1;
+      const notice = refusalNotice('Failed to update', failure);
+      this.presentToast(notice.message, notice.durationMs);
+      failed('weights list');
+    };
+    const sendWeights = async () => {
+      const result = await api.calculateLiftList3(inputs);
       busy.dismiss();
       // No later press can start while this one's overlay is up; an edit can overtake it.
       this.pressing = false;
-      // a later press or an edit reports for itself
-      if (!current()) return;
-      this.summaryScrolls += 1;
-      const list = answeredList(result);
-      if (list === null) {
-        const notice = refusalNotice('Failed to update', result.ok ? { kind: 'notJson' } : result.failure);
-        this.presentToast(notice.message, notice.durationMs);
-        failed('weights list');
-        return;
-      }
-      this.list3Data = list;
-      this.fleetAssumptions = balloonAssumptions(list);
-      weightsCame = true;
-      arrived('weights list');
-      if (this.failed.length === 0) this.presentToast('Success');
-      else failureNotice();
-      this.changed();
+      return result;
+    };
+    // a later press or an edit reports for itself
+    void this.weights.run(sendWeights, {
+      complete: (list) => {
+        if (!Array.isArray(list)) return weightsFailed({ kind: 'notJson', status: 200 });
+        this.summaryScrolls += 1;
+        this.list3Data = list;
+        this.fleetAssumptions = balloonAssumptions(list);
+        weightsCame = true;
+        arrived('weights list');
+        if (this.failed.length === 0) this.presentToast('Success');
+        else failureNotice();
+        this.changed();
+      },
+      failed: weightsFailed,
     });
   }
 

@@ -3,7 +3,8 @@ import { FramePage } from '../../app/page-frame';
 import type { NavParams } from '../../app/page-names';
 import type { PageServices } from '../../app/ports';
 import { isBlankTerm, narrow } from '../../components/list-search';
-import { loadList, RepeatedLoad } from '../../kit/lookup';
+import { LatestTask } from '../../kit/latest-task';
+import { loadList, noticeOnFailure } from '../../kit/lookup';
 
 /** A matrix record as the page reads it: any member may be missing. */
 export type Matrix1Read = Partial<CrewMatrix1Record> & Record<string, unknown>;
@@ -18,6 +19,17 @@ export class SeeCrewConditionAndStatusPage extends FramePage {
   crewData1: Matrix1Read[] = [];
   crewData2: Matrix2Read[] = [];
   searchTerm = '';
+
+  /** Each list's loads: only the latest one's answer or failure is applied. */
+  private readonly papers = new LatestTask<Matrix1Read[]>();
+  private readonly recency = new LatestTask<Matrix2Read[]>();
+
+  /**
+   * The terms typed since the field was last blank. A list that answers after some of them
+   * were typed is narrowed by each in turn, as if it had been on screen when they were typed:
+   * a late answer never undoes a narrowing.
+   */
+  private narrowings: string[] = [];
 
   constructor(services: PageServices, _params: NavParams = {}) {
     super(services, 'SeeCrewConditionAndStatusPage');
@@ -37,32 +49,36 @@ export class SeeCrewConditionAndStatusPage extends FramePage {
     void loadList<Matrix1Read>(this, {
       busy: true,
       send: () => this.services.api.seeCrewConditionStatus1(this.company),
-      into: (list) => (this.crewData1 = list),
-      failed: this.papersLoads.failed(this, PAPERS_FAILED),
+      task: this.papers,
+      into: (list) => (this.crewData1 = this.narrowed(list, 'Employee')),
+      failed: noticeOnFailure(this, PAPERS_FAILED),
     });
   }
 
   getCrewcoonditionMatrix2(): void {
     void loadList<Matrix2Read>(this, {
       send: () => this.services.api.seeCrewConditionStatus2(this.company),
-      into: (list) => (this.crewData2 = list),
-      failed: this.recencyLoads.failed(this, RECENCY_FAILED),
+      task: this.recency,
+      into: (list) => (this.crewData2 = this.narrowed(list, 'PilotName')),
+      failed: noticeOnFailure(this, RECENCY_FAILED),
     });
   }
-
-  /** Each list's loads: only the latest one's failure is told. */
-  private readonly papersLoads = new RepeatedLoad();
-  private readonly recencyLoads = new RepeatedLoad();
 
   /** Runs on every change of the search text; narrows both lists by the crew member's name. */
   setFilteredItems(text: string | null | undefined): void {
     this.searchTerm = text ?? '';
     if (isBlankTerm(text)) {
+      this.narrowings = [];
       this.loadBoth();
       return;
     }
+    this.narrowings.push(this.searchTerm);
     this.crewData1 = narrow(this.crewData1, this.searchTerm, ['Employee']);
     this.crewData2 = narrow(this.crewData2, this.searchTerm, ['PilotName']);
     this.changed();
+  }
+
+  private narrowed<R extends object>(list: R[], member: keyof R): R[] {
+    return this.narrowings.reduce((shown, term) => narrow(shown, term, [member]), list);
   }
 }

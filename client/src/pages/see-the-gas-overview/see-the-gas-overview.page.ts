@@ -1,7 +1,8 @@
 import { FramePage } from '../../app/page-frame';
 import type { NavParams } from '../../app/page-names';
 import type { PageServices } from '../../app/ports';
-import { loadList, RepeatedLoad } from '../../kit/lookup';
+import { LatestTask } from '../../kit/latest-task';
+import { loadList, noticeOnFailure } from '../../kit/lookup';
 import { isBlankTerm, narrow } from '../../components/list-search';
 import { SEARCHED, type OverviewRecord } from './gas-overview-search';
 
@@ -26,13 +27,15 @@ export class SeeTheGasOverviewPage extends FramePage {
     void loadList(this, {
       busy: true,
       send: () => this.services.api.getGassReposrt(this.company),
+      task: this.loads,
       into: (list) => (this.gasData = list),
       // The cards kept after a failed reload are older than they look.
-      failed: this.loads.failed(this, GAS_RECORDS_FAILED),
+      failed: noticeOnFailure(this, GAS_RECORDS_FAILED),
     });
   }
 
-  private readonly loads = new RepeatedLoad();
+  /** Only the latest load's answer or failure is applied. */
+  private readonly loads = new LatestTask<OverviewRecord[]>();
 
   /** Runs on every change of the search text. */
   setFilteredItems(text: string | null | undefined): void {
