@@ -3,6 +3,7 @@ import { FramePage } from '../../app/page-frame';
 import type { NavParams } from '../../app/page-names';
 import { STORAGE_KEYS, type PageServices } from '../../app/ports';
 import { Form } from '../../kit/form';
+import { LatestTask } from '../../kit/latest-task';
 import { asList, loadList, loadLookup, noticeOnFailure } from '../../kit/lookup';
 import { noticeWithReason } from '../../kit/refusal-notice';
 import { SaveGate } from '../../kit/save';
@@ -68,8 +69,8 @@ export class EnterNewFlightReportPage extends FramePage {
     this.loadData();
   }
 
-  /** Counts the rows requests, so only the latest choice's answer is applied. */
-  private detailsAsked = 0;
+  /** The chosen flight date's rows: only the latest choice's answer is applied. */
+  private readonly rows = new LatestTask<RowRead[]>();
 
   loadData(): void {
     void loadList(this, {
@@ -99,14 +100,12 @@ export class EnterNewFlightReportPage extends FramePage {
     const CompanyName = this.CompanyName;
     // Only the latest choice's rows may fill the screen: a late answer for an earlier
     // choice would show one flight's crew and passengers under another's number.
-    const asked = ++this.detailsAsked;
     void loadLookup(this, {
       busy: true,
+      task: this.rows,
       send: () => this.services.api.getListAfterPreFlightList({ AssignID: choice, CompanyName }),
-      read: (answer) => (asked === this.detailsAsked ? asList<RowRead>(answer) : undefined),
-      failed: (failure) => {
-        if (asked === this.detailsAsked) noticeOnFailure(this, ROWS_FAILED)(failure);
-      },
+      read: (answer) => asList<RowRead>(answer),
+      failed: noticeOnFailure(this, ROWS_FAILED),
       into: (rows) => {
         this.afterLoadData = rows;
         const first = rows[0];
