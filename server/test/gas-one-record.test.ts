@@ -3,7 +3,7 @@ import { sql } from 'kysely';
 import type { RefuellingRequest } from '@balloon/protocol';
 import { flightGasRecord } from '../src/repositories/refuelling';
 import { ONE_GAS_RECORD_PER_FLIGHT_DATE, violatesUnique } from '../src/db/unique-violation';
-import { DATABASES, addStaff, signIn, snapshot, type TestCompany, type TestServer } from './harness';
+import { DATABASES, POSTGRES, addStaff, signIn, snapshot, type TestCompany, type TestServer } from './harness';
 import { addFlightDate, call, exampleBody, startWithTwoCompanies, stored } from './gas-fixtures';
 
 // A flight date holds one gas record; practice and "No Flight Id" records are no flight dates.
@@ -98,8 +98,6 @@ for (const database of DATABASES) {
     });
   });
 }
-
-const POSTGRES = DATABASES.find((d) => d.name === 'postgres');
 
 // PostgreSQL alone runs two writes at once: a save whose check passed while another
 // transaction was about to store the flight date's record is refused by the index.
