@@ -10,7 +10,7 @@ import {
   Text,
   type Range,
 } from './schema-kit';
-import { FlightDateRecord } from './records';
+import { FLIGHT_DATE_MEMBERS } from './records';
 
 // Refuelling records: the body the gas form sends, the records the overview lists,
 // and the tank's level.
@@ -105,8 +105,22 @@ export type RefuellingRecord = Static<typeof RefuellingRecord>;
 export const LastReadOutRecord = AnswerRecord({ ...RECORD_MEMBERS, refuelling_gasend: figure() });
 export type LastReadOutRecord = Static<typeof LastReadOutRecord>;
 
+/** The latest filling of the tank: of the latest day, the last booked. */
+export const LastFillingRecord = AnswerRecord({
+  filling_litres: Type.Number(),
+  /** ISO calendar date of the filling. */
+  filling_date: Type.String(),
+  /** The gas chief who booked it; null for a filling booked before that was kept. */
+  filling_booked_by: NullableText(),
+});
+export type LastFillingRecord = Static<typeof LastFillingRecord>;
+
 /** The tank now; the list is empty while the company has never recorded a filling. */
-export const GasLeftRecord = AnswerRecord({ refuelling_gasleft: Type.Number() });
+export const GasLeftRecord = AnswerRecord({
+  refuelling_gasleft: Type.Number(),
+  /** Null when no filling is on record. */
+  last_filling: Type.Union([LastFillingRecord, Type.Null()]),
+});
 export type GasLeftRecord = Static<typeof GasLeftRecord>;
 
 export const SavedAnswer = AnswerRecord({
@@ -120,9 +134,17 @@ export const SavedAnswer = AnswerRecord({
 });
 export type SavedAnswer = Static<typeof SavedAnswer>;
 
+/** A flight date the gas form offers: one without its gas record yet, with the pilot of its crew. */
+export const GasFlightDateRecord = AnswerRecord({
+  ...FLIGHT_DATE_MEMBERS,
+  /** The assigned pilot's staff id; null while the flight date has no crew. */
+  pilot_id: NullableIdentifier(),
+});
+export type GasFlightDateRecord = Static<typeof GasFlightDateRecord>;
+
 export const GAS_LISTS = {
   refuellings: ListOf(RefuellingRecord),
   lastReadOut: ListOf(LastReadOutRecord),
   gasLeft: ListOf(GasLeftRecord),
-  flightDates: ListOf(FlightDateRecord),
+  flightDates: ListOf(GasFlightDateRecord),
 };

@@ -71,10 +71,34 @@ for (const database of DATABASES) {
       const flown = await addFlightDate(server, tolvane.companyId, '2026-06-05');
       await addFlightDate(server, skylark.companyId, '2026-06-01', 'ZX-SKY');
       await save(tolvane, { postflight_id: String(flown) });
+      // The form fills in the crew's pilot from it; a flight date without a crew names none.
+      await server.db
+        .insertInto('crew_assignments')
+        .values({ company_id: tolvane.companyId, flight_date_id: late, pilot_staff_id: tolvane.staffId, driver_staff_id: null, assigned_at: 1 })
+        .execute();
       expect(await read('getFlightReportID', tolvane)).toEqual([
-        { preflight_id: early, preflight_date: '2026-06-02', balloon_id: 'ZX-VIS', timeofday_text: 'Morning' },
-        { preflight_id: late, preflight_date: '2026-07-10', balloon_id: 'ZX-VIT', timeofday_text: 'Morning' },
+        { preflight_id: early, preflight_date: '2026-06-02', balloon_id: 'ZX-VIS', timeofday_text: 'Morning', pilot_id: null },
+        { preflight_id: late, preflight_date: '2026-07-10', balloon_id: 'ZX-VIT', timeofday_text: 'Morning', pilot_id: tolvane.staffId },
       ]);
+    });
+
+    it('answers the latest filling with the tank: of the latest day the last booked, with who booked it where that was kept', async () => {
+      const lastFilling = async () => ((await read('getRefuellingGasLeft', tolvane)) as { last_filling: unknown }[])[0]?.last_filling;
+      await save(tolvane, { filling_tank: '2000 litres', filling_date: '2026-05-30' });
+      expect(await lastFilling()).toEqual({ filling_litres: 2000, filling_date: '2026-05-30', filling_booked_by: 'chief of Tolvane' });
+      // One booked before who booked a filling was kept: it names nobody.
+      await server.db
+        .insertInto('tank_fillings')
+        .values({ company_id: tolvane.companyId, refuelling_id: null, filled_on: '2026-05-31', litres: 750, millilitres: 750_000, note: null, created_at: 2 })
+        .execute();
+      expect(await lastFilling()).toEqual({ filling_litres: 750, filling_date: '2026-05-31', filling_booked_by: null });
+      // Booked later for an earlier day: not the latest filling.
+      await save(tolvane, { filling_tank: '300', filling_date: '2026-05-29' });
+      expect(await lastFilling()).toEqual({ filling_litres: 750, filling_date: '2026-05-31', filling_booked_by: null });
+      // Two on one day: the last booked; another company's never.
+      await save(tolvane, { filling_tank: '100', filling_date: '2026-05-31' });
+      await save(skylark, { balloon_id: 'ZX-SKY', filling_tank: '5000', filling_date: '2026-06-01' });
+      expect(await lastFilling()).toEqual({ filling_litres: 100, filling_date: '2026-05-31', filling_booked_by: 'chief of Tolvane' });
     });
 
     it('never gives a flight date the ids of the two fixed flight choices', async () => {

@@ -19,7 +19,8 @@ for (const database of DATABASES) {
     afterEach(() => server.close());
 
     const save = (body: RefuellingRequest, token = tolvane.token) => call(server, 'enterGasUsedInOperations', body, token);
-    const level = async () => (await call(server, 'getRefuellingGasLeft', { CompanyName: tolvane.companyName }, tolvane.token)).json();
+    /** The tank's level as the gas lists answer it; an empty list while never filled. */
+    const level = async () => ((await call(server, 'getRefuellingGasLeft', { CompanyName: tolvane.companyName }, tolvane.token)).json() as { refuelling_gasleft: number }[]).map((r) => r.refuelling_gasleft);
 
     /** A staff member of Tolvane with these roles, signed in. */
     async function signedIn(user: string, roles: Parameters<typeof addStaff>[2][number]['roles']): Promise<string> {
@@ -124,9 +125,10 @@ for (const database of DATABASES) {
       expect(res.statusCode, res.body).toBe(200);
       expect(res.json()).toEqual({ saved: true, id: null, refuelling_gasleft: 1500, filled_litres: 1500 });
       expect(await stored(server)).toEqual({ records: 0, fillings: 1 });
-      const filling = await server.db.selectFrom('tank_fillings').select(['filled_on', 'litres', 'note', 'refuelling_id']).executeTakeFirstOrThrow();
-      expect(filling).toEqual({ filled_on: '2026-05-31', litres: 1500, note: '1500 litres, truck 2', refuelling_id: null });
-      expect(await level()).toEqual([{ refuelling_gasleft: 1500 }]);
+      const filling = await server.db.selectFrom('tank_fillings').select(['filled_on', 'litres', 'note', 'refuelling_id', 'booked_by_staff_id']).executeTakeFirstOrThrow();
+      const gasChiefId = (await server.db.selectFrom('staff').select('id').where('user_name', '=', 'gas').executeTakeFirstOrThrow()).id;
+      expect(filling).toEqual({ filled_on: '2026-05-31', litres: 1500, note: '1500 litres, truck 2', refuelling_id: null, booked_by_staff_id: gasChiefId });
+      expect(await level()).toEqual([1500]);
       // The first filling alone by a pilot is refused all the same.
       const pilot = await signedIn('pilot9', ['pilot']);
       expect((await save(fillingOnly, pilot)).statusCode).toBe(403);
@@ -168,7 +170,7 @@ for (const database of DATABASES) {
       }
       expect(await snapshot(server)).toEqual(before);
       // Every later save and read still works, and the tank is what it was.
-      expect(await level()).toEqual([{ refuelling_gasleft: 2000 }]);
+      expect(await level()).toEqual([2000]);
       const next = await save(exampleBody(tolvane));
       expect(next.statusCode).toBe(200);
       expect(next.json().refuelling_gasleft).toBe(1940);
@@ -184,7 +186,7 @@ for (const database of DATABASES) {
       expect(answers.map((a) => a.statusCode)).toEqual(bodies.map((_, i) => (i % 3 === 0 ? 400 : 200)));
       const kept = [2, 3, 5, 6, 8, 9];
       expect(await stored(server)).toEqual({ records: 1 + kept.length, fillings: 1 });
-      expect(await level()).toEqual([{ refuelling_gasleft: 1000 - kept.reduce((sum, litres) => sum + litres, 0) }]);
+      expect(await level()).toEqual([1000 - kept.reduce((sum, litres) => sum + litres, 0)]);
       expect((await checkTank(server.db, tolvane.companyId)).agree).toBe(true);
     });
 
@@ -197,7 +199,7 @@ for (const database of DATABASES) {
       expect(check).toEqual({ runningLitres: check.summedLitres, summedLitres: expect.any(Number), agree: true });
       // 5000.5 + 0.001 − 0.7 − 1.1 − the litres above, each in whole millilitres (33.3333 counts as 33.333).
       expect(check.runningLitres).toBe(4792.424);
-      expect(await level()).toEqual([{ refuelling_gasleft: 4792.424 }]);
+      expect(await level()).toEqual([4792.424]);
     });
   });
 }

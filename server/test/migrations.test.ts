@@ -398,6 +398,21 @@ const STEPS: Step[] = [
       ]);
     },
   },
+  {
+    migration: '0016_filling_booked_by',
+    async check(db, written) {
+      // The filling booked before names nobody, and keeps everything it held; one booked now names its gas chief.
+      const tolvane = written.companies[0]!;
+      const before = await db.selectFrom('tank_fillings').select(['company_id', 'filled_on', 'litres', 'millilitres', 'note', 'booked_by_staff_id']).execute();
+      expect(before).toEqual([{ company_id: tolvane, filled_on: '2025-06-02', litres: 1500, millilitres: 1_500_000, note: '1500', booked_by_staff_id: null }]);
+      await db
+        .insertInto('tank_fillings')
+        .values({ company_id: tolvane, refuelling_id: null, filled_on: '2026-06-01', litres: 10, millilitres: 10_000, note: null, booked_by_staff_id: written.pilot, created_at: 60 })
+        .execute();
+      const booked = await db.selectFrom('tank_fillings').select('booked_by_staff_id').where('filled_on', '=', '2026-06-01').executeTakeFirstOrThrow();
+      expect(booked.booked_by_staff_id).toBe(written.pilot);
+    },
+  },
 ];
 
 for (const database of DATABASES) {

@@ -192,6 +192,8 @@ export interface TankFillingsTable {
   /** The litres in whole millilitres, as the tank's balance counts them. */
   millilitres: ColumnType<number, number | undefined, number>;
   note: string | null;
+  /** The gas chief who booked it; null for fillings booked before that was kept. */
+  booked_by_staff_id: ColumnType<number | null, number | null | undefined, number | null>;
   created_at: number;
 }
 

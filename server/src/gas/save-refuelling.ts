@@ -173,6 +173,8 @@ export async function storeRefuelling(trx: Db, saver: Saver, body: RefuellingReq
       litres: filling.litres,
       millilitres: filledMl,
       note: filling.note,
+      // Only the gas chief may book one (checked above): the signed-in staff member.
+      booked_by_staff_id: saver.staffId,
       created_at: now,
     });
   }

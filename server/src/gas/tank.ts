@@ -1,11 +1,27 @@
 import type { Db } from '../db/database';
-import { tankBalanceMl, tankSumsMl } from '../repositories/refuelling';
+import { latestTankFillingRow, tankBalanceMl, tankSumsMl } from '../repositories/refuelling';
 import { inOneSnapshot } from '../db/dialect';
 
 /** Litres in the company's tank, from its running balance. Null while it has never been filled. */
 export async function tankLevel(db: Db, companyId: number): Promise<number | null> {
   const ml = await tankBalanceMl(db, companyId);
   return ml === null ? null : ml / 1000;
+}
+
+/** The latest filling of the tank, with who booked it (null where that was not kept). */
+export interface LatestFilling {
+  litres: number;
+  day: string;
+  bookedBy: string | null;
+}
+
+/** The tank's level and its latest filling, read at one moment so they never disagree. */
+export async function tankNow(db: Db, companyId: number): Promise<{ litres: number | null; latestFilling: LatestFilling | null }> {
+  return inOneSnapshot(db, async (trx) => {
+    const litres = await tankLevel(trx, companyId);
+    const row = await latestTankFillingRow(trx, companyId);
+    return { litres, latestFilling: row ? { litres: row.litres, day: row.filled_on, bookedBy: row.booked_by } : null };
+  });
 }
 
 export interface TankCheck {

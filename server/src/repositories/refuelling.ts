@@ -73,7 +73,7 @@ const REFUELLING_COLUMNS = everyColumn<NewRefuelling>()([
   'flight_minutes', 'minutes_left', 'percentage_left', 'payer', 'filler', 'filling_date', 'filling_note',
   'draws_on_tank', 'tank_gas_left', 'tank_draw_ml', 'superseded_by', 'created_at',
 ]);
-const TANK_FILLING_COLUMNS = everyColumn<NewTankFilling>()(['company_id', 'refuelling_id', 'filled_on', 'litres', 'millilitres', 'note', 'created_at']);
+const TANK_FILLING_COLUMNS = everyColumn<NewTankFilling>()(['company_id', 'refuelling_id', 'filled_on', 'litres', 'millilitres', 'note', 'booked_by_staff_id', 'created_at']);
 
 // The gas save's statements are prepared: building and compiling them was a fair share of each save.
 const refuellingInsert = preparedPerDatabase((db: Db, p: Placeholders<NewRefuelling>) =>
@@ -177,6 +177,20 @@ export async function tankSumsMl(db: Db, companyId: number): Promise<{ fillings:
   return { fillings: Number(filled.fillings), filledMl: Number(filled.ml ?? 0), drawnMl: Number(drawn.ml ?? 0) };
 }
 
+/** The company's filling of the latest day (of that day, the last booked), with who booked it; undefined before the first. */
+export function latestTankFillingRow(db: Db, companyId: number) {
+  return db
+    .selectFrom('tank_fillings as f')
+    .leftJoin('staff as s', 's.id', 'f.booked_by_staff_id')
+    .select(['f.litres', 'f.filled_on', 's.display_name as booked_by'])
+    .where('f.company_id', '=', companyId)
+    .orderBy('f.filled_on', 'desc')
+    .orderBy('f.created_at', 'desc')
+    .orderBy('f.id', 'desc')
+    .limit(1)
+    .executeTakeFirst();
+}
+
 /** What the tank's history reads of each filling: in the order they were booked. */
 export function tankFillingRows(db: Db, companyId: number) {
   return db
@@ -200,11 +214,12 @@ export function tankDrawRows(db: Db, companyId: number) {
     .execute();
 }
 
-/** The company's flight dates that have no refuelling record yet, in date order. */
+/** The company's flight dates that have no refuelling record yet, with their crew's pilot, in date order. */
 export function flightDatesWithoutRefuellingRows(db: Db, companyId: number) {
   return db
     .selectFrom('flight_dates as f')
-    .select(['f.id', 'f.flight_date', 'f.balloon_registration', 'f.timeofday_text'])
+    .leftJoin('crew_assignments as c', 'c.flight_date_id', 'f.id')
+    .select(['f.id', 'f.flight_date', 'f.balloon_registration', 'f.timeofday_text', 'c.pilot_staff_id'])
     .where('f.company_id', '=', companyId)
     .where((eb) =>
       eb.not(eb.exists(eb.selectFrom('refuellings as r').select('r.id').whereRef('r.flight_date_id', '=', 'f.id'))),

@@ -1,9 +1,9 @@
 import type { FastifyInstance } from 'fastify';
-import type { LastReadOutRecord, RefuellingRecord, SavedAnswer } from '@balloon/protocol';
+import type { GasLeftRecord, LastReadOutRecord, RefuellingRecord, SavedAnswer } from '@balloon/protocol';
 import { defineOperation, type Services } from '../http/operation';
 import { lastReadOut, listRefuellings } from '../gas/refuelling-records';
 import { saveRefuelling, type GasSave } from '../gas/save-refuelling';
-import { tankLevel } from '../gas/tank';
+import { tankNow, type LatestFilling } from '../gas/tank';
 import { flightDatesWithoutRefuelling } from '../gas/flight-dates-open';
 import type { GasRecord } from '../gas/gas-record';
 import { readDecimal } from '../gas/decimal';
@@ -41,6 +41,11 @@ const lastReadOutRecord = (record: GasRecord): LastReadOutRecord => ({
   refuelling_gasend: readDecimal(record.typed.gasEnd),
 });
 
+const gasLeftRecord = (litres: number, filling: LatestFilling | null): GasLeftRecord => ({
+  refuelling_gasleft: litres,
+  last_filling: filling && { filling_litres: filling.litres, filling_date: filling.day, filling_booked_by: filling.bookedBy },
+});
+
 const savedAnswer = (save: GasSave): SavedAnswer => ({
   saved: true,
   id: save.recordId,
@@ -63,8 +68,8 @@ export function registerGasRoutes(app: FastifyInstance, services: Services): voi
 
   defineOperation(app, services, 'getRefuellingGasLeft', {
     async handler(_body, { session }) {
-      const level = await tankLevel(db, session.companyId);
-      return level === null ? [] : [{ refuelling_gasleft: level }];
+      const tank = await tankNow(db, session.companyId);
+      return tank.litres === null ? [] : [gasLeftRecord(tank.litres, tank.latestFilling)];
     },
   });
 

@@ -15,6 +15,7 @@ import * as oneGasRecordPerFlight from './0012_one_gas_record_per_flight';
 import * as reportMassInputs from './0013_report_mass_inputs';
 import * as optionalDriver from './0014_optional_driver';
 import * as sessionIdle from './0015_session_idle';
+import * as fillingBookedBy from './0016_filling_booked_by';
 
 /** Takes a line a migration says about the stored data it changed, for whoever runs the upgrade. */
 export type MigrationReport = (line: string) => void;
@@ -40,6 +41,7 @@ const MIGRATIONS = {
   '0013_report_mass_inputs': reportMassInputs,
   '0014_optional_driver': optionalDriver,
   '0015_session_idle': sessionIdle,
+  '0016_filling_booked_by': fillingBookedBy,
 } satisfies Record<string, DialectMigration>;
 
 export type MigrationName = keyof typeof MIGRATIONS;
