@@ -29,17 +29,20 @@ describe('the flight time read from hours and minutes', () => {
   it.each([
     ['1 h 30', '1', '30', 90],
     ['1.5 h 0', '1.5', '0', 90],
-    ['2 h 30.9', '2', '30.9', 150],
+    // The server rounds the total to whole minutes.
+    ['2 h 30.9', '2', '30.9', 150.9],
     ['0 h 75', '0', '75', 75],
     ['empty hours count 0', '', '45', 45],
-    ['minutes read up to the first other character', '1', ' 12abc', 72],
+    ['minutes with blanks around them', '1', ' 12 ', 72],
+    ['minutes with letters after them are no number', '1', ' 12abc', null],
     ['a negative total taken as it comes', '-1', '0', -60],
     ['a signed minutes figure', '0', '+15', 15],
     ['empty minutes', '3', '', null],
     ['hours never edited', undefined, '30', null],
     ['minutes never edited', '1', undefined, null],
     ['after the reset', '', '', null],
-    ['hours that are no number', '1,5', '0', null],
+    ['hours with a decimal comma', '1,5', '0', 90],
+    ['hours that are no number', '2-', '15', null],
     ['hours in hex are no decimal number', '0x10', '0', null],
     ['hours so large the total is not finite', '1e400', '0', null],
     ['minutes without leading digits', '1', 'half', null],
@@ -60,7 +63,9 @@ describe('the flight time read from hours and minutes', () => {
 
   it.each([
     ['08', 8],
-    ['-5 min', -5],
+    ['-5', -5],
+    ['-5 min', null],
+    ['7,5', 7.5],
     ['', null],
     ['- 5', null],
   ])('reads the minutes "%s" as %s', (text, minutes) => {

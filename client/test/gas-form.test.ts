@@ -56,6 +56,9 @@ describe('gas figures', () => {
     expect(readNumber(undefined)).toBeNaN();
     expect(readNumber('')).toBe(0);
     expect(readNumber('12.5')).toBe(12.5);
+    expect(readNumber('12,5')).toBe(12.5);
+    expect(readNumber(' 7 ')).toBe(7);
+    expect(readNumber('2-')).toBeNaN();
     expect(readNumber(0)).toBe(0);
   });
 });

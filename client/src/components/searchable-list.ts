@@ -1,4 +1,4 @@
-import { html, type TemplateResult } from 'lit';
+import { html, nothing, type TemplateResult } from 'lit';
 import { defineCustomElement as defineSearchbar } from '@ionic/core/components/ion-searchbar.js';
 import './windowed-card-list/windowed-card-list';
 
@@ -24,6 +24,8 @@ export interface CardList<T> {
   slotHeight: number;
   items: readonly T[];
   renderItem: (item: T) => TemplateResult;
+  /** Shown above the cards, under the search field, whatever the search holds. */
+  header?: TemplateResult;
 }
 
 /** The search field above a screen's list. */
@@ -37,7 +39,7 @@ export function searchField(field: SearchField): TemplateResult {
 
 /** A search field above a windowed list of cards. */
 export function searchableList<T>(field: SearchField, list: CardList<T>): TemplateResult {
-  return html`${searchField(field)}
+  return html`${searchField(field)} ${list.header ?? nothing}
     <windowed-card-list
       class=${list.listClass}
       style=${list.sizes}

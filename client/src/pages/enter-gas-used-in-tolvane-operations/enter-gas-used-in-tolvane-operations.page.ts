@@ -1,12 +1,13 @@
-import type { BalloonRecord, FlightDateRecord, PilotRecord, RequestOf } from '@balloon/protocol';
+import type { BalloonRecord, GasFlightDateRecord, PilotRecord, RequestOf, SessionRecord } from '@balloon/protocol';
 import { FramePage } from '../../app/page-frame';
 import type { NavParams } from '../../app/page-names';
-import type { PageServices } from '../../app/ports';
-import { Form, withoutUnset, type ControlValue } from '../../kit/form';
+import { STORAGE_KEYS, type PageServices } from '../../app/ports';
+import { Form, controlText, withoutUnset, type ControlValue } from '../../kit/form';
 import { firstRecord, loadList, loadLookup, noticeOnFailure } from '../../kit/lookup';
+import { NumberFields } from '../../kit/number-fields';
 import { SaveGate } from '../../kit/save';
 import { ownCompanyName } from '../../kit/company-name';
-import { computeFigures, readOutText } from './gas-form';
+import { GAS_NUMBER_RULES, computeFigures, flightPrefill, readOutText, type Readout } from './gas-form';
 
 /** A failed load of the last meter readout the hint shows. */
 export const READOUT_FAILED = 'Failed to load the last readout';
@@ -58,18 +59,37 @@ export type GasFields = Record<GasField, string | number>;
 export class EnterGasUsedInTolvaneOperationsPage extends FramePage {
   ballonList: BalloonRecord[] = [];
   pilotList: PilotRecord[] = [];
-  getFlightReportid: FlightDateRecord[] = [];
+  getFlightReportid: GasFlightDateRecord[] = [];
   /** The tank level as the server sent it; undefined while none has arrived. */
   refuelling_gasleft: unknown = undefined;
   lastGasReadOut: string | undefined = undefined;
+  /** What the last-readout answer said, for the hint. */
+  readout: Readout = { kind: 'waiting' };
 
   /** The fields; a count that never had a value gets the number 0 from the save. */
   readonly form = new Form<GasFields>({ refuelling_filler: 'NA' });
+
+  /** The readings, minutes and bottles: one holding text that is not a number stops the save. */
+  readonly numbers = new NumberFields(GAS_NUMBER_RULES);
+
+  /** The signed-in staff member, from the session record; undefined until it is read. */
+  private signedInStaffId: SessionRecord['staff_id'] | undefined = undefined;
 
   private readonly saves = new SaveGate();
 
   constructor(services: PageServices, _params: NavParams = {}) {
     super(services, 'EnterGasUsedInTolvaneOperationsPage');
+    void this.getUser();
+  }
+
+  async getUser(): Promise<void> {
+    try {
+      const user = await this.services.storage.get<SessionRecord>(STORAGE_KEYS.user);
+      this.signedInStaffId = user?.staff_id;
+    } catch {
+      // an unreadable session record preselects nobody
+    }
+    this.preselectPilot();
   }
 
   /** The company's own name, as the title and the payer field give it. */
@@ -95,9 +115,36 @@ export class EnterGasUsedInTolvaneOperationsPage extends FramePage {
     this.getLastGasReadOut();
   }
 
-  /** A field was edited: it now holds the text the control delivered. */
+  /**
+   * A field was edited: it now holds the text the control delivered. A number field's text
+   * is checked at once; choosing a flight date fills in what that flight date says.
+   */
   edit(field: GasField, value: ControlValue): void {
     this.form.edit(field, value);
+    if (this.numbers.has(field)) this.numbers.check(field, controlText(value));
+    if (field === 'postflight_id') this.fillFromFlight(controlText(value));
+    this.changed();
+  }
+
+  /**
+   * The chosen flight date's balloon, day and crew's pilot, as if picked, so they are sent:
+   * the server takes no other balloon for that flight. The two fixed choices fill nothing.
+   */
+  private fillFromFlight(choice: string): void {
+    const flight = this.getFlightReportid.find((f) => String(f.preflight_id) === choice);
+    if (!flight) return;
+    const filled = flightPrefill(flight);
+    if (filled.balloon_id !== undefined) this.form.set('balloon_id', filled.balloon_id);
+    if (filled.refuelling_date !== undefined) this.form.set('refuelling_date', filled.refuelling_date);
+    if (filled.staff_id !== undefined) this.form.set('staff_id', filled.staff_id);
+  }
+
+  /** A signed-in pilot is chosen in "Pilot Name" until someone else is picked. */
+  private preselectPilot(): void {
+    if (this.signedInStaffId === undefined || this.form.get('staff_id') !== undefined) return;
+    const own = this.pilotList.find((p) => String(p.pilot_id) === String(this.signedInStaffId));
+    if (!own) return;
+    this.form.set('staff_id', String(own.pilot_id));
     this.changed();
   }
 
@@ -125,7 +172,10 @@ export class EnterGasUsedInTolvaneOperationsPage extends FramePage {
     void loadList(this, {
       busy: true,
       send: () => this.services.api.getCommonPilotList(this.company),
-      into: (list) => (this.pilotList = list),
+      into: (list) => {
+        this.pilotList = list;
+        this.preselectPilot();
+      },
     });
   }
 
@@ -139,10 +189,22 @@ export class EnterGasUsedInTolvaneOperationsPage extends FramePage {
   getLastGasReadOut(): void {
     void loadLookup(this, {
       send: () => this.services.api.getLastReadOut(this.company),
-      read: (answer) => readOutText(firstRecord(answer)?.refuelling_gasend),
-      into: (text) => (this.lastGasReadOut = text),
-      // The hint would otherwise read " was the last readout." as if none were known.
-      failed: noticeOnFailure(this, READOUT_FAILED),
+      read: (answer): Readout | undefined => {
+        if (!Array.isArray(answer)) return undefined;
+        if (answer.length === 0) return { kind: 'none' };
+        const text = readOutText(firstRecord(answer)?.refuelling_gasend);
+        return text === undefined ? { kind: 'noReading' } : { kind: 'reading', text };
+      },
+      into: (readout) => {
+        this.readout = readout;
+        this.lastGasReadOut = readout.kind === 'reading' ? readout.text : undefined;
+      },
+      // The hint says it is not known, never that there is no readout.
+      failed: (failure) => {
+        this.readout = { kind: 'failed' };
+        this.changed();
+        noticeOnFailure(this, READOUT_FAILED)(failure);
+      },
     });
   }
 
@@ -183,6 +245,8 @@ export class EnterGasUsedInTolvaneOperationsPage extends FramePage {
    */
   send(): void {
     if (this.saves.busy) return;
+    // Before the counts get their 0s: a refused field leaves the form as it was.
+    if (this.numbers.stopsSend(this)) return;
     for (const bottle of BOTTLES) if (this.form.get(bottle) === undefined) this.form.set(bottle, 0);
     this.changed();
     void this.saves.submit(this, {
@@ -197,6 +261,7 @@ export class EnterGasUsedInTolvaneOperationsPage extends FramePage {
   /** Empties the form; the lists, the tank level, the hint and the gas chief's date stay. */
   cleareInput(): void {
     this.form.reset(RESET_FIELDS);
+    this.numbers.clear();
     this.changed();
   }
 
@@ -206,6 +271,10 @@ export class EnterGasUsedInTolvaneOperationsPage extends FramePage {
 
   override restoreForm(values: Partial<GasFields>): void {
     this.form.restore(values);
+    // Text that was refused is refused again.
+    for (const [field, value] of Object.entries(values)) {
+      if (this.numbers.has(field) && typeof value === 'string') this.numbers.check(field, value);
+    }
     this.changed();
   }
 }

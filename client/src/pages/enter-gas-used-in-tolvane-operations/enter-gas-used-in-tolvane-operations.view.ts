@@ -3,25 +3,28 @@ import { frameTemplate } from '../../app/frame-view';
 import type { NavParams } from '../../app/page-names';
 import { PageElement } from '../../app/page-element';
 import type { PageServices } from '../../app/ports';
+import { numberInput } from '../../components/number-input';
 import './enter-gas-used-in-tolvane-operations.css';
 import { EnterGasUsedInTolvaneOperationsPage, type GasField } from './enter-gas-used-in-tolvane-operations.page';
-import { READOUT_SUFFIX, flightOptions, payerLabel, payerOptions, pilotNameOptions, pilotOptions, type SelectOption } from './gas-form';
+import {
+  GAS_NUMBER_RULES,
+  flightOptions,
+  payerLabel,
+  payerOptions,
+  pilotNameOptions,
+  pilotOptions,
+  readoutHint,
+  type GasNumberField,
+  type SelectOption,
+} from './gas-form';
 
 export const GAS_CHIEF_NOTICE =
   'These fields are only to be used for the responsible Gas Chief. If you are not the Gas Chief, you are NOT ALLOWED to enter anything';
 
 type ValueEvent = CustomEvent<{ value?: string | number | null }>;
 
-const NUMBER_FIELDS: Record<'start' | 'rest', { field: GasField; label: string }[]> = {
-  start: [{ field: 'refuelling_gasstart', label: 'Gasreader start:' }],
-  rest: [
-    { field: 'refuelling_gasend', label: 'Gasreader end:' },
-    { field: 'fly_time', label: 'How long time did you fly in min.?:' },
-    { field: 'bottle1', label: 'How many 40 liter bottles did you have:' },
-    { field: 'bottle2', label: 'How many 60 liter bottles did you have:' },
-    { field: 'bottle3', label: 'How many 72 liter bottles did you have:' },
-  ],
-};
+/** The number fields after the hint, in order. */
+const AFTER_HINT: readonly GasNumberField[] = ['refuelling_gasend', 'fly_time', 'bottle1', 'bottle2', 'bottle3'];
 
 export class EnterGasUsedInTolvaneOperationsElement extends PageElement<EnterGasUsedInTolvaneOperationsPage> {
   protected createPage(services: PageServices, params: NavParams) {
@@ -47,7 +50,17 @@ export class EnterGasUsedInTolvaneOperationsElement extends PageElement<EnterGas
     </ion-item>`;
   }
 
-  private input(field: GasField, label: string, type: 'number' | 'date' | 'text'): TemplateResult {
+  private number(field: GasNumberField): TemplateResult {
+    return numberInput({
+      label: GAS_NUMBER_RULES[field].label,
+      labelPlacement: 'stacked',
+      value: this.shown(field),
+      refusal: this.page.numbers.refusal(field),
+      onText: (text) => this.page.edit(field, text),
+    });
+  }
+
+  private input(field: GasField, label: string, type: 'date' | 'text'): TemplateResult {
     return html`<ion-item>
       <ion-input
         type=${type}
@@ -73,9 +86,9 @@ export class EnterGasUsedInTolvaneOperationsElement extends PageElement<EnterGas
           ${this.select('balloon_id', 'Registration of Balloon (XX-YYY):', page.ballonList.map((b) => ({ value: b.balloon_id, label: b.balloon_id })))}
           ${this.select('postflight_id', 'Flight Report ID:', flightOptions(page.getFlightReportid))}
           ${this.input('refuelling_date', 'Date:', 'date')}
-          ${NUMBER_FIELDS.start.map((f) => this.input(f.field, f.label, 'number'))}
-          <p class="gas-last-readout">${page.lastGasReadOut ?? ''}${READOUT_SUFFIX}</p>
-          ${NUMBER_FIELDS.rest.map((f) => this.input(f.field, f.label, 'number'))}
+          ${this.number('refuelling_gasstart')}
+          <p class="gas-last-readout">${readoutHint(page.readout)}</p>
+          ${AFTER_HINT.map((field) => this.number(field))}
           ${this.select('refuelling_payer', payerLabel(page.companyName), payerOptions(page.pilotList, page.companyName))}
         </ion-list>
         ${this.sendButton()}

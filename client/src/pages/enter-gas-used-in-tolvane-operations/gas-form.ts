@@ -1,5 +1,15 @@
 import { FIRST_COMPANY } from '../../kit/company-name';
-import { FIXED_POSTFLIGHT_IDS, gasFigures, litresOnBoard, type FlightDateRecord, type GasFigures, type PilotRecord } from '@balloon/protocol';
+import {
+  FIXED_POSTFLIGHT_IDS,
+  gasFigures,
+  litresOnBoard,
+  readTypedNumber,
+  type FlightDateRecord,
+  type GasFigures,
+  type GasFlightDateRecord,
+  type NumberFieldRule,
+  type PilotRecord,
+} from '@balloon/protocol';
 
 // The pure parts of the gas form: reading what was typed, the computed figures,
 // the select options and the last-readout hint.
@@ -7,12 +17,29 @@ import { FIXED_POSTFLIGHT_IDS, gasFigures, litresOnBoard, type FlightDateRecord,
 /** A field's content: never given (undefined), text as typed, or the 0 the save wrote. */
 export type FieldValue = string | number | undefined;
 
-/** A field read as a number: no value is not-a-number, empty text is 0. */
+/**
+ * A field read as a number, as the server reads the same text: no value is not-a-number,
+ * empty text is 0, and text that is not a number is not-a-number (the page sends nothing
+ * while a field holds one).
+ */
 export function readNumber(value: FieldValue): number {
   if (value === undefined) return Number.NaN;
   if (typeof value === 'number') return value;
-  return value.trim() === '' ? 0 : Number(value);
+  const read = readTypedNumber(value);
+  if (read.kind === 'empty') return 0;
+  return read.kind === 'number' ? read.value : Number.NaN;
 }
+
+/** The number fields, by their labels: readings and minutes may have decimals, bottles are counted. */
+export const GAS_NUMBER_RULES = {
+  refuelling_gasstart: { label: 'Gasreader start:', example: '250.5' },
+  refuelling_gasend: { label: 'Gasreader end:', example: '190' },
+  fly_time: { label: 'How long time did you fly in min.?:', example: '45' },
+  bottle1: { label: 'How many 40 liter bottles did you have:', example: '2', whole: true },
+  bottle2: { label: 'How many 60 liter bottles did you have:', example: '2', whole: true },
+  bottle3: { label: 'How many 72 liter bottles did you have:', example: '2', whole: true },
+} as const satisfies Record<string, NumberFieldRule>;
+export type GasNumberField = keyof typeof GAS_NUMBER_RULES;
 
 /** The readings the figures come from; a member missing has never been given. */
 export interface FormReadings {
@@ -77,6 +104,38 @@ export function readOutText(reading: unknown): string | undefined {
 }
 
 export const READOUT_SUFFIX = ' was the last readout.';
+export const NO_READOUT = 'No readout yet.';
+export const NO_READABLE_READOUT = 'The last gas record has no end reading that is a number.';
+export const READOUT_UNKNOWN = 'The last readout could not be loaded.';
+
+/** What the last-readout answer said: nothing asked yet, a reading, no record at all, a record without a reading, or a failure. */
+export type Readout = { kind: 'waiting' } | { kind: 'reading'; text: string } | { kind: 'none' } | { kind: 'noReading' } | { kind: 'failed' };
+
+/** The hint under "Gasreader start:"; empty while the answer is awaited. */
+export function readoutHint(readout: Readout): string {
+  switch (readout.kind) {
+    case 'waiting':
+      return '';
+    case 'reading':
+      return `${readout.text}${READOUT_SUFFIX}`;
+    case 'none':
+      return NO_READOUT;
+    case 'noReading':
+      return NO_READABLE_READOUT;
+    case 'failed':
+      return READOUT_UNKNOWN;
+  }
+}
+
+/** What choosing a flight date fills in: its balloon, its day and, when it has a crew, its pilot. */
+export function flightPrefill(flight: Partial<GasFlightDateRecord>): { balloon_id?: string; refuelling_date?: string; staff_id?: string } {
+  return {
+    ...(typeof flight.balloon_id === 'string' ? { balloon_id: flight.balloon_id } : {}),
+    // The date field holds a calendar day; the flight date may carry a time after it.
+    ...(typeof flight.preflight_date === 'string' ? { refuelling_date: flight.preflight_date.slice(0, 10) } : {}),
+    ...(flight.pilot_id === null || flight.pilot_id === undefined ? {} : { staff_id: String(flight.pilot_id) }),
+  };
+}
 
 /** The payer field's label, naming the company's own name as its first example. */
 export const payerLabel = (company: string): string => `Payer (${company}, Pilot etc.):`;

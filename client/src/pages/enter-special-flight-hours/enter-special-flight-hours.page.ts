@@ -2,11 +2,12 @@ import { SPECIAL_HOURS_RECORDED, type BalloonRecord, type PilotRecord, type Requ
 import { FramePage } from '../../app/page-frame';
 import type { NavParams } from '../../app/page-names';
 import type { PageServices } from '../../app/ports';
-import { Form, withoutUnset, type ControlValue } from '../../kit/form';
+import { Form, controlText, withoutUnset, type ControlValue } from '../../kit/form';
 import { loadList } from '../../kit/lookup';
 import { noticeWithReason } from '../../kit/refusal-notice';
+import { NumberFields } from '../../kit/number-fields';
 import { SaveGate } from '../../kit/save';
-import { localDay, totalMinutes } from './flight-time';
+import { FLIGHT_TIME_RULES, localDay, totalMinutes } from './flight-time';
 
 export const FAILED_NOTICE = 'Failed to update';
 
@@ -21,6 +22,9 @@ export class EnterSpecialFlightHoursPage extends FramePage {
   pilotList: PilotRecord[] = [];
 
   readonly form = new Form<Record<SpecialHoursField, string>>();
+
+  /** The hours and the minutes: one holding text that is not a number stops the save. */
+  readonly numbers = new NumberFields(FLIGHT_TIME_RULES);
 
   /** Quick taps on the save button send one record; the next waits for the success alert's "Ok". */
   private readonly saves = new SaveGate();
@@ -43,6 +47,7 @@ export class EnterSpecialFlightHoursPage extends FramePage {
   /** A field was edited: it now holds the text the control delivered. */
   edit(field: SpecialHoursField, value: ControlValue): void {
     this.form.edit(field, value);
+    if (this.numbers.has(field)) this.numbers.check(field, controlText(value));
     this.changed();
   }
 
@@ -78,6 +83,7 @@ export class EnterSpecialFlightHoursPage extends FramePage {
    * alert (whose "Ok" only closes it) comes before the notice.
    */
   create(): void {
+    if (this.saves.busy || this.numbers.stopsSend(this)) return;
     void this.saves.submit(this, {
       send: () => this.services.api.approveFlight(this.approvalRecord()),
       message: SPECIAL_HOURS_RECORDED,
@@ -91,6 +97,7 @@ export class EnterSpecialFlightHoursPage extends FramePage {
   /** Empties every field, the date included; the two lists stay. */
   cleareInput(): void {
     this.form.reset(RESET_FIELDS);
+    this.numbers.clear();
     this.changed();
   }
 
@@ -101,6 +108,10 @@ export class EnterSpecialFlightHoursPage extends FramePage {
   /** Run after the view loaded, so the kept date replaces today's. */
   override restoreForm(values: Partial<Record<SpecialHoursField, string>>): void {
     this.form.restore(values);
+    // Text that was refused is refused again.
+    for (const [field, value] of Object.entries(values)) {
+      if (this.numbers.has(field) && typeof value === 'string') this.numbers.check(field, value);
+    }
     this.changed();
   }
 }

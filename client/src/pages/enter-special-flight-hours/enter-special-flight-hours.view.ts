@@ -3,7 +3,9 @@ import { frameTemplate } from '../../app/frame-view';
 import type { NavParams } from '../../app/page-names';
 import { PageElement } from '../../app/page-element';
 import type { PageServices } from '../../app/ports';
+import { numberInput } from '../../components/number-input';
 import { EnterSpecialFlightHoursPage, type SpecialHoursField } from './enter-special-flight-hours.page';
+import { FLIGHT_TIME_RULES } from './flight-time';
 
 export const SPECIAL_HOURS_WARNING =
   'This form is ONLY to be used if you HAVE NOT recorded your flighttime within the refuelling form. If you have already done that, DO NOT enter your hours here!';
@@ -35,16 +37,14 @@ export class EnterSpecialFlightHoursElement extends PageElement<EnterSpecialFlig
     </ion-item>`;
   }
 
-  private number(field: SpecialHoursField, label: string, placeholder: string): TemplateResult {
-    return html`<ion-item>
-      <ion-input
-        type="number"
-        label=${label}
-        placeholder=${placeholder}
-        .value=${this.shown(field)}
-        @ionInput=${(e: ValueEvent) => this.page.edit(field, e.detail.value)}
-      ></ion-input>
-    </ion-item>`;
+  private number(field: keyof typeof FLIGHT_TIME_RULES, placeholder: string): TemplateResult {
+    return numberInput({
+      label: FLIGHT_TIME_RULES[field].label,
+      placeholder,
+      value: this.shown(field),
+      refusal: this.page.numbers.refusal(field),
+      onText: (text) => this.page.edit(field, text),
+    });
   }
 
   override render() {
@@ -72,8 +72,7 @@ export class EnterSpecialFlightHoursElement extends PageElement<EnterSpecialFlig
             'Pilot',
             page.pilotList.map((p) => ({ value: String(p.pilot_id), label: p.pilot_name })),
           )}
-          ${this.number('specialflight_time', 'Flighttime in hours:', 'Hours')}
-          ${this.number('minutes', 'Flighttime in minutes:', 'Minutes')}
+          ${this.number('specialflight_time', 'Hours')} ${this.number('minutes', 'Minutes')}
         </ion-list>
         <ion-button class="ion-margin-top" expand="full" color="danger" @click=${() => page.create()}>Approve the Flight</ion-button>
       `,

@@ -1,24 +1,30 @@
-// How the page reads the flight time typed as hours and minutes.
+import { readTypedNumber, type NumberFieldRule } from '@balloon/protocol';
 
-// A decimal number, as a number field delivers one ("1.5", "-2", ".5", "1e1"); no hex, no "Infinity".
-const DECIMAL = /^\s*[+-]?(\d+\.?\d*|\.\d+)(e[+-]?\d+)?\s*$/i;
-// The leading whole number: blanks, an optional sign, digits; the rest is not read.
-const LEADING_WHOLE = /^\s*([+-]?\d+)/;
+// How the page reads the flight time typed as hours and minutes: each field's whole text,
+// as the protocol reads a typed number ("1,5" is 1.5); text that is not a number gives none.
 
-/** The hours: the whole text as a decimal number, empty text 0; never edited or no number gives null. */
+/** The two fields by their labels; the page sends nothing while either holds text that is not a number. */
+export const FLIGHT_TIME_RULES = {
+  specialflight_time: { label: 'Flighttime in hours:', example: '1.5' },
+  minutes: { label: 'Flighttime in minutes:', example: '30' },
+} as const satisfies Record<string, NumberFieldRule>;
+
+/** The hours: empty text counts 0; never edited or no number gives null. */
 export function readHours(text: string | undefined): number | null {
   if (text === undefined) return null;
-  if (text === '') return 0;
-  return DECIMAL.test(text) ? Number(text) : null;
+  const read = readTypedNumber(text);
+  if (read.kind === 'empty') return 0;
+  return read.kind === 'number' ? read.value : null;
 }
 
-/** The minutes: the leading whole number of the text; empty, never edited or no leading digits gives null. */
+/** The minutes: empty, never edited or no number gives null. */
 export function readMinutes(text: string | undefined): number | null {
-  const match = text === undefined ? null : LEADING_WHOLE.exec(text);
-  return match ? Number.parseInt(match[1]!, 10) : null;
+  if (text === undefined) return null;
+  const read = readTypedNumber(text);
+  return read.kind === 'number' ? read.value : null;
 }
 
-/** 60 × hours + minutes, taken as they come; null when either gives no number or the sum is not finite. */
+/** 60 × hours + minutes, taken as they come (the server rounds to whole minutes); null when either gives no number or the sum is not finite. */
 export function totalMinutes(hours: string | undefined, minutes: string | undefined): number | null {
   const h = readHours(hours);
   const m = readMinutes(minutes);

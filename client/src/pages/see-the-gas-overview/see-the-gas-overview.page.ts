@@ -1,3 +1,4 @@
+import type { GasLeftRecord } from '@balloon/protocol';
 import { FramePage } from '../../app/page-frame';
 import type { NavParams } from '../../app/page-names';
 import type { PageServices } from '../../app/ports';
@@ -5,6 +6,7 @@ import { LatestTask } from '../../kit/latest-task';
 import { loadList, noticeOnFailure } from '../../kit/lookup';
 import { isBlankTerm, narrow } from '../../components/list-search';
 import { SEARCHED, type OverviewRecord } from './gas-overview-search';
+import { tankFrom, type Tank } from './tank-card';
 
 /** A failed load of the records: the cards shown, if any, are not the latest. */
 export const GAS_RECORDS_FAILED = 'Failed to load the gas records';
@@ -13,6 +15,8 @@ export const GAS_RECORDS_FAILED = 'Failed to load the gas records';
 export class SeeTheGasOverviewPage extends FramePage {
   gasData: OverviewRecord[] = [];
   searchTerm = '';
+  /** The tank now, as the server last said, for the card above the records. */
+  tank: Tank = { kind: 'waiting' };
 
   constructor(services: PageServices, _params: NavParams = {}) {
     super(services, 'SeeTheGasOverviewPage');
@@ -20,7 +24,28 @@ export class SeeTheGasOverviewPage extends FramePage {
 
   protected override firstLoad(): void {
     this.gasOverview();
+    this.tankNow();
   }
+
+  /**
+   * The tank's level and latest filling, asked for with each full load of the records: the
+   * card never shows an earlier answer once a newer one is asked for.
+   */
+  tankNow(): void {
+    this.tank = { kind: 'waiting' };
+    void this.tankLoads.run(() => this.services.api.getRefuellingGasLeft(this.company), {
+      complete: (answer) => {
+        this.tank = tankFrom(answer);
+        this.changed();
+      },
+      failed: () => {
+        this.tank = { kind: 'failed' };
+        this.changed();
+      },
+    });
+  }
+
+  private readonly tankLoads = new LatestTask<GasLeftRecord[]>();
 
   /** Loads the whole list; its answer replaces whatever is shown, whatever the field holds. */
   gasOverview(): void {
@@ -42,6 +67,7 @@ export class SeeTheGasOverviewPage extends FramePage {
     this.searchTerm = text ?? '';
     if (isBlankTerm(text)) {
       this.gasOverview();
+      this.tankNow();
       return;
     }
     this.gasData = narrow(this.gasData, this.searchTerm, SEARCHED);

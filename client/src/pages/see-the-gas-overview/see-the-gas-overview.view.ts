@@ -9,6 +9,7 @@ import './see-the-gas-overview.css';
 import { CARD_ROWS, cardTitle, supersededLine } from './gas-card';
 import type { OverviewRecord } from './gas-overview-search';
 import { SeeTheGasOverviewPage } from './see-the-gas-overview.page';
+import { TANK_LABEL, tankLines, type Tank } from './tank-card';
 
 // A card is one title row and fourteen rows high unless a long value wraps onto more
 // lines; the list draws only the cards on screen, taking each to be that high until it
@@ -35,6 +36,20 @@ function cardTemplate(record: OverviewRecord): TemplateResult {
   </ion-card>`;
 }
 
+const TANK_SIZES = `--gas-row: ${ROW_PX}px; --gas-card: auto; --gas-card-padding: ${CARD_PADDING_PX}px`;
+
+/** The tank now, above the records; always two lines high, so the cards below never move when it answers. */
+function tankCardTemplate(tank: Tank): TemplateResult {
+  const { litres, line } = tankLines(tank);
+  return html`<ion-card class="gas-card gas-tank-card" style=${TANK_SIZES}>
+    <div class="gas-row">
+      <span class="gas-label">${TANK_LABEL}</span>
+      <span class="gas-value">${litres}</span>
+    </div>
+    <div class="gas-tank-line">${line}</div>
+  </ion-card>`;
+}
+
 export class SeeTheGasOverviewElement extends PageElement<SeeTheGasOverviewPage> {
   protected createPage(services: PageServices, params: NavParams) {
     return new SeeTheGasOverviewPage(services, params);
@@ -46,7 +61,14 @@ export class SeeTheGasOverviewElement extends PageElement<SeeTheGasOverviewPage>
       page,
       searchableList(
         { placeholder: 'Search by name', term: page.searchTerm, onSearch: (text) => page.setFilteredItems(text) },
-        { listClass: 'gas-cards', sizes: CARD_SIZES, slotHeight: SLOT_PX, items: page.gasData, renderItem: cardTemplate },
+        {
+          listClass: 'gas-cards',
+          sizes: CARD_SIZES,
+          slotHeight: SLOT_PX,
+          items: page.gasData,
+          renderItem: cardTemplate,
+          header: tankCardTemplate(page.tank),
+        },
       ),
     );
   }
