@@ -22,9 +22,9 @@ test('a flight and a tank filling entered on the gas form show on the overview a
   await footerButton(page, 'Gas').click();
   await tapSheetEntry(page, 'See the Gas Overview');
   await expectTitle(page, 'See The Gas Overview');
-  const before = topPage(page).locator('ion-card.gas-card').first();
-  await expect(before).toBeVisible();
-  const tankBefore = Number((await cardRows(before))['Gas left in tank (liter)']);
+  const tankCard = (at: Locator) => at.locator('ion-card.gas-tank-card');
+  await expect(tankCard(topPage(page)).locator('.gas-tank-line')).toHaveText(/^Last filling \d+(\.\d+)? L on \d{4}-\d{2}-\d{2} by Tor Nygaard$/);
+  const tankBefore = Number((await cardRows(tankCard(topPage(page))))['Gas left in tank (liter)']);
   expect(tankBefore).toBeGreaterThan(0);
 
   await footerButton(page, 'Gas').click();
@@ -35,10 +35,10 @@ test('a flight and a tank filling entered on the gas form show on the overview a
   await expect(form.locator('.gas-last-readout')).toHaveText(/^\d+\.0 was the last readout\.$/);
   await expect(page.locator('ion-loading')).toHaveCount(0);
 
-  await choose(page, form.locator('ion-select[label="Pilot Name"]'), 'Ingrid Berg');
-  await choose(page, form.locator('ion-select[label="Registration of Balloon (XX-YYY):"]'), 'ZX-VIT');
-  // A real flight must be flown in its own balloon.
+  // A real flight must be flown in its own balloon: choosing it fills that balloon in, and its crew's pilot.
   const flight = await choose(page, form.locator('ion-select[label="Flight Report ID:"]'), /^# \d+ \| \d{4}-\d{2}-\d{2} \| ZX-VIT \| \w+/);
+  await expect(form.locator('ion-select[label="Registration of Balloon (XX-YYY):"] .select-text')).toHaveText('ZX-VIT');
+  await choose(page, form.locator('ion-select[label="Pilot Name"]'), 'Ingrid Berg');
   await form.locator('ion-input[label="Date:"] input').first().fill('2026-06-02');
   for (const [label, value] of [
     ['Gasreader start:', '250'],
@@ -51,7 +51,9 @@ test('a flight and a tank filling entered on the gas form show on the overview a
     await form.getByLabel(label, { exact: true }).fill(value);
   }
   await choose(page, form.locator('ion-select[label="Payer (Tolvane, Pilot etc.):"]'), 'Tolvane');
-  await form.locator('ion-input[label="Date:"] input').nth(1).fill('2026-06-02');
+  // Today, so the overview names this filling as the latest.
+  const today = new Date().toLocaleDateString('sv-SE', { timeZone: 'Europe/Copenhagen' });
+  await form.locator('ion-input[label="Date:"] input').nth(1).fill(today);
   await form.getByLabel('Filling of tank (Only to be used when FILLING the tank):', { exact: true }).fill('1000 litres from the truck');
   await shot('gas-form');
 
@@ -62,7 +64,7 @@ test('a flight and a tank filling entered on the gas form show on the overview a
   // The form was reset: the readings and the gas chief's text are empty again, the gas chief's date stays.
   await expect(form.getByLabel('Gasreader start:', { exact: true })).toHaveValue('');
   await expect(form.getByLabel('Filling of tank (Only to be used when FILLING the tank):', { exact: true })).toHaveValue('');
-  await expect(form.locator('ion-input[label="Date:"] input').nth(1)).toHaveValue('2026-06-02');
+  await expect(form.locator('ion-input[label="Date:"] input').nth(1)).toHaveValue(today);
   await alert.getByRole('button', { name: 'Ok' }).click();
 
   await expectTitle(page, 'See The Gas Overview');
@@ -93,6 +95,9 @@ test('a flight and a tank filling entered on the gas form show on the overview a
     cells.filter((c) => c.scrollWidth > c.clientWidth).map((c) => c.textContent),
   );
   expect(clipped).toEqual([]);
+  // The card above the records shows the tank as the server has it now, and the filling just booked.
+  expect(await cardRows(tankCard(overview))).toMatchObject({ 'Gas left in tank (liter)': String(tankBefore + 1000 - 60) });
+  await expect(tankCard(overview).locator('.gas-tank-line')).toHaveText(`Last filling 1000 L on ${today} by Tor Nygaard`);
   await shot('gas-overview');
 
   await expect(overview.locator('ion-searchbar input')).toHaveAttribute('placeholder', 'Search by name');
@@ -234,4 +239,72 @@ test('a record superseded by a later one of its flight date says so on its card,
   expect(await line.evaluate((el) => el.scrollWidth > el.clientWidth || el.scrollHeight > el.clientHeight)).toBe(false);
   const [second, third] = await Promise.all([cards.nth(1).boundingBox(), cards.nth(2).boundingBox()]);
   expect(third!.y).toBeGreaterThanOrEqual(second!.y + second!.height);
+});
+
+test('the gas form fills in the signed-in pilot, and a chosen flight date\'s balloon, date and crew\'s pilot, and sends them', async ({ page, signIn }) => {
+  const flights = page.waitForResponse((r) => r.url().endsWith(OPERATIONS.getFlightReportID.path));
+  await signIn(page, { user: 'pilot1' });
+  await footerButton(page, 'Gas').click();
+  await tapSheetEntry(page, 'Enter Gas Used in Flight Operations');
+  const offered = (await (await flights).json()) as { preflight_id: number; preflight_date: string; balloon_id: string; pilot_id: number | null }[];
+  const form = topPage(page);
+  await expect(page.locator('ion-loading')).toHaveCount(0);
+  const pilot = form.locator('ion-select[label="Pilot Name"]');
+  const balloon = form.locator('ion-select[label="Registration of Balloon (XX-YYY):"]');
+  const day = form.locator('ion-input[label="Date:"] input').first();
+  // Ingrid Berg is signed in, and a pilot: she is chosen before anything is touched.
+  await expect(pilot.locator('.select-text')).toHaveText('Ingrid Berg');
+  const ingrid = await form.locator('ion-select[label="Pilot Name"] ion-select-option', { hasText: 'Ingrid Berg' }).evaluate((el) => String((el as HTMLElement & { value: unknown }).value));
+
+  // Another pilot's flight: its crew's pilot takes her place, with its balloon and day.
+  const others = offered.find((f) => f.pilot_id !== null && String(f.pilot_id) !== ingrid);
+  const mine = offered.filter((f) => String(f.pilot_id) === ingrid);
+  if (!others || mine.length === 0) throw new Error('the demo offers no flight date of Ingrid Berg and of another pilot');
+  const own = mine.find((f) => f.balloon_id !== others.balloon_id) ?? mine[0]!;
+  await choose(page, form.locator('ion-select[label="Flight Report ID:"]'), new RegExp(`^# ${others.preflight_id} \\|`));
+  await expect(pilot.locator('.select-text')).not.toHaveText('Ingrid Berg');
+  await expect(balloon.locator('.select-text')).toHaveText(others.balloon_id);
+  await expect(day).toHaveValue(others.preflight_date.slice(0, 10));
+
+  // Her own flight: she again, its balloon and its day, sent as if picked.
+  await choose(page, form.locator('ion-select[label="Flight Report ID:"]'), new RegExp(`^# ${own.preflight_id} \\|`));
+  await expect(pilot.locator('.select-text')).toHaveText('Ingrid Berg');
+  await expect(balloon.locator('.select-text')).toHaveText(own.balloon_id);
+  await expect(day).toHaveValue(own.preflight_date.slice(0, 10));
+  await form.getByLabel('Gasreader start:', { exact: true }).fill('250');
+  const sent = page.waitForRequest((r) => r.url().endsWith(OPERATIONS.enterGasUsedInOperations.path));
+  await form.getByRole('button', { name: 'send', exact: true }).first().click();
+  expect((await sent).postDataJSON()).toMatchObject({
+    postflight_id: String(own.preflight_id),
+    staff_id: ingrid,
+    balloon_id: own.balloon_id,
+    refuelling_date: own.preflight_date.slice(0, 10),
+  });
+});
+
+test('a number field that holds no number says so by its label, is marked, keeps the text and stops the save', async ({ page, signIn }) => {
+  await signIn(page);
+  await footerButton(page, 'Gas').click();
+  await tapSheetEntry(page, 'Enter Gas Used in Flight Operations');
+  const form = topPage(page);
+  await expect(page.locator('ion-loading')).toHaveCount(0);
+  const saves: string[] = [];
+  page.on('request', (r) => {
+    if (r.url().endsWith(OPERATIONS.enterGasUsedInOperations.path)) saves.push(r.url());
+  });
+  const refusal = 'Gasreader end: type a number such as 190.';
+  const end = form.locator('ion-input[label="Gasreader end:"]');
+  // Typed as the pilot types it; a browser's number field would have handed this over as nothing.
+  await end.locator('input').pressSequentially('2-');
+  await expect(end.locator('.error-text')).toHaveText(refusal);
+  await expect(end.locator('input')).toHaveAttribute('aria-invalid', 'true');
+  await form.getByRole('button', { name: 'send', exact: true }).first().click();
+  await expect(page.locator('ion-toast')).toHaveJSProperty('message', refusal);
+  await expect(end.locator('input')).toHaveValue('2-');
+  expect(saves).toEqual([]);
+
+  // A decimal comma is a number: the mark goes.
+  await end.locator('input').fill('190,5');
+  await expect(end.locator('input')).not.toHaveAttribute('aria-invalid', 'true');
+  await expect(end.locator('.error-text')).toBeHidden();
 });

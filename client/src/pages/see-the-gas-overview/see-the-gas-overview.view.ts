@@ -36,12 +36,12 @@ function cardTemplate(record: OverviewRecord): TemplateResult {
   </ion-card>`;
 }
 
-const TANK_SIZES = `--gas-row: ${ROW_PX}px; --gas-card: auto; --gas-card-padding: ${CARD_PADDING_PX}px`;
+const TANK_SIZES = `--gas-row: ${ROW_PX}px; --gas-card-padding: ${CARD_PADDING_PX}px`;
 
 /** The tank now, above the records; always two lines high, so the cards below never move when it answers. */
 function tankCardTemplate(tank: Tank): TemplateResult {
   const { litres, line } = tankLines(tank);
-  return html`<ion-card class="gas-card gas-tank-card" style=${TANK_SIZES}>
+  return html`<ion-card class="gas-tank-card" style=${TANK_SIZES}>
     <div class="gas-row">
       <span class="gas-label">${TANK_LABEL}</span>
       <span class="gas-value">${litres}</span>
