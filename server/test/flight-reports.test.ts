@@ -160,9 +160,9 @@ for (const database of DATABASES) {
 
       it('takes the edge values: 0 passengers, -40 and 45 degrees, equal km, notes of 4,000 characters', async () => {
         const { tolvane, flights, send } = await start();
-        for (const airtemp of [-40, 45]) {
+        for (const [flightDateId, airtemp] of [[flights.withTickets, -40], [flights.morning, 45]] as const) {
           const edits = { postflight_numberofpax: 0, postflight_airtemp: airtemp, postflight_startkm: 5, postflight_endkm: 5, postflight_notes: 'n'.repeat(4000) };
-          expect((await send(REPORT_OPS.enter, reportBody(tolvane, flights.withTickets, edits))).statusCode).toBe(200);
+          expect((await send(REPORT_OPS.enter, reportBody(tolvane, flightDateId, edits))).statusCode).toBe(200);
         }
       });
 
@@ -188,26 +188,6 @@ for (const database of DATABASES) {
         expect(report).toEqual({ approver_staff_id: tolvane.staffId, approved_at: server.clock.now });
       });
 
-      it('replaces the facts when the same flight date is approved again, keeping every approval', async () => {
-        const { tolvane, flights, send } = await start();
-        const first = server.clock.now;
-        await send(REPORT_OPS.enter, reportBody(tolvane, flights.withTickets, { postflight_numberofpax: 3, postflight_notes: 'first', postflight_vmc: 'true' }));
-        server.clock.now += 1_800_000;
-        await send(REPORT_OPS.enter, reportBody(tolvane, flights.withTickets, { postflight_numberofpax: 2, postflight_notes: 'second' }));
-
-        const list = (await send(REPORT_OPS.list, { CompanyName: tolvane.companyName })).json();
-        expect(list.map((r: { preflight_id: number }) => r.preflight_id)).toEqual([flights.withTickets]);
-        const [row] = (await send(REPORT_OPS.details, { ReportID: String(flights.withTickets), CompanyName: tolvane.companyName })).json();
-        // The second approval left VMC out: it is not kept from the first.
-        expect(row).toMatchObject({ postflight_numberofpax: 2, postflight_notes: 'second', postflight_vmc: null });
-        expect(await approvalRows(server.db, tolvane.companyId, flights.withTickets)).toEqual([
-          { staff_id: tolvane.staffId, approved_at: first },
-          { staff_id: tolvane.staffId, approved_at: first + 1_800_000 },
-        ]);
-        const stored = await server.db.selectFrom('flight_reports').select(['created_at', 'approved_at']).executeTakeFirstOrThrow();
-        expect(stored).toEqual({ created_at: first, approved_at: first + 1_800_000 });
-      });
-
       it('ignores the names, balloon, ticket and fixed gas figures of the body', async () => {
         const { tolvane, flights, send } = await start();
         const lies = { Pilotname: 'Mallory', Drivername: 'Eve', Approvername: 'Mallory', balloon_id: 'ZX-SKY', ticket_name: 'Nobody', ticket_number: 'X-1' };
@@ -216,6 +196,62 @@ for (const database of DATABASES) {
         expect(rows[0]).toMatchObject({ Pilotname: 'Ingrid Berg', Drivername: 'Per Dahl', Approvername: 'chief of Tolvane', balloon_id: 'ZX-VIT', ticket_name: 'Passenger 1' });
         // No refuelling record: no gas figures, not the form's 53.78.
         expect(rows[0]).toMatchObject({ refuelling_gasused: null, refuelling_timeleft: null, refuelling_timegas: null, refuelling_bottlegasleft: null });
+      });
+    });
+
+    describe('a second report for a flight date', () => {
+      // 08:00 UTC on 2026-06-01 is still 2026-05-31 in Honolulu (UTC−10).
+      it.each([
+        { case: 'by the same staff member, with other facts', first: 'chief', second: 'chief', zone: 'UTC', filed: '2026-06-01', by: 'chief of Tolvane' },
+        { case: 'by the chief after its pilot filed it', first: 'pilot', second: 'chief', zone: 'UTC', filed: '2026-06-01', by: 'Ingrid Berg' },
+        { case: 'named by the day in the company\'s time zone', first: 'chief', second: 'chief', zone: 'Pacific/Honolulu', filed: '2026-05-31', by: 'chief of Tolvane' },
+      ] as const)('is refused with a 409 $case, and the first stays as filed', async ({ first, second, zone, filed, by }) => {
+        const { tolvane, flights, send } = await start();
+        await server.db.updateTable('companies').set({ time_zone: zone }).where('id', '=', tolvane.companyId).execute();
+        const ingrid = await signIn(server, { id: tolvane.staff.p1!, company_id: tolvane.companyId });
+        const as = (who: 'chief' | 'pilot') => (who === 'chief' ? { token: tolvane.token, id: tolvane.staffId } : { token: ingrid, id: tolvane.staff.p1! });
+        const facts = { postflight_numberofpax: 3, postflight_airtemp: 12, postflight_vmc: 'true', postflight_notes: 'first' } as const;
+        const firstBy = as(first);
+        const filedRes = await send(REPORT_OPS.enter, reportBody(tolvane, flights.withTickets, { ...facts, postflight_approver_staff_id: firstBy.id }), firstBy.token);
+        expect(filedRes.statusCode).toBe(200);
+        const details = async () => (await send(REPORT_OPS.details, { ReportID: flights.withTickets, CompanyName: tolvane.companyName })).json();
+        const shown = await details();
+        const before = await snapshot(server);
+
+        const secondBy = as(second);
+        const other = { postflight_numberofpax: 0, postflight_airtemp: null, postflight_notes: '', postflight_approver_staff_id: secondBy.id };
+        const res = await send(REPORT_OPS.enter, reportBody(tolvane, flights.withTickets, other), secondBy.token);
+        expect(res.statusCode).toBe(409);
+        expect(res.json()).toMatchObject({ code: 'conflict', message: `A report for flight date ${flights.withTickets} was filed on ${filed} by ${by}.` });
+        expect(await snapshot(server)).toEqual(before);
+        expect(await details()).toEqual(shown);
+        expect(await approvalRows(server.db, tolvane.companyId, flights.withTickets)).toEqual([{ staff_id: firstBy.id, approved_at: server.clock.now }]);
+      });
+
+      it('of two filings at once stores one and refuses the other with a 409', async () => {
+        const { tolvane, flights, send } = await start();
+        const answers = await Promise.all(
+          [1, 2].map((pax) => send(REPORT_OPS.enter, reportBody(tolvane, flights.evening, { postflight_numberofpax: pax, postflight_notes: `filing ${pax}` }))),
+        );
+        expect(answers.map((r) => r.statusCode).sort()).toEqual([200, 409]);
+        const refused = answers.find((r) => r.statusCode === 409)!;
+        expect(refused.json()).toMatchObject({ code: 'conflict', message: `A report for flight date ${flights.evening} was filed on 2026-06-01 by chief of Tolvane.` });
+        const stored = await server.db.selectFrom('flight_reports').select(['flight_date_id', 'number_of_pax', 'notes']).execute();
+        expect(stored).toHaveLength(1);
+        // The stored report is the filing that was answered 200, whole.
+        const storedPax = stored[0]!.number_of_pax!;
+        expect(stored[0]).toEqual({ flight_date_id: flights.evening, number_of_pax: storedPax, notes: `filing ${storedPax}` });
+        expect(answers[storedPax - 1]!.statusCode).toBe(200);
+        expect(await approvalRows(server.db, tolvane.companyId, flights.evening)).toHaveLength(1);
+      });
+
+      it('leaves the other flight dates to report, and their reports are filed as before', async () => {
+        const { tolvane, flights, send } = await start();
+        expect((await send(REPORT_OPS.enter, reportBody(tolvane, flights.morning))).statusCode).toBe(200);
+        expect((await send(REPORT_OPS.enter, reportBody(tolvane, flights.morning))).statusCode).toBe(409);
+        expect((await send(REPORT_OPS.enter, reportBody(tolvane, flights.evening))).statusCode).toBe(200);
+        const list = (await send(REPORT_OPS.list, { CompanyName: tolvane.companyName })).json();
+        expect(list.map((r: { preflight_id: number }) => r.preflight_id)).toEqual([flights.evening, flights.morning]);
       });
     });
 
@@ -336,26 +372,31 @@ for (const database of DATABASES) {
         // The figures frozen at the approval: 93.5 kg empty, persons at 87 kg, 0.95 kg/L.
         expect(await details()).toMatchObject({ postflight_tow: 586, postflight_mtow: 177, assumptions: ASSUMED });
 
-        // A new approval takes the fleet and the settings as they are then.
-        await send(REPORT_OPS.enter, reportBody(tolvane, flights.withTickets, { postflight_numberofpax: 3, postflight_airtemp: 15 }));
+        // A report filed later, of the same balloon, takes the fleet and the settings as they are then.
+        const laterGas = exampleBody(tolvane, { postflight_id: String(flights.morning), staff_id: String(tolvane.staff.p1), balloon_id: 'ZX-VIT', refuelling_date: '2026-05-31' });
+        expect((await call(server, 'enterGasUsedInOperations', laterGas, tolvane.token)).statusCode).toBe(200);
+        await send(REPORT_OPS.enter, reportBody(tolvane, flights.morning, { postflight_numberofpax: 3, postflight_airtemp: 15 }));
+        const [later] = (await send(REPORT_OPS.details, { ReportID: flights.morning, CompanyName: tolvane.companyName })).json();
         // 193.5 kg empty + 4 × 103 kg + 152 L × 1.2 kg/L = 787.9 kg.
-        expect(await details()).toMatchObject({ postflight_tow: 788, assumptions: 'Persons at 103 kg (95 + 5 + 3), envelope at 90 °C, standard atmosphere.' });
+        expect(later).toMatchObject({ postflight_tow: 788, assumptions: 'Persons at 103 kg (95 + 5 + 3), envelope at 90 °C, standard atmosphere.' });
+        expect(await details()).toMatchObject({ postflight_tow: 586, postflight_mtow: 177, assumptions: ASSUMED });
       });
     });
 
     describe('the approver', () => {
-      it('is the staff member who approved, whatever the body names, and the latest approval\'s', async () => {
+      it('is the staff member who approved, whatever the body names', async () => {
         const { tolvane, flights, send } = await start();
         const ingrid = await signIn(server, { id: tolvane.staff.p1!, company_id: tolvane.companyId });
-        const approvedBy = async () => (await send(REPORT_OPS.details, { ReportID: flights.withTickets, CompanyName: tolvane.companyName })).json()[0];
+        const approvedBy = async (flightDateId: number) => (await send(REPORT_OPS.details, { ReportID: flightDateId, CompanyName: tolvane.companyName })).json()[0];
 
         // Ingrid Berg flew it; the flight chief approves it, while the form names its pilot.
         expect((await send(REPORT_OPS.enter, reportBody(tolvane, flights.withTickets, { Approvername: 'Ingrid Berg' }))).statusCode).toBe(200);
-        expect(await approvedBy()).toMatchObject({ Pilotname: 'Ingrid Berg', Approvername: 'chief of Tolvane' });
+        expect(await approvedBy(flights.withTickets)).toMatchObject({ Pilotname: 'Ingrid Berg', Approvername: 'chief of Tolvane' });
 
-        const again = reportBody(tolvane, flights.withTickets, { Approvername: 'Jonas Lund', postflight_approver_staff_id: tolvane.staff.p1! });
-        expect((await send(REPORT_OPS.enter, again, ingrid)).statusCode).toBe(200);
-        expect((await approvedBy()).Approvername).toBe('Ingrid Berg');
+        // She approves another flight of hers herself, while the form names someone else.
+        const hers = reportBody(tolvane, flights.morning, { Approvername: 'Jonas Lund', postflight_approver_staff_id: tolvane.staff.p1! });
+        expect((await send(REPORT_OPS.enter, hers, ingrid)).statusCode).toBe(200);
+        expect((await approvedBy(flights.morning)).Approvername).toBe('Ingrid Berg');
       });
     });
 

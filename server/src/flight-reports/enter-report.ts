@@ -1,11 +1,13 @@
 import { memberCalled, type FlightReportRequest } from '@balloon/protocol';
 import { Refusal, invalid } from '../domain/refusal';
 import { idOf } from '../domain/member-values';
-import { currentMassInputs, flightWithCrewRow, storeApproval, type ReportFacts } from '../repositories/flight-reports';
+import { currentMassInputs, filedReportRow, flightWithCrewRow, storeApproval, type ReportFacts } from '../repositories/flight-reports';
 import { flightGasRecord } from '../repositories/refuelling';
 import { kgOf, reportWeights, type ReportWeights } from './weights';
 import type { WriteTransaction } from '../db/commit-batches';
-import { companyToday } from '../company/today';
+import type { Db } from '../db/database';
+import { companyToday, dayIn } from '../company/today';
+import { companyTimeZone } from '../repositories/company';
 import { lockedFlightDateIdOf } from '../repositories/flight-dates';
 import type { WriteGrant } from '../domain/write-roles';
 
@@ -67,10 +69,20 @@ function checkApprover(body: FlightReportRequest, staffId: number): void {
 }
 
 /**
- * Stores the report of one of the company's flight dates, replacing the facts of an
- * earlier approval; each approval is kept with who gave it and when. The mass inputs are
- * frozen with it as the fleet and the settings have them now. Nothing is stored when a
- * rule is broken.
+ * Refuses a second report for a flight date: filing again would silently replace the facts
+ * that stand. The refusal says when, in the company's time zone, and by whom it was filed.
+ */
+async function refuseIfReported(trx: Db, companyId: number, flightDateId: number): Promise<void> {
+  const filed = await filedReportRow(trx, companyId, flightDateId);
+  if (!filed) return;
+  const day = dayIn(await companyTimeZone(trx, companyId), filed.approved_at);
+  throw new Refusal('conflict', `A report for flight date ${flightDateId} was filed on ${day} by ${filed.approver_name}.`, ['preflight_id']);
+}
+
+/**
+ * Stores the report of one of the company's flight dates that has none yet, with who
+ * approved it and when. The mass inputs are frozen with it as the fleet and the settings
+ * have them now. Nothing is stored when a rule is broken.
  */
 export async function enterFlightReport(write: WriteTransaction, by: Approver, body: FlightReportRequest): Promise<FiledReport> {
   checkApprover(body, by.staffId);
@@ -86,6 +98,8 @@ export async function enterFlightReport(write: WriteTransaction, by: Approver, b
       throw invalid('preflight_id', `${named('preflight_id')} names a flight date without a crew: assign its pilot and driver first.`);
     }
     by.grant.checkRecordPilot(flight.pilot_staff_id);
+    // Read under the lock: of two filings at once, the second sees the first's report.
+    await refuseIfReported(trx, by.companyId, flight.id);
     const today = await companyToday(trx, by.companyId, by.now);
     if (flight.flight_date > today) {
       throw invalid('preflight_id', `${named('preflight_id')} names a flight date of ${flight.flight_date}, after today (${today}): report a flight once it has flown.`);

@@ -3,8 +3,8 @@ import type { Db, FlightReportsTable } from '../db/database';
 import { INTEGER_COLUMN_MAX, fitsId } from '../db/ids';
 import type { ReportMassInputs } from '../flight-reports/weights';
 
-// Flight reports: one per flown flight date, the flight dates still to report, and what a
-// report shows of its flight (crew, tickets, the refuelling record).
+// Flight reports: one per flown flight date, filed once; the flight dates still to report;
+// and what a report shows of its flight (crew, tickets, the refuelling record).
 
 /** Times of day the company no longer has count as the latest of their day. */
 const timeOfDayOrder = INTEGER_COLUMN_MAX;
@@ -18,7 +18,9 @@ export function unreportedFlightDateRows(db: Db, companyId: number, today: strin
     .select(['f.id', 'f.flight_date', 'f.balloon_registration', 'f.timeofday_text'])
     .where('f.company_id', '=', companyId)
     .where('f.flight_date', '<=', today)
-    .where((eb) => eb.not(eb.exists(eb.selectFrom('flight_reports as r').select('r.id').whereRef('r.flight_date_id', '=', 'f.id'))))
+    .where('f.voided_at', 'is', null)
+    // A voided report leaves its flight date to report again.
+    .where((eb) => eb.not(eb.exists(eb.selectFrom('flight_reports as r').select('r.id').whereRef('r.flight_date_id', '=', 'f.id').where('r.voided_at', 'is', null))))
     .orderBy('f.flight_date', 'desc')
     .orderBy((eb) => eb.fn.coalesce('t.sort_order', eb.val(timeOfDayOrder)), 'desc')
     .orderBy('f.id', 'desc')
@@ -44,6 +46,7 @@ export function flightWithCrewRow(db: Db, companyId: number, flightDateId: numbe
     ])
     .where('f.company_id', '=', companyId)
     .where('f.id', '=', flightDateId)
+    .where('f.voided_at', 'is', null)
     .executeTakeFirst();
 }
 
@@ -70,6 +73,7 @@ export function flightRefuellingRow(db: Db, companyId: number, flightDateId: num
     .where('company_id', '=', companyId)
     .where('flight_date_id', '=', flightDateId)
     .where('superseded_by', 'is', null)
+    .where('voided_at', 'is', null)
     .executeTakeFirst();
 }
 
@@ -171,16 +175,23 @@ export interface Approval {
 }
 
 /**
- * Stores the approval's facts and mass inputs as the flight date's report, replacing those
- * of an earlier approval, and keeps the approval itself; answers the report's id. Run in a
+ * Stores the approval's facts and mass inputs as the flight date's new report, and keeps the
+ * approval itself; answers the report's id. A flight date that has a report already is
+ * refused by the database: the caller checks under the flight date's lock first. Run in a
  * transaction.
  */
 export async function storeApproval(db: Db, approval: Approval, facts: ReportFacts, inputs: ReportMassInputs): Promise<number> {
-  const latest = { ...facts, ...massInputColumnsOf(inputs), approver_staff_id: approval.staffId, approved_at: approval.at };
   const row = await db
     .insertInto('flight_reports')
-    .values({ company_id: approval.companyId, flight_date_id: approval.flightDateId, created_at: approval.at, ...latest })
-    .onConflict((oc) => oc.column('flight_date_id').doUpdateSet(latest))
+    .values({
+      company_id: approval.companyId,
+      flight_date_id: approval.flightDateId,
+      created_at: approval.at,
+      ...facts,
+      ...massInputColumnsOf(inputs),
+      approver_staff_id: approval.staffId,
+      approved_at: approval.at,
+    })
     .returning('id')
     .executeTakeFirstOrThrow();
   await db.insertInto('flight_report_approvals').values({ report_id: row.id, staff_id: approval.staffId, approved_at: approval.at }).execute();
@@ -200,6 +211,7 @@ export function reportListRows(db: Db, companyId: number) {
     .select(['r.tow_kg', 'r.mtow_kg', ...MASS_INPUT_COLUMNS.map((c) => `r.${c}` as const)])
     .where('r.company_id', '=', companyId)
     .where('f.company_id', '=', companyId)
+    .where('r.voided_at', 'is', null)
     .orderBy('f.flight_date', 'desc')
     .orderBy((eb) => eb.fn.coalesce('t.sort_order', eb.val(timeOfDayOrder)), 'desc')
     .orderBy('f.id', 'desc')
@@ -238,6 +250,7 @@ export function reportRow(db: Db, companyId: number, flightDateId: number) {
     .where('r.company_id', '=', companyId)
     .where('f.company_id', '=', companyId)
     .where('f.id', '=', flightDateId)
+    .where('r.voided_at', 'is', null)
     .executeTakeFirst();
 }
 
@@ -248,6 +261,7 @@ export function reportWeighingRow(db: Db, companyId: number, flightDateId: numbe
     .select(['id', 'number_of_pax', 'air_temp', ...MASS_INPUT_COLUMNS])
     .where('company_id', '=', companyId)
     .where('flight_date_id', '=', flightDateId)
+    .where('voided_at', 'is', null)
     .executeTakeFirst();
 }
 
@@ -264,12 +278,28 @@ export function approvalRows(db: Db, companyId: number, flightDateId: number) {
     .select(['a.staff_id', 'a.approved_at'])
     .where('r.company_id', '=', companyId)
     .where('r.flight_date_id', '=', flightDateId)
+    .where('r.voided_at', 'is', null)
     .orderBy('a.id')
     .execute();
 }
 
+/**
+ * The flight date's report as a second filing is told of it: when its standing approval was
+ * given and by whom; undefined when the flight date has none.
+ */
+export function filedReportRow(db: Db, companyId: number, flightDateId: number) {
+  return db
+    .selectFrom('flight_reports as r')
+    .innerJoin('staff as a', 'a.id', 'r.approver_staff_id')
+    .select(['r.approved_at', 'a.display_name as approver_name'])
+    .where('r.company_id', '=', companyId)
+    .where('r.flight_date_id', '=', flightDateId)
+    .where('r.voided_at', 'is', null)
+    .executeTakeFirst();
+}
+
 /** Whether the flight date has a filed report. */
 export async function hasReport(db: Db, flightDateId: number): Promise<boolean> {
-  const row = await db.selectFrom('flight_reports').select('id').where('flight_date_id', '=', flightDateId).executeTakeFirst();
+  const row = await db.selectFrom('flight_reports').select('id').where('flight_date_id', '=', flightDateId).where('voided_at', 'is', null).executeTakeFirst();
   return row !== undefined;
 }
