@@ -235,7 +235,7 @@ describe('EnterNewFlightReportPage', () => {
     expect(await approvedBody(f, page)).toBe(JSON.stringify(sent));
   });
 
-  it('approves with the notice and the "Ok" alert, and keeps the form for another report', async () => {
+  it('approves with the notice and the "Ok" alert, then starts afresh with the flight dates fetched again, the reported one gone', async () => {
     const f = makeFakes();
     const page = await openedPage(f);
     await chooseWithRows(f, page, '7', THREE_ROWS);
@@ -244,17 +244,51 @@ describe('EnterNewFlightReportPage', () => {
     expect(f.overlays.openBusy).toBe(1);
     f.server.pending('enterNewFlightReport').ok({ saved: true, id: 7 });
     await flush();
-    expect(f.overlays.openBusy).toBe(0);
     expect(f.overlays.toasts).toEqual([{ message: CREATED_MESSAGE, durationMs: 3000 }]);
     expect(f.overlays.alerts).toEqual([{ header: '', message: CREATED_MESSAGE, buttons: [expect.objectContaining({ text: 'Ok' })], backdropDismiss: false }]);
-    expect(page.obj.get('postflight_numberofpax')).toBe(3);
-    // A tap while the success alert is up sends nothing; after "Ok" the kept form goes again.
+    // Nothing of the filed flight is left to be filed a second time.
+    expect(page.obj.body()).toEqual({ preflight_date: '', timeofday_text: '', Pilotname: '', Drivername: '' });
+    expect(page.passengers).toEqual([]);
+    const reload = f.server.sent('getPreFlightList');
+    expect(reload).toHaveLength(2);
+    expect(f.overlays.openBusy).toBe(1);
+    reload[1]!.ok([FLIGHTS[1]]);
+    await flush();
+    expect(f.overlays.openBusy).toBe(0);
+    expect(page.loadPreFlightList.map((flight) => flight.preflight_id)).toEqual([8]);
+    // A tap while the success alert is up sends nothing.
     page.approve();
     expect(f.server.sent('enterNewFlightReport')).toHaveLength(1);
     f.overlays.tapAlert('Ok');
     expect(f.nav.stack).toEqual([]);
+  });
+
+  it('keeps the form on a 409 for a flight date reported meanwhile, says by whom, and fetches the flight dates again', async () => {
+    const f = makeFakes();
+    const page = await openedPage(f);
+    await chooseWithRows(f, page, '7', THREE_ROWS);
+    page.convertToNumber('postflight_numberofpax', '3');
     page.approve();
-    expect(f.server.sent('enterNewFlightReport')).toHaveLength(2);
+    const message = 'A report for flight date 7 was filed on 2026-05-01 by Henrik Aas.';
+    f.server.pending('enterNewFlightReport').reply(409, { code: 'conflict', message });
+    await flush();
+    expect(f.overlays.toasts.map((t) => t.message)).toEqual([`error: ${message}`]);
+    expect(f.overlays.alerts).toEqual([]);
+    expect(page.obj.get('postflight_numberofpax')).toBe(3);
+    const reload = f.server.sent('getPreFlightList');
+    expect(reload).toHaveLength(2);
+    reload[1]!.ok([FLIGHTS[1]]);
+    await flush();
+    expect(page.loadPreFlightList.map((flight) => flight.preflight_id)).toEqual([8]);
+  });
+
+  it('fetches the flight dates again only after a filing or a 409, not after other refusals', async () => {
+    const f = makeFakes();
+    const page = await openedPage(f);
+    page.approve();
+    f.server.pending('enterNewFlightReport').reply(400, { code: 'badRequest', message: 'Choose a flight date.' });
+    await flush();
+    expect(f.server.sent('getPreFlightList')).toHaveLength(1);
   });
 
   it.each([

@@ -23,6 +23,8 @@ export interface Save<A> {
    * with a reason, the notice shows it after the page's text.
    */
   failureNotice(failure: SaveFailure<A>): string | undefined;
+  /** What the page does after a failure besides the notice, such as fetching again a list the refusal showed out of date. */
+  failed?(failure: SaveFailure<A>): void;
 }
 
 /**
@@ -35,6 +37,7 @@ export async function saveRecord<A>(host: PageHost, save: Save<A>): Promise<bool
   const result = await save.send();
   overlay.dismiss();
   const failed = (failure: SaveFailure<A>) => {
+    save.failed?.(failure);
     const text = save.failureNotice(failure);
     if (text === undefined) return false;
     const notice = refusalNotice(text, failure);

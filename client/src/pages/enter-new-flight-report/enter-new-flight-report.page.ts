@@ -71,11 +71,14 @@ export class EnterNewFlightReportPage extends FramePage {
 
   /** The chosen flight date's rows: only the latest choice's answer is applied. */
   private readonly rows = new LatestTask<RowRead[]>();
+  /** The flight dates still to report, loaded on opening and again after each filing. */
+  private readonly flights = new LatestTask<FlightDateRecord[]>();
 
   loadData(): void {
     void loadList(this, {
       busy: true,
       send: () => this.services.api.getPreFlightList(this.company),
+      task: this.flights,
       into: (list) => (this.loadPreFlightList = list),
     });
   }
@@ -147,7 +150,11 @@ export class EnterNewFlightReportPage extends FramePage {
     this.changed();
   }
 
-  /** "Approve The Flight": sends the record as it stands, unvalidated; the form keeps its values. */
+  /**
+   * "Approve The Flight": sends the record as it stands, unvalidated. A filed flight date
+   * takes no second report, so after a filing the form starts afresh and the flight dates
+   * are fetched again, without the one just reported; a refusal keeps the form.
+   */
   approve(): void {
     void this.saves.submit(this, {
       send: () => this.services.api.enterNewFlightReport(this.obj.body()),
@@ -155,6 +162,16 @@ export class EnterNewFlightReportPage extends FramePage {
       stored: (answer) => (answer as { saved?: unknown } | null)?.saved !== false,
       message: CREATED_MESSAGE,
       failureNotice: (failure) => noticeWithReason('error', failure),
+      // Reported meanwhile by someone else: the list still offered it.
+      failed: (failure) => {
+        if (failure.kind === 'status' && failure.code === 'conflict') this.loadData();
+      },
+      after: () => {
+        this.afterLoadData = [];
+        this.rows.clear();
+        this.obj = new Form<ReportRecord>(initialRecord());
+        this.loadData();
+      },
     });
   }
 }
