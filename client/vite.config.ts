@@ -3,6 +3,7 @@ import { join } from 'node:path';
 import { defineConfig, type Plugin } from 'vite';
 import { compression } from 'vite-plugin-compression2';
 import { VitePWA } from 'vite-plugin-pwa';
+import { answerChecks } from './build-tools/answer-checks.ts';
 
 const DATA_DIR = 'src/assets/data';
 
@@ -71,6 +72,8 @@ export default defineConfig({
   base: './',
   publicDir: 'public',
   plugins: [
+    // Each operation's answer check, compiled from the protocol's schemas while building.
+    answerChecks(),
     appDataFiles(),
     appShellCache(),
     // Every text file also as .br and .gz beside it, which the server sends as they are.

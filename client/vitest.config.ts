@@ -1,5 +1,7 @@
 import { defineConfig } from 'vitest/config';
+import { answerChecks } from './build-tools/answer-checks.ts';
 
 export default defineConfig({
-  test: { include: ['test/**/*.test.ts', 'src/**/*.test.ts'], environment: 'node' },
+  plugins: [answerChecks()],
+  test: { include: ['test/**/*.test.ts', 'src/**/*.test.ts'], environment: 'node', setupFiles: ['test/setup.ts'] },
 });

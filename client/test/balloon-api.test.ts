@@ -1,8 +1,10 @@
-import { describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { OPERATIONS, type OperationName } from '@balloon/protocol';
 import type { ApiFailure } from '../src/providers/api-result';
 import { BalloonApiProvider } from '../src/providers/balloon-api';
-import { FakeServer, flush } from './fakes';
+import { gasFlightDate, gasLeftRecord, pilotRecord, refuellingRecord, reportDetailsRow } from './answers';
+import { FakeServer, flush, makeFakes } from './fakes';
+import { SeeCrewConditionAndStatusPage } from '../src/pages/see-crew-condition-and-status/see-crew-condition-and-status.page';
 
 function client(token: string | null = 'tok-0123456789abcdefghij') {
   const server = new FakeServer();
@@ -47,16 +49,16 @@ describe('BalloonApiProvider transport', () => {
   // The pages call these methods by their odd spellings; each must exist on the client
   // under exactly that name and reach the server path spelt the server's way.
   it.each([
-    { call: (api: BalloonApiProvider) => api.seeAllFightReports({}), path: '/Actions/Get_OR_SeeAllFlightReports' },
-    { call: (api: BalloonApiProvider) => api.getGassReposrt({}), path: '/Actions/Get_GCM_EGUTO_GasOverviewList' },
-    { call: (api: BalloonApiProvider) => api.getFlightReportID({}), path: '/Actions/GetFlightReportID' },
-    { call: (api: BalloonApiProvider) => api.getCommonBallonListNewFlightDate({}), path: '/Actions/Get_FDM_ENFD_BalloonList' },
-  ])('the method spelt for $path posts there and delivers its answer', async ({ call, path }) => {
+    { call: (api: BalloonApiProvider) => api.seeAllFightReports({}), path: '/Actions/Get_OR_SeeAllFlightReports', answer: [reportDetailsRow()] },
+    { call: (api: BalloonApiProvider) => api.getGassReposrt({}), path: '/Actions/Get_GCM_EGUTO_GasOverviewList', answer: [refuellingRecord()] },
+    { call: (api: BalloonApiProvider) => api.getFlightReportID({}), path: '/Actions/GetFlightReportID', answer: [gasFlightDate()] },
+    { call: (api: BalloonApiProvider) => api.getCommonBallonListNewFlightDate({}), path: '/Actions/Get_FDM_ENFD_BalloonList', answer: [{ balloon_id: 'ZX-VIT' }] },
+  ])('the method spelt for $path posts there and delivers its answer', async ({ call, path, answer }) => {
     const { api, server } = client();
     const result = call(api);
     expect(server.requests.map((r) => r.url)).toEqual([server.baseUrl + path]);
-    server.requests[0]!.ok([{ answered: path }]);
-    expect(await result).toEqual({ ok: true, value: [{ answered: path }] });
+    server.requests[0]!.ok(answer);
+    expect(await result).toEqual({ ok: true, value: answer });
   });
 
   it.each([
@@ -187,6 +189,56 @@ describe('BalloonApiProvider transport', () => {
     server.pending('getCommonBalloonList').ok([{ balloon_id: 'ZX-VIT' }]);
     expect(await first).toEqual({ ok: true, value: [{ balloon_id: 'ZX-VIT' }] });
     expect(await second).toEqual({ ok: true, value: [{ driver_id: 1, driver_name: 'D' }] });
+  });
+});
+
+describe('BalloonApiProvider answer check', () => {
+  beforeEach(() => void vi.useFakeTimers());
+  afterEach(() => void vi.useRealTimers());
+  const answered = async <K extends OperationName>(name: K, answer: unknown) => {
+    const { api, server } = client();
+    const result = api.call(name, {} as never);
+    server.pending(name).ok(answer);
+    return result;
+  };
+  const UNREADABLE = { ok: false, failure: { kind: 'wrongShape', status: 200 } };
+
+  it.each<{ name: string; operation: OperationName; answer: unknown }>([
+    { name: 'a list of whole records', operation: 'getGassReposrt', answer: [refuellingRecord(), refuellingRecord({ refuelling_id: '2', refuelling_gasused: 60.5 })] },
+    { name: 'an empty list', operation: 'getGassReposrt', answer: [] },
+    { name: 'a record holding another record', operation: 'getRefuellingGasLeft', answer: [gasLeftRecord({ last_filling: { filling_litres: 2000, filling_date: '2026-11-30', filling_booked_by: 'Tor Nygaard' } })] },
+    { name: 'an id as text or a number', operation: 'getCommonPilotList', answer: [pilotRecord({ pilot_id: '12' }), pilotRecord({ pilot_id: 12 })] },
+    { name: "a member beyond the schema's", operation: 'getCommonPilotList', answer: [{ ...pilotRecord(), pilot_phone: '+47 1234 5678' }] },
+    { name: 'a member beyond the schema in a record within a record', operation: 'getRefuellingGasLeft', answer: [gasLeftRecord({ last_filling: { filling_litres: 2000, filling_date: '2026-11-30', filling_booked_by: null, tank: 'A' } as never })] },
+    { name: 'a member beyond the schema in a lift row', operation: 'calculateLiftList1', answer: [{ Particulars: 'Total weight [kg]', ZXVIT: '400', 'Total weight note': 'x' }] },
+  ])('an answer that fits passes as it came: $name', async ({ operation, answer }) => {
+    expect(await answered(operation, answer)).toEqual({ ok: true, value: answer });
+  });
+
+  it.each<{ name: string; operation: OperationName; answer: unknown }>([
+    { name: 'a member of the wrong type', operation: 'getCommonPilotList', answer: [pilotRecord({ pilot_name: 7 as never })] },
+    { name: 'a list record missing a required member', operation: 'getGassReposrt', answer: [refuellingRecord(), (({ staff_name: _, ...rest }) => rest)(refuellingRecord())] },
+    { name: 'null where the schema has no null', operation: 'getCommonPilotList', answer: [pilotRecord({ pilot_name: null as never })] },
+    { name: 'an id out of range', operation: 'getCommonPilotList', answer: [pilotRecord({ pilot_id: -1 })] },
+    { name: 'a record where a list belongs', operation: 'getCommonPilotList', answer: pilotRecord() },
+    { name: 'a list where a record belongs', operation: 'getCrewCheck', answer: [{ verdict: 'OK', reasons: [] }] },
+    { name: 'a verdict the protocol does not name', operation: 'getCrewCheck', answer: { verdict: 'MAYBE', reasons: [] } },
+    { name: 'a record of the list that is not a record', operation: 'getCommonBalloonList', answer: [{ balloon_id: 'ZX-VIT' }, 'ZX-VIS'] },
+  ])('an answer that does not fit is a failure: $name', async ({ operation, answer }) => {
+    expect(await answered(operation, answer)).toEqual(UNREADABLE);
+  });
+
+  it("is the page's failure, with its own prefix and the words for an answer that could not be read", async () => {
+    const f = makeFakes();
+    const page = new SeeCrewConditionAndStatusPage(f.services);
+    page.viewDidLoad();
+    await vi.advanceTimersByTimeAsync(1000);
+    f.server.pending('seeCrewConditionStatus1').ok([{ Employee: 'Henrik Aas' }]);
+    f.server.pending('seeCrewConditionStatus2').ok([]);
+    await flush();
+    expect(page.crewData1).toEqual([]);
+    expect(f.overlays.toasts.map((t) => t.message)).toEqual(["Failed to load the papers and approvals: the server's answer could not be read."]);
+    expect(f.overlays.openBusy).toBe(0);
   });
 });
 

@@ -155,7 +155,7 @@ describe('the answers', () => {
       'Failed to update: Number of passengers: must be a whole number.',
     ],
     ['no answer', (op: OperationName, f: Fakes) => f.server.pending(op).networkError(), 'Failed to update'],
-    ['an answer that is no list', (op: OperationName, f: Fakes) => f.server.pending(op).ok({ BaloonID: 'ZX-VIT' }), 'Failed to update'],
+    ['an answer that is no list', (op: OperationName, f: Fakes) => f.server.pending(op).ok({ BaloonID: 'ZX-VIT' }), "Failed to update: the server's answer could not be read."],
   ])('after %s of the weights list: the notice says why, overlay closed, only this press fills the tables', async (_name, fail, notice) => {
     const { f, page } = await openLoadedPage();
     page.calculate();

@@ -1,6 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { EnterGasUsedInTolvaneOperationsPage, SAVED_MESSAGE } from '../src/pages/enter-gas-used-in-tolvane-operations/enter-gas-used-in-tolvane-operations.page';
 import { payerLabel, payerOptions } from '../src/pages/enter-gas-used-in-tolvane-operations/gas-form';
+import type { LastReadOutRecord } from '@balloon/protocol';
+import { gasFlightDate, gasLeftRecord, lastReadOut, savedAnswer } from './answers';
 import { flush, makeFakes, type Fakes } from './fakes';
 import { withFirstLoads } from './page-loads';
 
@@ -8,7 +10,7 @@ const PILOTS = [
   { pilot_id: 3, pilot_name: 'Henrik Aas' },
   { pilot_id: 4, pilot_name: 'Ingrid Berg' },
 ];
-const FLIGHTS = [{ preflight_id: 9, preflight_date: '2026-06-02', balloon_id: 'ZX-VIT', timeofday_text: 'Morning' }];
+const FLIGHTS = [gasFlightDate({ preflight_id: 9, preflight_date: '2026-06-02', balloon_id: 'ZX-VIT', timeofday_text: 'Morning' })];
 
 async function openPage(f: Fakes) {
   const page = new EnterGasUsedInTolvaneOperationsPage(f.services);
@@ -18,13 +20,13 @@ async function openPage(f: Fakes) {
 }
 
 /** Opens the page and answers its five loads. */
-function loadedPage(f: Fakes, readout: unknown = [{ refuelling_gasend: 250 }]) {
+function loadedPage(f: Fakes, readout: Partial<LastReadOutRecord>[] = [{ refuelling_gasend: 250 }]) {
   return withFirstLoads(f, new EnterGasUsedInTolvaneOperationsPage(f.services), [
-    ['getRefuellingGasLeft', [{ refuelling_gasleft: 1200.5 }]],
+    ['getRefuellingGasLeft', [gasLeftRecord({ refuelling_gasleft: 1200.5 })]],
     ['getCommonBalloonList', [{ balloon_id: 'ZX-VIT' }]],
     ['getCommonPilotList', PILOTS],
     ['getFlightReportID', FLIGHTS],
-    ['getLastReadOut', readout],
+    ['getLastReadOut', readout.map((record) => lastReadOut(record))],
   ]);
 }
 
@@ -200,7 +202,7 @@ describe('EnterGasUsedInTolvaneOperationsPage', () => {
       'CompanyName', 'filling_date', 'filling_tank',
     ]);
     expect(f.overlays.openBusy).toBe(1);
-    sent.ok({ saved: true, id: 5 });
+    sent.ok(savedAnswer({ id: 5 }));
     await flush();
 
     expect(f.overlays.openBusy).toBe(0);
@@ -227,7 +229,7 @@ describe('EnterGasUsedInTolvaneOperationsPage', () => {
     const page = await loadedPage(f);
     typeExample(page);
     page.send();
-    f.server.pending('enterGasUsedInOperations').ok({ saved: true });
+    f.server.pending('enterGasUsedInOperations').ok(savedAnswer());
     await flush();
     // the success alert holds the form until its "Ok"
     f.overlays.tapAlert('Ok');
@@ -257,10 +259,11 @@ describe('EnterGasUsedInTolvaneOperationsPage', () => {
   });
 
   it.each([
-    { name: 'an error status', answer: (f: Fakes) => f.server.pending('enterGasUsedInOperations').reply(400, { code: 'badRequest' }) },
-    { name: 'no answer', answer: (f: Fakes) => f.server.pending('enterGasUsedInOperations').networkError() },
-    { name: 'an empty body', answer: (f: Fakes) => f.server.pending('enterGasUsedInOperations').reply(200, '') },
-  ])('on $name shows "Error" and keeps the form', async ({ answer }) => {
+    { name: 'an error status', answer: (f: Fakes) => f.server.pending('enterGasUsedInOperations').reply(400, { code: 'badRequest' }), notice: 'Error' },
+    { name: 'no answer', answer: (f: Fakes) => f.server.pending('enterGasUsedInOperations').networkError(), notice: 'Error' },
+    { name: 'an empty body', answer: (f: Fakes) => f.server.pending('enterGasUsedInOperations').reply(200, ''), notice: "Error: the server's answer could not be read." },
+    { name: 'an answer of another shape', answer: (f: Fakes) => f.server.pending('enterGasUsedInOperations').ok({ saved: 'yes' }), notice: "Error: the server's answer could not be read." },
+  ])('on $name shows "Error" and keeps the form', async ({ answer, notice }) => {
     const f = makeFakes();
     const page = await loadedPage(f);
     typeExample(page, 'bottle2');
@@ -268,7 +271,7 @@ describe('EnterGasUsedInTolvaneOperationsPage', () => {
     answer(f);
     await flush();
     expect(f.overlays.openBusy).toBe(0);
-    expect(f.overlays.toasts).toEqual([{ message: 'Error', durationMs: 3000 }]);
+    expect(f.overlays.toasts.map((t) => t.message)).toEqual([notice]);
     expect(f.overlays.alerts).toEqual([]);
     expect((['staff_id', 'refuelling_gasstart', 'bottle1', 'bottle2', 'refuelling_payer'] as const).map((field) => page.form.get(field))).toEqual(['4', '250', '2', 0, 'Ingrid Berg']);
   });
@@ -328,7 +331,7 @@ describe('EnterGasUsedInTolvaneOperationsPage for each company, and its refusals
     typeExample(page);
     for (let i = 0; i < 10; i++) page.send();
     expect(f.server.sent('enterGasUsedInOperations')).toHaveLength(1);
-    f.server.pending('enterGasUsedInOperations').ok({ saved: true });
+    f.server.pending('enterGasUsedInOperations').ok(savedAnswer());
     await flush();
     page.send();
     expect(f.server.sent('enterGasUsedInOperations')).toHaveLength(1);

@@ -145,10 +145,10 @@ describe('EnterNewFlightDatePage', () => {
   });
 
   it.each([
-    { name: 'isSuccessful false', answer: { isSuccessful: false, message: 'Not stored' } },
-    { name: 'isSuccessful missing', answer: { message: 'Stored?' } },
-    { name: 'isSuccessful as text', answer: { isSuccessful: 'true', message: 'Stored?' } },
-  ])('with $name closes the overlay, says nothing was stored and keeps the form', async ({ answer }) => {
+    { name: 'isSuccessful false', answer: { isSuccessful: false, message: 'Not stored' }, notice: 'Failed to insert: the server did not store it.' },
+    { name: 'isSuccessful missing', answer: { message: 'Stored?' }, notice: "Failed to insert: the server's answer could not be read." },
+    { name: 'isSuccessful as text', answer: { isSuccessful: 'true', message: 'Stored?' }, notice: "Failed to insert: the server's answer could not be read." },
+  ])('with $name closes the overlay, says why nothing was stored and keeps the form', async ({ answer, notice }) => {
     const f = makeFakes();
     const page = await loadedPage(f);
     fillIn(page);
@@ -156,7 +156,7 @@ describe('EnterNewFlightDatePage', () => {
     f.server.pending('insertFlightDetails').ok(answer);
     await flush();
     expect(f.overlays.openBusy).toBe(0);
-    expect(f.overlays.toasts).toEqual([{ message: 'Failed to insert: the server did not store it.', durationMs: 3000 }]);
+    expect(f.overlays.toasts.map((t) => t.message)).toEqual([notice]);
     expect(f.overlays.alerts).toEqual([]);
     page.create();
     expect(f.server.pending('insertFlightDetails').json()).toEqual(FULL_BODY);

@@ -211,14 +211,27 @@ describe('EnterSpecialFlightHoursPage', () => {
     });
   });
 
-  it('counts any answer the transport delivers as recorded, whatever it says', async () => {
+  it('counts any answer of the protocol\'s shape as recorded, whatever it says', async () => {
     const f = makeFakes();
     const page = await loadedPage(f);
     page.create();
-    f.server.pending('approveFlight').ok({ isSuccessful: false });
+    f.server.pending('approveFlight').ok({ isSuccessful: false, message: 'Not stored' });
     await flush();
     expect(f.overlays.toasts.map((t) => t.message)).toEqual([RECORDED]);
     expect(page.form.get('specialflight_date')).toBe('');
+  });
+
+  it('takes an answer of another shape for a failure, and keeps the form', async () => {
+    const f = makeFakes();
+    const page = await loadedPage(f);
+    page.create();
+    const sent = f.server.pending('approveFlight').json();
+    f.server.pending('approveFlight').ok({ isSuccessful: false });
+    await flush();
+    expect(f.overlays.toasts.map((t) => t.message)).toEqual(["Failed to update: the server's answer could not be read."]);
+    expect(f.overlays.alerts).toEqual([]);
+    page.create();
+    expect(f.server.pending('approveFlight').json()).toEqual(sent);
   });
 
   it.each([

@@ -25,7 +25,13 @@ describe('refusalNotice', () => {
     { name: 'no answer at all: the page text alone', text: 'Error', failure: { kind: 'network' }, message: 'Error', durationMs: 3000 },
     { name: 'a refusal without a message', text: 'Error', failure: refused(undefined, 500), message: 'Error', durationMs: 3000 },
     { name: 'a blank message counts as none', text: 'Error', failure: refused('   '), message: 'Error', durationMs: 3000 },
-    { name: 'an unreadable answer', text: 'Error', failure: { kind: 'notJson', status: 502 }, message: 'Error', durationMs: 3000 },
+    ...(['empty', 'notJson', 'wrongShape'] as const).map((kind) => ({
+      name: `an answer that could not be read (${kind})`,
+      text: 'Error',
+      failure: { kind, status: 200 },
+      message: "Error: the server's answer could not be read.",
+      durationMs: 3000 + 60 * 7,
+    })),
     { name: 'a long reason stays at most 10 s', text: 'Failed to insert', failure: refused(LONG), message: `Failed to insert: ${LONG}`, durationMs: 10_000 },
     {
       name: 'a page text that already carries the reason is not given it twice',

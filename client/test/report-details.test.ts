@@ -1,12 +1,13 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ReportDetailsPage } from '../src/pages/report-details/report-details.page';
 import { checkText, sentences, ticketEntry, weightNotes } from '../src/pages/report-details/report-details';
+import { reportDetailsRow } from './answers';
 import { flush, makeFakes, type Fakes } from './fakes';
 import { withFirstLoads } from './page-loads';
 
 const LIST_RECORD = { preflight_id: 7, preflight_date: '2026-05-01', Pilotname: 'Jonas Lund', id: 99 };
 
-const report = {
+const report = reportDetailsRow({
   preflight_date: '2026-05-01',
   Pilotname: 'Jonas Lund',
   Drivername: 'Per Dahl',
@@ -18,7 +19,7 @@ const report = {
   refuelling_timegas: 2.3333333333333335,
   Approvername: 'Jonas Lund',
   postflight_notes: 'Calm landing.',
-};
+});
 const ticket = (n: number) => ({
   ticket_number: `T-${n}`,
   ticket_name: `Passenger ${n}`,

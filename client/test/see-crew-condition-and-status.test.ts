@@ -1,22 +1,23 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { SeeCrewConditionAndStatusPage } from '../src/pages/see-crew-condition-and-status/see-crew-condition-and-status.page';
+import { crewMember, pilotChecks } from './answers';
 import { flush, makeFakes, type Fakes, type PendingRequest } from './fakes';
 import { withFirstLoads } from './page-loads';
 
 const CREW = [
-  { Employee: 'Henrik Aas', AppDriver: 'OK' },
-  { Employee: 'Ingrid Berg', AppDriver: 'NOT OK' },
-  { Employee: 'Per Dahl', AppDriver: 'OK until 2027-01-10' },
-  { Employee: 'Jonas  Lund', AppDriver: null },
-  { AppDriver: 'OK' },
+  crewMember({ Employee: 'Henrik Aas', AppDriver: 'OK' }),
+  crewMember({ Employee: 'Ingrid Berg', AppDriver: 'NOT OK' }),
+  crewMember({ Employee: 'Per Dahl', AppDriver: 'OK until 2027-01-10' }),
+  crewMember({ Employee: 'Jonas  Lund', AppDriver: null }),
+  crewMember({ Employee: '', AppDriver: 'OK' }),
 ];
 const PILOTS = [
-  { PilotName: 'Henrik Aas', Check3_Total: 3 },
-  { PilotName: 'Ingrid Berg', Check3_Total: 0 },
-  { PilotName: 'Jonas  Lund', Check3_Total: 1 },
+  pilotChecks({ PilotName: 'Henrik Aas', Check3_Total: 3 }),
+  pilotChecks({ PilotName: 'Ingrid Berg', Check3_Total: 0 }),
+  pilotChecks({ PilotName: 'Jonas  Lund', Check3_Total: 1 }),
 ];
 
-const employees = (page: SeeCrewConditionAndStatusPage) => page.crewData1.map((r) => r.Employee ?? null);
+const employees = (page: SeeCrewConditionAndStatusPage) => page.crewData1.map((r) => r.Employee);
 const pilots = (page: SeeCrewConditionAndStatusPage) => page.crewData2.map((r) => r.PilotName);
 
 const loadedPage = (f: Fakes) =>

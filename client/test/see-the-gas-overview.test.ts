@@ -2,15 +2,16 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { SeeTheGasOverviewPage } from '../src/pages/see-the-gas-overview/see-the-gas-overview.page';
 import { CARD_ROWS, SUPERSEDED_LINE, cardTitle, supersededLine } from '../src/pages/see-the-gas-overview/gas-card';
 import type { OverviewRecord } from '../src/pages/see-the-gas-overview/gas-overview-search';
+import { refuellingRecord } from './answers';
 import { flush, makeFakes, type Fakes } from './fakes';
 import { withFirstLoads } from './page-loads';
 
 const RECORDS: OverviewRecord[] = [
-  { refuelling_id: 1, staff_name: 'Kari Lund', refuelling_date: '2026-05-01', refuelling_payer: 'Tolvane', balloon_id: 'ZX-VIT' },
-  { refuelling_id: 2, staff_name: 'Henrik Aas', refuelling_date: '2026-05-02', refuelling_payer: 'Henrik Aas', balloon_id: 'ZX-VIK' },
-  { refuelling_id: 3, staff_name: 'Ingrid Berg', refuelling_date: '2026-05-03T17:45:00', refuelling_payer: 'Klara Vik', balloon_id: 'ZX-SEG' },
-  { refuelling_id: 4, staff_name: null, refuelling_date: '2026-05-04', balloon_id: 'ZX-TAM' },
-  { refuelling_id: 5, staff_name: 'Jonas  Moe', refuelling_date: '2026-06-01', refuelling_payer: 'Tolvane ', balloon_id: 'ZX-RUP' },
+  refuellingRecord({ refuelling_id: 1, staff_name: 'Kari Lund', refuelling_date: '2026-05-01', refuelling_payer: 'Tolvane', balloon_id: 'ZX-VIT' }),
+  refuellingRecord({ refuelling_id: 2, staff_name: 'Henrik Aas', refuelling_date: '2026-05-02', refuelling_payer: 'Henrik Aas', balloon_id: 'ZX-VIK' }),
+  refuellingRecord({ refuelling_id: 3, staff_name: 'Ingrid Berg', refuelling_date: '2026-05-03T17:45:00', refuelling_payer: 'Klara Vik', balloon_id: 'ZX-SEG' }),
+  refuellingRecord({ refuelling_id: 4, staff_name: '', refuelling_date: '2026-05-04', balloon_id: 'ZX-TAM' }),
+  refuellingRecord({ refuelling_id: 5, staff_name: 'Jonas  Moe', refuelling_date: '2026-06-01', refuelling_payer: 'Tolvane ', balloon_id: 'ZX-RUP' }),
 ];
 
 const loadedPage = (f: Fakes, records: OverviewRecord[] = RECORDS) =>
@@ -116,7 +117,7 @@ describe('SeeTheGasOverviewPage', () => {
       page.setFilteredItems('');
       page.setFilteredItems('h');
       expect(ids(page)).toEqual([2]);
-      f.server.pending('getGassReposrt').ok([...RECORDS, { refuelling_id: 6, staff_name: 'New Pilot' }]);
+      f.server.pending('getGassReposrt').ok([...RECORDS, refuellingRecord({ refuelling_id: 6, staff_name: 'New Pilot' })]);
       await flush();
       expect(ids(page)).toEqual([1, 2, 3, 4, 5, 6]);
       // the next character narrows the list that came back

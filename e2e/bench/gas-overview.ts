@@ -6,6 +6,7 @@ import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { chromium, type Browser } from 'playwright-core';
 import { build } from 'vite';
+import { answerChecks } from '../../client/build-tools/answer-checks';
 import { CHROMIUM_ARGS, findChromium } from '../support/chromium';
 import { serveFolder } from '../support/static-server';
 
@@ -42,6 +43,8 @@ async function buildSite(): Promise<string> {
     base: './',
     logLevel: 'warn',
     configFile: false,
+    // The app's API client checks each answer with the checks built from the protocol.
+    plugins: [answerChecks()],
     build: {
       target: 'es2022',
       outDir,

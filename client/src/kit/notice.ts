@@ -21,13 +21,19 @@ export function serverReason(failure: ApiFailure | { kind: string }): string | u
   return reason === '' ? undefined : reason;
 }
 
+/** What a failure notice adds when an answer came that the app could not read. */
+export const UNREADABLE_ANSWER = "the server's answer could not be read.";
+
+/** An answer came, but empty, not JSON, or not of the operation's shape. */
+const unreadable = (failure: { kind: string }): boolean => ['empty', 'notJson', 'wrongShape'].includes(failure.kind);
+
 /**
  * A failure notice that says why: the page's own text, then the server's reason when it
- * gave one ("Failed to update: …"), shown long enough to read the added words.
- * A text that already ends with the reason is not given it twice.
+ * gave one ("Failed to update: …"), or that its answer could not be read, shown long
+ * enough to read the added words. A text that already ends with the reason is not given it twice.
  */
 export function refusalNotice(pageText: string, failure: ApiFailure | { kind: string }): Notice {
-  const reason = serverReason(failure);
+  const reason = serverReason(failure) ?? (unreadable(failure) ? UNREADABLE_ANSWER : undefined);
   if (reason === undefined) return { message: pageText, durationMs: NOTICE_MS };
   if (pageText.endsWith(`: ${reason}`)) return { message: pageText, durationMs: durationFor(reason) };
   return addedNotice(pageText, reason);

@@ -1,5 +1,5 @@
 import type { SaveFailure } from './save';
-import { serverReason } from './notice';
+import { serverReason, UNREADABLE_ANSWER } from './notice';
 
 /**
  * A failure notice that also names what went wrong when the server gave no reason of its
@@ -12,7 +12,8 @@ export function noticeWithReason<A>(notice: string, failure: SaveFailure<A>): st
       return `${notice}: the server could not be reached.`;
     case 'empty':
     case 'notJson':
-      return `${notice}: the server's answer could not be read.`;
+    case 'wrongShape':
+      return `${notice}: ${UNREADABLE_ANSWER}`;
     case 'unsuccessful':
       return `${notice}: the server did not store it.`;
     case 'status': {

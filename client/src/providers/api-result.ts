@@ -17,7 +17,9 @@ export type ApiFailure =
   | { kind: 'network' }
   | StatusFailure
   | { kind: 'empty'; status: number }
-  | { kind: 'notJson'; status: number };
+  | { kind: 'notJson'; status: number }
+  /** JSON that does not fit the operation's answer schema: a member missing, of another type, out of range. */
+  | { kind: 'wrongShape'; status: number };
 
 /** The one outcome of an exchange, delivered once; never a thrown error. */
 export type ApiResult<T> = { ok: true; value: T } | { ok: false; failure: ApiFailure };

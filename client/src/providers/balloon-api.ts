@@ -1,6 +1,35 @@
-import { OPERATIONS, type AnswerOf, type OperationName, type RequestOf } from '@balloon/protocol';
+import { OPERATION_NAMES, OPERATIONS, type AnswerOf, type OperationName, type RequestOf } from '@balloon/protocol';
+import { ANSWER_CHECKS, type AnswerCheck } from 'virtual:answer-checks';
 import type { ApiResult } from './api-result';
 import { statusFailure } from './status-failure';
+
+/** The checks loaded so far, by operation; each module is loaded on its operation's first call. */
+const loadedChecks = new Map<OperationName, AnswerCheck>();
+const loadingChecks = new Map<OperationName, Promise<AnswerCheck>>();
+
+/** The operation's check, or its loading; a load that failed is tried again at the next call. */
+function answerCheck(name: OperationName): AnswerCheck | Promise<AnswerCheck> {
+  const loaded = loadedChecks.get(name);
+  if (loaded !== undefined) return loaded;
+  let loading = loadingChecks.get(name);
+  if (loading === undefined) {
+    loading = ANSWER_CHECKS[name]().then((check) => {
+      loadedChecks.set(name, check);
+      return check;
+    });
+    loadingChecks.set(name, loading);
+    loading.catch(() => loadingChecks.delete(name));
+  }
+  return loading;
+}
+
+/**
+ * Loads the checks of these operations now rather than on their first calls, so that an
+ * answer is handed over in the same turn it arrives (the page tests give answers that way).
+ */
+export async function loadAnswerChecks(names: readonly OperationName[] = OPERATION_NAMES): Promise<void> {
+  await Promise.all(names.map(answerCheck));
+}
 
 export type FetchLike = (url: string, init: { method: 'POST'; headers: Record<string, string>; body: string }) => Promise<{
   status: number;
@@ -22,7 +51,9 @@ type OperationMethods = { [K in OperationName]: (request: RequestOf<K>) => Promi
 
 /**
  * The one client of the operations server: one POST per call, the answer parsed
- * as JSON, no retries, no time-outs, no caching. The returned promise never rejects.
+ * as JSON and checked once, here, against the operation's answer schema, so pages
+ * take it as the protocol types it; no retries, no time-outs, no caching. The
+ * returned promise never rejects.
  */
 // eslint-disable-next-line @typescript-eslint/no-unsafe-declaration-merging
 export class BalloonApiProvider {
@@ -42,6 +73,9 @@ export class BalloonApiProvider {
     // JSON.stringify leaves out members without a value, keeps null and writes
     // NaN and the infinities as null: exactly the body rules.
     const body = 'emptyBody' in def ? '' : JSON.stringify(request ?? {});
+    // Loaded, the first time, while the request is on its way.
+    const check = answerCheck(name);
+    if (check instanceof Promise) check.catch(() => undefined);
 
     let status: number;
     let text: string;
@@ -59,11 +93,20 @@ export class BalloonApiProvider {
       return { ok: false, failure: statusFailure(status, text, retryAfter) };
     }
     if (text.trim() === '') return { ok: false, failure: { kind: 'empty', status } };
+    let value: unknown;
     try {
-      return { ok: true, value: JSON.parse(text) as AnswerOf<K> };
+      value = JSON.parse(text);
     } catch {
       return { ok: false, failure: { kind: 'notJson', status } };
     }
+    let fits: AnswerCheck;
+    try {
+      fits = check instanceof Promise ? await check : check;
+    } catch {
+      // The app's own module for the check could not be loaded: as if the server had not been reached.
+      return { ok: false, failure: { kind: 'network' } };
+    }
+    return fits(value) ? { ok: true, value: value as AnswerOf<K> } : { ok: false, failure: { kind: 'wrongShape', status } };
   }
 }
 

@@ -4,7 +4,7 @@ import type { NavParams } from '../../app/page-names';
 import type { PageServices } from '../../app/ports';
 import { Form, controlText, withoutUnset, type ControlValue } from '../../kit/form';
 import { LatestTask } from '../../kit/latest-task';
-import { firstRecord, loadLookup, loadList, noticeOnFailure } from '../../kit/lookup';
+import { loadLookup, loadList, noticeOnFailure } from '../../kit/lookup';
 import { noticeWithReason } from '../../kit/refusal-notice';
 import { chosenValue } from '../../kit/select-value';
 import { SaveGate } from '../../kit/save';
@@ -113,20 +113,21 @@ export class AssignDriverAndPilotToFlightPage extends FramePage {
     return loadLookup(this, {
       task: this.details,
       send: () => this.services.api.getFlightBalloonDetailsAfterLoadList({ AssignID: assignId, CompanyName: this.CompanyName }),
-      read: (answer) => firstRecord(answer) as Partial<FlightDateDetailsRecord> | undefined,
+      // A flight date that is gone answers no rows: nothing to show.
+      read: (answer) => answer[0],
       into: (details) => this.showDetails(details),
       failed: noticeOnFailure(this, DETAILS_FAILED),
     });
   }
 
-  private showDetails(details: Partial<FlightDateDetailsRecord>): void {
-    this.form.set('date', details.preflight_date as string);
-    this.form.set('registration', details.balloon_id as string);
-    this.form.set('time', details.timeofday_text as string);
-    const pilot = details.pilot_staff_id as CrewId;
+  private showDetails(details: FlightDateDetailsRecord): void {
+    this.form.set('date', details.preflight_date);
+    this.form.set('registration', details.balloon_id);
+    this.form.set('time', details.timeofday_text);
+    const pilot = details.pilot_staff_id;
     this.form.set('pilot', pilot);
     // Without a crew a null driver is one not assigned yet, not a chosen "No driver".
-    this.form.set('driver', pilot === null && details.driver_staff_id === null ? '' : (details.driver_staff_id as CrewId));
+    this.form.set('driver', pilot === null && details.driver_staff_id === null ? '' : details.driver_staff_id);
     this.crewChanged();
   }
 

@@ -12,14 +12,9 @@ export type CrewCheckStatus =
 
 export const CHECK_FAILED = 'The crew check failed';
 
-/** An answer as it may come: one whose verdict is neither "OK" nor "WARN", or without its reasons, was not read. */
-function statusOf(answer: Partial<CrewCheckAnswer>): CrewCheckStatus {
-  const reasons = Array.isArray(answer.reasons) ? answer.reasons.filter((r): r is string => typeof r === 'string') : undefined;
-  if ((answer.verdict !== 'OK' && answer.verdict !== 'WARN') || reasons === undefined) {
-    return { kind: 'failed', message: `${CHECK_FAILED}: the server's answer could not be read.` };
-  }
+function statusOf({ verdict, reasons }: CrewCheckAnswer): CrewCheckStatus {
   // A verdict of OK that still gives reasons is shown with them, as a warning.
-  return { kind: 'checked', verdict: answer.verdict === 'OK' && reasons.length === 0 ? 'OK' : 'WARN', reasons };
+  return { kind: 'checked', verdict: verdict === 'OK' && reasons.length === 0 ? 'OK' : 'WARN', reasons };
 }
 
 /**

@@ -105,7 +105,6 @@ export class CalculateLiftBeforeFightPage extends FramePage {
     };
     const liftList = (name: LiftListName, show: (list: LiftRow[]) => void) => ({
       complete: (list: LiftRow[]) => {
-        if (!Array.isArray(list)) return failed(name);
         show(list);
         arrived(name);
         this.changed();
@@ -131,7 +130,6 @@ export class CalculateLiftBeforeFightPage extends FramePage {
     // a later press or an edit reports for itself
     void this.weights.run(sendWeights, {
       complete: (list) => {
-        if (!Array.isArray(list)) return weightsFailed({ kind: 'notJson', status: 200 });
         this.summaryScrolls += 1;
         this.list3Data = list;
         this.fleetAssumptions = balloonAssumptions(list);

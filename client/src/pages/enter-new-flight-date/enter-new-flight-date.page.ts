@@ -98,8 +98,8 @@ export class EnterNewFlightDatePage extends FramePage {
   create(): void {
     void this.saves.submit<NewFlightDateAnswer>(this, {
       send: () => this.services.api.insertFlightDetails(this.sendObj()),
-      stored: (answer) => answer?.isSuccessful === true,
-      message: (answer) => String(answer.message ?? ''),
+      stored: (answer) => answer.isSuccessful,
+      message: (answer) => answer.message,
       after: () => this.cleareInput(),
       // Every failure says why, a reply that stored nothing too: the form keeps what it holds.
       failureNotice: (failure) => noticeWithReason('Failed to insert', failure),

@@ -79,7 +79,8 @@ export class EnterSpecialFlightHoursPage extends FramePage {
   }
 
   /**
-   * "Approve the Flight". Any answer counts as recorded; its content is not read. The
+   * "Approve the Flight". Any answer counts as recorded (the API client takes one of another
+   * shape for a failure); its content is not read. The
    * alert (whose "Ok" only closes it) comes before the notice.
    */
   create(): void {

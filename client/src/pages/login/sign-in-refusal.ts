@@ -24,6 +24,7 @@ export function signInRefusal(failure: ApiFailure, company?: string): string {
       return SERVER_UNREACHABLE;
     case 'empty':
     case 'notJson':
+    case 'wrongShape':
       return ANSWER_UNREADABLE;
     case 'status':
       if (failure.status === 401) return wrongDetails(company);

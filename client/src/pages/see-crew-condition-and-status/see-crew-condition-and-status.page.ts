@@ -6,23 +6,19 @@ import { isBlankTerm, narrow } from '../../components/list-search';
 import { LatestTask } from '../../kit/latest-task';
 import { loadList, noticeOnFailure } from '../../kit/lookup';
 
-/** A matrix record as the page reads it: any member may be missing. */
-export type Matrix1Read = Partial<CrewMatrix1Record> & Record<string, unknown>;
-export type Matrix2Read = Partial<CrewMatrix2Record> & Record<string, unknown>;
-
 /** Failed loads: an empty or older matrix must not pass for a current one. */
 export const PAPERS_FAILED = 'Failed to load the papers and approvals';
 export const RECENCY_FAILED = 'Failed to load the recency checks';
 
 /** Papers and approvals per crew member, the three recency checks per pilot, narrowed by one search field. */
 export class SeeCrewConditionAndStatusPage extends FramePage {
-  crewData1: Matrix1Read[] = [];
-  crewData2: Matrix2Read[] = [];
+  crewData1: CrewMatrix1Record[] = [];
+  crewData2: CrewMatrix2Record[] = [];
   searchTerm = '';
 
   /** Each list's loads: only the latest one's answer or failure is applied. */
-  private readonly papers = new LatestTask<Matrix1Read[]>();
-  private readonly recency = new LatestTask<Matrix2Read[]>();
+  private readonly papers = new LatestTask<CrewMatrix1Record[]>();
+  private readonly recency = new LatestTask<CrewMatrix2Record[]>();
 
   /**
    * The terms typed since the field was last blank. A list that answers after some of them
@@ -46,7 +42,7 @@ export class SeeCrewConditionAndStatusPage extends FramePage {
 
   /** Matrix 1 owns the overlay: it closes when Matrix 1 arrives, whatever Matrix 2 does. */
   getCrewcoonditionMatrix1(): void {
-    void loadList<Matrix1Read>(this, {
+    void loadList<CrewMatrix1Record>(this, {
       busy: true,
       send: () => this.services.api.seeCrewConditionStatus1(this.company),
       task: this.papers,
@@ -56,7 +52,7 @@ export class SeeCrewConditionAndStatusPage extends FramePage {
   }
 
   getCrewcoonditionMatrix2(): void {
-    void loadList<Matrix2Read>(this, {
+    void loadList<CrewMatrix2Record>(this, {
       send: () => this.services.api.seeCrewConditionStatus2(this.company),
       task: this.recency,
       into: (list) => (this.crewData2 = this.narrowed(list, 'PilotName')),
