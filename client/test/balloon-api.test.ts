@@ -2,9 +2,10 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { OPERATIONS, type OperationName } from '@balloon/protocol';
 import type { ApiFailure } from '../src/providers/api-result';
 import { BalloonApiProvider } from '../src/providers/balloon-api';
-import { gasFlightDate, gasLeftRecord, pilotRecord, refuellingRecord, reportDetailsRow } from './answers';
+import { flightDateDetails, gasFlightDate, gasLeftRecord, pilotRecord, refuellingRecord, reportDetailsRow } from './answers';
 import { FakeServer, flush, makeFakes } from './fakes';
-import { SeeCrewConditionAndStatusPage } from '../src/pages/see-crew-condition-and-status/see-crew-condition-and-status.page';
+import { AssignDriverAndPilotToFlightPage } from '../src/pages/assign-driver-and-pilot-to-flight/assign-driver-and-pilot-to-flight.page';
+import { withFirstLoads } from './page-loads';
 
 function client(token: string | null = 'tok-0123456789abcdefghij') {
   const server = new FakeServer();
@@ -230,15 +231,17 @@ describe('BalloonApiProvider answer check', () => {
 
   it("is the page's failure, with its own prefix and the words for an answer that could not be read", async () => {
     const f = makeFakes();
-    const page = new SeeCrewConditionAndStatusPage(f.services);
-    page.viewDidLoad();
-    await vi.advanceTimersByTimeAsync(1000);
-    f.server.pending('seeCrewConditionStatus1').ok([{ Employee: 'Henrik Aas' }]);
-    f.server.pending('seeCrewConditionStatus2').ok([]);
+    const page = await withFirstLoads(f, new AssignDriverAndPilotToFlightPage(f.services), [
+      ['assignGetFlightBalloonDetailsDropDown', []],
+      ['getCommonDriverList', []],
+      ['getCommonPilotList', []],
+    ]);
+    page.selectState('5');
+    const { balloon_id: _, ...withoutBalloon } = flightDateDetails({ pilot_staff_id: 3 });
+    f.server.pending('getFlightBalloonDetailsAfterLoadList').ok([withoutBalloon]);
     await flush();
-    expect(page.crewData1).toEqual([]);
-    expect(f.overlays.toasts.map((t) => t.message)).toEqual(["Failed to load the papers and approvals: the server's answer could not be read."]);
-    expect(f.overlays.openBusy).toBe(0);
+    expect(page.form.get('pilot')).toBeUndefined();
+    expect(f.overlays.toasts.map((t) => t.message)).toEqual(["Failed to load the flight date: the server's answer could not be read."]);
   });
 });
 

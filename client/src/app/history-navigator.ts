@@ -1,5 +1,5 @@
 import type { AnyPageName, NavParams } from './page-names';
-import { isPageName, PAGE_SEGMENTS } from './page-names';
+import { isPageName, segmentOf } from './screens';
 import type { Navigator, Timers } from './ports';
 
 /** The browser's session history, as the navigator uses it. */
@@ -30,7 +30,7 @@ const isEntryOf = (start: string, state: unknown): state is HistoryEntry =>
   (state as Partial<HistoryEntry>).start === start &&
   typeof (state as Partial<HistoryEntry>).depth === 'number';
 
-const hashOf = (page: AnyPageName) => (isPageName(page) ? `#/${PAGE_SEGMENTS[page]}` : '');
+const hashOf = (page: AnyPageName) => (isPageName(page) ? `#/${segmentOf(page)}` : '');
 
 /**
  * Navigation that keeps the browser's history in step with the one stack: every

@@ -1,5 +1,5 @@
 import type { AnyPageName, NavParams } from './page-names';
-import { pageEntry } from './page-registry';
+import { loadScreen } from './screens';
 import type { Navigator, PageServices } from './ports';
 
 /** The part of `ion-nav` the navigator drives. */
@@ -26,7 +26,7 @@ export class IonicNavigator implements Navigator {
     private readonly host: NavHost,
     private readonly services: () => PageServices,
     /** Loads a page's view and answers its tag. */
-    private readonly resolve: (page: AnyPageName) => Promise<string> = (page) => pageEntry(page).load(),
+    private readonly resolve: (page: AnyPageName) => Promise<string> = loadScreen,
   ) {
     host.swipeGesture = false;
   }

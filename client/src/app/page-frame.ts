@@ -3,7 +3,8 @@ import type { BusyOverlay, PageServices } from './ports';
 import { NOTICE_MS, STORAGE_KEYS } from './ports';
 import { signOut } from './session';
 import type { AnyPageName, NavParams, PageName } from './page-names';
-import { PAGE_FRAMES, type PageFrame } from './page-frames';
+import type { PageFrame } from './page-frames';
+import { frameOf } from './screens';
 
 export type { BackBehaviour } from './page-frames';
 
@@ -20,7 +21,7 @@ export class FramePage extends Observable {
   private firstLoadDue = false;
   private firstLoadStarted = false;
 
-  /** This page's row of the frame table. */
+  /** This page's frame, from its screen's row. */
   readonly frame: PageFrame;
 
   /** Settles once `getCompanyName` has run, so work that needs the company can wait for it. */
@@ -28,11 +29,11 @@ export class FramePage extends Observable {
 
   constructor(
     protected readonly services: PageServices,
-    /** The name the page is opened by; it picks the page's row of the frame table. */
+    /** The name the page is opened by; it picks the page's screen row. */
     readonly pageName: AnyPageName,
   ) {
     super();
-    const frame = PAGE_FRAMES[pageName];
+    const frame = frameOf(pageName);
     this.frame = frame;
     if (frame.back === 'toRoot') services.backButton.register(this, () => void services.nav.popToRoot());
     if (frame.back === 'exitApp') services.backButton.register(this, () => services.device.exitApp());

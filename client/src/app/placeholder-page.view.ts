@@ -2,10 +2,11 @@ import { html } from 'lit';
 import { frameTemplate } from './frame-view';
 import { FramePage } from './page-frame';
 import { PageElement } from './page-element';
-import { PAGE_SEGMENTS, isPageName, type AnyPageName } from './page-names';
+import type { AnyPageName } from './page-names';
 import type { PageServices } from './ports';
+import { tagOf } from './screens';
 
-// A screen that has not been built yet: its frame, from the frame table, and nothing else.
+// A screen that is an empty frame with its title: its frame, from its screen's row, and nothing else.
 
 abstract class PlaceholderPageElement extends PageElement<FramePage> {
   protected abstract readonly pageName: AnyPageName;
@@ -19,9 +20,9 @@ abstract class PlaceholderPageElement extends PageElement<FramePage> {
   }
 }
 
-/** Defines (once) the placeholder element of a page and answers its tag. */
-export function placeholderTag(name: AnyPageName): string {
-  const tag = `page-${isPageName(name) ? PAGE_SEGMENTS[name] : name.replace(/Page$/, '').toLowerCase()}`;
+/** Defines (once) the placeholder element of a page, under its screen's tag. */
+export function definePlaceholder(name: AnyPageName): void {
+  const tag = tagOf(name);
   if (!customElements.get(tag)) {
     customElements.define(
       tag,
@@ -30,5 +31,4 @@ export function placeholderTag(name: AnyPageName): string {
       },
     );
   }
-  return tag;
 }

@@ -8,6 +8,7 @@ import { chosenValue } from '../../kit/select-value';
 import './assign-driver-and-pilot-to-flight.css';
 import { AssignDriverAndPilotToFlightPage, NO_DRIVER, flightDateLabel, type CrewFields } from './assign-driver-and-pilot-to-flight.page';
 import type { CrewCheckStatus } from './crew-check';
+import { defineScreen } from '../../app/screens';
 
 const FLIGHT_SHEET = { cssClass: 'flight-date-options' };
 
@@ -107,7 +108,7 @@ export class AssignDriverAndPilotToFlightElement extends PageElement<AssignDrive
   }
 }
 
-customElements.define('page-assign-driver-and-pilot-to-flight', AssignDriverAndPilotToFlightElement);
+defineScreen('AssignDriverAndPilotToFlightPage', AssignDriverAndPilotToFlightElement);
 
 declare global {
   interface HTMLElementTagNameMap {

@@ -5,6 +5,7 @@ import { PageElement } from '../../app/page-element';
 import type { PageServices } from '../../app/ports';
 import { liftTablesTemplate } from '../../components/lift-tables/lift-tables.view';
 import { CalculateLiftBeforeFightPage, type LiftField } from './calculate-lift-before-fight.page';
+import { defineScreen } from '../../app/screens';
 
 /** The number fields, with the unit the server reads each in shown beside it. */
 const NUMBER_FIELDS: { member: Exclude<LiftField, 'CT'>; label: string; unit?: string }[] = [
@@ -75,7 +76,7 @@ export class CalculateLiftBeforeFightElement extends PageElement<CalculateLiftBe
   }
 }
 
-customElements.define('page-calculate-lift-before-fight', CalculateLiftBeforeFightElement);
+defineScreen('CalculateLiftBeforeFightPage', CalculateLiftBeforeFightElement);
 
 declare global {
   interface HTMLElementTagNameMap {

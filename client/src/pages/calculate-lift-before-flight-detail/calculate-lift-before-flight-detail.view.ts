@@ -5,6 +5,7 @@ import { PageElement } from '../../app/page-element';
 import type { PageServices } from '../../app/ports';
 import { liftTablesTemplate } from '../../components/lift-tables/lift-tables.view';
 import { CalculateLiftBeforeFlightDetailPage } from './calculate-lift-before-flight-detail.page';
+import { defineScreen } from '../../app/screens';
 
 export class CalculateLiftBeforeFlightDetailElement extends PageElement<CalculateLiftBeforeFlightDetailPage> {
   protected createPage(services: PageServices, params: NavParams) {
@@ -21,7 +22,7 @@ export class CalculateLiftBeforeFlightDetailElement extends PageElement<Calculat
   }
 }
 
-customElements.define('page-calculate-lift-before-flight-detail', CalculateLiftBeforeFlightDetailElement);
+defineScreen('CalculateLiftBeforeFlightDetailPage', CalculateLiftBeforeFlightDetailElement);
 
 declare global {
   interface HTMLElementTagNameMap {

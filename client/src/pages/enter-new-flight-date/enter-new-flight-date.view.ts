@@ -7,6 +7,7 @@ import type { PageServices } from '../../app/ports';
 import { controlText } from '../../kit/form';
 import { chosenValue } from '../../kit/select-value';
 import { EnterNewFlightDatePage } from './enter-new-flight-date.page';
+import { defineScreen } from '../../app/screens';
 
 // Only this screen has a multi-line field.
 defineTextarea();
@@ -76,7 +77,7 @@ export class EnterNewFlightDateElement extends PageElement<EnterNewFlightDatePag
   }
 }
 
-customElements.define('page-enter-new-flight-date', EnterNewFlightDateElement);
+defineScreen('EnterNewFlightDatePage', EnterNewFlightDateElement);
 
 declare global {
   interface HTMLElementTagNameMap {

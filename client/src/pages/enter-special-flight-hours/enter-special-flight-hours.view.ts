@@ -6,6 +6,7 @@ import type { PageServices } from '../../app/ports';
 import { numberInput } from '../../components/number-input';
 import { EnterSpecialFlightHoursPage, type SpecialHoursField } from './enter-special-flight-hours.page';
 import { FLIGHT_TIME_RULES } from './flight-time';
+import { defineScreen } from '../../app/screens';
 
 export const SPECIAL_HOURS_WARNING =
   'This form is ONLY to be used if you HAVE NOT recorded your flighttime within the refuelling form. If you have already done that, DO NOT enter your hours here!';
@@ -80,7 +81,7 @@ export class EnterSpecialFlightHoursElement extends PageElement<EnterSpecialFlig
   }
 }
 
-customElements.define('page-enter-special-flight-hours', EnterSpecialFlightHoursElement);
+defineScreen('EnterSpecialFlightHoursPage', EnterSpecialFlightHoursElement);
 
 declare global {
   interface HTMLElementTagNameMap {

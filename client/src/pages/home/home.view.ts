@@ -4,6 +4,7 @@ import { frameTemplate } from '../../app/frame-view';
 import { PageElement } from '../../app/page-element';
 import type { PageServices } from '../../app/ports';
 import { HomePage } from './home.page';
+import { defineScreen } from '../../app/screens';
 
 export class HomePageElement extends PageElement<HomePage> {
   protected createPage(services: PageServices) {
@@ -26,7 +27,7 @@ export class HomePageElement extends PageElement<HomePage> {
   }
 }
 
-customElements.define('page-home', HomePageElement);
+defineScreen('HomePage', HomePageElement);
 
 declare global {
   interface HTMLElementTagNameMap {

@@ -18,6 +18,7 @@ import type { NavParams } from '../../app/page-names';
 import { PageElement } from '../../app/page-element';
 import type { PageServices } from '../../app/ports';
 import { ListPage, type ListIcon } from './list.page';
+import { defineScreen } from '../../app/screens';
 
 const ICONS: Record<ListIcon, string> = {
   flask,
@@ -61,7 +62,7 @@ export class ListElement extends PageElement<ListPage> {
   }
 }
 
-customElements.define('page-list', ListElement);
+defineScreen('ListPage', ListElement);
 
 declare global {
   interface HTMLElementTagNameMap {

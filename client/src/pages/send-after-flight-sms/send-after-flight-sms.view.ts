@@ -6,6 +6,7 @@ import { PageElement } from '../../app/page-element';
 import type { PageServices } from '../../app/ports';
 import { crewMessageArea, passengerListSelect } from '../messaging/passenger-list-select';
 import { SendAfterFlightSmsPage } from './send-after-flight-sms.page';
+import { defineScreen } from '../../app/screens';
 
 defineTextarea();
 
@@ -36,7 +37,7 @@ export class SendAfterFlightSmsElement extends PageElement<SendAfterFlightSmsPag
   }
 }
 
-customElements.define('page-send-after-flight-sms', SendAfterFlightSmsElement);
+defineScreen('SendAfterFlightSmsPage', SendAfterFlightSmsElement);
 
 declare global {
   interface HTMLElementTagNameMap {

@@ -6,6 +6,7 @@ import { PageElement } from '../../app/page-element';
 import type { PageServices } from '../../app/ports';
 import { crewMessageArea, passengerListSelect } from '../messaging/passenger-list-select';
 import { SendPreFlightSmsToPasengersPage } from './send-pre-flight-sms-to-pasengers.page';
+import { defineScreen } from '../../app/screens';
 
 defineTextarea();
 
@@ -34,7 +35,7 @@ export class SendPreFlightSmsToPasengersElement extends PageElement<SendPreFligh
   }
 }
 
-customElements.define('page-send-pre-flight-sms-to-pasengers', SendPreFlightSmsToPasengersElement);
+defineScreen('SendPreFlightSmsToPasengersPage', SendPreFlightSmsToPasengersElement);
 
 declare global {
   interface HTMLElementTagNameMap {

@@ -7,6 +7,7 @@ import { PageElement } from '../../app/page-element';
 import type { PageServices } from '../../app/ports';
 import { crewMessageArea } from '../messaging/passenger-list-select';
 import { SendSmsToCrewPage, type CrewBox } from './send-sms-to-crew.page';
+import { defineScreen } from '../../app/screens';
 
 defineCheckbox();
 defineTextarea();
@@ -50,7 +51,7 @@ export class SendSmsToCrewElement extends PageElement<SendSmsToCrewPage> {
   }
 }
 
-customElements.define('page-send-sms-to-crew', SendSmsToCrewElement);
+defineScreen('SendSmsToCrewPage', SendSmsToCrewElement);
 
 declare global {
   interface HTMLElementTagNameMap {

@@ -1,11 +1,9 @@
 import { describe, expect, it } from 'vitest';
-import { PAGE_SEGMENTS, isPageName, type AnyPageName } from '../src/app/page-names';
-import { DIRECT_PAGES, PAGE_REGISTRY, pageEntry } from '../src/app/page-registry';
-import { PAGE_FRAMES } from '../src/app/page-frames';
+import { SCREENS, frameOf, isPageName, loadScreen, segmentOf, type AnyPageName } from '../src/app/screens';
 
 // Every screen: its page name, URL segment (null: created directly), header title
 // (null: no header bar) and frame. Written out letter for letter, typos of the names included.
-const SCREENS: {
+const SCREENS_WRITTEN_OUT: {
   name: AnyPageName;
   segment: string | null;
   title: string | null;
@@ -34,23 +32,24 @@ const SCREENS: {
   { name: 'ListPage', segment: null, title: 'List', logout: false, footer: false, back: 'own' },
 ];
 
-describe('page registry', () => {
-  it('registers exactly the seventeen pages opened by name', () => {
-    const registered = SCREENS.filter((s) => s.segment !== null);
-    expect(Object.keys(PAGE_SEGMENTS).sort()).toEqual(registered.map((s) => s.name).sort());
-    expect(Object.keys(PAGE_REGISTRY).sort()).toEqual(registered.map((s) => s.name).sort());
-    expect(Object.keys(DIRECT_PAGES).sort()).toEqual(['HomePage', 'ListPage']);
+describe('the screens', () => {
+  it('open exactly the seventeen pages by name, and the home page and the starter list directly', () => {
+    const registered = SCREENS_WRITTEN_OUT.filter((s) => s.segment !== null);
+    expect(Object.keys(SCREENS).sort()).toEqual(SCREENS_WRITTEN_OUT.map((s) => s.name).sort());
+    expect(Object.keys(SCREENS).filter(isPageName).sort()).toEqual(registered.map((s) => s.name).sort());
     for (const name of ['HomePage', 'ListPage', 'AppRoot', 'toString', 'constructor']) expect(isPageName(name), name).toBe(false);
   });
 
-  it.each(SCREENS)('$name: segment $segment, title "$title", the element of its segment', async ({ name, segment, title }) => {
-    if (segment !== null) expect(PAGE_SEGMENTS[name as keyof typeof PAGE_SEGMENTS]).toBe(segment);
-    expect(PAGE_FRAMES[name].title).toBe(title);
-    expect(await pageEntry(name).load()).toBe(`page-${segment ?? name.replace(/Page$/, '').toLowerCase()}`);
+  it.each(SCREENS_WRITTEN_OUT)('$name: segment $segment, title "$title", its element defined under the tag of its segment', async ({ name, segment, title }) => {
+    if (segment !== null) expect(segmentOf(name)).toBe(segment);
+    expect(frameOf(name).title).toBe(title);
+    const tag = await loadScreen(name);
+    expect(tag).toBe(`page-${segment ?? name.replace(/Page$/, '').toLowerCase()}`);
+    expect(customElements.get(tag), tag).toBeDefined();
   });
 
-  it.each(SCREENS)('$name: Logout $logout, footer bar $footer, back $back', ({ name, logout, footer, back }) => {
-    const frame = PAGE_FRAMES[name];
+  it.each(SCREENS_WRITTEN_OUT)('$name: Logout $logout, footer bar $footer, back $back', ({ name, logout, footer, back }) => {
+    const frame = frameOf(name);
     expect([frame.logout, frame.footer, frame.back]).toEqual([logout, footer, back]);
     // Only the home page and the starter list have the menu button.
     expect(frame.menu).toBe(name === 'HomePage' || name === 'ListPage');
