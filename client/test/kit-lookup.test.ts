@@ -26,7 +26,8 @@ describe('loadList', () => {
     { name: 'a list replaces the field', result: { ok: true, value: ['a', 'b'] }, list: ['a', 'b'], redraws: 1 },
     { name: 'an empty list empties it', result: { ok: true, value: [] }, list: [], redraws: 1 },
     { name: 'an answer that is not a list changes nothing', result: { ok: true, value: { a: 1 } as unknown as string[] }, list: ['kept'], redraws: 0 },
-    { name: 'a failure changes nothing', result: { ok: false, failure: { kind: 'network' } }, list: ['kept'], redraws: 0 },
+    // Drawn again so that a page showing its failed loads shows this one.
+    { name: 'a failure keeps the field', result: { ok: false, failure: { kind: 'network' } }, list: ['kept'], redraws: 1 },
   ])('$name, and says nothing', async ({ result, list, redraws }) => {
     for (const busy of [true, false]) {
       const { f, page, field, redraws: count } = pageWithField();

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { isBlankTerm, narrow } from '../src/components/list-search';
+import { emptyListText, isBlankTerm, narrow } from '../src/components/list-search';
 
 interface Row {
   id: number;
@@ -47,5 +47,19 @@ describe('isBlankTerm', () => {
     { term: '0', blank: false },
   ])('"$term" reloads: $blank', ({ term, blank }) => {
     expect(isBlankTerm(term)).toBe(blank);
+  });
+});
+
+describe('emptyListText', () => {
+  const EMPTY = 'No gas records yet.';
+  it.each([
+    { name: 'an empty list that came', list: { shown: 0, loaded: true, term: '' }, line: EMPTY },
+    { name: 'an empty list with blanks in the field', list: { shown: 0, loaded: true, term: '  ' }, line: EMPTY },
+    { name: 'a search that matched nothing, its term as typed', list: { shown: 0, loaded: true, term: 'Berg ' }, line: 'Nothing matches "Berg ".' },
+    { name: 'a list with cards', list: { shown: 2, loaded: true, term: '' }, line: undefined },
+    { name: 'a list whose latest load failed or is under way', list: { shown: 0, loaded: false, term: '' }, line: undefined },
+    { name: 'a failed list searched', list: { shown: 0, loaded: false, term: 'Berg' }, line: undefined },
+  ])('says $name: $line', ({ list, line }) => {
+    expect(emptyListText({ ...list, empty: EMPTY })).toBe(line);
   });
 });

@@ -63,6 +63,60 @@ describe('entering the login page', () => {
     expect(f.overlays.alerts).toEqual([]);
   });
 
+  describe('the company sheet without its list', () => {
+    it.each([
+      { name: 'no server answering', answer: (r: PendingRequest) => r.networkError(), title: 'The server could not be reached.' },
+      { name: 'a server refusing', answer: (r: PendingRequest) => r.reply(503, 'busy'), title: 'The companies could not be loaded: the server refused it (status 503).' },
+      { name: 'an unreadable answer', answer: (r: PendingRequest) => r.ok('<html>'), title: "The companies could not be loaded: the server's answer could not be read." },
+    ])('says why and offers "Try again" with $name', async ({ answer, title }) => {
+      const { f, page } = await enteredLogin();
+      answer(f.server.pending('getCompanyNames'));
+      await flush();
+      expect(page.companySheetProblem).toBe(title);
+      page.openCompanySheet();
+      expect(f.overlays.sheets).toEqual([{ header: title, buttons: [expect.objectContaining({ text: 'Try again' }), { text: 'Cancel', role: 'cancel' }] }]);
+    });
+
+    it('loads the list again under the overlay on "Try again", and the select has its choices', async () => {
+      const { f, page } = await enteredLogin();
+      f.server.pending('getCompanyNames').networkError();
+      await flush();
+      page.openCompanySheet();
+      f.overlays.tapSheet('Try again');
+      expect(f.server.sent('getCompanyNames')).toHaveLength(2);
+      expect(f.overlays.openBusy).toBe(1);
+      f.server.sent('getCompanyNames')[1]!.ok(COMPANIES);
+      await flush();
+      expect(f.overlays.openBusy).toBe(0);
+      expect(page.companyNameData).toEqual(COMPANIES);
+      expect(page.companySheetProblem).toBeUndefined();
+      // The select opens its own sheet of choices from now on.
+      page.openCompanySheet();
+      expect(f.overlays.sheets).toHaveLength(1);
+    });
+
+    it('says so again when "Try again" fails too', async () => {
+      const { f, page } = await enteredLogin();
+      f.server.pending('getCompanyNames').networkError();
+      await flush();
+      page.openCompanySheet();
+      f.overlays.tapSheet('Try again');
+      f.server.sent('getCompanyNames')[1]!.networkError();
+      await flush();
+      expect(f.overlays.openBusy).toBe(0);
+      expect(f.overlays.sheets.map((sheet) => sheet.header)).toEqual(['The server could not be reached.', 'The server could not be reached.']);
+    });
+
+    it('leaves the select to itself while the list has come', async () => {
+      const { f, page } = await enteredLogin();
+      f.server.pending('getCompanyNames').ok(COMPANIES);
+      await flush();
+      expect(page.companySheetProblem).toBeUndefined();
+      page.openCompanySheet();
+      expect(f.overlays.sheets).toEqual([]);
+    });
+  });
+
   it('switches the menu swipe on again when it is left', async () => {
     const { f, page } = await enteredLogin();
     page.ionViewWillLeave();

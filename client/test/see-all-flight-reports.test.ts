@@ -3,7 +3,7 @@ import { SeeAllFlightReportsPage } from '../src/pages/see-all-flight-reports/see
 import { CARD_LINES, type ReportListRead } from '../src/pages/see-all-flight-reports/report-card';
 import { overweightLine } from '../src/components/overweight-line';
 import { reportListRecord } from './answers';
-import { flush, makeFakes, type Fakes } from './fakes';
+import { flush, makeFakes, type Fakes, type PendingRequest } from './fakes';
 import { withFirstLoads } from './page-loads';
 
 const REPORTS: ReportListRead[] = [
@@ -40,7 +40,7 @@ describe('SeeAllFlightReportsPage', () => {
     expect(ids(page)).toEqual([1, 2, 3, 4, 5]);
   });
 
-  it('keeps the cards when a reload fails, with no notice', async () => {
+  it('keeps the cards when a reload fails, with no notice but the banner naming the list', async () => {
     const f = makeFakes();
     const page = await loadedPage(f);
     page.setFilteredItems('');
@@ -49,6 +49,66 @@ describe('SeeAllFlightReportsPage', () => {
     expect(ids(page)).toEqual([1, 2, 3, 4, 5]);
     expect(f.overlays.openBusy).toBe(0);
     expect(f.overlays.toasts).toEqual([]);
+    expect(page.lists.failedLines).toEqual(['Failed to load the flight reports: the server refused it (status 500).']);
+  });
+
+  describe('empty and failed', () => {
+    it.each([
+      { name: 'an empty answer', answer: (r: PendingRequest) => r.ok([]), empty: 'No flight reports yet.', banner: [] },
+      { name: 'no connection', answer: (r: PendingRequest) => r.networkError(), empty: undefined, banner: ['Failed to load the flight reports: the server could not be reached.'] },
+      { name: 'a refusal with a reason', answer: (r: PendingRequest) => r.reply(401, { code: 'unauthorized', message: 'Sign in again.' }), empty: undefined, banner: ['Failed to load the flight reports: Sign in again.'] },
+      { name: 'reports', answer: (r: PendingRequest) => r.ok(REPORTS), empty: undefined, banner: [] },
+    ])('tells an empty list from a failed one on the first load: $name', async ({ answer, empty, banner }) => {
+      const f = makeFakes();
+      const page = new SeeAllFlightReportsPage(f.services);
+      page.viewDidLoad();
+      await vi.advanceTimersByTimeAsync(500);
+      expect(page.emptyText).toBeUndefined();
+      answer(f.server.pending('getFlightReportInfo'));
+      await flush();
+      expect(page.emptyText).toBe(empty);
+      expect(page.lists.failedLines).toEqual(banner);
+      expect(f.overlays.toasts).toEqual([]);
+    });
+
+    it('says a search matched nothing, with the term as typed, blanks included', async () => {
+      const f = makeFakes();
+      const page = await loadedPage(f);
+      page.setFilteredItems('Berg ');
+      expect(page.emptyText).toBe('Nothing matches "Berg ".');
+      page.setFilteredItems('Berg');
+      expect(page.emptyText).toBe('Nothing matches "Berg".');
+    });
+
+    it('keeps the banner until the next load, and "Try again" loads the list under the overlay', async () => {
+      const f = makeFakes();
+      const page = new SeeAllFlightReportsPage(f.services);
+      page.viewDidLoad();
+      await vi.advanceTimersByTimeAsync(500);
+      const changes = vi.fn();
+      page.subscribe(changes);
+      f.server.pending('getFlightReportInfo').networkError();
+      await flush();
+      // The view is drawn again, so the banner shows.
+      expect(changes).toHaveBeenCalled();
+      await vi.advanceTimersByTimeAsync(60_000);
+      expect(page.lists.failedLines).toHaveLength(1);
+
+      page.lists.tryAgain();
+      expect(f.overlays.openBusy).toBe(1);
+      f.server.sent('getFlightReportInfo')[1]!.ok(REPORTS);
+      await flush();
+      expect(page.lists.failedLines).toEqual([]);
+      expect(ids(page)).toEqual([1, 2, 3, 4, 5]);
+      expect(f.overlays.openBusy).toBe(0);
+    });
+
+    it('loads nothing again on "Try again" when no load failed', async () => {
+      const f = makeFakes();
+      const page = await loadedPage(f);
+      page.lists.tryAgain();
+      expect(f.server.sent('getFlightReportInfo')).toHaveLength(1);
+    });
   });
 
   describe('search', () => {

@@ -75,7 +75,7 @@ describe('SeeCrewConditionAndStatusPage', () => {
   it.each([
     { name: 'Matrix 1 fails', fail: 'seeCrewConditionStatus1' as const, crew: 0, pilots: 3, notice: 'Failed to load the papers and approvals: down' },
     { name: 'Matrix 2 fails', fail: 'seeCrewConditionStatus2' as const, crew: 5, pilots: 0, notice: 'Failed to load the recency checks: down' },
-  ])('keeps the failed list empty on the first load and says which failed when $name', async ({ fail, crew, pilots: shownPilots, notice }) => {
+  ])('keeps the failed list empty on the first load and names it in the banner when $name', async ({ fail, crew, pilots: shownPilots, notice }) => {
     const f = makeFakes();
     const page = new SeeCrewConditionAndStatusPage(f.services);
     page.viewDidLoad();
@@ -88,8 +88,81 @@ describe('SeeCrewConditionAndStatusPage', () => {
     await flush();
     expect([employees(page).length, pilots(page).length]).toEqual([crew, shownPilots]);
     expect(f.overlays.openBusy).toBe(0);
-    expect(f.overlays.toasts.map((t) => t.message)).toEqual([notice]);
+    expect(page.lists.failedLines).toEqual([notice]);
+    // The banner says it; no notice that goes after three seconds.
+    expect(f.overlays.toasts).toEqual([]);
     expect(f.overlays.alerts).toEqual([]);
+    expect(page.emptyText).toBeUndefined();
+  });
+
+  describe('empty and failed lists', () => {
+    const opened = async (f: Fakes, answer: (operation: 'seeCrewConditionStatus1' | 'seeCrewConditionStatus2', request: PendingRequest) => void) => {
+      const page = new SeeCrewConditionAndStatusPage(f.services);
+      page.viewDidLoad();
+      await vi.advanceTimersByTimeAsync(1000);
+      for (const operation of ['seeCrewConditionStatus1', 'seeCrewConditionStatus2'] as const) answer(operation, f.server.pending(operation));
+      await flush();
+      return page;
+    };
+
+    it.each([
+      { name: 'both lists empty', m1: [], m2: [], line: 'No crew yet.' },
+      { name: 'crew without pilots', m1: CREW, m2: [], line: undefined },
+      { name: 'both lists full', m1: CREW, m2: PILOTS, line: undefined },
+    ])('shows "No crew yet." only when both lists came empty: $name', async ({ m1, m2, line }) => {
+      const f = makeFakes();
+      const page = await opened(f, (operation, request) => request.ok(operation === 'seeCrewConditionStatus1' ? m1 : m2));
+      expect(page.emptyText).toBe(line);
+      expect(page.lists.failedLines).toEqual([]);
+      expect(f.overlays.toasts).toEqual([]);
+    });
+
+    it('names both lists when both fail, each with why, and shows no empty line', async () => {
+      const f = makeFakes();
+      const page = await opened(f, (operation, request) => (operation === 'seeCrewConditionStatus1' ? request.networkError() : request.reply(503, 'busy')));
+      expect(page.lists.failedLines).toEqual([
+        'Failed to load the papers and approvals: the server could not be reached.',
+        'Failed to load the recency checks: the server refused it (status 503).',
+      ]);
+      expect(page.emptyText).toBeUndefined();
+    });
+
+    it('says a search matched nothing, with the term as typed, and the empty line again once the field is emptied', async () => {
+      const f = makeFakes();
+      const page = await loadedPage(f);
+      page.setFilteredItems('Berg ');
+      expect(page.emptyText).toBe('Nothing matches "Berg ".');
+      page.setFilteredItems('');
+      f.server.pending('seeCrewConditionStatus1').ok([]);
+      f.server.pending('seeCrewConditionStatus2').ok([]);
+      await flush();
+      expect(page.emptyText).toBe('No crew yet.');
+    });
+
+    it('keeps the banner until the failed list is loaded again, and "Try again" loads only that list', async () => {
+      const f = makeFakes();
+      const page = await opened(f, (operation, request) => (operation === 'seeCrewConditionStatus2' ? request.networkError() : request.ok(CREW)));
+      const line = 'Failed to load the recency checks: the server could not be reached.';
+      await vi.advanceTimersByTimeAsync(60_000);
+      page.setFilteredItems('lund');
+      expect(page.lists.failedLines).toEqual([line]);
+
+      page.lists.tryAgain();
+      expect(f.server.sent('seeCrewConditionStatus1')).toHaveLength(1);
+      const retry = f.server.sent('seeCrewConditionStatus2');
+      expect(retry).toHaveLength(2);
+      retry[1]!.networkError();
+      await flush();
+      expect(page.lists.failedLines).toEqual([line]);
+
+      page.lists.tryAgain();
+      f.server.sent('seeCrewConditionStatus2')[2]!.ok(PILOTS);
+      await flush();
+      expect(page.lists.failedLines).toEqual([]);
+      // Narrowed by the term still in the field, as a late answer is.
+      expect(pilots(page)).toEqual(['Jonas  Lund']);
+      expect(f.overlays.toasts).toEqual([]);
+    });
   });
 
   describe('search', () => {
@@ -188,6 +261,7 @@ describe('SeeCrewConditionAndStatusPage', () => {
       await flush();
       expect(pilots(page)).toEqual(['Ingrid Berg', 'Jonas  Lund']);
       expect(f.overlays.toasts).toEqual([]);
+      expect(page.lists.failedLines).toEqual([]);
       expect(f.overlays.openBusy).toBe(0);
     });
   });

@@ -3,7 +3,7 @@ import { SeeTheGasOverviewPage } from '../src/pages/see-the-gas-overview/see-the
 import { CARD_ROWS, SUPERSEDED_LINE, cardTitle, supersededLine } from '../src/pages/see-the-gas-overview/gas-card';
 import type { OverviewRecord } from '../src/pages/see-the-gas-overview/gas-overview-search';
 import { refuellingRecord } from './answers';
-import { flush, makeFakes, type Fakes } from './fakes';
+import { flush, makeFakes, type Fakes, type PendingRequest } from './fakes';
 import { withFirstLoads } from './page-loads';
 
 const RECORDS: OverviewRecord[] = [
@@ -57,7 +57,7 @@ describe('SeeTheGasOverviewPage', () => {
     expect(f.overlays.openBusy).toBe(0);
   });
 
-  it('keeps the cards shown when a reload fails and says they are not the latest; only the latest reload is told', async () => {
+  it('keeps the cards shown when a reload fails and says in the banner they are not the latest; only the latest reload is told', async () => {
     const f = makeFakes();
     const page = await loadedPage(f);
     page.setFilteredItems('');
@@ -66,13 +66,64 @@ describe('SeeTheGasOverviewPage', () => {
     earlier!.reply(500, { code: 'internal', message: 'The server failed.' });
     await flush();
     // A later reload is on its way: it speaks for itself.
-    expect(f.overlays.toasts).toEqual([]);
+    expect(page.lists.failedLines).toEqual([]);
     later!.reply(500, { code: 'internal', message: 'The server failed.' });
     await flush();
     expect(ids(page)).toEqual([1, 2, 3, 4, 5]);
     expect(f.overlays.openBusy).toBe(0);
     expect(f.overlays.noneClosedTwice).toBe(true);
-    expect(f.overlays.toasts.map((t) => t.message)).toEqual(['Failed to load the gas records: The server failed.']);
+    expect(page.lists.failedLines).toEqual(['Failed to load the gas records: The server failed.']);
+    expect(f.overlays.toasts).toEqual([]);
+  });
+
+  describe('empty and failed', () => {
+    it.each([
+      { name: 'an empty answer', answer: (r: PendingRequest) => r.ok([]), empty: 'No gas records yet.', banner: [] },
+      { name: 'no connection', answer: (r: PendingRequest) => r.networkError(), empty: undefined, banner: ['Failed to load the gas records: the server could not be reached.'] },
+      { name: 'an answer that is not JSON', answer: (r: PendingRequest) => r.ok('<html>'), empty: undefined, banner: ["Failed to load the gas records: the server's answer could not be read."] },
+      { name: 'records', answer: (r: PendingRequest) => r.ok(RECORDS), empty: undefined, banner: [] },
+    ])('tells an empty list from a failed one on the first load: $name', async ({ answer, empty, banner }) => {
+      const f = makeFakes();
+      const page = new SeeTheGasOverviewPage(f.services);
+      page.viewDidLoad();
+      await vi.advanceTimersByTimeAsync(100);
+      expect(page.emptyText).toBeUndefined();
+      answer(f.server.pending('getGassReposrt'));
+      await flush();
+      expect(page.emptyText).toBe(empty);
+      expect(page.lists.failedLines).toEqual(banner);
+      expect(f.overlays.toasts).toEqual([]);
+    });
+
+    it('says a search matched nothing, with the term as typed', async () => {
+      const f = makeFakes();
+      const page = await loadedPage(f);
+      page.setFilteredItems('Berg ');
+      expect(page.emptyText).toBe('Nothing matches "Berg ".');
+      expect(page.lists.failedLines).toEqual([]);
+    });
+
+    it('keeps the banner until the next load; "Try again" loads the records and the tank again', async () => {
+      const f = makeFakes();
+      const page = new SeeTheGasOverviewPage(f.services);
+      page.viewDidLoad();
+      await vi.advanceTimersByTimeAsync(100);
+      f.server.pending('getGassReposrt').networkError();
+      await flush();
+      await vi.advanceTimersByTimeAsync(60_000);
+      page.setFilteredItems('k');
+      expect(page.lists.failedLines).toHaveLength(1);
+
+      page.lists.tryAgain();
+      expect(f.server.sent('getGassReposrt')).toHaveLength(2);
+      expect(f.server.sent('getRefuellingGasLeft')).toHaveLength(2);
+      expect(f.overlays.openBusy).toBe(1);
+      f.server.sent('getGassReposrt')[1]!.ok(RECORDS);
+      await flush();
+      expect(page.lists.failedLines).toEqual([]);
+      expect(ids(page)).toEqual([1, 2, 3, 4, 5]);
+      expect(f.overlays.openBusy).toBe(0);
+    });
   });
 
   describe('search', () => {

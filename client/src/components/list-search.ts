@@ -16,3 +16,25 @@ export function narrow<R extends object>(records: readonly R[], term: string, me
     }),
   );
 }
+
+/** What a list is, for the one line it shows when it has no card to show. */
+export interface ShownList {
+  /** How many records are shown. */
+  shown: number;
+  /** Whether the list's latest load brought it: a list still loading, or whose load failed, is not empty. */
+  loaded: boolean;
+  /** The search field's text, as typed. */
+  term: string;
+  /** The page's own words for a list that has no record at all, such as "No gas records yet.". */
+  empty: string;
+}
+
+/**
+ * The line shown in place of the cards: the page's words when the list is empty, or that
+ * the search matched nothing, with the term as typed; undefined while there are cards or
+ * while the list has not been loaded.
+ */
+export function emptyListText(list: ShownList): string | undefined {
+  if (!list.loaded || list.shown > 0) return undefined;
+  return isBlankTerm(list.term) ? list.empty : `Nothing matches "${list.term}".`;
+}

@@ -1,6 +1,7 @@
 import { html, nothing, type TemplateResult } from 'lit';
 import { defineCustomElement as defineSearchbar } from '@ionic/core/components/ion-searchbar.js';
 import './windowed-card-list/windowed-card-list';
+import { emptyLine } from './list-states';
 
 defineSearchbar();
 
@@ -26,6 +27,8 @@ export interface CardList<T> {
   renderItem: (item: T) => TemplateResult;
   /** Shown above the cards, under the search field, whatever the search holds. */
   header?: TemplateResult;
+  /** The line shown in place of the cards when there is none to show (`emptyListText`). */
+  empty?: string;
 }
 
 /** The search field above a screen's list. */
@@ -39,7 +42,7 @@ export function searchField(field: SearchField): TemplateResult {
 
 /** A search field above a windowed list of cards. */
 export function searchableList<T>(field: SearchField, list: CardList<T>): TemplateResult {
-  return html`${searchField(field)} ${list.header ?? nothing}
+  return html`${searchField(field)} ${list.header ?? nothing} ${emptyLine(list.empty)}
     <windowed-card-list
       class=${list.listClass}
       style=${list.sizes}

@@ -40,7 +40,11 @@ export async function loadLookup<A, V>(host: PageHost, lookup: Lookup<A, V>): Pr
       lookup.into(value);
       host.changed();
     },
-    failed: (failure) => lookup.failed?.(failure),
+    failed: (failure) => {
+      lookup.failed?.(failure);
+      // The task's state now says the load failed, which a page may show (its banner of failed loads).
+      host.changed();
+    },
   });
 }
 

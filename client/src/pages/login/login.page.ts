@@ -2,7 +2,9 @@ import type { CompanyRecord, RequestOf, SessionRecord } from '@balloon/protocol'
 import { FramePage } from '../../app/page-frame';
 import type { PageServices } from '../../app/ports';
 import { STORAGE_KEYS } from '../../app/ports';
+import { LatestTask } from '../../kit/latest-task';
 import { loadList } from '../../kit/lookup';
+import { companySheetTitle } from './company-sheet';
 import { ANSWER_UNREADABLE, WRONG_DETAILS, signInRefusal } from './sign-in-refusal';
 
 /**
@@ -45,12 +47,47 @@ export class LoginPage extends FramePage {
     }
   }
 
-  /** Without the overlay; a failed load leaves the choices as they were. */
-  getCommonCompanyNameList(): Promise<void> {
+  /** The company list's loads: only the latest one's answer or failure is applied. */
+  private readonly companies = new LatestTask<CompanyRecord[]>();
+
+  /** Without the overlay unless told; a failed load leaves the choices as they were. */
+  getCommonCompanyNameList(busy = false): Promise<void> {
     return loadList(this, {
+      busy,
       send: () => this.services.api.getCompanyNames(undefined),
+      task: this.companies,
       into: (list) => (this.companyNameData = list),
     });
+  }
+
+  /**
+   * What the company sheet says in place of choices it does not have because the list's
+   * latest load failed; undefined while it has choices or the list has not failed. A sheet
+   * offering only "Cancel" would not say that anything went wrong.
+   */
+  get companySheetProblem(): string | undefined {
+    const state = this.companies.state;
+    if (state.status !== 'failed' || this.companyNameData.length > 0) return undefined;
+    return companySheetTitle(state.failure);
+  }
+
+  /** A tap on the company field while the list is missing: the sheet says why and offers to load it again. */
+  openCompanySheet(): void {
+    const header = this.companySheetProblem;
+    if (header === undefined) return;
+    this.services.overlays.actionSheet({
+      header,
+      buttons: [
+        { text: 'Try again', handler: () => void this.tryCompaniesAgain() },
+        { text: 'Cancel', role: 'cancel' },
+      ],
+    });
+  }
+
+  /** The sheet's "Try again": loads the list under the overlay, and says so again if it still does not come. */
+  async tryCompaniesAgain(): Promise<void> {
+    await this.getCommonCompanyNameList(true);
+    this.openCompanySheet();
   }
 
   /** The user picked a company: it is remembered at once, for this and later sign-ins. */

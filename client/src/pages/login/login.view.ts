@@ -19,6 +19,20 @@ export class LoginPageElement extends PageElement<LoginPage> {
     return new LoginPage(services);
   }
 
+  /**
+   * Without its list the select would open a sheet offering only "Cancel": the tap is taken
+   * before it reaches the select (capture phase) and the page's own sheet says why.
+   */
+  private readonly companyTap = {
+    capture: true,
+    handleEvent: (event: Event) => {
+      if (this.page.companySheetProblem === undefined) return;
+      event.stopPropagation();
+      event.preventDefault();
+      this.page.openCompanySheet();
+    },
+  };
+
   private onEnter(event: KeyboardEvent) {
     if (event.key === 'Enter') void this.page.login();
   }
@@ -30,17 +44,19 @@ export class LoginPageElement extends PageElement<LoginPage> {
         <div class="login">
           <img class="login-logo" src=${logoUrl} alt="Tolvane" />
           <form @submit=${(e: Event) => e.preventDefault()}>
-            <ion-select
-              label="Select Company Name:"
-              label-placement="floating"
-              interface="action-sheet"
-              .value=${page.companyName}
-              @ionChange=${(e: Event) => page.selectState(text(e))}
-            >
-              ${page.companyNameData.map(
-                (c) => html`<ion-select-option .value=${c.company_name}>${c.company_name}</ion-select-option>`,
-              )}
-            </ion-select>
+            <div class="login-company" @click=${this.companyTap}>
+              <ion-select
+                label="Select Company Name:"
+                label-placement="floating"
+                interface="action-sheet"
+                .value=${page.companyName}
+                @ionChange=${(e: Event) => page.selectState(text(e))}
+              >
+                ${page.companyNameData.map(
+                  (c) => html`<ion-select-option .value=${c.company_name}>${c.company_name}</ion-select-option>`,
+                )}
+              </ion-select>
+            </div>
             <ion-input
               placeholder="User Name"
               aria-label="User Name"

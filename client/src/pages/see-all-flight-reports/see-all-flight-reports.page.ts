@@ -1,9 +1,16 @@
 import { FramePage } from '../../app/page-frame';
 import type { NavParams } from '../../app/page-names';
 import type { PageServices } from '../../app/ports';
-import { isBlankTerm, narrow } from '../../components/list-search';
+import { emptyListText, isBlankTerm, narrow } from '../../components/list-search';
+import { LatestTask } from '../../kit/latest-task';
 import { loadList } from '../../kit/lookup';
+import { PageLists } from '../../kit/page-lists';
 import { SEARCHED, type ReportListRead } from './report-card';
+
+/** The banner's words when the list's latest load failed. */
+export const REPORTS_FAILED = 'Failed to load the flight reports';
+/** The line in place of the cards when the company has no report. */
+export const NO_REPORTS = 'No flight reports yet.';
 
 /** Every flight report of the company, one card each, narrowed by a search field; a card opens its report. */
 export class SeeAllFlightReportsPage extends FramePage {
@@ -18,13 +25,25 @@ export class SeeAllFlightReportsPage extends FramePage {
     this.flightReportInfo();
   }
 
+  /** Only the latest load's answer or failure is applied. */
+  private readonly loads = new LatestTask<ReportListRead[]>();
+
+  /** The list, named in the banner while its latest load has failed. */
+  readonly lists = new PageLists([{ failedText: REPORTS_FAILED, task: this.loads, load: () => this.flightReportInfo() }]);
+
   /** Loads the whole list; its answer replaces whatever is shown. */
   flightReportInfo(): void {
     void loadList<ReportListRead>(this, {
       busy: true,
       send: () => this.services.api.getFlightReportInfo(this.company),
+      task: this.loads,
       into: (list) => (this.reportData = list),
     });
+  }
+
+  /** The line in place of the cards when there is none to show. */
+  get emptyText(): string | undefined {
+    return emptyListText({ shown: this.reportData.length, loaded: this.lists.allLoaded, term: this.searchTerm, empty: NO_REPORTS });
   }
 
   /** Runs on every change of the search text. */

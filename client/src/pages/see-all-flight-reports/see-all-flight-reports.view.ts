@@ -5,6 +5,7 @@ import { PageElement } from '../../app/page-element';
 import type { PageServices } from '../../app/ports';
 import { cellText } from '../../components/cell-text';
 import { overweightLine } from '../../components/overweight-line';
+import { loadBanner } from '../../components/list-states';
 import { searchableList } from '../../components/searchable-list';
 import './see-all-flight-reports.css';
 import { CARD_LINES, type ReportListRead } from './report-card';
@@ -42,10 +43,11 @@ export class SeeAllFlightReportsElement extends PageElement<SeeAllFlightReportsP
     const page = this.page;
     return frameTemplate(
       page,
-      searchableList(
+      html`${loadBanner({ lines: page.lists.failedLines, onTryAgain: () => page.lists.tryAgain() })}
+      ${searchableList(
         { placeholder: 'Search by name', term: page.searchTerm, onSearch: (text) => page.setFilteredItems(text) },
-        { listClass: 'report-cards', sizes: CARD_SIZES, slotHeight: SLOT_PX, items: page.reportData, renderItem: this.card },
-      ),
+        { listClass: 'report-cards', sizes: CARD_SIZES, slotHeight: SLOT_PX, items: page.reportData, renderItem: this.card, empty: page.emptyText },
+      )}`,
     );
   }
 }

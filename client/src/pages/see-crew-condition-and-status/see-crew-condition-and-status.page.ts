@@ -2,13 +2,16 @@ import type { CrewMatrix1Record, CrewMatrix2Record } from '@balloon/protocol';
 import { FramePage } from '../../app/page-frame';
 import type { NavParams } from '../../app/page-names';
 import type { PageServices } from '../../app/ports';
-import { isBlankTerm, narrow } from '../../components/list-search';
+import { emptyListText, isBlankTerm, narrow } from '../../components/list-search';
 import { LatestTask } from '../../kit/latest-task';
-import { loadList, noticeOnFailure } from '../../kit/lookup';
+import { loadList } from '../../kit/lookup';
+import { PageLists } from '../../kit/page-lists';
 
 /** Failed loads: an empty or older matrix must not pass for a current one. */
 export const PAPERS_FAILED = 'Failed to load the papers and approvals';
 export const RECENCY_FAILED = 'Failed to load the recency checks';
+/** The line in place of the cards when the company has no crew member in either matrix. */
+export const NO_CREW = 'No crew yet.';
 
 /** Papers and approvals per crew member, the three recency checks per pilot, narrowed by one search field. */
 export class SeeCrewConditionAndStatusPage extends FramePage {
@@ -19,6 +22,12 @@ export class SeeCrewConditionAndStatusPage extends FramePage {
   /** Each list's loads: only the latest one's answer or failure is applied. */
   private readonly papers = new LatestTask<CrewMatrix1Record[]>();
   private readonly recency = new LatestTask<CrewMatrix2Record[]>();
+
+  /** Both matrices, each named in the banner while its latest load has failed. */
+  readonly lists = new PageLists([
+    { failedText: PAPERS_FAILED, task: this.papers, load: () => this.getCrewcoonditionMatrix1() },
+    { failedText: RECENCY_FAILED, task: this.recency, load: () => this.getCrewcoonditionMatrix2() },
+  ]);
 
   /**
    * The terms typed since the field was last blank. A list that answers after some of them
@@ -47,7 +56,6 @@ export class SeeCrewConditionAndStatusPage extends FramePage {
       send: () => this.services.api.seeCrewConditionStatus1(this.company),
       task: this.papers,
       into: (list) => (this.crewData1 = this.narrowed(list, 'Employee')),
-      failed: noticeOnFailure(this, PAPERS_FAILED),
     });
   }
 
@@ -56,7 +64,6 @@ export class SeeCrewConditionAndStatusPage extends FramePage {
       send: () => this.services.api.seeCrewConditionStatus2(this.company),
       task: this.recency,
       into: (list) => (this.crewData2 = this.narrowed(list, 'PilotName')),
-      failed: noticeOnFailure(this, RECENCY_FAILED),
     });
   }
 
@@ -72,6 +79,12 @@ export class SeeCrewConditionAndStatusPage extends FramePage {
     this.crewData1 = narrow(this.crewData1, this.searchTerm, ['Employee']);
     this.crewData2 = narrow(this.crewData2, this.searchTerm, ['PilotName']);
     this.changed();
+  }
+
+  /** The line in place of the cards when neither matrix has one to show. */
+  get emptyText(): string | undefined {
+    const shown = this.crewData1.length + this.crewData2.length;
+    return emptyListText({ shown, loaded: this.lists.allLoaded, term: this.searchTerm, empty: NO_CREW });
   }
 
   private narrowed<R extends object>(list: R[], member: keyof R): R[] {

@@ -4,6 +4,7 @@ import type { NavParams } from '../../app/page-names';
 import { PageElement } from '../../app/page-element';
 import type { PageServices } from '../../app/ports';
 import { cellText } from '../../components/cell-text';
+import { emptyLine, loadBanner } from '../../components/list-states';
 import { searchField } from '../../components/searchable-list';
 import './see-crew-condition-and-status.css';
 import { LEGEND, matrix1Lines, matrix2Sections, type CrewLine } from './crew-lines';
@@ -40,7 +41,9 @@ export class SeeCrewConditionAndStatusElement extends PageElement<SeeCrewConditi
     return frameTemplate(
       page,
       html`
+        ${loadBanner({ lines: page.lists.failedLines, onTryAgain: () => page.lists.tryAgain() })}
         ${searchField({ placeholder: '', term: page.searchTerm, onSearch: (text) => page.setFilteredItems(text) })}
+        ${emptyLine(page.emptyText)}
         ${page.crewData1.map(
           (record) => html`<ion-card class="crew-card">
             <ion-grid>

@@ -3,13 +3,16 @@ import { FramePage } from '../../app/page-frame';
 import type { NavParams } from '../../app/page-names';
 import type { PageServices } from '../../app/ports';
 import { LatestTask } from '../../kit/latest-task';
-import { loadList, noticeOnFailure } from '../../kit/lookup';
-import { isBlankTerm, narrow } from '../../components/list-search';
+import { loadList } from '../../kit/lookup';
+import { PageLists } from '../../kit/page-lists';
+import { emptyListText, isBlankTerm, narrow } from '../../components/list-search';
 import { SEARCHED, type OverviewRecord } from './gas-overview-search';
 import { tankFrom, type Tank } from './tank-card';
 
 /** A failed load of the records: the cards shown, if any, are not the latest. */
 export const GAS_RECORDS_FAILED = 'Failed to load the gas records';
+/** The line in place of the cards when the company has no gas record. */
+export const NO_GAS_RECORDS = 'No gas records yet.';
 
 /** Every refuelling record of the company, one card each, narrowed by a search field. */
 export class SeeTheGasOverviewPage extends FramePage {
@@ -54,13 +57,31 @@ export class SeeTheGasOverviewPage extends FramePage {
       send: () => this.services.api.getGassReposrt(this.company),
       task: this.loads,
       into: (list) => (this.gasData = list),
-      // The cards kept after a failed reload are older than they look.
-      failed: noticeOnFailure(this, GAS_RECORDS_FAILED),
     });
   }
 
   /** Only the latest load's answer or failure is applied. */
   private readonly loads = new LatestTask<OverviewRecord[]>();
+
+  /**
+   * The records, named in the banner while their latest load has failed: the cards kept
+   * after a failed reload are older than they look. "Try again" is a full load, tank included.
+   */
+  readonly lists = new PageLists([
+    {
+      failedText: GAS_RECORDS_FAILED,
+      task: this.loads,
+      load: () => {
+        this.gasOverview();
+        this.tankNow();
+      },
+    },
+  ]);
+
+  /** The line in place of the cards when there is none to show. */
+  get emptyText(): string | undefined {
+    return emptyListText({ shown: this.gasData.length, loaded: this.lists.allLoaded, term: this.searchTerm, empty: NO_GAS_RECORDS });
+  }
 
   /** Runs on every change of the search text. */
   setFilteredItems(text: string | null | undefined): void {

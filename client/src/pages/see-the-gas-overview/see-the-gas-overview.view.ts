@@ -4,6 +4,7 @@ import type { NavParams } from '../../app/page-names';
 import { PageElement } from '../../app/page-element';
 import type { PageServices } from '../../app/ports';
 import { cellText } from '../../components/cell-text';
+import { loadBanner } from '../../components/list-states';
 import { searchableList } from '../../components/searchable-list';
 import './see-the-gas-overview.css';
 import { CARD_ROWS, cardTitle, supersededLine } from './gas-card';
@@ -59,7 +60,8 @@ export class SeeTheGasOverviewElement extends PageElement<SeeTheGasOverviewPage>
     const page = this.page;
     return frameTemplate(
       page,
-      searchableList(
+      html`${loadBanner({ lines: page.lists.failedLines, onTryAgain: () => page.lists.tryAgain() })}
+      ${searchableList(
         { placeholder: 'Search by name', term: page.searchTerm, onSearch: (text) => page.setFilteredItems(text) },
         {
           listClass: 'gas-cards',
@@ -68,8 +70,9 @@ export class SeeTheGasOverviewElement extends PageElement<SeeTheGasOverviewPage>
           items: page.gasData,
           renderItem: cardTemplate,
           header: tankCardTemplate(page.tank),
+          empty: page.emptyText,
         },
-      ),
+      )}`,
     );
   }
 }
