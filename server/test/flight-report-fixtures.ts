@@ -86,7 +86,15 @@ export async function useDemoVit(server: TestServer, company: CrewCompany): Prom
   await server.db.updateTable('balloons').set(figures).where('company_id', '=', company.companyId).where('registration', '=', 'ZX-VIT').execute();
 }
 
-/** The body the new-report screen sends after choosing the flight date and editing these fields. */
+/** The facts a report is not approved without, as a pilot enters them: two passengers, both checks OK, an hour flown. */
+export const NEEDED_FACTS = {
+  postflight_numberofpax: 2,
+  postflight_vmc: 'true',
+  postflight_notam: 'true',
+  postflight_flighttime: 60,
+} as const satisfies FlightReportRequest;
+
+/** The body the new-report screen sends after choosing the flight date, entering the needed facts and editing these fields. */
 export function reportBody(company: CrewCompany, flightDateId: number, edits: FlightReportRequest = {}): FlightReportRequest {
   return {
     CompanyName: company.companyName,
@@ -107,6 +115,7 @@ export function reportBody(company: CrewCompany, flightDateId: number, edits: Fl
     ticket_number: 'T1-1',
     refuelling_gasused: 53.78,
     refuelling_percentage: 55.18,
+    ...NEEDED_FACTS,
     ...edits,
   };
 }

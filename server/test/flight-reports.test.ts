@@ -1,10 +1,11 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { OPERATIONS } from '@balloon/protocol';
 import { DATABASES, signIn, snapshot, type TestServer } from './harness';
-import { REPORT_OPS, addRefuelling, reportBody, startWithFlights, useDemoVit } from './flight-report-fixtures';
+import { NEEDED_FACTS, REPORT_OPS, addRefuelling, reportBody, startWithFlights, useDemoVit } from './flight-report-fixtures';
 import { call, exampleBody } from './gas-fixtures';
 import { approvalRows, currentMassInputs, storeApproval } from '../src/repositories/flight-reports';
 import { lockedFlightDateIdOf } from '../src/repositories/flight-dates';
+import { reworkReportWeights } from '../src/flight-reports/rework-weights';
 
 const ASSUMED = 'Persons at 87 kg (80 + 4 + 3), envelope at 100 °C, standard atmosphere.';
 const FLIGHT_MEMBERS = ['preflight_date', 'timeofday_text', 'Pilotname', 'Drivername', 'balloon_id'];
@@ -57,7 +58,7 @@ for (const database of DATABASES) {
           driver_id: String(tolvane.staff.d1),
         });
         expect(res.statusCode).toBe(400);
-        expect(res.json()).toEqual({ code: 'badRequest', message: expect.stringMatching(/report is filed: its crew can no longer change/) });
+        expect(res.json()).toEqual({ code: 'badRequest', message: expect.stringMatching(/^Load assigned pilot and driver list: this flight date's report is filed, so its crew can no longer change\.$/), members: ['assign_id'] });
         expect(await snapshot(server)).toEqual(before);
       });
 
@@ -90,7 +91,7 @@ for (const database of DATABASES) {
         release();
         await filing;
         const res = await change;
-        expect(res.json()).toEqual({ code: 'badRequest', message: expect.stringMatching(/report is filed: its crew can no longer change/) });
+        expect(res.json()).toEqual({ code: 'badRequest', message: expect.stringMatching(/^Load assigned pilot and driver list: this flight date's report is filed, so its crew can no longer change\.$/), members: ['assign_id'] });
         expect(await crew()).toEqual(before);
       });
 
@@ -129,22 +130,22 @@ for (const database of DATABASES) {
 
     describe('filing a report', () => {
       it.each([
-        ['no flight date chosen', { preflight_id: undefined }, /Preflight List \(preflight_id\)/],
-        ['an unknown flight date', { preflight_id: 999_999 }, /Preflight List \(preflight_id\)/],
-        ['another company\'s flight date', { preflight_id: 'skylark' }, /Preflight List \(preflight_id\)/],
-        ['a flight date without a crew', { preflight_id: 'withoutCrew' }, /Preflight List \(preflight_id\) names a flight date without a crew/],
-        ['a flight date still to fly', { preflight_id: 'tomorrow' }, /Preflight List \(preflight_id\) names a flight date of 2026-06-02, after today \(2026-06-01\)/],
-        ['a negative number of passengers', { postflight_numberofpax: -1 }, /Number of passengers \(postflight_numberofpax\)/],
-        ['a fraction of a passenger', { postflight_numberofpax: 2.5 }, /Number of passengers/],
-        ['a negative start km', { postflight_startkm: -1 }, /Start km car \(postflight_startkm\)/],
-        ['an end km below the start km', { postflight_startkm: 1200, postflight_endkm: 1199 }, /End km car \(postflight_endkm\) is below Start km car/],
-        ['a negative flight time', { postflight_flighttime: -5 }, /The total flight time were \(postflight_flighttime\)/],
-        ['an air temperature below -40', { postflight_airtemp: -41 }, /Ambient air temperature \(postflight_airtemp\)/],
-        ['an air temperature above 45', { postflight_airtemp: 46 }, /Ambient air temperature/],
-        ['a VMC that is neither "true" nor "false"', { postflight_vmc: 'yes' }, /VMC Info \(postflight_vmc\)/],
-        ['a NOTAM sent as a boolean', { postflight_notam: true }, /NOTAM \(postflight_notam\)/],
-        ['notes over 4,000 characters', { postflight_notes: 'x'.repeat(4001) }, /Notes from the flight \(postflight_notes\)/],
-      ] as const)('refuses %s with a 400 naming the field, and stores nothing', async (_case, edits, message) => {
+        ['no flight date chosen', { preflight_id: undefined }, /^Preflight List must name one of this company's flight dates/, ['preflight_id']],
+        ['an unknown flight date', { preflight_id: 999_999 }, /^Preflight List must name/, ['preflight_id']],
+        ['another company\'s flight date', { preflight_id: 'skylark' }, /^Preflight List must name/, ['preflight_id']],
+        ['a flight date without a crew', { preflight_id: 'withoutCrew' }, /^Preflight List names a flight date without a crew/, ['preflight_id']],
+        ['a flight date still to fly', { preflight_id: 'tomorrow' }, /^Preflight List names a flight date of 2026-06-02, after today \(2026-06-01\)/, ['preflight_id']],
+        ['a negative number of passengers', { postflight_numberofpax: -1 }, /^Number of passengers must be from 0 to 1000\.$/, ['postflight_numberofpax']],
+        ['a fraction of a passenger', { postflight_numberofpax: 2.5 }, /^Number of passengers must be a whole number or empty \(null\)\.$/, ['postflight_numberofpax']],
+        ['a negative start km', { postflight_startkm: -1 }, /^Start km car /, ['postflight_startkm']],
+        ['an end km below the start km', { postflight_startkm: 1200, postflight_endkm: 1199 }, /^End km car is below Start km car/, ['postflight_endkm', 'postflight_startkm']],
+        ['a negative flight time', { postflight_flighttime: -5 }, /^The total flight time were /, ['postflight_flighttime']],
+        ['an air temperature below -40', { postflight_airtemp: -41 }, /^Ambient air temperature must be from -40 to 45\.$/, ['postflight_airtemp']],
+        ['an air temperature above 45', { postflight_airtemp: 46 }, /^Ambient air temperature must be from -40 to 45\.$/, ['postflight_airtemp']],
+        ['a VMC that is neither "true" nor "false"', { postflight_vmc: 'yes' }, /^VMC Info must be "true" or "false"\.$/, ['postflight_vmc']],
+        ['a NOTAM sent as a boolean', { postflight_notam: true }, /^NOTAM /, ['postflight_notam']],
+        ['notes over 4,000 characters', { postflight_notes: 'x'.repeat(4001) }, /^Notes from the flight can hold at most 4000 characters\.$/, ['postflight_notes']],
+      ] as const)('refuses %s with a 400 naming the field, and stores nothing', async (_case, edits, message, members) => {
         const { tolvane, flights, send } = await start();
         const before = await snapshot(server);
         const body: Record<string, unknown> = { ...reportBody(tolvane, flights.withTickets), ...edits };
@@ -154,7 +155,40 @@ for (const database of DATABASES) {
         if (body.preflight_id === undefined) delete body.preflight_id;
         const res = await send(REPORT_OPS.enter, body);
         expect(res.statusCode).toBe(400);
-        expect(res.json()).toEqual({ code: 'badRequest', message: expect.stringMatching(message) });
+        expect(res.json()).toEqual({ code: 'badRequest', message: expect.stringMatching(message), members });
+        expect(res.json<{ message: string }>().message).not.toMatch(/\b[a-z]+_[a-z_]+\b/);
+        expect(await snapshot(server)).toEqual(before);
+      });
+
+      // Each as the screen labels it, whatever else the message says of it.
+      const MISSING = {
+        postflight_numberofpax: /Number of passengers\b[^.]* is missing: type 0 for a solo flight\./,
+        postflight_vmc: /VMC Info\b[^.]* is missing: choose OK or NOT OK\./,
+        postflight_notam: /NOTAM\b[^.]* is missing: choose OK or NOT OK\./,
+        postflight_flighttime: /The total flight time were\b[^.]* is missing: type the minutes flown\./,
+      } as const;
+      type Needed = keyof typeof MISSING;
+
+      it.each([
+        { case: 'no number of passengers', left: ['postflight_numberofpax'], sent: {} },
+        { case: 'passengers sent empty (null)', left: ['postflight_numberofpax'], sent: { postflight_numberofpax: null } },
+        { case: 'no VMC', left: ['postflight_vmc'], sent: {} },
+        { case: 'no NOTAM', left: ['postflight_notam'], sent: {} },
+        { case: 'a flight time sent empty (null)', left: ['postflight_flighttime'], sent: { postflight_flighttime: null } },
+        { case: 'none of them, as a press before any field is touched', left: ['postflight_numberofpax', 'postflight_vmc', 'postflight_notam', 'postflight_flighttime'], sent: {} },
+      ] satisfies { case: string; left: Needed[]; sent: object }[])('refuses $case with one 400 naming every missing fact, and stores nothing', async ({ left, sent }) => {
+        const { tolvane, flights, send } = await start();
+        const before = await snapshot(server);
+        const body: Record<string, unknown> = { ...reportBody(tolvane, flights.withTickets), ...sent };
+        for (const member of left) if (!(member in sent)) delete body[member];
+        const res = await send(REPORT_OPS.enter, body);
+        expect(res.statusCode).toBe(400);
+        expect(res.json()).toMatchObject({ code: 'badRequest' });
+        const { message } = res.json() as { message: string };
+        for (const [member, says] of Object.entries(MISSING)) {
+          if ((left as readonly string[]).includes(member)) expect(message).toMatch(says);
+          else expect(message).not.toMatch(says);
+        }
         expect(await snapshot(server)).toEqual(before);
       });
 
@@ -171,7 +205,7 @@ for (const database of DATABASES) {
         const before = await snapshot(server);
         const res = await send(REPORT_OPS.enter, reportBody(tolvane, flights.withTickets, { postflight_approver_staff_id: tolvane.staff.p1! }));
         expect(res.statusCode).toBe(403);
-        expect(res.json()).toEqual({ code: 'forbiddenApprover', message: expect.stringMatching(/signed-in staff member/) });
+        expect(res.json()).toEqual({ code: 'forbiddenApprover', message: expect.stringMatching(/^Approver names someone else: .*signed-in staff member/), members: ['postflight_approver_staff_id'] });
         expect(await snapshot(server)).toEqual(before);
       });
 
@@ -282,14 +316,19 @@ for (const database of DATABASES) {
 
       it.each([
         { case: 'no gas record', refuelled: false, edits: { postflight_numberofpax: 3, postflight_airtemp: 15 }, tow: 'Not known: no gas record', mtow: 177 },
-        { case: 'no number of passengers', refuelled: true, edits: { postflight_airtemp: 15 }, tow: 'Not known: no number of passengers', mtow: 177 },
         { case: 'no air temperature', refuelled: true, edits: { postflight_numberofpax: 3, postflight_airtemp: null }, tow: 586, mtow: 'Not known: no air temperature' },
-        { case: 'neither passengers nor gas', refuelled: false, edits: { postflight_airtemp: 15 }, tow: 'Not known: no number of passengers, no gas record', mtow: 177 },
-      ])('says in words why a figure cannot be worked out: $case', async ({ refuelled, edits, tow, mtow }) => {
+        // Reports filed before the passengers were needed may have none; their weights are worked out again as any report's.
+        { case: 'no number of passengers', refuelled: true, edits: { postflight_airtemp: 15 }, noPassengers: true, tow: 'Not known: no number of passengers', mtow: 177 },
+        { case: 'neither passengers nor gas', refuelled: false, edits: { postflight_airtemp: 15 }, noPassengers: true, tow: 'Not known: no number of passengers, no gas record', mtow: 177 },
+      ])('says in words why a figure cannot be worked out: $case', async ({ refuelled, edits, noPassengers, tow, mtow }) => {
         const { tolvane, flights, send } = await start();
         await useDemoVit(server, tolvane);
         if (refuelled) await addRefuelling(server, tolvane, flights.withTickets, 152);
-        await send(REPORT_OPS.enter, reportBody(tolvane, flights.withTickets, edits));
+        expect((await send(REPORT_OPS.enter, reportBody(tolvane, flights.withTickets, edits))).statusCode).toBe(200);
+        if (noPassengers === true) {
+          await server.db.updateTable('flight_reports').set({ number_of_pax: null }).where('flight_date_id', '=', flights.withTickets).execute();
+          await reworkReportWeights(server.db, tolvane.companyId, flights.withTickets);
+        }
         const [row] = (await send(REPORT_OPS.details, { ReportID: flights.withTickets, CompanyName: tolvane.companyName })).json();
         expect({ tow: row.postflight_tow, mtow: row.postflight_mtow, over: row.postflight_overweight_kg }).toEqual({ tow, mtow, over: null });
         expect(row.assumptions).toBe(ASSUMED);

@@ -1,5 +1,5 @@
 import { memberCalled, type FlightReportRequest } from '@balloon/protocol';
-import { Refusal, invalid } from '../domain/refusal';
+import { Refusal, invalid, type Problem } from '../domain/refusal';
 import { idOf } from '../domain/member-values';
 import { currentMassInputs, filedReportRow, flightWithCrewRow, storeApproval, type ReportFacts } from '../repositories/flight-reports';
 import { flightGasRecord } from '../repositories/refuelling';
@@ -57,6 +57,25 @@ function factsOf(body: FlightReportRequest): Omit<ReportFacts, 'tow_kg' | 'mtow_
   };
 }
 
+/**
+ * What an approval vouches for, so a report is not approved without it: the passengers (0
+ * for a solo flight), the VMC and NOTAM checks and the flight time.
+ */
+const NEEDED: readonly { member: keyof FlightReportRequest; give: string }[] = [
+  { member: 'postflight_numberofpax', give: 'type 0 for a solo flight' },
+  { member: 'postflight_vmc', give: 'choose OK or NOT OK' },
+  { member: 'postflight_notam', give: 'choose OK or NOT OK' },
+  { member: 'postflight_flighttime', give: 'type the minutes flown' },
+];
+
+/** Every needed fact the body leaves out or sends empty, each named by its label. */
+function missingFacts(body: FlightReportRequest): Problem[] {
+  return NEEDED.filter(({ member }) => body[member] === undefined || body[member] === null).map(({ member, give }) => ({
+    member,
+    message: `${named(member)} is missing: ${give}.`,
+  }));
+}
+
 /** The approver is whoever is signed in; a body naming anyone else is refused. */
 function checkApprover(body: FlightReportRequest, staffId: number): void {
   const given = body.postflight_approver_staff_id;
@@ -104,6 +123,8 @@ export async function enterFlightReport(write: WriteTransaction, by: Approver, b
     if (flight.flight_date > today) {
       throw invalid('preflight_id', `${named('preflight_id')} names a flight date of ${flight.flight_date}, after today (${today}): report a flight once it has flown.`);
     }
+    const missing = missingFacts(body);
+    if (missing.length > 0) throw Refusal.of(missing);
     // One after another: a transaction holds one connection.
     const inputs = await currentMassInputs(trx, by.companyId, flight.balloon_registration);
     const gas = await flightGasRecord(trx, by.companyId, flight.id);
