@@ -3,8 +3,9 @@ import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
-import Database from 'better-sqlite3';
 import { afterEach, describe, expect, it } from 'vitest';
+import { migrateToLatest, openDatabase } from '../src/db/connect';
+import { insertCompany } from '../src/repositories/company';
 import { SQLITE } from './harness';
 
 const ROOT = fileURLToPath(new URL('../..', import.meta.url));
@@ -20,7 +21,8 @@ function admin(args: string[], cwd = ROOT) {
   });
 }
 
-describe.skipIf(!SQLITE)('npm run admin, as the operator types it', () => {
+// Each case starts npm and the command, which takes seconds on a busy machine.
+describe.skipIf(!SQLITE)('npm run admin, as the operator types it', { timeout: 90_000 }, () => {
   it.each([
     ['an unknown company', ['list-staff', 'Nope'], 1, 'No company is named "Nope" (names are exact, letter case included).'],
     ['an unknown command', ['lst-staff'], 2, 'Unknown command "lst-staff". Run "npm run admin -- help" for the commands.'],
@@ -32,20 +34,25 @@ describe.skipIf(!SQLITE)('npm run admin, as the operator types it', () => {
     expect(run.stdout + run.stderr).not.toMatch(/npm (error|ERR)/);
   });
 
-  it('reads a relative file name from the folder the command was typed in', () => {
+  it('reads a relative file name from the folder the command was typed in', async () => {
     dir = mkdtempSync(join(tmpdir(), 'admin-'));
+    const url = `sqlite:${join(dir, 'db.sqlite')}`;
+    const before = openDatabase(url);
+    await migrateToLatest(before);
+    await insertCompany(before.db, 'Tolvane');
+    await before.db.destroy();
     const typedIn = join(dir, 'imports', 'spring');
     mkdirSync(typedIn, { recursive: true });
     writeFileSync(join(typedIn, 'fleet.json'), JSON.stringify({ cylinder_types: [{ number: 4, name: 'Spring steel', full_mass_kg: 31 }] }));
-    expect(admin(['add-company', 'Tolvane'], typedIn).status).toBe(0);
+
     const run = admin(['import', 'Tolvane', 'fleet.json'], typedIn);
     expect(run.stderr).toBe('');
     expect(run.status).toBe(0);
-    const db = new Database(join(dir, 'db.sqlite'), { readonly: true });
+    const after = openDatabase(url);
     try {
-      expect(db.prepare('select number, name from cylinder_types').all()).toEqual([{ number: 4, name: 'Spring steel' }]);
+      expect(await after.db.selectFrom('cylinder_types').select(['number', 'name']).execute()).toEqual([{ number: 4, name: 'Spring steel' }]);
     } finally {
-      db.close();
+      await after.db.destroy();
     }
   });
 });

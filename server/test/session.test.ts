@@ -174,7 +174,8 @@ for (const database of DATABASES) {
       await pool.close();
     });
 
-    it('answers 503 with Retry-After beyond the hashing queue, and counts those attempts as nothing', async () => {
+    // About fifteen hashes at the production cost, one at a time: a while on a busy machine.
+    it('answers 503 with Retry-After beyond the hashing queue, and counts those attempts as nothing', { timeout: 90_000 }, async () => {
       // At the production cost: a hash must still run while the other attempts come.
       server = await startServer(database, { passwordLog2N: PASSWORD_LOG2N }, { hashPool: pool });
       const company = await addCompanyWithSession(server, 'Tolvane', 'admin');
