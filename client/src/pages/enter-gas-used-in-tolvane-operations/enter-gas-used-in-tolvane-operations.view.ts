@@ -17,6 +17,7 @@ import {
   type GasNumberField,
   type SelectOption,
 } from './gas-form';
+import { defineScreen } from '../../app/screens';
 
 export const GAS_CHIEF_NOTICE =
   'These fields are only to be used for the responsible Gas Chief. If you are not the Gas Chief, you are NOT ALLOWED to enter anything';
@@ -104,7 +105,7 @@ export class EnterGasUsedInTolvaneOperationsElement extends PageElement<EnterGas
   }
 }
 
-customElements.define('page-enter-gas-used-in-tolvane-operations', EnterGasUsedInTolvaneOperationsElement);
+defineScreen('EnterGasUsedInTolvaneOperationsPage', EnterGasUsedInTolvaneOperationsElement);
 
 declare global {
   interface HTMLElementTagNameMap {

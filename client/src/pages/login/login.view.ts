@@ -4,6 +4,7 @@ import logoUrl from '../../assets/img/logo.svg';
 import { PageElement } from '../../app/page-element';
 import type { PageServices } from '../../app/ports';
 import { LoginPage } from './login.page';
+import { defineScreen } from '../../app/screens';
 
 const text = (event: Event) => String((event as CustomEvent<{ value?: unknown }>).detail.value ?? '');
 
@@ -90,7 +91,7 @@ export class LoginPageElement extends PageElement<LoginPage> {
   }
 }
 
-customElements.define('page-login', LoginPageElement);
+defineScreen('LoginPage', LoginPageElement);
 
 declare global {
   interface HTMLElementTagNameMap {

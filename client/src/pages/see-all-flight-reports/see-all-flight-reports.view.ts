@@ -10,6 +10,7 @@ import { searchableList } from '../../components/searchable-list';
 import './see-all-flight-reports.css';
 import { CARD_LINES, type ReportListRead } from './report-card';
 import { SeeAllFlightReportsPage } from './see-all-flight-reports.page';
+import { defineScreen } from '../../app/screens';
 
 // A season holds hundreds of reports: the list draws only the cards on screen, taking
 // each to be six lines high until it is drawn (a long value wraps onto more lines, and an
@@ -52,7 +53,7 @@ export class SeeAllFlightReportsElement extends PageElement<SeeAllFlightReportsP
   }
 }
 
-customElements.define('page-see-all-flight-reports', SeeAllFlightReportsElement);
+defineScreen('SeeAllFlightReportsPage', SeeAllFlightReportsElement);
 
 declare global {
   interface HTMLElementTagNameMap {

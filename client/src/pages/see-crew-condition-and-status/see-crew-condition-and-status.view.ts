@@ -10,6 +10,7 @@ import './see-crew-condition-and-status.css';
 import { LEGEND, matrix1Lines, matrix2Sections, type CrewLine } from './crew-lines';
 import { STATE_COLOURS, STATE_WORDS } from './crew-states';
 import { SeeCrewConditionAndStatusPage } from './see-crew-condition-and-status.page';
+import { defineScreen } from '../../app/screens';
 
 // A coloured cell also says its state in words, for a reader that cannot see the colour.
 function lineTemplate(line: CrewLine, record: Readonly<Record<string, unknown>>): TemplateResult {
@@ -73,7 +74,7 @@ export class SeeCrewConditionAndStatusElement extends PageElement<SeeCrewConditi
   }
 }
 
-customElements.define('page-see-crew-condition-and-status', SeeCrewConditionAndStatusElement);
+defineScreen('SeeCrewConditionAndStatusPage', SeeCrewConditionAndStatusElement);
 
 declare global {
   interface HTMLElementTagNameMap {

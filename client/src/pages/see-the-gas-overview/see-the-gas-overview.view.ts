@@ -11,6 +11,7 @@ import { CARD_ROWS, cardTitle, supersededLine } from './gas-card';
 import type { OverviewRecord } from './gas-overview-search';
 import { SeeTheGasOverviewPage } from './see-the-gas-overview.page';
 import { TANK_LABEL, tankLines, type Tank } from './tank-card';
+import { defineScreen } from '../../app/screens';
 
 // A card is one title row and fourteen rows high unless a long value wraps onto more
 // lines; the list draws only the cards on screen, taking each to be that high until it
@@ -77,7 +78,7 @@ export class SeeTheGasOverviewElement extends PageElement<SeeTheGasOverviewPage>
   }
 }
 
-customElements.define('page-see-the-gas-overview', SeeTheGasOverviewElement);
+defineScreen('SeeTheGasOverviewPage', SeeTheGasOverviewElement);
 
 declare global {
   interface HTMLElementTagNameMap {
