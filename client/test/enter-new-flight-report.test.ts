@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { CREATED_MESSAGE, EnterNewFlightReportPage } from '../src/pages/enter-new-flight-report/enter-new-flight-report.page';
-import { convertToNumber, numberFor, preflightCaption, type NumberField } from '../src/pages/enter-new-flight-report/report-record';
+import { heldNumber, preflightCaption, type NumberField } from '../src/pages/enter-new-flight-report/report-record';
 import { flush, makeFakes, type Fakes } from './fakes';
 import { withFirstLoads } from './page-loads';
 
@@ -322,39 +322,16 @@ describe('EnterNewFlightReportPage', () => {
   });
 });
 
-describe('convertToNumber', () => {
-  it.each([
-    ['12', 12],
-    ['12.7', 12],
-    ['-3', -3],
-    ['+4', 4],
-    ['  42', 42],
-    ['007', 7],
-    ['5 km', 5],
-    ['0', 0],
-    ['', null],
-    ['abc', null],
-    ['-', null],
-    ['.5', null],
-    ['- 3', null],
-    [null, null],
-  ])('%j gives %j', (typed, held) => {
-    expect(convertToNumber(typed)).toBe(held);
-  });
-});
-
-describe('the number fields TOW and MTOW are worked out from', () => {
-  // A cut fraction would give a lighter load and colder air: a TOW and MTOW that flatter.
-  it.each<[NumberField, string, number | null]>([
-    ['postflight_airtemp', '25.7', 26],
-    ['postflight_airtemp', '25.2 °C', 26],
-    ['postflight_airtemp', '-3.5', -3],
-    ['postflight_airtemp', '18', 18],
-    ['postflight_numberofpax', '2.5', 3],
-    ['postflight_numberofpax', '', null],
-    ['postflight_startkm', '12.7', 12],
-    ['postflight_flighttime', '59.9', 59],
-  ])('%s: %j gives %j', (field, typed, held) => {
-    expect(numberFor(field, typed)).toBe(held);
+describe('the air temperature TOW and MTOW are worked out from', () => {
+  // The report keeps whole degrees; a cut fraction would give colder air and a TOW and MTOW that flatter.
+  it.each<[NumberField, number | null, number | null]>([
+    ['postflight_airtemp', 25.7, 26],
+    ['postflight_airtemp', 25.2, 26],
+    ['postflight_airtemp', -3.5, -3],
+    ['postflight_airtemp', 18, 18],
+    ['postflight_airtemp', null, null],
+    ['postflight_startkm', 12000, 12000],
+  ])('%s: %j is held as %j', (field, value, held) => {
+    expect(heldNumber(field, value)).toBe(held);
   });
 });

@@ -3,7 +3,9 @@ import type { OperationName } from '@balloon/protocol';
 import { EnterGasUsedInTolvaneOperationsPage } from '../src/pages/enter-gas-used-in-tolvane-operations/enter-gas-used-in-tolvane-operations.page';
 import type { GasNumberField } from '../src/pages/enter-gas-used-in-tolvane-operations/gas-form';
 import { EnterSpecialFlightHoursPage } from '../src/pages/enter-special-flight-hours/enter-special-flight-hours.page';
-import { makeFakes, type Fakes } from './fakes';
+import { EnterNewFlightReportPage } from '../src/pages/enter-new-flight-report/enter-new-flight-report.page';
+import type { NumberField } from '../src/pages/enter-new-flight-report/report-record';
+import { flush, makeFakes, type Fakes } from './fakes';
 import { withFirstLoads } from './page-loads';
 
 // Every number field of the forms with the same five texts: a number the field takes is
@@ -84,6 +86,36 @@ async function specialHoursForm(f: Fakes, field: 'specialflight_time' | 'minutes
   };
 }
 
+async function reportForm(f: Fakes, field: NumberField): Promise<Form> {
+  const page = await withFirstLoads(f, new EnterNewFlightReportPage(f.services), [
+    ['getPreFlightList', [{ preflight_id: 7, preflight_date: '2026-05-01', balloon_id: 'ZX-VIT', timeofday_text: 'Morning' }]],
+  ]);
+  page.choose('7');
+  f.server
+    .pending('getListAfterPreFlightList')
+    .ok([{ preflight_date: '2026-05-01', timeofday_text: 'Morning', Pilotname: 'Ingrid Berg', Drivername: null, balloon_id: 'ZX-VIT' }]);
+  await flush();
+  return {
+    page,
+    type: (text) => page.convertToNumber(field, text),
+    send: () => page.approve(),
+    // Choosing the flight date again starts the record afresh.
+    reset: () => page.choose('7'),
+    // Nothing typed is sent as null; the air temperature's fraction rounds up.
+    sent: (v) => ({ [field]: v !== null && field === 'postflight_airtemp' ? Math.ceil(v) : v }),
+    shown: () => page.numberShown(field),
+  };
+}
+
+const report = (field: NumberField, refusal: string, whole = true): FieldCase => ({
+  page: 'new report',
+  field,
+  operation: 'enterNewFlightReport',
+  whole,
+  refusal,
+  open: (f) => reportForm(f, field),
+});
+
 const gas = (field: GasNumberField, refusal: string, whole = false): FieldCase => ({
   page: 'gas form',
   field,
@@ -110,6 +142,11 @@ const FIELDS: FieldCase[] = [
   gas('bottle3', 'How many 72 liter bottles did you have: type a whole number such as 2.', true),
   hours('specialflight_time', 'Flighttime in hours: type a number such as 1.5.'),
   hours('minutes', 'Flighttime in minutes: type a number such as 30.'),
+  report('postflight_numberofpax', 'Number of passengers: type a whole number such as 2.'),
+  report('postflight_airtemp', 'Ambient air temperature: type a number such as 18.', false),
+  report('postflight_startkm', 'Start km car: type a whole number such as 12000.'),
+  report('postflight_endkm', 'End km car: type a whole number such as 12085.'),
+  report('postflight_flighttime', 'The total flight time were: type a whole number such as 75.'),
 ];
 
 /** The five texts: a decimal comma, a trailing sign, letters, nothing, blanks around a number. */
@@ -132,8 +169,8 @@ describe('number fields', () => {
     const form = await c.open(f);
     form.type(c.text);
     form.send();
-    const refused = c.reads === 'refused' || (c.reads === 'fraction' && c.whole);
-    if (refused) {
+    const value = c.reads === 'fraction' ? 1.5 : c.reads;
+    if (value === 'refused' || (c.reads === 'fraction' && c.whole)) {
       expect(f.server.sent(c.operation)).toEqual([]);
       expect(f.overlays.toasts.map((t) => t.message)).toEqual([c.refusal]);
       expect(form.page.numbers.refusal(c.field)).toBe(c.refusal);
@@ -141,7 +178,6 @@ describe('number fields', () => {
       expect(form.shown()).toBe(c.text);
       return;
     }
-    const value = c.reads === 'fraction' ? 1.5 : c.reads;
     expect(f.server.pending(c.operation).json()).toMatchObject(form.sent(value, c.text));
     expect(form.page.numbers.refusal(c.field)).toBeUndefined();
   });

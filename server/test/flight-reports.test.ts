@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { OPERATIONS } from '@balloon/protocol';
 import { DATABASES, signIn, snapshot, type TestServer } from './harness';
-import { NEEDED_FACTS, REPORT_OPS, addRefuelling, reportBody, startWithFlights, useDemoVit } from './flight-report-fixtures';
+import { REPORT_OPS, addRefuelling, reportBody, startWithFlights, useDemoVit } from './flight-report-fixtures';
 import { call, exampleBody } from './gas-fixtures';
 import { approvalRows, currentMassInputs, storeApproval } from '../src/repositories/flight-reports';
 import { lockedFlightDateIdOf } from '../src/repositories/flight-dates';
@@ -179,8 +179,8 @@ for (const database of DATABASES) {
       ] satisfies { case: string; left: Needed[]; sent: object }[])('refuses $case with one 400 naming every missing fact, and stores nothing', async ({ left, sent }) => {
         const { tolvane, flights, send } = await start();
         const before = await snapshot(server);
-        const body: Record<string, unknown> = { ...reportBody(tolvane, flights.withTickets), ...sent };
-        for (const member of left) if (!(member in sent)) delete body[member];
+        const full: Record<string, unknown> = { ...reportBody(tolvane, flights.withTickets), ...sent };
+        const body = Object.fromEntries(Object.entries(full).filter(([member]) => member in sent || !(left as readonly string[]).includes(member)));
         const res = await send(REPORT_OPS.enter, body);
         expect(res.statusCode).toBe(400);
         expect(res.json()).toMatchObject({ code: 'badRequest' });

@@ -5,12 +5,14 @@ import { STORAGE_KEYS, type PageServices } from '../../app/ports';
 import { Form } from '../../kit/form';
 import { LatestTask } from '../../kit/latest-task';
 import { asList, loadList, loadLookup, noticeOnFailure } from '../../kit/lookup';
+import { NumberFields } from '../../kit/number-fields';
 import { noticeWithReason } from '../../kit/refusal-notice';
 import { SaveGate } from '../../kit/save';
 import {
+  REPORT_NUMBER_RULES,
+  heldNumber,
   initialRecord,
   namesPassenger,
-  numberFor,
   recordFromRow,
   recordWithoutRows,
   type NumberField,
@@ -51,6 +53,11 @@ export class EnterNewFlightReportPage extends FramePage {
   /** Quick taps on the save button send one record; the next waits for the success alert's "Ok". */
   private readonly saves = new SaveGate();
 
+  /** The five number fields: one holding text that is not a number stops the approval. */
+  readonly numbers = new NumberFields(REPORT_NUMBER_RULES);
+  /** A refused field's text, shown as typed until it is mended. */
+  private readonly refusedText = new Map<NumberField, string>();
+
   constructor(services: PageServices, _params: NavParams = {}) {
     super(services, 'EnterNewFlightReportPage');
     void this.getUser();
@@ -90,6 +97,7 @@ export class EnterNewFlightReportPage extends FramePage {
     // they would be filed as this flight's.
     this.afterLoadData = [];
     this.obj = new Form<ReportRecord>(recordWithoutRows());
+    this.forgetNumbers();
     this.obj.set('preflight_id', value);
     this.changed();
     this.selectState(value);
@@ -117,14 +125,40 @@ export class EnterNewFlightReportPage extends FramePage {
             ? recordWithoutRows()
             : recordFromRow(first, { CompanyName, choice, approver: this.postflight_approver_staff_id });
         this.obj = new Form<ReportRecord>(record);
+        this.forgetNumbers();
       },
     });
   }
 
-  /** A number field changed: its member holds the whole number its text starts with, or null. */
+  /**
+   * A number field was committed: its member holds the number its text reads as, null for
+   * nothing typed. Text that is not a number is kept as typed and refused: the member keeps
+   * what it held, and nothing is sent until the text is mended.
+   */
   convertToNumber(field: NumberField, text: string | null | undefined): void {
-    this.obj.set(field, numberFor(field, text));
+    const typed = text ?? '';
+    const value = this.numbers.check(field, typed);
+    if (value === undefined) {
+      this.refusedText.set(field, typed);
+    } else {
+      this.refusedText.delete(field);
+      this.obj.set(field, heldNumber(field, value));
+    }
     this.changed();
+  }
+
+  /** What a number field shows: its refused text as typed, else the number it holds. */
+  numberShown(field: NumberField): string {
+    const refused = this.refusedText.get(field);
+    if (refused !== undefined) return refused;
+    const held = this.obj.get(field);
+    return held === null || held === undefined ? '' : String(held);
+  }
+
+  /** The record was replaced: what its number fields were refused for went with it. */
+  private forgetNumbers(): void {
+    this.numbers.clear();
+    this.refusedText.clear();
   }
 
   /** "OK" and "NOT OK" go as the texts "true" and "false". */
@@ -147,15 +181,18 @@ export class EnterNewFlightReportPage extends FramePage {
   override restoreForm(kept: KeptReport): void {
     this.obj = new Form<ReportRecord>(kept.record);
     this.afterLoadData = [...kept.rows];
+    this.forgetNumbers();
     this.changed();
   }
 
   /**
-   * "Approve The Flight": sends the record as it stands, unvalidated. A filed flight date
+   * "Approve The Flight": sends the record as it stands, unless a number field holds text
+   * that is not a number; the server checks the rest. A filed flight date
    * takes no second report, so after a filing the form starts afresh and the flight dates
    * are fetched again, without the one just reported; a refusal keeps the form.
    */
   approve(): void {
+    if (this.saves.busy || this.numbers.stopsSend(this)) return;
     void this.saves.submit(this, {
       send: () => this.services.api.enterNewFlightReport(this.obj.body()),
       // Any answer counts, except one saying outright that nothing was stored.
@@ -170,6 +207,7 @@ export class EnterNewFlightReportPage extends FramePage {
         this.afterLoadData = [];
         this.rows.clear();
         this.obj = new Form<ReportRecord>(initialRecord());
+        this.forgetNumbers();
         this.loadData();
       },
     });

@@ -5,9 +5,10 @@ import type { NavParams } from '../../app/page-names';
 import { PageElement } from '../../app/page-element';
 import type { PageServices } from '../../app/ports';
 import { cellText } from '../../components/cell-text';
+import { numberInput } from '../../components/number-input';
 import './enter-new-flight-report.css';
 import { EnterNewFlightReportPage, type CheckField } from './enter-new-flight-report.page';
-import { TICKET_LINES, preflightCaption, type NumberField, type ReportRecord } from './report-record';
+import { REPORT_NUMBER_RULES, TICKET_LINES, preflightCaption, type NumberField, type ReportRecord } from './report-record';
 
 type ValueEvent = CustomEvent<{ value?: string | number | null }>;
 
@@ -28,17 +29,16 @@ export class EnterNewFlightReportElement extends PageElement<EnterNewFlightRepor
     </ion-item>`;
   }
 
-  // Converted when the field is committed, so a sign or a point can be typed on the way to a number.
-  private number(label: string, field: NumberField): TemplateResult {
-    return html`<ion-item>
-      <ion-input
-        type="number"
-        label=${label}
-        label-placement="stacked"
-        .value=${live(this.shown(field))}
-        @ionChange=${(e: ValueEvent) => this.page.convertToNumber(field, text(e.detail.value))}
-      ></ion-input>
-    </ion-item>`;
+  // Read when the field is committed, so a sign or a point can be typed on the way to a number.
+  private number(field: NumberField): TemplateResult {
+    return numberInput({
+      label: REPORT_NUMBER_RULES[field].label,
+      labelPlacement: 'stacked',
+      value: this.page.numberShown(field),
+      refusal: this.page.numbers.refusal(field),
+      onText: (typed) => this.page.convertToNumber(field, typed),
+      onCommit: true,
+    });
   }
 
   private check(label: string, field: CheckField): TemplateResult {
@@ -77,11 +77,10 @@ export class EnterNewFlightReportElement extends PageElement<EnterNewFlightRepor
           </ion-item>
           ${this.readOnly('Date:', 'preflight_date')} ${this.readOnly('Time of Day', 'timeofday_text')}
           ${this.readOnly('Pilot', 'Pilotname')} ${this.readOnly('Driver', 'Drivername')}
-          ${this.number('Number of passengers:', 'postflight_numberofpax')}
-          ${this.number('Ambient air temperature:', 'postflight_airtemp')}
+          ${this.number('postflight_numberofpax')} ${this.number('postflight_airtemp')}
           ${this.readOnly('TOW:', 'postflight_tow')} ${this.readOnly('MTOW 3000 ft. MSL:', 'postflight_mtow')}
           ${this.check('VMC Info:', 'postflight_vmc')} ${this.check('NOTAM:', 'postflight_notam')}
-          ${this.number('Start km car:', 'postflight_startkm')} ${this.number('End km car:', 'postflight_endkm')}
+          ${this.number('postflight_startkm')} ${this.number('postflight_endkm')}
         </ion-list>
         ${page.passengers.map(
           (row) => html`<div class="report-ticket">
@@ -94,7 +93,7 @@ export class EnterNewFlightReportElement extends PageElement<EnterNewFlightRepor
           </div>`,
         )}
         <ion-list class="report-form">
-          ${this.number('The total flight time were:', 'postflight_flighttime')}
+          ${this.number('postflight_flighttime')}
           <ion-item>
             <ion-input
               label="Notes from the flight:"

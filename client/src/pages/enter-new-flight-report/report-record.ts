@@ -1,4 +1,4 @@
-import { AUTOMATICALLY_CALCULATED, type AfterLoadRow, type FlightDateRecord, type RequestOf } from '@balloon/protocol';
+import { AUTOMATICALLY_CALCULATED, type AfterLoadRow, type FlightDateRecord, type NumberFieldRule, type RequestOf } from '@balloon/protocol';
 import { cellText } from '../../components/cell-text';
 
 /** The report as it is sent; its members keep the order they were first given. */
@@ -9,7 +9,7 @@ export type RowRead = Partial<AfterLoadRow>;
 
 export const AUTOMATIC = AUTOMATICALLY_CALCULATED;
 
-/** The five fields whose text is held as a whole number. */
+/** The five number fields; each holds the number its text reads as. */
 export const NUMBER_FIELDS = [
   'postflight_numberofpax',
   'postflight_airtemp',
@@ -23,27 +23,24 @@ export type NumberField = (typeof NUMBER_FIELDS)[number];
 export const initialRecord = (): ReportRecord => ({ preflight_date: '', timeofday_text: '', Pilotname: '', Drivername: '' });
 
 /**
- * The whole number at the start of a field's text: blanks skipped, an optional sign,
- * the digits up to the first other character (12.7 gives 12); null when there is none.
+ * The five fields by their labels: a count, kilometres and minutes are whole numbers; the
+ * air temperature may have a fraction.
  */
-export function convertToNumber(text: string | null | undefined): number | null {
-  const value = Number.parseInt(text ?? '', 10);
-  return Number.isNaN(value) ? null : value;
-}
+export const REPORT_NUMBER_RULES = {
+  postflight_numberofpax: { label: 'Number of passengers:', example: '2', whole: true },
+  postflight_airtemp: { label: 'Ambient air temperature:', example: '18' },
+  postflight_startkm: { label: 'Start km car:', example: '12000', whole: true },
+  postflight_endkm: { label: 'End km car:', example: '12085', whole: true },
+  postflight_flighttime: { label: 'The total flight time were:', example: '75', whole: true },
+} as const satisfies Record<NumberField, NumberFieldRule>;
 
 /**
- * The fields whose fraction is rounded up rather than cut: the report's TOW and MTOW are
- * worked out from them, and one passenger more or a warmer air gives the heavier, less
- * flattering figure (25.7 °C gives 26, 2.5 passengers 3).
+ * What a field holds once its text is read as a number (null: nothing typed). The report
+ * keeps whole degrees: a fraction of the air temperature rounds up (25.2 °C gives 26, -3.5
+ * gives -3), since warmer air gives the heavier, less flattering TOW and MTOW.
  */
-const ROUNDED_UP: readonly NumberField[] = ['postflight_numberofpax', 'postflight_airtemp'];
-
-/** A number field's value from its text: `convertToNumber`, but a fraction of the fields above rounds up. */
-export function numberFor(field: NumberField, text: string | null | undefined): number | null {
-  const whole = convertToNumber(text);
-  if (whole === null || !ROUNDED_UP.includes(field)) return whole;
-  const exact = Number.parseFloat(text ?? '');
-  return Number.isFinite(exact) && exact > whole ? Math.ceil(exact) : whole;
+export function heldNumber(field: NumberField, value: number | null): number | null {
+  return value !== null && field === 'postflight_airtemp' ? Math.ceil(value) : value;
 }
 
 /** A choice's caption: the date's first ten characters, the balloon and the time of day. */
