@@ -13,6 +13,7 @@ export * from './flight-dates';
 export * from './crew-condition';
 export * from './recency';
 export * from './special-hours';
+export * from './voids';
 export * from './operations';
 export * from './write-access';
 export * from './errors';

@@ -7,6 +7,7 @@ import { FlightDateRowsRequest, FlightReportRequest, REPORT_LISTS, ReportDetails
 import { CrewAssignmentRequest, CrewCheckAnswer, CrewCheckRequest, FLIGHT_DATE_LISTS, NewFlightDateAnswer, NewFlightDateRequest } from './flight-dates';
 import { CREW_LISTS } from './crew-condition';
 import { SpecialFlightHoursAnswer, SpecialFlightHoursRequest } from './special-hours';
+import { VoidRecordAnswer, VoidRecordRequest } from './voids';
 
 /**
  * How a request proves who sends it:
@@ -68,6 +69,7 @@ export const OPERATION_SCHEMAS = {
   createSession: { request: CreateSessionRequest, answer: CreateSessionAnswer },
   endSession: { request: EndSessionRequest, answer: EndSessionAnswer },
   getCrewCheck: { request: CrewCheckRequest, answer: CrewCheckAnswer },
+  voidRecord: { request: VoidRecordRequest, answer: VoidRecordAnswer },
 } as const satisfies Record<string, OperationSchema>;
 
 export type OperationName = keyof typeof OPERATION_SCHEMAS;
@@ -119,6 +121,8 @@ export const OPERATIONS = {
   endSession: op('/api/ActionsAPI/Set_Common_EndSession', true),
   // The papers and approvals of a crew being chosen, on its flight's day: the crew screen warns before saving.
   getCrewCheck: op('/Actions/Get_FDM_CrewCheck'),
+  // Takes back a record of any kind, keeping it with who, when and why.
+  voidRecord: op('/api/ActionsAPI/Set_Common_VoidRecord'),
 } as const satisfies Record<OperationName, OperationDefinition>;
 
 export const OPERATION_NAMES = Object.keys(OPERATIONS) as OperationName[];

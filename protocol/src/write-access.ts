@@ -60,6 +60,7 @@ export const OPERATION_ACCESS = {
     pilot: 'assignedToTheFlight',
     refusal: "Only the flight chief or the flight's assigned pilot may approve its report.",
   },
+  voidRecord: { roles: ['flight-chief'], refusal: 'Only the flight chief may void a record.' },
   // Signing in has no session yet; signing out ends only the caller's own session.
   createSession: 'anyone',
   endSession: 'anyone',

@@ -41,7 +41,10 @@ const SESSION: [name: string, path: string, accept: boolean][] = [
 ];
 
 // Further operations of this server, after the session ones.
-const ADDED: [name: string, path: string, accept: boolean][] = [['getCrewCheck', '/Actions/Get_FDM_CrewCheck', false]];
+const ADDED: [name: string, path: string, accept: boolean][] = [
+  ['getCrewCheck', '/Actions/Get_FDM_CrewCheck', false],
+  ['voidRecord', '/api/ActionsAPI/Set_Common_VoidRecord', false],
+];
 
 describe('operation catalogue', () => {
   it('holds the catalogue in its order, then the two session operations and the further ones', () => {

@@ -505,6 +505,25 @@ const CASES: { operation: OperationName; request: Examples; answer: Examples }[]
       invalid: [['a verdict the screen does not know', { verdict: 'NO-GO', reasons: [] }], ['no reasons', { verdict: 'OK' }], ['a reason as a number', { verdict: 'WARN', reasons: [3] }]],
     },
   },
+  {
+    operation: 'voidRecord',
+    request: {
+      valid: [
+        { ...company, kind: 'refuelling', id: 12, reason: 'Entered twice' },
+        // A report by its flight date's id, as text; the reason's length is the operation's to judge.
+        { ...company, kind: 'flightReport', id: '56', reason: '' },
+      ],
+      invalid: [
+        ['a kind there is none of', { ...company, kind: 'ticket', id: 1, reason: 'Wrong' }],
+        ['an id as a list', { ...company, kind: 'filling', id: [1], reason: 'Wrong' }],
+        ['a reason over 500 characters', { ...company, kind: 'filling', id: 1, reason: 'x'.repeat(501) }],
+      ],
+    },
+    answer: {
+      valid: [{ voided: true, id: 12 }],
+      invalid: [['voided false', { voided: false, id: 12 }], ['no id', { voided: true }]],
+    },
+  },
 ];
 
 describe('operation schemas', () => {

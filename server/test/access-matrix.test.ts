@@ -217,6 +217,7 @@ const WRITE_ROWS: RoleRow[] = [
     body: (w, me) => ({ ...fixtureBody('enterNewFlightReport', w), postflight_approver_staff_id: me }),
     allowed: ['flight chief', 'assigned pilot'],
   },
+  { name: 'voidRecord', variant: 'a flight date with nothing on it', allowed: ['flight chief'] },
   { name: 'createSession', variant: 'signing in', allowed: ROLE_CALLERS },
   { name: 'endSession', variant: 'signing out of the own session', allowed: ROLE_CALLERS },
 ];

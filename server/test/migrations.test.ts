@@ -3,7 +3,6 @@ import { sql } from 'kysely';
 import { FIXED_POSTFLIGHT_IDS } from '@balloon/protocol';
 import type { Db } from '../src/db/database';
 import { MIGRATION_NAMES, type MigrationName } from '../src/db/migrations/index';
-import { checkTank } from '../src/gas/tank';
 import { DATABASES, type OpenDatabase } from './harness';
 
 // A database that has been in use since the first release is upgraded one migration at a
@@ -64,6 +63,16 @@ async function addRefuelling(db: Db, written: Written, postflightId: string, fli
     .returning('id')
     .executeTakeFirstOrThrow();
   return row.id;
+}
+
+/**
+ * The tank as its fillings less its records' draws add up, millilitres, read as the schema of
+ * that step has it (the server's own check reads columns later migrations add).
+ */
+async function summedTankMl(db: Db, companyId: number): Promise<number> {
+  const filled = await db.selectFrom('tank_fillings').select((eb) => eb.fn.sum<number | null>('millilitres').as('ml')).where('company_id', '=', companyId).executeTakeFirstOrThrow();
+  const drawn = await db.selectFrom('refuellings').select((eb) => eb.fn.sum<number | null>('tank_draw_ml').as('ml')).where('company_id', '=', companyId).executeTakeFirstOrThrow();
+  return Number(filled.ml ?? 0) - Number(drawn.ml ?? 0);
 }
 
 const refuellingLinks = async (db: Db) =>
@@ -336,7 +345,7 @@ const STEPS: Step[] = [
       const tolvane = written.companies[0]!;
       const tank = await db.selectFrom('companies').select('tank_millilitres').where('id', '=', tolvane).executeTakeFirstOrThrow();
       expect(tank.tank_millilitres).toBe(written.tankMl);
-      expect((await checkTank(db, tolvane)).agree).toBe(true);
+      expect(await summedTankMl(db, tolvane)).toBe(written.tankMl);
       expect(await db.selectFrom('refuellings').select('id').where('flight_date_id', '=', written.flightDates.triple!).where('tank_draw_ml', '=', 50_000).execute()).toHaveLength(3);
       // From now on a flight date takes one record that is not superseded; practice records still repeat.
       const again = { company_id: tolvane, postflight_id: String(written.flightDates.triple), flight_date_id: written.flightDates.triple!, staff_id: written.pilot, balloon_registration: 'ZX-VIT', created_at: 50 };
@@ -411,6 +420,37 @@ const STEPS: Step[] = [
         .execute();
       const booked = await db.selectFrom('tank_fillings').select('booked_by_staff_id').where('filled_on', '=', '2026-06-01').executeTakeFirstOrThrow();
       expect(booked.booked_by_staff_id).toBe(written.pilot);
+    },
+  },
+  {
+    migration: '0017_voids',
+    async check(db, written) {
+      // Nothing stored before is voided.
+      for (const table of ['flight_reports', 'refuellings', 'tank_fillings', 'special_flight_hours', 'flight_dates'] as const) {
+        const marks = await db.selectFrom(table).select(['voided_at', 'voided_by', 'void_reason']).execute();
+        expect(marks.length, table).toBeGreaterThan(0);
+        expect(marks.every((m) => m.voided_at === null && m.voided_by === null && m.void_reason === null), table).toBe(true);
+      }
+      // The report filed before keeps its id and its approval (SQLite built the table again).
+      const tolvane = written.companies[0]!;
+      const third = written.flightDates.third!;
+      const [report] = await db.selectFrom('flight_reports').select(['id', 'flight_date_id', 'flight_minutes']).execute();
+      expect(report).toMatchObject({ flight_date_id: third, flight_minutes: 75 });
+      expect(await db.selectFrom('flight_report_approvals').select('report_id').execute()).toEqual([{ report_id: report!.id }]);
+      // One report per flight date that is not voided: a voided one makes room for the next, whose id is new.
+      const next = { company_id: tolvane, flight_date_id: third, approver_staff_id: written.pilot, approved_at: 2, created_at: 2 };
+      await expect(db.insertInto('flight_reports').values(next).execute()).rejects.toThrow();
+      await db.updateTable('flight_reports').set({ voided_at: 3, voided_by: written.pilot, void_reason: 'Filed for the wrong flight' }).where('id', '=', report!.id).execute();
+      const { id } = await db.insertInto('flight_reports').values(next).returning('id').executeTakeFirstOrThrow();
+      expect(id).toBeGreaterThan(report!.id);
+      await expect(db.insertInto('flight_reports').values(next).execute()).rejects.toThrow();
+      await expect(db.insertInto('flight_reports').values({ ...next, flight_date_id: 999_999 }).execute()).rejects.toThrow();
+      // The same for gas records: the triple's own record voided, the flight date takes a new one.
+      const again = { company_id: tolvane, postflight_id: String(written.flightDates.triple), flight_date_id: written.flightDates.triple!, staff_id: written.pilot, balloon_registration: 'ZX-VIT', created_at: 70 };
+      await expect(db.insertInto('refuellings').values(again).execute()).rejects.toThrow();
+      await db.updateTable('refuellings').set({ voided_at: 3, void_reason: 'Entered twice' }).where('id', '=', written.refuellings.triple2!).execute();
+      await db.insertInto('refuellings').values(again).execute();
+      await expect(db.insertInto('refuellings').values(again).execute()).rejects.toThrow();
     },
   },
 ];

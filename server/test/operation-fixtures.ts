@@ -20,6 +20,8 @@ export interface CompanyRecords {
   flightDateId: number;
   /** A flight date that has flown, with the chief as its pilot and driver: one a report may be filed for. */
   flownFlightDateId: number;
+  /** A flight date no other body names, with nothing on it: the one a void takes back. */
+  voidableFlightDateId: number;
   cylinderNumber: number;
   timeOfDayId: number;
 }
@@ -134,6 +136,12 @@ export const OPERATION_FIXTURES = {
   getFlightReportID: { body: company, own: 200 },
   createSession: { body: (r) => ({ ...company(r), staff_user: r.userName, staff_pass: PASSWORD }), own: 200 },
   endSession: { body: () => ({}), own: 200 },
+  // Another company's record is answered like one that does not exist.
+  voidRecord: {
+    body: (r) => ({ ...company(r), kind: 'flightDate', id: r.voidableFlightDateId, reason: 'Made by mistake' }),
+    own: 200,
+    foreignIds: { members: ['id'], status: 404 },
+  },
 } as const satisfies Record<OperationName, OperationFixture>;
 
 export const fixtureOf = (name: OperationName): OperationFixture => OPERATION_FIXTURES[name];
@@ -158,11 +166,12 @@ async function addCompany(server: TestServer, name: string, registration: string
   const timeOfDayId = (await addTimesOfDay(server, companyId, ['Morning'])).Morning!;
   const flightDateId = await addFlightDate(server, companyId, '2026-06-03', registration);
   const flownFlightDateId = await addFlightDate(server, companyId, '2026-05-30', registration);
+  const voidableFlightDateId = await addFlightDate(server, companyId, '2026-06-04', registration);
   await server.db
     .insertInto('crew_assignments')
     .values({ company_id: companyId, flight_date_id: flownFlightDateId, pilot_staff_id: staffId!, driver_staff_id: staffId!, assigned_at: 1 })
     .execute();
-  return { companyId, companyName: name, staffId: staffId!, userName: 'chief', registration, flightDateId, flownFlightDateId, cylinderNumber, timeOfDayId };
+  return { companyId, companyName: name, staffId: staffId!, userName: 'chief', registration, flightDateId, flownFlightDateId, voidableFlightDateId, cylinderNumber, timeOfDayId };
 }
 
 /** Two companies with one of everything each; Tolvane's chief can sign in with `PASSWORD`. */

@@ -2,13 +2,14 @@ import { readFile } from 'node:fs/promises';
 import { resolve } from 'node:path';
 import { parseArgs } from 'node:util';
 import type { Db } from '../db/database';
-import type { Config } from '../config';
 import { hashPassword } from '../auth/password';
 import { applyReferenceData } from '../company/reference-data';
 import { liftMemberProblems, parseReferenceData } from '../company/reference-data-json';
 import { balloonRows } from '../repositories/fleet';
 import { isRole, listStaff, ROLE_NAMES, rolesOf, upsertStaff, type Role } from '../company/staff';
 import { seedDemo } from '../demo/seed';
+import { RECORD_COMMANDS, RECORD_USAGE } from './record-commands';
+import { CommandError, EXIT, checkName, companyId, positionals, usage, usageLine, type AdminIo } from './command-kit';
 import { companyIdByName, companyIdsByName, insertCompany, lockedStaffByUserName, staffByUserName, updateCompanySettings, type CompanySettings } from '../repositories/company';
 import { personMassProblems } from '../company/person-mass';
 import type { PersonMassSettings } from '../lift/masses';
@@ -43,58 +44,14 @@ export const USAGE = `Usage: npm run admin -- <command>
       the lift and the take-off weights count (at least 80 + 4 + 3 kg).
   check-tank [COMPANY]
       Compares each company's running tank balance (or the named one's) with the sum
-      over all its fillings and refuelling records; exit code 1 when they differ.
-  seed-demo
+      over all its fillings and refuelling records that are not voided; exit code 1
+      when they differ.
+${RECORD_USAGE}  seed-demo
   help
       Prints these commands.
 `;
 
-export interface TextSink {
-  write(text: string): unknown;
-}
-
-export interface AdminIo {
-  argv: string[];
-  /** Standard input, read only by the commands that need it. */
-  readStdin(): Promise<string>;
-  db: Db;
-  config: Config;
-  /** The folder a relative file name is read from: where the user typed the command. */
-  cwd: string;
-  out: TextSink;
-  err: TextSink;
-}
-
-export const EXIT = { ok: 0, failure: 1, usage: 2 } as const;
-
-/** A failure the user can mend; its message is printed as it is. */
-class CommandError extends Error {
-  constructor(
-    message: string,
-    readonly exitCode: number = EXIT.failure,
-  ) {
-    super(message);
-  }
-}
-
-/** A usage error is one line: what is wrong, and where the commands are listed. */
-const usageLine = (message: string) => `${message.replace(/\s*\n\s*/g, ' ').trim()} Run "npm run admin -- help" for the commands.`;
-const usage = (message: string) => new CommandError(usageLine(message), EXIT.usage);
-
-function positionals(args: string[], names: string[]): string[] {
-  if (args.length !== names.length) throw usage(`Expected ${names.length === 0 ? 'no arguments' : names.join(' ')}.`);
-  return args;
-}
-
-function checkName(text: string, what: string): void {
-  if (text.trim() === '' || text.length > 200) throw usage(`${what} must be a non-empty text of at most 200 characters.`);
-}
-
-async function companyId(db: Db, name: string): Promise<number> {
-  const id = await companyIdByName(db, name);
-  if (id === undefined) throw new CommandError(`No company is named "${name}" (names are exact, letter case included).`);
-  return id;
-}
+export { EXIT, type AdminIo, type TextSink } from './command-kit';
 
 function parseRoles(text: string): Role[] {
   const given = text.split(',').map((r) => r.trim()).filter(Boolean);
@@ -338,6 +295,7 @@ const COMMANDS: Record<string, (io: AdminIo, args: string[]) => Promise<void>> =
   'set-paper': setPaper,
   'set-company': setCompany,
   'check-tank': checkTankCommand,
+  ...RECORD_COMMANDS,
   'seed-demo': seedDemoCommand,
 };
 

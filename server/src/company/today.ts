@@ -26,6 +26,19 @@ export function dayIn(timeZone: string, now: number): string {
   return format.format(now);
 }
 
+const momentFormats = new Map<string, Intl.DateTimeFormat>();
+
+/** A moment as the company's clocks showed it, "YYYY-MM-DD HH:MM" in its IANA time zone. */
+export function momentIn(timeZone: string, at: number): string {
+  let format = momentFormats.get(timeZone);
+  if (!format) {
+    format = new Intl.DateTimeFormat('en-CA', { timeZone, year: 'numeric', month: '2-digit', day: '2-digit', hour: '2-digit', minute: '2-digit', hourCycle: 'h23' });
+    momentFormats.set(timeZone, format);
+  }
+  const part = Object.fromEntries(format.formatToParts(at).map((p) => [p.type, p.value]));
+  return `${part.year}-${part.month}-${part.day} ${part.hour}:${part.minute}`;
+}
+
 /** Today for the company, in its time zone. */
 export async function companyToday(db: Db, companyId: number, now: number = Date.now()): Promise<string> {
   return dayIn(await companyTimeZone(db, companyId), now);

@@ -4,6 +4,17 @@ import type { ColumnType, Generated, Kysely, Selectable } from 'kysely';
 // Booleans are stored as 0/1 integers and timestamps as epoch milliseconds in
 // double precision, so that SQLite and PostgreSQL return the same JavaScript values.
 
+/**
+ * Who took a record back, when and why; all null while it stands. A voided record stays
+ * stored and leaves every list, count and the tank. `voided_by` is null also for a void
+ * made with the admin command, which acts as nobody.
+ */
+export interface VoidColumns {
+  voided_at: ColumnType<number | null, number | null | undefined, number | null>;
+  voided_by: ColumnType<number | null, number | null | undefined, number | null>;
+  void_reason: ColumnType<string | null, string | null | undefined, string | null>;
+}
+
 export interface CompaniesTable {
   id: Generated<number>;
   name: string;
@@ -102,7 +113,7 @@ export interface TimesOfDayTable {
 }
 
 /** A planned flight (the flight-date record). */
-export interface FlightDatesTable {
+export interface FlightDatesTable extends VoidColumns {
   id: Generated<number>;
   company_id: number;
   /** ISO calendar date, year-month-day. */
@@ -144,7 +155,7 @@ export interface TicketsTable {
 }
 
 /** One flight's gas usage as the gas form sent it, with the tank level at its save. */
-export interface RefuellingsTable {
+export interface RefuellingsTable extends VoidColumns {
   id: Generated<number>;
   company_id: number;
   /** "1" practice flight, "2" no flight id, or a flight date's id, as text. */
@@ -181,7 +192,7 @@ export interface RefuellingsTable {
 }
 
 /** Gas filled into the company's tank. */
-export interface TankFillingsTable {
+export interface TankFillingsTable extends VoidColumns {
   id: Generated<number>;
   company_id: number;
   /** The refuelling record the filling was entered with. */
@@ -198,7 +209,7 @@ export interface TankFillingsTable {
 }
 
 /** Flight time a pilot recorded apart from the gas form; part of the pilot's flight log. */
-export interface SpecialFlightHoursTable {
+export interface SpecialFlightHoursTable extends VoidColumns {
   id: Generated<number>;
   company_id: number;
   /** ISO calendar date of the flight. */
@@ -214,7 +225,7 @@ export interface SpecialFlightHoursTable {
 }
 
 /** The report of one flown flight date; a new approval replaces its facts. */
-export interface FlightReportsTable {
+export interface FlightReportsTable extends VoidColumns {
   id: Generated<number>;
   company_id: number;
   flight_date_id: number;

@@ -3,7 +3,9 @@ import { tankDrawRows, tankFillingRows } from '../repositories/refuelling';
 
 // The company's tank over time: every filling and every gas record in the order the tank
 // booked them, with the balance after each, superseded records too (each drew its gas
-// when it was saved, and stays drawn).
+// when it was saved, and stays drawn). A voided record is left out and drew nothing; a
+// voided filling is left out and brought nothing, though the balance began with it, as
+// the running balance did.
 
 export interface TankHistoryEntry {
   /** The day the entry names: the filling's, or the flight's. */
@@ -31,6 +33,8 @@ interface Booking {
   order: [number, number, number];
   date: string | null;
   ml: number;
+  /** A voided filling: not listed, but where the balance began. */
+  voided?: true;
   entry: Omit<TankHistoryEntry, 'date' | 'litres' | 'balanceAfter'>;
 }
 
@@ -51,7 +55,8 @@ export async function tankHistory(db: Db, companyId: number, days: DayRange): Pr
       // A filling entered with a record was booked in the same save, ahead of its draw.
       order: [f.created_at, f.refuelling_id ?? 0, 0],
       date: f.filled_on,
-      ml: f.millilitres,
+      ml: f.voided_at === null ? f.millilitres : 0,
+      ...(f.voided_at === null ? {} : { voided: true as const }),
       entry: { kind: 'filling', pilotName: null, registration: null, superseded: false },
     })),
     ...draws.map((r): Booking => ({
@@ -67,7 +72,7 @@ export async function tankHistory(db: Db, companyId: number, days: DayRange): Pr
   for (const booking of bookings) {
     if (booking.entry.kind === 'filling') balanceMl = (balanceMl ?? 0) + booking.ml;
     else if (balanceMl !== null) balanceMl -= booking.ml;
-    if (booking.date === null || booking.date < days.from || booking.date > days.to) continue;
+    if (booking.voided || booking.date === null || booking.date < days.from || booking.date > days.to) continue;
     history.push({
       ...booking.entry,
       date: booking.date,

@@ -14,6 +14,7 @@ export function flightForCrewCheckRow(db: Db, companyId: number, flightDateId: n
     .select(['f.flight_date', 'f.balloon_registration', 't.id as type_rating_id', 't.label as type_label'])
     .where('f.company_id', '=', companyId)
     .where('f.id', '=', flightDateId)
+    .where('f.voided_at', 'is', null)
     .executeTakeFirst();
 }
 

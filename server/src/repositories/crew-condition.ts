@@ -146,26 +146,27 @@ export interface FlightLogRow {
  * The records the company's flight log is made of, dated from `from` to `to` (both included):
  * each gas record that is its flight's own (none superseded), each special flight hours
  * record, and each flight report whose flight date has no gas record of its own, flown by the
- * flight date's crew pilot. The one definition both reads below take.
+ * flight date's crew pilot; a voided record is none of them. The one definition both reads below take.
  */
 function logRecords(companyId: number, from: string, to: string) {
   return sql`
     log (source, day, staff_id, registration, minutes) AS (
       SELECT 'gas', refuelling_date, staff_id, balloon_registration, flight_minutes
         FROM refuellings
-       WHERE company_id = ${companyId} AND superseded_by IS NULL
+       WHERE company_id = ${companyId} AND superseded_by IS NULL AND voided_at IS NULL
          AND refuelling_date >= ${from} AND refuelling_date <= ${to}
       UNION ALL
       SELECT 'specialHours', flight_date, staff_id, balloon_registration, CAST(minutes AS TEXT)
         FROM special_flight_hours
-       WHERE company_id = ${companyId} AND flight_date >= ${from} AND flight_date <= ${to}
+       WHERE company_id = ${companyId} AND voided_at IS NULL AND flight_date >= ${from} AND flight_date <= ${to}
       UNION ALL
       SELECT 'report', fd.flight_date, ca.pilot_staff_id, fd.balloon_registration, CAST(fr.flight_minutes AS TEXT)
         FROM flight_dates fd
         JOIN flight_reports fr ON fr.flight_date_id = fd.id
         JOIN crew_assignments ca ON ca.flight_date_id = fd.id
        WHERE fd.company_id = ${companyId} AND fd.flight_date >= ${from} AND fd.flight_date <= ${to}
-         AND NOT EXISTS (SELECT 1 FROM refuellings r WHERE r.flight_date_id = fd.id AND r.superseded_by IS NULL)
+         AND fr.voided_at IS NULL AND fd.voided_at IS NULL
+         AND NOT EXISTS (SELECT 1 FROM refuellings r WHERE r.flight_date_id = fd.id AND r.superseded_by IS NULL AND r.voided_at IS NULL)
     )`;
 }
 

@@ -10,10 +10,10 @@ export async function insertFlightDate(db: Db, flightDate: Omit<Insertable<Fligh
   return row.id;
 }
 
-/** The id when the company has a flight date with it; undefined otherwise. */
+/** The id when the company has a flight date with it that is not voided; undefined otherwise. */
 export async function flightDateIdOf(db: Db, companyId: number, id: number): Promise<number | undefined> {
   if (!fitsId(id)) return undefined;
-  const row = await db.selectFrom('flight_dates').select('id').where('company_id', '=', companyId).where('id', '=', id).executeTakeFirst();
+  const row = await db.selectFrom('flight_dates').select('id').where('company_id', '=', companyId).where('id', '=', id).where('voided_at', 'is', null).executeTakeFirst();
   return row?.id;
 }
 
@@ -24,7 +24,7 @@ export async function flightDateIdOf(db: Db, companyId: number, id: number): Pro
  */
 export async function lockedFlightDateIdOf(trx: Db, companyId: number, id: number): Promise<number | undefined> {
   if (!fitsId(id)) return undefined;
-  const query = trx.selectFrom('flight_dates').select('id').where('company_id', '=', companyId).where('id', '=', id);
+  const query = trx.selectFrom('flight_dates').select('id').where('company_id', '=', companyId).where('id', '=', id).where('voided_at', 'is', null);
   return (await lockingRead(trx, query).executeTakeFirst())?.id;
 }
 
@@ -53,6 +53,8 @@ export async function flightDateIdByKey(
     .where('flight_date', '=', key.day)
     .where('timeofday_text', '=', key.timeOfDay)
     .where('balloon_registration', '=', key.registration)
+    // A voided flight date is taken back: one like it may be made again.
+    .where('voided_at', 'is', null)
     .orderBy('id')
     .limit(1)
     .executeTakeFirst();
@@ -69,8 +71,11 @@ export function flightDatesForCrewRows(db: Db, companyId: number) {
     .leftJoin('times_of_day as t', 't.id', 'f.time_of_day_id')
     .select(['f.id', 'f.flight_date', 'f.balloon_registration', 'f.timeofday_text'])
     .where('f.company_id', '=', companyId)
+    .where('f.voided_at', 'is', null)
     // A flown flight with its report needs no crew any more.
-    .where(({ not, exists, selectFrom }) => not(exists(selectFrom('flight_reports as r').select('r.id').whereRef('r.flight_date_id', '=', 'f.id'))))
+    .where(({ not, exists, selectFrom }) =>
+      not(exists(selectFrom('flight_reports as r').select('r.id').whereRef('r.flight_date_id', '=', 'f.id').where('r.voided_at', 'is', null))),
+    )
     .orderBy('f.flight_date')
     .orderBy((eb) => eb.fn.coalesce('t.sort_order', eb.val(INTEGER_COLUMN_MAX)))
     .orderBy('f.id')
@@ -86,6 +91,7 @@ export function flightDateWithCrewRow(db: Db, companyId: number, id: number) {
     .select(['f.flight_date', 'f.balloon_registration', 'f.timeofday_text', 'c.pilot_staff_id', 'c.driver_staff_id'])
     .where('f.company_id', '=', companyId)
     .where('f.id', '=', id)
+    .where('f.voided_at', 'is', null)
     .executeTakeFirst();
 }
 
@@ -127,6 +133,20 @@ export async function upsertTicket(db: Db, companyId: number, flightDateId: numb
     .execute();
 }
 
+/**
+ * Blanks the passenger's name, address and phone on the company's ticket with this number,
+ * keeping the ticket (it still counts on its flight); answers whether there was one.
+ */
+export async function erasePassengerData(db: Db, companyId: number, ticketNumber: string): Promise<boolean> {
+  const result = await db
+    .updateTable('tickets')
+    .set({ full_name: '', address: null, phone: null })
+    .where('company_id', '=', companyId)
+    .where('ticket_number', '=', ticketNumber)
+    .executeTakeFirst();
+  return result.numUpdatedRows > 0n;
+}
+
 /** The company's flight dates up to `lastDay` that have a crew, oldest first, with their pilot and driver. */
 export function crewedFlightDateRows(db: Db, companyId: number, lastDay: string) {
   return db
@@ -134,6 +154,7 @@ export function crewedFlightDateRows(db: Db, companyId: number, lastDay: string)
     .innerJoin('crew_assignments as c', 'c.flight_date_id', 'f.id')
     .select(['f.id', 'f.flight_date', 'f.balloon_registration', 'c.pilot_staff_id', 'c.driver_staff_id'])
     .where('f.company_id', '=', companyId)
+    .where('f.voided_at', 'is', null)
     .where('f.flight_date', '<=', lastDay)
     .orderBy('f.flight_date')
     .orderBy('f.id')

@@ -1,5 +1,5 @@
 import { sql } from 'kysely';
-import type { Db, RefuellingsTable, TankFillingsTable } from '../db/database';
+import type { Db, RefuellingsTable, TankFillingsTable, VoidColumns } from '../db/database';
 import { columnSlots, everyColumn, preparedPerDatabase, type EveryColumn, type Placeholders } from '../db/prepared-query';
 import { readDecimal } from '../gas/decimal';
 
@@ -12,23 +12,27 @@ function selectRows(db: Db, companyId: number) {
     .selectAll('r')
     .select('s.display_name as staff_name')
     .where('r.company_id', '=', companyId)
+    .where('r.voided_at', 'is', null)
     .orderBy('r.id', 'desc');
 }
 
 /** A stored refuelling with the pilot's display name. */
 export type RefuellingRow = Awaited<ReturnType<ReturnType<typeof selectRows>['executeTakeFirstOrThrow']>>;
 
-/** Every record of the company, newest (last saved) first. */
+/** Every record of the company that is not voided, newest (last saved) first. */
 export function refuellingRows(db: Db, companyId: number): Promise<RefuellingRow[]> {
   return selectRows(db, companyId).execute();
 }
 
-/** The company's last saved record. */
+/** The company's last saved record that is not voided. */
 export function lastRefuellingRow(db: Db, companyId: number): Promise<RefuellingRow | undefined> {
   return selectRows(db, companyId).limit(1).executeTakeFirst();
 }
 
-/** A flight date's own gas record: the one no later record of that flight date has taken the place of. */
+/**
+ * A flight date's own gas record: the one no later record of that flight date has taken the
+ * place of, and not voided. Once it is voided the flight has none, whatever it superseded.
+ */
 export interface FlightGasRecord {
   id: number;
   /** Litres on board at take-off; null where the record holds none. */
@@ -50,6 +54,7 @@ export async function flightGasRecord(db: Db, companyId: number, flightDateId: n
     .where('r.company_id', '=', companyId)
     .where('r.flight_date_id', '=', flightDateId)
     .where('r.superseded_by', 'is', null)
+    .where('r.voided_at', 'is', null)
     .executeTakeFirst();
   if (!row) return undefined;
   return {
@@ -62,10 +67,10 @@ export async function flightGasRecord(db: Db, companyId: number, flightDateId: n
   };
 }
 
-/** A new refuelling record: every column given, so the insert is one prepared statement. */
-export type NewRefuelling = EveryColumn<RefuellingsTable>;
+/** A new refuelling record: every column given, so the insert is one prepared statement; a new record is never voided. */
+export type NewRefuelling = EveryColumn<Omit<RefuellingsTable, keyof VoidColumns>>;
 /** A new tank filling, every column given. */
-export type NewTankFilling = EveryColumn<TankFillingsTable>;
+export type NewTankFilling = EveryColumn<Omit<TankFillingsTable, keyof VoidColumns>>;
 
 const REFUELLING_COLUMNS = everyColumn<NewRefuelling>()([
   'company_id', 'postflight_id', 'flight_date_id', 'staff_id', 'balloon_registration', 'refuelling_date',
@@ -119,7 +124,13 @@ const factsOfSave = preparedPerDatabase((db: Db, p: Placeholders<FactsAsked>) =>
       eb.selectFrom('staff').select('is_gas_chief').where('company_id', '=', p.companyId).where('id', '=', p.callerId).as('callerIsGasChief'),
       eb.selectFrom('staff').select('id').where('company_id', '=', p.companyId).where('id', '=', p.pilotId).where('is_pilot', '=', 1).as('pilotId'),
       eb.selectFrom('balloons').select('registration').where('company_id', '=', p.companyId).where('registration', '=', p.registration).as('balloonRegistration'),
-      eb.selectFrom('flight_dates').select('balloon_registration').where('company_id', '=', p.companyId).where('id', '=', p.flightDateId).as('flightBalloon'),
+      eb
+        .selectFrom('flight_dates')
+        .select('balloon_registration')
+        .where('company_id', '=', p.companyId)
+        .where('id', '=', p.flightDateId)
+        .where('voided_at', 'is', null)
+        .as('flightBalloon'),
     ])
     .where('c.id', '=', p.companyId),
 );
@@ -162,17 +173,25 @@ export async function tankBalanceMl(db: Db, companyId: number): Promise<number |
   return row.tank_millilitres;
 }
 
-/** The tank's balance as the company's fillings and records add up, millilitres; for checking the running one. */
+/**
+ * The tank's balance as the company's fillings and records add up, millilitres; for checking
+ * the running one. Voided fillings and records add nothing, but a voided filling still counts
+ * among `fillings`: the running balance began with it, as with any filling.
+ */
 export async function tankSumsMl(db: Db, companyId: number): Promise<{ fillings: number; filledMl: number; drawnMl: number }> {
   const filled = await db
     .selectFrom('tank_fillings')
-    .select((eb) => [eb.fn.countAll<number>().as('fillings'), eb.fn.sum<number | null>('millilitres').as('ml')])
+    .select((eb) => [
+      eb.fn.countAll<number>().as('fillings'),
+      eb.fn.sum<number | null>(eb.case().when('voided_at', 'is', null).then(eb.ref('millilitres')).else(0).end()).as('ml'),
+    ])
     .where('company_id', '=', companyId)
     .executeTakeFirstOrThrow();
   const drawn = await db
     .selectFrom('refuellings')
     .select((eb) => eb.fn.sum<number | null>('tank_draw_ml').as('ml'))
     .where('company_id', '=', companyId)
+    .where('voided_at', 'is', null)
     .executeTakeFirstOrThrow();
   return { fillings: Number(filled.fillings), filledMl: Number(filled.ml ?? 0), drawnMl: Number(drawn.ml ?? 0) };
 }
@@ -184,6 +203,7 @@ export function latestTankFillingRow(db: Db, companyId: number) {
     .leftJoin('staff as s', 's.id', 'f.booked_by_staff_id')
     .select(['f.litres', 'f.filled_on', 's.display_name as booked_by'])
     .where('f.company_id', '=', companyId)
+    .where('f.voided_at', 'is', null)
     .orderBy('f.filled_on', 'desc')
     .orderBy('f.created_at', 'desc')
     .orderBy('f.id', 'desc')
@@ -191,38 +211,52 @@ export function latestTankFillingRow(db: Db, companyId: number) {
     .executeTakeFirst();
 }
 
-/** What the tank's history reads of each filling: in the order they were booked. */
+/** What the tank's history reads of each filling, voided ones too: in the order they were booked. */
 export function tankFillingRows(db: Db, companyId: number) {
   return db
     .selectFrom('tank_fillings')
-    .select(['id', 'refuelling_id', 'filled_on', 'millilitres', 'created_at'])
+    .select(['id', 'refuelling_id', 'filled_on', 'millilitres', 'created_at', 'voided_at'])
     .where('company_id', '=', companyId)
     .orderBy('created_at')
     .orderBy('id')
     .execute();
 }
 
-/** What the tank's history reads of each record, superseded ones included: in the order they were saved. */
+/** What the tank's history reads of each record that is not voided, superseded ones included: in the order they were saved. */
 export function tankDrawRows(db: Db, companyId: number) {
   return db
     .selectFrom('refuellings as r')
     .innerJoin('staff as s', 's.id', 'r.staff_id')
     .select(['r.id', 'r.refuelling_date', 'r.tank_draw_ml', 'r.superseded_by', 'r.balloon_registration', 'r.created_at', 's.display_name'])
     .where('r.company_id', '=', companyId)
+    .where('r.voided_at', 'is', null)
     .orderBy('r.created_at')
     .orderBy('r.id')
     .execute();
 }
 
-/** The company's flight dates that have no refuelling record yet, with their crew's pilot, in date order. */
+/**
+ * The company's flight dates (none voided) that have no gas record of their own yet, with
+ * their crew's pilot, in date order. One whose own record was voided is offered again.
+ */
 export function flightDatesWithoutRefuellingRows(db: Db, companyId: number) {
   return db
     .selectFrom('flight_dates as f')
     .leftJoin('crew_assignments as c', 'c.flight_date_id', 'f.id')
     .select(['f.id', 'f.flight_date', 'f.balloon_registration', 'f.timeofday_text', 'c.pilot_staff_id'])
     .where('f.company_id', '=', companyId)
+    .where('f.voided_at', 'is', null)
     .where((eb) =>
-      eb.not(eb.exists(eb.selectFrom('refuellings as r').select('r.id').whereRef('r.flight_date_id', '=', 'f.id'))),
+      eb.not(
+        eb.exists(
+          eb
+            .selectFrom('refuellings as r')
+            .select('r.id')
+            .whereRef('r.flight_date_id', '=', 'f.id')
+            .where('r.superseded_by', 'is', null)
+            .where('r.voided_at', 'is', null),
+        ),
+      ),
     )
     .orderBy('f.flight_date')
     .orderBy('f.id')

@@ -8,6 +8,7 @@ import { registerSpecialHoursRoutes } from './special-hours';
 import { registerFlightDateRoutes } from './flight-dates';
 import { registerCrewConditionRoutes } from './crew-condition';
 import { registerFlightReportRoutes } from './flight-reports';
+import { registerVoidRoutes } from './voids';
 
 /** Each area registers its operations here; the rest answer 501 until their area lands. */
 export function registerRoutes(app: FastifyInstance, services: Services): void {
@@ -19,4 +20,5 @@ export function registerRoutes(app: FastifyInstance, services: Services): void {
   registerFlightDateRoutes(app, services);
   registerCrewConditionRoutes(app, services);
   registerFlightReportRoutes(app, services);
+  registerVoidRoutes(app, services);
 }

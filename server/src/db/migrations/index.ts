@@ -16,6 +16,7 @@ import * as reportMassInputs from './0013_report_mass_inputs';
 import * as optionalDriver from './0014_optional_driver';
 import * as sessionIdle from './0015_session_idle';
 import * as fillingBookedBy from './0016_filling_booked_by';
+import * as voids from './0017_voids';
 
 /** Takes a line a migration says about the stored data it changed, for whoever runs the upgrade. */
 export type MigrationReport = (line: string) => void;
@@ -42,6 +43,7 @@ const MIGRATIONS = {
   '0014_optional_driver': optionalDriver,
   '0015_session_idle': sessionIdle,
   '0016_filling_booked_by': fillingBookedBy,
+  '0017_voids': voids,
 } satisfies Record<string, DialectMigration>;
 
 export type MigrationName = keyof typeof MIGRATIONS;
