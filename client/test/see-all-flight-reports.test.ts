@@ -1,20 +1,23 @@
+import type { ReportListRecord } from '@balloon/protocol';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { SeeAllFlightReportsPage } from '../src/pages/see-all-flight-reports/see-all-flight-reports.page';
-import { CARD_LINES, type ReportListRead } from '../src/pages/see-all-flight-reports/report-card';
+import { CARD_LINES } from '../src/pages/see-all-flight-reports/report-card';
 import { overweightLine } from '../src/components/overweight-line';
 import { reportListRecord } from './answers';
 import { flush, makeFakes, type Fakes, type PendingRequest } from './fakes';
 import { withFirstLoads } from './page-loads';
 
-const REPORTS: ReportListRead[] = [
-  { ...reportListRecord({ preflight_id: 1, preflight_date: '2025-06-01', timeofday_text: 'Morning', Pilotname: 'Jonas Lund', Drivername: 'Per Dahl', balloon_id: 'ZX-VIT' }), id: 91 },
+// A member beyond the protocol's comes along, as the API client lets it.
+const WITH_EXTRA_MEMBER = { ...reportListRecord({ preflight_id: 1, preflight_date: '2025-06-01', timeofday_text: 'Morning', Pilotname: 'Jonas Lund', Drivername: 'Per Dahl', balloon_id: 'ZX-VIT' }), id: 91 };
+const REPORTS: ReportListRecord[] = [
+  WITH_EXTRA_MEMBER,
   reportListRecord({ preflight_id: 2, preflight_date: '2025-06-02', timeofday_text: 'Evening', Pilotname: 'Ingrid Berg', Drivername: 'Sofie Moe', balloon_id: 'ZX-RUP' }),
   reportListRecord({ preflight_id: 3, preflight_date: '2026-05-03T17:45:00', timeofday_text: 'Evening', Pilotname: 'Henrik Aas', Drivername: 'Per Dahl', balloon_id: 'ZX-SEG' }),
   reportListRecord({ preflight_id: 4, preflight_date: '2026-05-04', timeofday_text: 'Morning', Pilotname: null, Drivername: 'Jonas  Lund', balloon_id: 'ZX-TAM' }),
   reportListRecord({ preflight_id: 5, preflight_date: '2026-06-01', timeofday_text: 'Midday', balloon_id: 'ZX-VIS' }),
 ];
 
-const loadedPage = (f: Fakes, records: ReportListRead[] = REPORTS) =>
+const loadedPage = (f: Fakes, records: ReportListRecord[] = REPORTS) =>
   withFirstLoads(f, new SeeAllFlightReportsPage(f.services), [['getFlightReportInfo', records]]);
 
 const ids = (page: SeeAllFlightReportsPage) => page.reportData.map((r) => r.preflight_id);

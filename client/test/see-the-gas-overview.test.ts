@@ -1,12 +1,12 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { SeeTheGasOverviewPage } from '../src/pages/see-the-gas-overview/see-the-gas-overview.page';
 import { CARD_ROWS, SUPERSEDED_LINE, cardTitle, supersededLine } from '../src/pages/see-the-gas-overview/gas-card';
-import type { OverviewRecord } from '../src/pages/see-the-gas-overview/gas-overview-search';
+import type { RefuellingRecord } from '@balloon/protocol';
 import { refuellingRecord } from './answers';
 import { flush, makeFakes, type Fakes, type PendingRequest } from './fakes';
 import { withFirstLoads } from './page-loads';
 
-const RECORDS: OverviewRecord[] = [
+const RECORDS: RefuellingRecord[] = [
   refuellingRecord({ refuelling_id: 1, staff_name: 'Kari Lund', refuelling_date: '2026-05-01', refuelling_payer: 'Tolvane', balloon_id: 'ZX-VIT' }),
   refuellingRecord({ refuelling_id: 2, staff_name: 'Henrik Aas', refuelling_date: '2026-05-02', refuelling_payer: 'Henrik Aas', balloon_id: 'ZX-VIK' }),
   refuellingRecord({ refuelling_id: 3, staff_name: 'Ingrid Berg', refuelling_date: '2026-05-03T17:45:00', refuelling_payer: 'Klara Vik', balloon_id: 'ZX-SEG' }),
@@ -14,7 +14,7 @@ const RECORDS: OverviewRecord[] = [
   refuellingRecord({ refuelling_id: 5, staff_name: 'Jonas  Moe', refuelling_date: '2026-06-01', refuelling_payer: 'Tolvane ', balloon_id: 'ZX-RUP' }),
 ];
 
-const loadedPage = (f: Fakes, records: OverviewRecord[] = RECORDS) =>
+const loadedPage = (f: Fakes, records: RefuellingRecord[] = RECORDS) =>
   withFirstLoads(f, new SeeTheGasOverviewPage(f.services), [['getGassReposrt', records]]);
 
 const ids = (page: SeeTheGasOverviewPage) => page.gasData.map((r) => r.refuelling_id);
@@ -181,7 +181,7 @@ describe('SeeTheGasOverviewPage', () => {
 describe('gas card', () => {
   it('titles a card with the first ten characters of the date, three non-breaking spaces and the pilot', () => {
     expect(cardTitle(RECORDS[2]!)).toBe('2026-05-03\u00a0\u00a0\u00a0Ingrid Berg');
-    expect(cardTitle({})).toBe('\u00a0\u00a0\u00a0');
+    expect(cardTitle(refuellingRecord({ refuelling_date: null, staff_name: '' }))).toBe('\u00a0\u00a0\u00a0');
   });
 
   it('has the fourteen rows in order', () => {
@@ -195,7 +195,7 @@ describe('gas card', () => {
   it.each([
     { name: 'superseded by a later record of its flight date', superseded: 9, line: SUPERSEDED_LINE },
     { name: "its flight's own record", superseded: null, line: undefined },
-    { name: 'from a server that does not say', superseded: undefined, line: undefined },
+    { name: 'superseded, the later record named by its id as text', superseded: '9', line: SUPERSEDED_LINE },
   ])('says in words whether a record is $name', ({ superseded, line }) => {
     expect(supersededLine({ ...RECORDS[0]!, refuelling_superseded_by: superseded })).toBe(line);
   });

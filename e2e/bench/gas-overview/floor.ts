@@ -3,7 +3,8 @@ import { scrollFrames, typeInto } from './probe';
 import { cellText } from '../../../client/src/components/cell-text';
 import { isBlankTerm, narrow } from '../../../client/src/components/list-search';
 import { cardTitle, CARD_ROWS } from '../../../client/src/pages/see-the-gas-overview/gas-card';
-import { SEARCHED, type OverviewRecord } from '../../../client/src/pages/see-the-gas-overview/gas-overview-search';
+import type { RefuellingRecord } from '@balloon/protocol';
+import { SEARCHED } from '../../../client/src/pages/see-the-gas-overview/gas-overview-search';
 
 // The floor: the same records and the same narrowing, drawn as one plain text row per
 // record with no components and no windowing.
@@ -11,7 +12,7 @@ const COUNT = Number(new URLSearchParams(location.search).get('count') ?? 10_000
 const all = benchRecords(COUNT);
 const rowsEl = document.getElementById('rows')!;
 const input = document.getElementById('search') as HTMLInputElement;
-let shown: { record: OverviewRecord; row: HTMLElement }[] = [];
+let shown: { record: RefuellingRecord; row: HTMLElement }[] = [];
 
 function drawAll(): void {
   const fragment = document.createDocumentFragment();

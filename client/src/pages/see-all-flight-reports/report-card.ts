@@ -1,8 +1,5 @@
 import type { ReportListRecord } from '@balloon/protocol';
 
-/** A report-list record as the list reads it: any member may be missing, others may come along. */
-export type ReportListRead = Partial<ReportListRecord> & Record<string, unknown>;
-
 /** The six heading-value lines of a report's card, in order. */
 export const CARD_LINES: readonly { heading: string; member: keyof ReportListRecord }[] = [
   { heading: 'Report', member: 'preflight_id' },
@@ -14,4 +11,4 @@ export const CARD_LINES: readonly { heading: string; member: keyof ReportListRec
 ];
 
 /** The members the search looks in: the pilot, the date text and the driver. */
-export const SEARCHED: readonly (keyof ReportListRead)[] = ['Pilotname', 'preflight_date', 'Drivername'];
+export const SEARCHED: readonly (keyof ReportListRecord)[] = ['Pilotname', 'preflight_date', 'Drivername'];

@@ -1,3 +1,4 @@
+import type { ReportListRecord } from '@balloon/protocol';
 import { FramePage } from '../../app/page-frame';
 import type { NavParams } from '../../app/page-names';
 import type { PageServices } from '../../app/ports';
@@ -5,7 +6,7 @@ import { emptyListText, isBlankTerm, narrow } from '../../components/list-search
 import { LatestTask } from '../../kit/latest-task';
 import { loadList } from '../../kit/lookup';
 import { PageLists } from '../../kit/page-lists';
-import { SEARCHED, type ReportListRead } from './report-card';
+import { SEARCHED } from './report-card';
 
 /** The banner's words when the list's latest load failed. */
 export const REPORTS_FAILED = 'Failed to load the flight reports';
@@ -14,7 +15,7 @@ export const NO_REPORTS = 'No flight reports yet.';
 
 /** Every flight report of the company, one card each, narrowed by a search field; a card opens its report. */
 export class SeeAllFlightReportsPage extends FramePage {
-  reportData: ReportListRead[] = [];
+  reportData: ReportListRecord[] = [];
   searchTerm = '';
 
   constructor(services: PageServices, _params: NavParams = {}) {
@@ -26,14 +27,14 @@ export class SeeAllFlightReportsPage extends FramePage {
   }
 
   /** Only the latest load's answer or failure is applied. */
-  private readonly loads = new LatestTask<ReportListRead[]>();
+  private readonly loads = new LatestTask<ReportListRecord[]>();
 
   /** The list, named in the banner while its latest load has failed. */
   readonly lists = new PageLists([{ failedText: REPORTS_FAILED, task: this.loads, load: () => this.flightReportInfo() }]);
 
   /** Loads the whole list; its answer replaces whatever is shown. */
   flightReportInfo(): void {
-    void loadList<ReportListRead>(this, {
+    void loadList<ReportListRecord>(this, {
       busy: true,
       send: () => this.services.api.getFlightReportInfo(this.company),
       task: this.loads,
@@ -58,7 +59,7 @@ export class SeeAllFlightReportsPage extends FramePage {
   }
 
   /** A card was tapped: its own record goes to the details page. */
-  getDetails(record: ReportListRead): void {
+  getDetails(record: ReportListRecord): void {
     this.push('ReportDetailsPage', { data: record, name: 'flight report' });
   }
 }

@@ -1,3 +1,4 @@
+import type { ReportListRecord } from '@balloon/protocol';
 import { html, nothing, type TemplateResult } from 'lit';
 import { frameTemplate } from '../../app/frame-view';
 import type { NavParams } from '../../app/page-names';
@@ -8,7 +9,7 @@ import { overweightLine } from '../../components/overweight-line';
 import { loadBanner } from '../../components/list-states';
 import { searchableList } from '../../components/searchable-list';
 import './see-all-flight-reports.css';
-import { CARD_LINES, type ReportListRead } from './report-card';
+import { CARD_LINES } from './report-card';
 import { SeeAllFlightReportsPage } from './see-all-flight-reports.page';
 import { defineScreen } from '../../app/screens';
 
@@ -27,7 +28,7 @@ export class SeeAllFlightReportsElement extends PageElement<SeeAllFlightReportsP
     return new SeeAllFlightReportsPage(services, params);
   }
 
-  private card = (record: ReportListRead): TemplateResult => {
+  private card = (record: ReportListRecord): TemplateResult => {
     const overweight = overweightLine(record.postflight_overweight_kg);
     return html`<ion-card class="report-card" button @click=${() => this.page.getDetails(record)}>
       ${CARD_LINES.map(

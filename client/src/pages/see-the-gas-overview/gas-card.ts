@@ -1,8 +1,8 @@
 import { cellText } from '../../components/cell-text';
-import type { OverviewRecord } from './gas-overview-search';
+import type { RefuellingRecord } from '@balloon/protocol';
 
 /** The fourteen label-value rows of a card, in order. */
-export const CARD_ROWS: readonly { label: string; member: keyof OverviewRecord }[] = [
+export const CARD_ROWS: readonly { label: string; member: keyof RefuellingRecord }[] = [
   { label: 'Balloon', member: 'balloon_id' },
   { label: 'Pilot', member: 'staff_name' },
   { label: 'Gas Start Reading', member: 'refuelling_gasstart' },
@@ -26,11 +26,11 @@ export const CARD_ROWS: readonly { label: string; member: keyof OverviewRecord }
 export const SUPERSEDED_LINE = "Superseded by a later record of this flight date: not the flight's record, its gas still counted in the tank.";
 
 /** The superseded line of a card, or undefined for a record that is its flight's (or no flight date's). */
-export const supersededLine = (record: OverviewRecord): string | undefined =>
-  record.refuelling_superseded_by === null || record.refuelling_superseded_by === undefined ? undefined : SUPERSEDED_LINE;
+export const supersededLine = (record: RefuellingRecord): string | undefined =>
+  record.refuelling_superseded_by === null ? undefined : SUPERSEDED_LINE;
 
 const NBSP3 = '\u00a0\u00a0\u00a0';
 
 /** The first ten characters of the date, three non-breaking spaces and the pilot's name. */
-export const cardTitle = (record: OverviewRecord): string =>
+export const cardTitle = (record: RefuellingRecord): string =>
   `${cellText(record.refuelling_date).slice(0, 10)}${NBSP3}${cellText(record.staff_name)}`;

@@ -1,4 +1,4 @@
-import type { GasLeftRecord } from '@balloon/protocol';
+import type { GasLeftRecord, RefuellingRecord } from '@balloon/protocol';
 import { FramePage } from '../../app/page-frame';
 import type { NavParams } from '../../app/page-names';
 import type { PageServices } from '../../app/ports';
@@ -6,7 +6,7 @@ import { LatestTask } from '../../kit/latest-task';
 import { loadList } from '../../kit/lookup';
 import { PageLists } from '../../kit/page-lists';
 import { emptyListText, isBlankTerm, narrow } from '../../components/list-search';
-import { SEARCHED, type OverviewRecord } from './gas-overview-search';
+import { SEARCHED } from './gas-overview-search';
 import { tankFrom, type Tank } from './tank-card';
 
 /** A failed load of the records: the cards shown, if any, are not the latest. */
@@ -16,7 +16,7 @@ export const NO_GAS_RECORDS = 'No gas records yet.';
 
 /** Every refuelling record of the company, one card each, narrowed by a search field. */
 export class SeeTheGasOverviewPage extends FramePage {
-  gasData: OverviewRecord[] = [];
+  gasData: RefuellingRecord[] = [];
   searchTerm = '';
   /** The tank now, as the server last said, for the card above the records. */
   tank: Tank = { kind: 'waiting' };
@@ -61,7 +61,7 @@ export class SeeTheGasOverviewPage extends FramePage {
   }
 
   /** Only the latest load's answer or failure is applied. */
-  private readonly loads = new LatestTask<OverviewRecord[]>();
+  private readonly loads = new LatestTask<RefuellingRecord[]>();
 
   /**
    * The records, named in the banner while their latest load has failed: the cards kept

@@ -1,3 +1,4 @@
+import type { RefuellingRecord } from '@balloon/protocol';
 import { html, nothing, type TemplateResult } from 'lit';
 import { frameTemplate } from '../../app/frame-view';
 import type { NavParams } from '../../app/page-names';
@@ -8,7 +9,6 @@ import { loadBanner } from '../../components/list-states';
 import { searchableList } from '../../components/searchable-list';
 import './see-the-gas-overview.css';
 import { CARD_ROWS, cardTitle, supersededLine } from './gas-card';
-import type { OverviewRecord } from './gas-overview-search';
 import { SeeTheGasOverviewPage } from './see-the-gas-overview.page';
 import { TANK_LABEL, tankLines, type Tank } from './tank-card';
 import { defineScreen } from '../../app/screens';
@@ -24,7 +24,7 @@ const CARD_PX = (CARD_ROWS.length + 1) * ROW_PX + 2 * CARD_PADDING_PX;
 export const SLOT_PX = CARD_PX + 2 * CARD_MARGIN_PX;
 const CARD_SIZES = `--gas-row: ${ROW_PX}px; --gas-card: ${CARD_PX}px; --gas-card-padding: ${CARD_PADDING_PX}px; --gas-card-margin: ${CARD_MARGIN_PX}px`;
 
-function cardTemplate(record: OverviewRecord): TemplateResult {
+function cardTemplate(record: RefuellingRecord): TemplateResult {
   const superseded = supersededLine(record);
   return html`<ion-card class="gas-card">
     <div class="gas-card-title">${cardTitle(record)}</div>
