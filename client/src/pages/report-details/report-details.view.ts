@@ -45,13 +45,45 @@ const GAS_LINE: readonly Cell[] = [
   { label: 'Approved by', value: shown('Approvername') },
 ];
 
+// The columns' shares of the width, in twelfths, where there is room for them; on a narrow
+// screen a column is never narrower than its longest word, so words are never split.
 const TICKET_COLUMNS = [
-  { heading: 'Ticket #:', size: '1' },
-  { heading: 'Full Name:', size: '3' },
-  { heading: 'Address:', size: '4' },
-  { heading: 'Phone:', size: '2' },
-  { heading: 'Age:', size: '2' },
+  { heading: 'Ticket #:', twelfths: 1 },
+  { heading: 'Full Name:', twelfths: 3 },
+  { heading: 'Address:', twelfths: 4 },
+  { heading: 'Phone:', twelfths: 2 },
+  { heading: 'Age:', twelfths: 2 },
 ] as const;
+
+const shareOf = (twelfths: number) => `width: ${((twelfths / 12) * 100).toFixed(3)}%`;
+
+/**
+ * The passengers as a table, whose columns are sized by the heading and the tickets
+ * together; wider than the screen, it scrolls sideways on its own rather than break words.
+ */
+function ticketTable(tickets: readonly (readonly unknown[])[]): TemplateResult {
+  return html`<ion-row class="details-tickets">
+    <div class="details-ticket-scroll">
+      <table class="details-ticket-table">
+        <colgroup>
+          ${TICKET_COLUMNS.map((c) => html`<col style=${shareOf(c.twelfths)} />`)}
+        </colgroup>
+        <thead>
+          <tr class="details-ticket-heading">
+            ${TICKET_COLUMNS.map((c) => html`<th scope="col" class="details-ticket-cell">${c.heading}</th>`)}
+          </tr>
+        </thead>
+        <tbody>
+          ${tickets.map(
+            (entry) => html`<tr class="details-ticket">
+              ${TICKET_COLUMNS.map((_c, i) => html`<td class="details-ticket-cell">${cellText(entry[i])}</td>`)}
+            </tr>`,
+          )}
+        </tbody>
+      </table>
+    </div>
+  </ion-row>`;
+}
 
 /** Under the MTOW: the red line where the take-off weight is above it, then what the figures rest on. */
 function weightLines(first: DetailsRowRead): TemplateResult | typeof nothing {
@@ -65,10 +97,12 @@ function weightLines(first: DetailsRowRead): TemplateResult | typeof nothing {
   </ion-row>`;
 }
 
+// Three equal cells without a fixed size: a cell is never narrower than its longest word
+// (the styles), so at 360 px a label such as "Temperature" is not split.
 function cellsLine(cells: readonly Cell[], first: DetailsRowRead): TemplateResult {
-  return html`<ion-row>
+  return html`<ion-row class="details-cells">
     ${cells.map(
-      (cell) => html`<ion-col size="4">
+      (cell) => html`<ion-col>
         <div class="details-label">${cell.label}</div>
         <div class="details-value">${cell.value(first)}</div>
       </ion-col>`,
@@ -90,14 +124,7 @@ export class ReportDetailsElement extends PageElement<ReportDetailsPage> {
       html`
         <ion-grid class="report-details">
           ${FACT_LINES.map((line, i) => html`${cellsLine(line, first)}${i === WEIGHTS_LINE ? weightLines(first) : nothing}`)}
-          <ion-row class="details-ticket-heading">
-            ${TICKET_COLUMNS.map((c) => html`<ion-col size=${c.size}>${c.heading}</ion-col>`)}
-          </ion-row>
-          ${page.ticketData.map(
-            (entry) => html`<ion-row>
-              ${TICKET_COLUMNS.map((c, i) => html`<ion-col size=${c.size}>${cellText(entry[i])}</ion-col>`)}
-            </ion-row>`,
-          )}
+          ${ticketTable(page.ticketData)}
           <ion-row>
             <ion-col size="12">
               <div class="details-label">Notes from the flight:</div>
