@@ -70,8 +70,6 @@ describe('last readout hint', () => {
     { reading: 249.5, text: '249.5' },
     { reading: 0.1 + 0.2, text: '0.30000000000000004' },
     { reading: null, text: undefined },
-    { reading: undefined, text: undefined },
-    { reading: '250', text: undefined },
   ])('$reading shows as $text', ({ reading, text }) => {
     expect(readOutText(reading)).toBe(text);
   });

@@ -3,7 +3,7 @@ import { FramePage } from '../../app/page-frame';
 import type { NavParams } from '../../app/page-names';
 import { STORAGE_KEYS, type PageServices } from '../../app/ports';
 import { Form, controlText, withoutUnset, type ControlValue } from '../../kit/form';
-import { firstRecord, loadList, loadLookup, noticeOnFailure } from '../../kit/lookup';
+import { loadList, loadLookup, noticeOnFailure } from '../../kit/lookup';
 import { NumberFields } from '../../kit/number-fields';
 import { SaveGate } from '../../kit/save';
 import { ownCompanyName } from '../../kit/company-name';
@@ -61,7 +61,7 @@ export class EnterGasUsedInTolvaneOperationsPage extends FramePage {
   pilotList: PilotRecord[] = [];
   getFlightReportid: GasFlightDateRecord[] = [];
   /** The tank level as the server sent it; undefined while none has arrived. */
-  refuelling_gasleft: unknown = undefined;
+  refuelling_gasleft: number | undefined = undefined;
   lastGasReadOut: string | undefined = undefined;
   /** What the last-readout answer said, for the hint. */
   readout: Readout = { kind: 'waiting' };
@@ -151,11 +151,8 @@ export class EnterGasUsedInTolvaneOperationsPage extends FramePage {
   getLetGas(): void {
     void loadLookup(this, {
       send: () => this.services.api.getRefuellingGasLeft(this.company),
-      // The level is kept as sent, whatever it is, once the answer carries one.
-      read: (answer) => {
-        const first = firstRecord(answer);
-        return first && 'refuelling_gasleft' in first ? { level: first.refuelling_gasleft } : undefined;
-      },
+      // A company that never filled its tank answers no record: the level stays unknown.
+      read: (answer) => (answer[0] === undefined ? undefined : { level: answer[0].refuelling_gasleft }),
       into: ({ level }) => (this.refuelling_gasleft = level),
     });
   }
@@ -189,10 +186,10 @@ export class EnterGasUsedInTolvaneOperationsPage extends FramePage {
   getLastGasReadOut(): void {
     void loadLookup(this, {
       send: () => this.services.api.getLastReadOut(this.company),
-      read: (answer): Readout | undefined => {
-        if (!Array.isArray(answer)) return undefined;
-        if (answer.length === 0) return { kind: 'none' };
-        const text = readOutText(firstRecord(answer)?.refuelling_gasend);
+      read: (answer): Readout => {
+        const latest = answer[0];
+        if (latest === undefined) return { kind: 'none' };
+        const text = readOutText(latest.refuelling_gasend);
         return text === undefined ? { kind: 'noReading' } : { kind: 'reading', text };
       },
       into: (readout) => {

@@ -98,8 +98,8 @@ export const payerOptions = (pilots: readonly PilotRecord[], company: string = F
 ];
 
 /** 250 → "250.0", 249.5 → "249.5"; anything but a finite number has no display text. */
-export function readOutText(reading: unknown): string | undefined {
-  if (typeof reading !== 'number' || !Number.isFinite(reading)) return undefined;
+export function readOutText(reading: number | null): string | undefined {
+  if (reading === null) return undefined;
   return reading - Math.floor(reading) === 0 ? `${String(reading)}.0` : String(reading);
 }
 
