@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { FramePage } from '../src/app/page-frame';
 import { LatestTask } from '../src/kit/latest-task';
-import { firstRecord, loadList, loadLookup } from '../src/kit/lookup';
+import { loadList, loadLookup } from '../src/kit/lookup';
 import type { ApiResult } from '../src/providers/api-result';
 import { flush, makeFakes } from './fakes';
 
@@ -25,7 +25,6 @@ describe('loadList', () => {
   it.each<{ name: string; result: ApiResult<string[]>; list: string[]; redraws: number }>([
     { name: 'a list replaces the field', result: { ok: true, value: ['a', 'b'] }, list: ['a', 'b'], redraws: 1 },
     { name: 'an empty list empties it', result: { ok: true, value: [] }, list: [], redraws: 1 },
-    { name: 'an answer that is not a list changes nothing', result: { ok: true, value: { a: 1 } as unknown as string[] }, list: ['kept'], redraws: 0 },
     // Drawn again so that a page showing its failed loads shows this one.
     { name: 'a failure keeps the field', result: { ok: false, failure: { kind: 'network' } }, list: ['kept'], redraws: 1 },
   ])('$name, and says nothing', async ({ result, list, redraws }) => {
@@ -104,27 +103,16 @@ describe('loadLookup with its own reading', () => {
   it('keeps what the reading gives and ignores an answer it finds nothing in', async () => {
     const { page } = pageWithField();
     let level: unknown = 'none yet';
-    const read = (answer: { level?: unknown }[]) => {
-      const first = firstRecord(answer);
-      return first && 'level' in first ? { level: first.level } : undefined;
-    };
-    const load = (value: { level?: unknown }[]) =>
+    let redraws = 0;
+    page.subscribe(() => void (redraws += 1));
+    const read = (answer: { level: number | null }[]) => (answer[0] === undefined ? undefined : { level: answer[0].level });
+    const load = (value: { level: number | null }[]) =>
       loadLookup(page, { send: async () => ({ ok: true, value }), read, into: (v) => (level = v.level) });
-    await load([{}]);
-    expect(level).toBe('none yet');
+    await load([]);
+    expect([level, redraws]).toEqual(['none yet', 0]);
     await load([{ level: null }]);
     expect(level).toBeNull();
     await load([{ level: 1200.5 }, { level: 3 }]);
-    expect(level).toBe(1200.5);
-  });
-
-  it.each([
-    { answer: [{ a: 1 }], first: { a: 1 } },
-    { answer: [], first: undefined },
-    { answer: [null], first: undefined },
-    { answer: ['text'], first: undefined },
-    { answer: { a: 1 }, first: undefined },
-  ])('the first record of $answer is $first', ({ answer, first }) => {
-    expect(firstRecord(answer as unknown[])).toEqual(first);
+    expect([level, redraws]).toEqual([1200.5, 2]);
   });
 });

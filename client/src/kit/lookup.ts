@@ -48,18 +48,12 @@ export async function loadLookup<A, V>(host: PageHost, lookup: Lookup<A, V>): Pr
   });
 }
 
-/** A list answer as the page keeps it; anything that is not a list is nothing usable. */
-export const asList = <T>(answer: readonly T[]): T[] | undefined => (Array.isArray(answer) ? [...answer] : undefined);
+/** A list answer as the page keeps it: a copy, so narrowing what is shown never touches the answer. */
+export const asList = <T>(answer: readonly T[]): T[] => [...answer];
 
-/** Loads a lookup list into a page field, the answer replacing what the field held. */
+/** Loads a lookup list into a page field, the answer (checked by the API client) replacing what the field held. */
 export function loadList<T>(host: PageHost, list: Omit<Lookup<T[], T[]>, 'read'>): Promise<void> {
   return loadLookup(host, { ...list, read: (answer: T[]) => asList(answer) });
-}
-
-/** The first record of a list answer, when it is an object. */
-export function firstRecord<T>(answer: readonly T[]): Partial<Record<keyof T, unknown>> | undefined {
-  const first: unknown = Array.isArray(answer) ? answer[0] : undefined;
-  return typeof first === 'object' && first !== null ? (first as Partial<Record<keyof T, unknown>>) : undefined;
 }
 
 /** A lookup's `failed` that says so: the page's text, then the server's reason when it gave one. */
