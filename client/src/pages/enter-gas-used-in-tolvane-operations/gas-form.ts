@@ -128,12 +128,12 @@ export function readoutHint(readout: Readout): string {
 }
 
 /** What choosing a flight date fills in: its balloon, its day and, when it has a crew, its pilot. */
-export function flightPrefill(flight: Partial<GasFlightDateRecord>): { balloon_id?: string; refuelling_date?: string; staff_id?: string } {
+export function flightPrefill(flight: GasFlightDateRecord): { balloon_id: string; refuelling_date: string; staff_id?: string } {
   return {
-    ...(typeof flight.balloon_id === 'string' ? { balloon_id: flight.balloon_id } : {}),
+    balloon_id: flight.balloon_id,
     // The date field holds a calendar day; the flight date may carry a time after it.
-    ...(typeof flight.preflight_date === 'string' ? { refuelling_date: flight.preflight_date.slice(0, 10) } : {}),
-    ...(flight.pilot_id === null || flight.pilot_id === undefined ? {} : { staff_id: String(flight.pilot_id) }),
+    refuelling_date: flight.preflight_date.slice(0, 10),
+    ...(flight.pilot_id === null ? {} : { staff_id: String(flight.pilot_id) }),
   };
 }
 

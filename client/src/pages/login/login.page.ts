@@ -112,7 +112,7 @@ export class LoginPage extends FramePage {
     const result = await this.services.api.createSession(request);
     busy.dismiss();
     this.signingIn = false;
-    if (result.ok && typeof result.value.token === 'string' && result.value.token !== '') {
+    if (result.ok && result.value.token !== '') {
       const { token, user_name, staff_id } = result.value;
       const { tokens, nav, storage } = this.services;
       // The token is held in memory at once, so the home page's requests carry it.
@@ -124,7 +124,7 @@ export class LoginPage extends FramePage {
       storage.set(STORAGE_KEYS.user, user).catch(() => undefined);
       return;
     }
-    // A 2xx without a token opened no session: it is not a sign-in.
+    // An empty token opened no session: it is not a sign-in (the API client refuses an answer without one).
     this.errorPopup(result.ok ? ANSWER_UNREADABLE : signInRefusal(result.failure, request.CompanyName));
   }
 
