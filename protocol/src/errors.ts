@@ -31,11 +31,16 @@ export type ErrorCode = keyof typeof ERROR_CODES;
 /** Every code of the registry, in its order. */
 export const ERROR_CODE_NAMES = Object.keys(ERROR_CODES) as ErrorCode[];
 
-/** The body of every 4xx/5xx answer: a code from the registry and a message safe to show. */
+/** The body of every 4xx/5xx answer: a code from the registry, a message safe to show, and what it is about. */
 export const ErrorAnswer = Type.Object(
   {
     code: Type.Unsafe<ErrorCode>({ type: 'string', enum: ERROR_CODE_NAMES }),
     message: Type.String(),
+    /**
+     * The request members a refusal is about, as they were sent, so the app can mark their
+     * fields; absent when it is about the body as a whole or about no member at all.
+     */
+    members: Type.Optional(Type.Array(Type.String({ maxLength: 200 }), { maxItems: 100 })),
   },
   { additionalProperties: false },
 );

@@ -37,10 +37,10 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
     logController: new RequestLog(),
     // Only named proxies are believed about the client's address (`request.ip`).
     trustProxy: options.config.trustProxy.length > 0 ? options.config.trustProxy : false,
-    // A member of the wrong JSON type is an error, never silently converted. Members a
-    // body schema does not name are dropped before the handler sees them, as they always
-    // were ignored: the schemas name each member exactly, so the types stay exact too.
-    ajv: { customOptions: { coerceTypes: false, removeAdditional: true, allErrors: false, allowUnionTypes: true } },
+    // A member of the wrong JSON type is an error, never silently converted. A member a
+    // body schema does not name is refused, named as it was sent: dropped, a misspelt
+    // member would take what was typed into its field with it without a word.
+    ajv: { customOptions: { coerceTypes: false, removeAdditional: false, allErrors: false, allowUnionTypes: true } },
   });
   const services: Services = {
     db: options.db,

@@ -285,7 +285,9 @@ for (const database of DATABASES) {
         if (cell.refused) {
           const access = accessOf(cell.name);
           const own = access === 'anyone' ? '' : access.refusal;
-          expect(res.json()).toEqual({ code: 'forbiddenRole', message: cell.refusal ? expect.stringMatching(cell.refusal) : own });
+          // A filling refused names its field; a write refused as a whole names none.
+          const filling = /^Only the gas chief may book a filling/.test(res.json<{ message: string }>().message);
+          expect(res.json()).toEqual({ code: 'forbiddenRole', message: cell.refusal ? expect.stringMatching(cell.refusal) : own, members: filling ? ['filling_tank'] : undefined });
           expect(await snapshot(server)).toEqual(before);
         }
       });

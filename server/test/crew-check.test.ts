@@ -185,18 +185,18 @@ for (const database of DATABASES) {
       beforeEach(() => givePapers(ALL_VALID, tolvane.staff.p1!, tolvane.staff.d1!));
 
       it.each([
-        { why: 'an unknown flight date', body: () => ({ assign_id: '999999' }), says: /^assign_id must be the id of one of this company's flight dates: choose a flight date\.$/ },
-        { why: 'another company\'s flight date', body: () => ({ assign_id: String(flights.vit), CompanyName: skylark.companyName }), by: 'skylark', says: /^assign_id must be the id of one of this company's flight dates/ },
-        { why: 'no pilot', body: () => ({ pilot_id: null }), says: /^pilot_id must be the id of one of this company's pilots: choose a pilot\.$/ },
-        { why: 'a driver as the pilot', body: () => ({ pilot_id: String(tolvane.staff.d2) }), says: /^pilot_id must be/ },
-        { why: 'a pilot as the driver', body: () => ({ driver_id: String(tolvane.staff.p2) }), says: /^driver_id must be the id of one of this company's drivers, or null for none/ },
-        { why: 'another company\'s pilot', body: () => ({ pilot_id: String(skylark.staff.p1) }), says: /^pilot_id must be/ },
-        { why: 'nothing chosen', body: () => ({ assign_id: '', pilot_id: '', driver_id: '' }), says: /^assign_id .* pilot_id [^.]*\.$/ },
-      ])('answers 400 for $why, naming what is wrong', async ({ body, by, says }) => {
+        { why: 'an unknown flight date', body: () => ({ assign_id: '999999' }), says: /^Load assigned pilot and driver list: choose one of this company's flight dates\.$/, about: ['assign_id'] },
+        { why: 'another company\'s flight date', body: () => ({ assign_id: String(flights.vit), CompanyName: skylark.companyName }), by: 'skylark', says: /^Load assigned pilot and driver list: choose one of this company's flight dates/, about: ['assign_id', 'pilot_id', 'driver_id'] },
+        { why: 'no pilot', body: () => ({ pilot_id: null }), says: /^Pilot: choose one of this company's pilots\.$/, about: ['pilot_id'] },
+        { why: 'a driver as the pilot', body: () => ({ pilot_id: String(tolvane.staff.d2) }), says: /^Pilot: choose/, about: ['pilot_id'] },
+        { why: 'a pilot as the driver', body: () => ({ driver_id: String(tolvane.staff.p2) }), says: /^Driver: choose one of this company's drivers, or "No driver"/, about: ['driver_id'] },
+        { why: 'another company\'s pilot', body: () => ({ pilot_id: String(skylark.staff.p1) }), says: /^Pilot: choose/, about: ['pilot_id'] },
+        { why: 'nothing chosen', body: () => ({ assign_id: '', pilot_id: '', driver_id: '' }), says: /^Load assigned pilot and driver list: .* Pilot: [^.]*\.$/, about: ['assign_id', 'pilot_id'] },
+      ])('answers 400 for $why, naming what is wrong', async ({ body, by, says, about }) => {
         const c = by === 'skylark' ? skylark : tolvane;
         const res = await ask(c, { assign_id: String(flights.vit), pilot_id: String(tolvane.staff.p1), driver_id: String(tolvane.staff.d1), ...body() });
         expect(res.statusCode).toBe(400);
-        expect(res.json()).toEqual({ code: 'badRequest', message: expect.stringMatching(says) });
+        expect(res.json()).toEqual({ code: 'badRequest', message: expect.stringMatching(says), members: about });
       });
     });
   });

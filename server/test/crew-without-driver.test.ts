@@ -57,15 +57,15 @@ for (const database of DATABASES) {
     });
 
     it.each([
-      { why: 'a driver not chosen yet (empty text, as after the reset)', over: { driver_id: '' }, says: /^driver_id must be the id of one of this company's drivers, or null for none: choose a driver or "No driver"\.$/ },
-      { why: 'no driver member at all', over: { driver_id: undefined }, says: /^driver_id .* "No driver"\.$/ },
-      { why: 'no pilot, even with "No driver"', over: { pilot_id: null }, says: /^pilot_id must be the id of one of this company's pilots: choose a pilot\.$/ },
-      { why: 'a pilot as the driver', over: () => ({ driver_id: tolvane.staff.p2 }), says: /^driver_id must be/ },
-    ])('still refuses $why and stores nothing', async ({ over, says }) => {
+      { why: 'a driver not chosen yet (empty text, as after the reset)', over: { driver_id: '' }, says: /^Driver: choose one of this company's drivers, or "No driver"\.$/, about: ['driver_id'] },
+      { why: 'no driver member at all', over: { driver_id: undefined }, says: /^Driver: .* "No driver"\.$/, about: ['driver_id'] },
+      { why: 'no pilot, even with "No driver"', over: { pilot_id: null }, says: /^Pilot: choose one of this company's pilots\.$/, about: ['pilot_id'] },
+      { why: 'a pilot as the driver', over: () => ({ driver_id: tolvane.staff.p2 }), says: /^Driver: choose/, about: ['driver_id'] },
+    ])('still refuses $why and stores nothing', async ({ over, says, about }) => {
       const before = await snapshot(server);
       const res = await assign(planned, typeof over === 'function' ? over() : over);
       expect(res.statusCode).toBe(400);
-      expect(res.json()).toEqual({ code: 'badRequest', message: expect.stringMatching(says) });
+      expect(res.json()).toEqual({ code: 'badRequest', message: expect.stringMatching(says), members: about });
       expect(await snapshot(server)).toEqual(before);
     });
 

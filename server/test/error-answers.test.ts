@@ -8,10 +8,11 @@ import { call, exampleBody, startWithTwoCompanies } from './gas-fixtures';
 // Every error answer has the one `{code, message}` body and the security headers, also
 // those raised before a route runs: Node's HTTP parser, Fastify's router, the body limits.
 
-function expectShapedError(status: number, headers: Record<string, unknown>, body: string, expected: { status: number; code: string }) {
+function expectShapedError(status: number, headers: Record<string, unknown>, body: string, expected: { status: number; code: string; members?: readonly string[] }) {
   expect(status).toBe(expected.status);
   expect(String(headers['content-type'])).toMatch(/^application\/json/);
-  expect(JSON.parse(body)).toEqual({ code: expected.code, message: expect.any(String) });
+  // The members a refusal is about come only with a refusal about members.
+  expect(JSON.parse(body)).toEqual({ code: expected.code, message: expect.any(String), members: expected.members });
   expect(headers['content-security-policy']).toMatch(/default-src 'self'/);
   expect(headers['x-content-type-options']).toBe('nosniff');
 }
@@ -74,28 +75,47 @@ for (const database of DATABASES) {
 
     // PostgreSQL refuses these where SQLite would store them: both answer 400 before any query.
     const refused = [
-      { why: 'NUL in the payer', op: 'enterGasUsedInOperations', body: () => exampleBody(tolvane, { refuelling_payer: 'Tol\u0000vane' }), code: 'badText', member: /refuelling_payer/ },
-      { why: 'NUL deep in the echoed level', op: 'enterGasUsedInOperations', body: () => exampleBody(tolvane, { refuelling_gasleft: { a: ['\u0000'] } }), code: 'badText', member: /refuelling_gasleft\.a\[0\]/ },
-      { why: 'NUL in a member name', op: 'enterGasUsedInOperations', body: () => ({ ...exampleBody(tolvane), 'x\u0000': 1 }), code: 'badText', member: /x\\u0000/ },
-      { why: 'NUL in the company name of a sign-in', op: 'createSession', body: () => ({ CompanyName: 'Tolvane\u0000', staff_user: 'chief', staff_pass: 'x' }), code: 'badText', member: /CompanyName/ },
-      { why: 'NUL in the user name of a sign-in', op: 'createSession', body: () => ({ CompanyName: 'Tolvane', staff_user: '\u0000', staff_pass: 'x' }), code: 'badText', member: /staff_user/ },
-      { why: 'a flight id above the integer range', op: 'enterGasUsedInOperations', body: () => exampleBody(tolvane, { postflight_id: '2147483648' }), code: 'badRequest', member: /\(postflight_id\) must be an id: a whole number from 0 to 2147483647/ },
-      { why: 'a staff id of fifteen digits', op: 'enterGasUsedInOperations', body: () => exampleBody(tolvane, { staff_id: 999999999999999 }), code: 'badRequest', member: /staff_id/ },
-      { why: 'gas used beyond any tank', op: 'enterGasUsedInOperations', body: () => exampleBody(tolvane, { refuelling_gasused: 1.7e308 }), code: 'badRequest', member: /refuelling_gasused/ },
-      { why: 'minutes of special hours below zero', op: 'approveFlight', body: () => ({ CompanyName: 'Tolvane', staff_id: tolvane.staffId, specialflight_time: -5 }), code: 'badRequest', member: /specialflight_time/ },
+      { why: 'NUL in the payer', op: 'enterGasUsedInOperations', body: () => exampleBody(tolvane, { refuelling_payer: 'Tol\u0000vane' }), code: 'badText', member: /^Payer holds a NUL character/ },
+      // Not a member the form sends in that shape: named as sent.
+      { why: 'NUL deep in the echoed level', op: 'enterGasUsedInOperations', body: () => exampleBody(tolvane, { refuelling_gasleft: { a: ['\u0000'] } }), code: 'badText', member: /^The member "refuelling_gasleft\.a\[0\]"/, asSent: true },
+      { why: 'NUL in a member name', op: 'enterGasUsedInOperations', body: () => ({ ...exampleBody(tolvane), 'x\u0000': 1 }), code: 'badText', member: /x\\u0000/, asSent: true },
+      { why: 'NUL in the company name of a sign-in', op: 'createSession', body: () => ({ CompanyName: 'Tolvane\u0000', staff_user: 'chief', staff_pass: 'x' }), code: 'badText', member: /^Select Company Name holds a NUL/ },
+      { why: 'NUL in the user name of a sign-in', op: 'createSession', body: () => ({ CompanyName: 'Tolvane', staff_user: '\u0000', staff_pass: 'x' }), code: 'badText', member: /^User Name holds a NUL/ },
+      {
+        why: 'a flight id above the integer range',
+        op: 'enterGasUsedInOperations',
+        body: () => exampleBody(tolvane, { postflight_id: '2147483648' }),
+        code: 'badRequest',
+        member: /^Flight Report ID must be an id: a whole number from 0 to 2147483647/,
+        members: ['postflight_id'],
+      },
+      { why: 'a staff id of fifteen digits', op: 'enterGasUsedInOperations', body: () => exampleBody(tolvane, { staff_id: 999999999999999 }), code: 'badRequest', member: /^Pilot Name /, members: ['staff_id'] },
+      { why: 'gas used beyond any tank', op: 'enterGasUsedInOperations', body: () => exampleBody(tolvane, { refuelling_gasused: 1.7e308 }), code: 'badRequest', member: /^Consumed gas /, members: ['refuelling_gasused'] },
+      {
+        why: 'minutes of special hours below zero',
+        op: 'approveFlight',
+        body: () => ({ CompanyName: 'Tolvane', staff_id: tolvane.staffId, specialflight_time: -5 }),
+        code: 'badRequest',
+        member: /^Flighttime in hours: and Flighttime in minutes /,
+        members: ['specialflight_time'],
+      },
+      // No screen sends it, so no label names it: the message gives it as it was sent.
+      { why: 'a member no form sends', op: 'approveFlight', body: () => ({ CompanyName: 'Tolvane', staff_idd: '3' }), code: 'badRequest', member: /^The member "staff_idd" is not one this form sends\.$/, members: ['staff_idd'], asSent: true },
     ] as const;
 
     it('finds NUL at the bottom of a body nested 40,000 deep without overflowing the stack', async () => {
       const payload = `${'['.repeat(40_000)}"\\u0000"${']'.repeat(40_000)}`;
       const res = await server.app.inject({ method: 'POST', url: OPERATIONS.createSession.path, headers: { 'content-type': 'application/json' }, payload });
       expectShapedError(res.statusCode, res.headers, res.body, { status: 400, code: 'badText' });
-      expect(res.json().message).toMatch(/^The member \[0\]\[0\]/);
+      expect(res.json().message).toMatch(/^The member "(\[0\]){20}.*…" holds a NUL character/);
     });
 
     it.each(refused)('answers 400 $code naming the member for $why, and stores nothing', async (c) => {
       const res = await call(server, c.op, c.body(), tolvane.token);
-      expectShapedError(res.statusCode, res.headers, res.body, { status: 400, code: c.code });
+      expectShapedError(res.statusCode, res.headers, res.body, { status: 400, code: c.code, members: 'members' in c ? c.members : undefined });
       expect(res.json().message).toMatch(c.member);
+      // By its label on the screen, unless no screen sends it.
+      if (!('asSent' in c)) expect(res.json().message).not.toMatch(/\b[a-z]+_[a-z_]+\b/);
       expect(await snapshot(server)).toEqual(before);
     });
   });

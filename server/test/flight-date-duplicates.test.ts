@@ -50,7 +50,7 @@ for (const database of DATABASES) {
       const before = await snapshot(server);
       const res = await create(tolvane, over(tolvane));
       expect(res.statusCode).toBe(409);
-      expect(res.json()).toEqual({ code: 'conflict', message: 'Flight date 2026-12-27 Morning ZX-VIT exists already.' });
+      expect(res.json()).toEqual({ code: 'conflict', message: 'Flight date 2026-12-27 Morning ZX-VIT exists already.', members: ['preflight_date', 'preflight_window', 'balloon_id'] });
       expect(await snapshot(server)).toEqual(before);
     });
 
@@ -91,7 +91,7 @@ for (const database of DATABASES) {
       const answers = await Promise.all(Array.from({ length: 8 }, (_, i) => create(tolvane, { ...at, preflight_notes: `request ${i}` })));
       expect(answers.map((r) => r.statusCode).sort()).toEqual([200, 409, 409, 409, 409, 409, 409, 409]);
       for (const refused of answers.filter((r) => r.statusCode === 409)) {
-        expect(refused.json()).toEqual({ code: 'conflict', message: 'Flight date 2026-12-30 Morning ZX-VIT exists already.' });
+        expect(refused.json()).toEqual({ code: 'conflict', message: 'Flight date 2026-12-30 Morning ZX-VIT exists already.', members: ['preflight_date', 'preflight_window', 'balloon_id'] });
       }
       const stored = await withKey(tolvane.companyId, '2026-12-30', 'Morning', 'ZX-VIT');
       expect(stored).toHaveLength(1);

@@ -3,7 +3,7 @@ import { OPERATIONS } from '@balloon/protocol';
 import { seedDemo } from '../src/demo/seed';
 import { TOLVANE_SEATS } from '../src/demo/fleet';
 import { addDays, companyToday, dayIn, isTimeZone } from '../src/company/today';
-import { calendarDayOf, isCalendarDay } from '../src/domain/member-values';
+import { isCalendarDay, readFormDay } from '../src/domain/member-values';
 import { DATABASES, post, startServer, testConfig, signIn, type TestServer } from './harness';
 
 describe('calendar days', () => {
@@ -42,17 +42,26 @@ describe('calendar days', () => {
     expect(isCalendarDay(text)).toBe(is);
   });
 
-  // The gas forms send a picked date with its time; the day must pass the same rule.
+  // The gas forms send a picked date with its time; the day must pass the same rule. A day
+  // that exists but lies outside the range is out of range, never "not a calendar day".
   it.each([
-    ['2027-01-14', '2027-01-14'],
-    ['2027-01-14T08:00:00.000Z', '2027-01-14'],
-    ['2027-01-14T08:00+01:00', '2027-01-14'],
-    ['2027-02-30T08:00', null],
-    ['1899-12-31', null],
-    ['2027-01-14 08:00', null],
-    ['2027-01-14Tomorrow', null],
-  ] as const)('the day of %s is %s', (text, day) => {
-    expect(calendarDayOf(text)).toBe(day);
+    ['2027-01-14', {}, { day: '2027-01-14' }],
+    ['2027-01-14T08:00:00.000Z', { form: 'dayWithTime' }, { day: '2027-01-14' }],
+    ['2027-01-14T08:00+01:00', { form: 'dayWithTime' }, { day: '2027-01-14' }],
+    [' 2027-01-14 ', { form: 'dayWithTime' }, { day: '2027-01-14' }],
+    ['2027-01-14T08:00', {}, { problem: 'notADay' }],
+    ['2027-02-30T08:00', { form: 'dayWithTime' }, { problem: 'notADay' }],
+    ['1899-12-31', {}, { problem: 'outOfRange' }],
+    ['1899-12-31T10:00', { form: 'dayWithTime' }, { problem: 'outOfRange' }],
+    ['1900-01-01', { latest: '2026-12-26' }, { day: '1900-01-01' }],
+    ['2026-12-26', { latest: '2026-12-26' }, { day: '2026-12-26' }],
+    ['2026-12-27', { latest: '2026-12-26' }, { problem: 'outOfRange' }],
+    ['2027-01-14 08:00', { form: 'dayWithTime' }, { problem: 'notADay' }],
+    ['2027-01-14Tomorrow', { form: 'dayWithTime' }, { problem: 'notADay' }],
+    ['  ', {}, { problem: 'missing' }],
+    [undefined, {}, { problem: 'missing' }],
+  ] as const)('the day of %s with %j is %j', (text, options, read) => {
+    expect(readFormDay(text, options)).toEqual(read);
   });
 
   it.each([

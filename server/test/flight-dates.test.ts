@@ -48,32 +48,40 @@ for (const database of DATABASES) {
       expect(res.json()).toEqual({ isSuccessful: true, message: 'Flight date 2027-01-14 Evening ZX-VIT created.' });
     });
 
-    const BAD: Array<{ why: string; over: (c: CrewCompany, other: CrewCompany) => Record<string, unknown>; says: RegExp }> = [
-      { why: 'no date', over: () => ({ preflight_date: undefined }), says: /preflight_date is missing/ },
-      { why: 'an empty date (the form after its reset)', over: () => ({ preflight_date: '' }), says: /preflight_date is missing/ },
-      { why: 'an impossible date', over: () => ({ preflight_date: '2027-02-30' }), says: /preflight_date must be a calendar day/ },
-      { why: 'a date written day first', over: () => ({ preflight_date: '14.01.2027' }), says: /preflight_date must be a calendar day/ },
-      { why: 'a date with a time part', over: () => ({ preflight_date: '2027-01-14T00:00:00Z' }), says: /preflight_date must be a calendar day/ },
-      { why: 'a month 13', over: () => ({ preflight_date: '2027-13-01' }), says: /preflight_date/ },
-      { why: 'no time of day', over: () => ({ preflight_window: undefined }), says: /preflight_window must name/ },
-      { why: 'an unknown time of day', over: () => ({ preflight_window: '999999' }), says: /preflight_window must name/ },
-      { why: 'a time of day beyond any id', over: () => ({ preflight_window: '99999999999' }), says: /preflight_window\b.* must be an id/ },
-      { why: 'another company\'s time of day', over: (_c, other) => ({ preflight_window: String(other.times.Morning) }), says: /preflight_window must name one of this company's times of day\.$/ },
-      { why: 'a text that is not the time of day\'s', over: () => ({ timeofday_text: 'Evening' }), says: /timeofday_text must be the text of the chosen time of day, "Morning"/ },
-      { why: 'no balloon', over: () => ({ balloon_id: undefined }), says: /balloon_id must be/ },
-      { why: 'another company\'s balloon', over: () => ({ balloon_id: 'ZX-SKY' }), says: /balloon_id must be the registration of one of this company's balloons/ },
-      { why: 'a balloon in other letter case', over: () => ({ balloon_id: 'zx-vit' }), says: /balloon_id/ },
-      { why: 'notes over 2,000 characters', over: () => ({ preflight_notes: 'n'.repeat(2001) }), says: /preflight_notes/ },
-      { why: 'a NUL in the notes', over: () => ({ preflight_notes: 'a\u0000b' }), says: /NUL/ },
-      { why: 'nothing but the company (nothing entered)', over: (c) => ({ timeofday_text: undefined, preflight_window: undefined, preflight_date: undefined, balloon_id: undefined, preflight_notes: undefined, CompanyName: c.companyName }), says: /preflight_date is missing.*preflight_window.*balloon_id/ },
+    // Each refusal names the field as the screen labels it, and the members it is about.
+    const BAD: Array<{ why: string; over: (c: CrewCompany, other: CrewCompany) => Record<string, unknown>; says: RegExp; about?: string[] }> = [
+      { why: 'no date', over: () => ({ preflight_date: undefined }), says: /^Date is missing: choose the day of the flight\.$/, about: ['preflight_date'] },
+      { why: 'an empty date (the form after its reset)', over: () => ({ preflight_date: '' }), says: /^Date is missing/, about: ['preflight_date'] },
+      { why: 'an impossible date', over: () => ({ preflight_date: '2027-02-30' }), says: /^Date must be a calendar day written year-month-day/, about: ['preflight_date'] },
+      { why: 'a date written day first', over: () => ({ preflight_date: '14.01.2027' }), says: /^Date must be a calendar day/, about: ['preflight_date'] },
+      { why: 'a date with a time part', over: () => ({ preflight_date: '2027-01-14T00:00:00Z' }), says: /^Date must be a calendar day/, about: ['preflight_date'] },
+      { why: 'a month 13', over: () => ({ preflight_date: '2027-13-01' }), says: /^Date must be a calendar day/, about: ['preflight_date'] },
+      // A day that exists is given the range it lies outside, never called no calendar day.
+      { why: 'a day before 1900', over: () => ({ preflight_date: '1899-12-31' }), says: /^Date: pick the day of the flight, from 1900-01-01 on\.$/, about: ['preflight_date'] },
+      { why: 'no time of day', over: () => ({ preflight_window: undefined }), says: /^Time of Day: choose one of this company's times of day\.$/, about: ['preflight_window'] },
+      { why: 'an unknown time of day', over: () => ({ preflight_window: '999999' }), says: /^Time of Day: choose/, about: ['preflight_window'] },
+      { why: 'a time of day beyond any id', over: () => ({ preflight_window: '99999999999' }), says: /^Time of Day must be an id/, about: ['preflight_window'] },
+      { why: 'another company\'s time of day', over: (_c, other) => ({ preflight_window: String(other.times.Morning) }), says: /^Time of Day: choose one of this company's times of day\.$/, about: ['preflight_window'] },
+      { why: 'a text that is not the time of day\'s', over: () => ({ timeofday_text: 'Evening' }), says: /^Time of Day: the text sent with it must be "Morning"/, about: ['timeofday_text'] },
+      { why: 'no balloon', over: () => ({ balloon_id: undefined }), says: /^Balloon to fly with: choose/, about: ['balloon_id'] },
+      { why: 'another company\'s balloon', over: () => ({ balloon_id: 'ZX-SKY' }), says: /^Balloon to fly with: choose one of this company's balloons\.$/, about: ['balloon_id'] },
+      { why: 'a balloon in other letter case', over: () => ({ balloon_id: 'zx-vit' }), says: /^Balloon to fly with/, about: ['balloon_id'] },
+      { why: 'notes over 2,000 characters', over: () => ({ preflight_notes: 'n'.repeat(2001) }), says: /^Notes before the flight can hold at most 2000 characters\.$/, about: ['preflight_notes'] },
+      { why: 'a NUL in the notes', over: () => ({ preflight_notes: 'a\u0000b' }), says: /^Notes before the flight holds a NUL/ },
+      {
+        why: 'nothing but the company (nothing entered)',
+        over: (c) => ({ timeofday_text: undefined, preflight_window: undefined, preflight_date: undefined, balloon_id: undefined, preflight_notes: undefined, CompanyName: c.companyName }),
+        says: /^Date is missing.*Time of Day.*Balloon to fly with/,
+        about: ['preflight_date', 'preflight_window', 'balloon_id'],
+      },
     ];
 
-    it.each(BAD)('answers 400 for $why, says why and stores nothing', async ({ why, over, says }) => {
+    it.each(BAD)('answers 400 for $why, says why and stores nothing', async ({ why, over, says, about }) => {
       const before = await snapshot(server);
       const res = await call(server, 'insertFlightDetails', body(tolvane, over(tolvane, skylark)), tolvane.token);
       expect(res.statusCode).toBe(400);
       // Text with NUL has a code of its own, given before any other check.
-      expect(res.json()).toEqual({ code: why.includes('NUL') ? 'badText' : 'badRequest', message: expect.stringMatching(says) });
+      expect(res.json()).toEqual({ code: why.includes('NUL') ? 'badText' : 'badRequest', message: expect.stringMatching(says), members: about });
       expect(await snapshot(server)).toEqual(before);
     });
   });
@@ -130,7 +138,7 @@ for (const database of DATABASES) {
     it('refuses an id beyond any integer column before looking', async () => {
       const res = await call(server, 'getFlightBalloonDetailsAfterLoadList', { AssignID: '99999999999', CompanyName: tolvane.companyName }, tolvane.token);
       expect(res.statusCode).toBe(400);
-      expect(res.json()).toEqual({ code: 'badRequest', message: expect.stringMatching(/AssignID must be an id/) });
+      expect(res.json()).toEqual({ code: 'badRequest', message: expect.stringMatching(/^Load assigned pilot and driver list must be an id/), members: ['AssignID'] });
     });
 
     it('assigns a crew, shows it in the details, and an update replaces it and says who changed it', async () => {
@@ -158,28 +166,28 @@ for (const database of DATABASES) {
       expect(res.statusCode).toBe(200);
     });
 
-    const REFUSED: Array<{ why: string; over: (t: CrewCompany, s: CrewCompany) => Record<string, unknown>; says: RegExp[] }> = [
-      { why: 'a driver as pilot', over: (t) => ({ pilot_id: String(t.staff.d1) }), says: [/pilot_id must be the id of one of this company's pilots/] },
-      { why: 'a pilot as driver', over: (t) => ({ driver_id: String(t.staff.p1) }), says: [/driver_id must be the id of one of this company's drivers/] },
-      { why: 'a gas chief in both places', over: (t) => ({ pilot_id: t.staff.gas, driver_id: t.staff.gas }), says: [/pilot_id/, /driver_id/] },
-      { why: 'another company\'s pilot', over: (_t, s) => ({ pilot_id: String(s.staff.p1) }), says: [/pilot_id must be the id of one of this company's pilots: choose a pilot\.$/] },
-      { why: 'another company\'s driver', over: (_t, s) => ({ driver_id: s.staff.d1 }), says: [/driver_id must be the id of one of this company's drivers, or null for none: choose a driver or "No driver"\.$/] },
-      { why: 'another company\'s flight date', over: () => ({ assign_id: String(ids.skylark) }), says: [/^assign_id must be the id of one of this company's flight dates: choose a flight date\.$/] },
-      { why: 'an unknown flight date', over: () => ({ assign_id: '999999' }), says: [/^assign_id must be the id of one of this company's flight dates: choose a flight date\.$/] },
-      { why: 'the empty members of the form after its reset', over: () => ({ assign_id: '', pilot_id: '', driver_id: '' }), says: [/assign_id/, /pilot_id/, /driver_id/] },
-      { why: 'members left out', over: () => ({ assign_id: undefined, pilot_id: undefined, driver_id: undefined }), says: [/assign_id/, /pilot_id/, /driver_id/] },
-      { why: 'ids that are not decimal', over: () => ({ assign_id: '1e3', pilot_id: '-1', driver_id: '0x10' }), says: [/^The member (assign_id|pilot_id|driver_id) must be an id/] },
-      { why: 'a fraction', over: () => ({ pilot_id: 3.5 }), says: [/pilot_id/] },
+    const REFUSED: Array<{ why: string; over: (t: CrewCompany, s: CrewCompany) => Record<string, unknown>; says: RegExp[]; about?: string[] }> = [
+      { why: 'a driver as pilot', over: (t) => ({ pilot_id: String(t.staff.d1) }), says: [/^Pilot: choose one of this company's pilots/], about: ['pilot_id'] },
+      { why: 'a pilot as driver', over: (t) => ({ driver_id: String(t.staff.p1) }), says: [/^Driver: choose one of this company's drivers/], about: ['driver_id'] },
+      { why: 'a gas chief in both places', over: (t) => ({ pilot_id: t.staff.gas, driver_id: t.staff.gas }), says: [/Pilot: /, /Driver: /], about: ['pilot_id', 'driver_id'] },
+      { why: 'another company\'s pilot', over: (_t, s) => ({ pilot_id: String(s.staff.p1) }), says: [/^Pilot: choose one of this company's pilots\.$/], about: ['pilot_id'] },
+      { why: 'another company\'s driver', over: (_t, s) => ({ driver_id: s.staff.d1 }), says: [/^Driver: choose one of this company's drivers, or "No driver"\.$/], about: ['driver_id'] },
+      { why: 'another company\'s flight date', over: () => ({ assign_id: String(ids.skylark) }), says: [/^Load assigned pilot and driver list: choose one of this company's flight dates\.$/], about: ['assign_id'] },
+      { why: 'an unknown flight date', over: () => ({ assign_id: '999999' }), says: [/^Load assigned pilot and driver list: choose one of this company's flight dates\.$/], about: ['assign_id'] },
+      { why: 'the empty members of the form after its reset', over: () => ({ assign_id: '', pilot_id: '', driver_id: '' }), says: [/Load assigned pilot and driver list: /, /Pilot: /, /Driver: /], about: ['assign_id', 'pilot_id', 'driver_id'] },
+      { why: 'members left out', over: () => ({ assign_id: undefined, pilot_id: undefined, driver_id: undefined }), says: [/Load assigned pilot and driver list: /, /Pilot: /, /Driver: /], about: ['assign_id', 'pilot_id', 'driver_id'] },
+      { why: 'ids that are not decimal', over: () => ({ assign_id: '1e3', pilot_id: '-1', driver_id: '0x10' }), says: [/^(Load assigned pilot and driver list|Pilot|Driver) must be an id/] },
+      { why: 'a fraction', over: () => ({ pilot_id: 3.5 }), says: [/^Pilot /], about: ['pilot_id'] },
       // A null driver is "No driver"; the pilot is needed all the same.
-      { why: 'the nulls of a flight date that had no crew, sent back', over: () => ({ pilot_id: null, driver_id: null }), says: [/^pilot_id must be the id of one of this company's pilots: choose a pilot\.$/] },
+      { why: 'the nulls of a flight date that had no crew, sent back', over: () => ({ pilot_id: null, driver_id: null }), says: [/^Pilot: choose one of this company's pilots\.$/], about: ['pilot_id'] },
     ];
 
-    it.each(REFUSED)('refuses $why with a 400 that says which, and stores nothing', async ({ over, says }) => {
+    it.each(REFUSED)('refuses $why with a 400 that says which, and stores nothing', async ({ over, says, about }) => {
       const before = await snapshot(server);
       const res = await assign(tolvane, over(tolvane, skylark));
       expect(res.statusCode).toBe(400);
       const answer = res.json();
-      expect(answer).toEqual({ code: 'badRequest', message: expect.any(String) });
+      expect(answer).toEqual({ code: 'badRequest', message: expect.any(String), members: about ?? [expect.any(String)] });
       for (const pattern of says) expect(answer.message).toMatch(pattern);
       expect(await snapshot(server)).toEqual(before);
     });

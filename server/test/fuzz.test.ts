@@ -2,7 +2,7 @@ import fc from 'fast-check';
 import { Compile } from 'typebox/compile';
 import type { TSchema } from 'typebox';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { ERROR_CODE_NAMES, OPERATIONS, OPERATION_NAMES, OPERATION_SCHEMAS, type OperationName } from '@balloon/protocol';
+import { ERROR_CODE_NAMES, ErrorAnswer, OPERATIONS, OPERATION_NAMES, OPERATION_SCHEMAS, type OperationName } from '@balloon/protocol';
 import { notImplementedOperations } from '../src/http/operation';
 import { DATABASES, snapshot } from './harness';
 import { PASSWORD, fixtureOf, startWorld, type World } from './operation-fixtures';
@@ -13,7 +13,7 @@ import { FUZZ_PATH, FUZZ_SEED, runsFor } from './fuzz/settings';
 // Every operation of the catalogue gets bodies drawn from its schema, its known good
 // body with one member broken, and requests that are not JSON at all, signed in as the
 // body's company. Whatever arrives: no 5xx (but the 501 of an operation not built yet),
-// every 200 fits its answer schema, every 4xx is `{code, message}` JSON, a refused write
+// every 200 fits its answer schema, every 4xx is the error answer's JSON, a refused write
 // leaves every row as it was, and no answer holds a token, password or hash.
 
 const isWrite = (name: OperationName) => OPERATIONS[name].path.startsWith('/api/ActionsAPI/');
@@ -49,6 +49,7 @@ function requests(name: OperationName, world: World): fc.Arbitrary<Sent> {
 
 // An answer the serializer had to bend (a lost member, a number written as null) fails its own schema.
 const answers = new Map(OPERATION_NAMES.map((name) => [name, Compile(OPERATION_SCHEMAS[name].answer as TSchema)]));
+const errorAnswer = Compile(ErrorAnswer);
 
 interface Tally {
   bodies: number;
@@ -107,7 +108,7 @@ for (const database of DATABASES) {
         if (res.statusCode >= 400) {
           expect(res.headers['content-type']).toMatch(/^application\/json/);
           const answer = res.json();
-          expect(answer).toEqual({ code: expect.any(String), message: expect.any(String) });
+          expect(errorAnswer.Check(answer), res.body).toBe(true);
           expect(ERROR_CODE_NAMES).toContain(answer.code);
           if (before) {
             const after = withoutLimiterCounts(await snapshot(world.server));

@@ -78,29 +78,31 @@ for (const database of DATABASES) {
 
     describe('refuses figures that do not hold together, naming each by its label, and stores nothing', () => {
       it.each([
-        { name: 'gas used off by a lot', sent: { refuelling_gasused: 61 }, message: /^Consumed gas \(refuelling_gasused\) must be Gasreader start minus Gasreader end \(60 litres\), not 61\.$/ },
-        { name: 'the rate off by a little more than 0.01', sent: { refuelling_timegas: 1.52 }, message: /^Gas consumption liters\/min \(refuelling_timegas\) must be 1\.5, .* not 1\.52\.$/ },
+        { name: 'gas used off by a lot', sent: { refuelling_gasused: 61 }, message: /^Consumed gas must be Gasreader start minus Gasreader end \(60 litres\), not 61\.$/, about: ['refuelling_gasused'] },
+        { name: 'the rate off by a little more than 0.01', sent: { refuelling_timegas: 1.52 }, message: /^Gas consumption liters\/min must be 1\.5, .* not 1\.52\.$/, about: ['refuelling_timegas'] },
         // As a record once stored: 152 L on board, 60 used, and what is left out of all proportion.
         {
           name: 'litres left, minutes left and percentage off by a lot',
           sent: { refuelling_bottlegasleft: 99_999, refuelling_timeleft: 5_000, refuelling_percentage: 400 },
-          message: /^Gas left \(refuelling_bottlegasleft\) must be 92, .* not 99999\. Flighttime left in min\. \(refuelling_timeleft\) must be 61\.333333333333336, .* not 5000\. Gas percentage left \(refuelling_percentage\) must be 60\.526315789473685, .* not 400\.$/,
+          message: /^Gas left must be 92, .* not 99999\. Flighttime left in min\. must be 61\.333333333333336, .* not 5000\. Gas percentage left must be 60\.526315789473685, .* not 400\.$/,
+          about: ['refuelling_bottlegasleft', 'refuelling_timeleft', 'refuelling_percentage'],
         },
-        { name: 'an empty rate where the readings give one', sent: { refuelling_timegas: null }, message: /refuelling_timegas\) must be 1\.5, .* not empty/ },
-        { name: 'a rate where 0 minutes give none', sent: { refuelling_time: '0', refuelling_timegas: 60 }, message: /refuelling_timegas\) must be empty \(not a finite number\), .* not 60\./ },
+        { name: 'an empty rate where the readings give one', sent: { refuelling_timegas: null }, message: /^Gas consumption liters\/min must be 1\.5, .* not empty/, about: ['refuelling_timegas'] },
+        { name: 'a rate where 0 minutes give none', sent: { refuelling_time: '0', refuelling_timegas: 60 }, message: /^Gas consumption liters\/min must be empty \(not a finite number\), .* not 60\./, about: ['refuelling_timegas'] },
         // 130 L used from 40 L on board: litres left −90, percentage −225, as the form works them out.
         {
           name: 'gas used above the litres on board',
           sent: { ...usingLitres(130), refuelling_bottlegas: 40 },
-          message: /^Consumed gas \(refuelling_gasused\) cannot be more than The gas on board \(How many 40, 60 and 72 liter bottles did you have; refuelling_bottlegas\): 130 litres used, 40 litres on board\.$/,
+          message: /^Consumed gas cannot be more than The gas on board \(How many 40, 60 and 72 liter bottles did you have\): 130 litres used, 40 litres on board\.$/,
+          about: ['refuelling_gasused', 'refuelling_bottlegas'],
         },
-        { name: 'no litres on board at all', sent: { refuelling_bottlegas: undefined }, message: /^The gas on board \(.*; refuelling_bottlegas\) is missing/ },
-        { name: 'empty litres on board', sent: { refuelling_bottlegas: null }, message: /^The gas on board \(.*; refuelling_bottlegas\) is missing/ },
-      ])('$name', async ({ sent, message }) => {
+        { name: 'no litres on board at all', sent: { refuelling_bottlegas: undefined }, message: /^The gas on board \(.*\) is missing/, about: ['refuelling_bottlegas'] },
+        { name: 'empty litres on board', sent: { refuelling_bottlegas: null }, message: /^The gas on board \(.*\) is missing/, about: ['refuelling_bottlegas'] },
+      ])('$name', async ({ sent, message, about }) => {
         const before = await snapshot(server);
         const res = await save(exampleBody(tolvane, sent));
         expect(res.statusCode, res.body).toBe(400);
-        expect(res.json()).toEqual({ code: 'badRequest', message: expect.stringMatching(message) });
+        expect(res.json()).toEqual({ code: 'badRequest', message: expect.stringMatching(message), members: about });
         expect(await snapshot(server)).toEqual(before);
       });
     });

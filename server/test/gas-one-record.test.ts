@@ -34,8 +34,8 @@ for (const database of DATABASES) {
       // Another pilot, another day: still the same flight date.
       const second = await save(ofFlight({ staff_id: String(tolvane.staffId), refuelling_date: '2026-06-01' }));
       expect(second.statusCode).toBe(409);
-      expect(second.json()).toEqual({ code: 'conflict', message: expect.stringMatching(TAKEN) });
-      expect(second.json().message).toContain(`flight date #${flight} (Flight Report ID (postflight_id))`);
+      expect(second.json()).toEqual({ code: 'conflict', message: expect.stringMatching(TAKEN), members: ['postflight_id'] });
+      expect(second.json().message).toContain(`flight date #${flight} (the Flight Report ID chosen)`);
       expect(await snapshot(server)).toEqual(before);
     });
 
@@ -128,7 +128,7 @@ describe.skipIf(!POSTGRES)('a save that loses the race to the index (postgres)',
 
     const res = await answer;
     expect(res.statusCode, res.body).toBe(409);
-    expect(res.json()).toEqual({ code: 'conflict', message: expect.stringMatching(/^This flight date already has a gas record, of 2026-05-29 by chief of Tolvane: /) });
+    expect(res.json()).toEqual({ code: 'conflict', message: expect.stringMatching(/^This flight date already has a gas record, of 2026-05-29 by chief of Tolvane: /), members: ['postflight_id'] });
     expect(await stored(server)).toEqual({ records: 1, fillings: 0 });
     const tank = await server.db.selectFrom('companies').select('tank_millilitres').where('id', '=', tolvane.companyId).executeTakeFirstOrThrow();
     expect(tank.tank_millilitres).toBeNull();

@@ -29,35 +29,55 @@ for (const database of DATABASES) {
     }
 
     describe('refuses a record that breaks a rule, names the field as the form labels it, and stores nothing', () => {
-      const cases: { name: string; body: (t: TestCompany, flightOfVis: number) => RefuellingRequest; message: RegExp }[] = [
-        { name: 'no date', body: (t) => exampleBody(t, { refuelling_date: undefined }), message: /^Date \(refuelling_date\) is missing\.$/ },
-        { name: 'an empty date', body: (t) => exampleBody(t, { refuelling_date: '' }), message: /Date \(refuelling_date\) is missing/ },
-        { name: 'a date that is no day', body: (t) => exampleBody(t, { refuelling_date: '2026-02-30' }), message: /Date \(refuelling_date\) must be a calendar date/ },
-        { name: 'a date after today', body: (t) => exampleBody(t, { refuelling_date: '2026-06-02' }), message: /Date \(refuelling_date\) cannot be after today \(2026-06-01\)/ },
-        { name: 'the end reading above the start', body: (t) => exampleBody(t, { refuelling_gasstart: '190', refuelling_gasend: '250' }), message: /Gasreader end \(refuelling_gasend\) cannot be above Gasreader start/ },
-        { name: 'a start reading that is no number', body: (t) => exampleBody(t, { refuelling_gasstart: 'full' }), message: /Gasreader start \(refuelling_gasstart\) must be a number/ },
-        { name: 'no end reading', body: (t) => exampleBody(t, { refuelling_gasend: '' }), message: /Gasreader end \(refuelling_gasend\) is missing/ },
-        { name: 'a reading beyond any meter', body: (t) => exampleBody(t, { refuelling_gasstart: '1e300', refuelling_gasused: null, refuelling_timegas: null, refuelling_bottlegasleft: null, refuelling_timeleft: null, refuelling_percentage: null }), message: /Gasreader start \(refuelling_gasstart\) must be a number of litres/ },
-        { name: 'negative litres on board (−3 bottles)', body: (t) => exampleBody(t, { refuelling_bottlegas: -120 }), message: /gas on board .* cannot be less than 0 litres/ },
-        { name: 'no minutes flown', body: (t) => exampleBody(t, { refuelling_time: '' }), message: /How long time did you fly in min\.\? \(refuelling_time\) is missing/ },
-        { name: 'negative minutes flown', body: (t) => exampleBody(t, { refuelling_time: '-5' }), message: /How long time did you fly in min\.\? \(refuelling_time\) must be from 0/ },
-        { name: 'minutes that are no number', body: (t) => exampleBody(t, { refuelling_time: 'an hour' }), message: /refuelling_time\) must be a number of minutes/ },
-        { name: 'gas used other than start − end', body: (t) => exampleBody(t, { refuelling_gasused: 60.02 }), message: /Consumed gas \(refuelling_gasused\) must be Gasreader start minus Gasreader end \(60 litres\)/ },
-        { name: 'a balloon that is not the flight\'s', body: (t, flight) => exampleBody(t, { postflight_id: String(flight) }), message: /Registration of Balloon \(balloon_id\) must be ZX-VIS, the balloon of the chosen flight/ },
-        { name: 'a filling text without litres', body: (t) => exampleBody(t, { filling_tank: 'Filled 1500 litres' }), message: /Filling of tank \(filling_tank\) must start with the litres/ },
-        { name: 'a filling of 0 litres', body: (t) => exampleBody(t, { filling_tank: '0 litres' }), message: /Filling of tank \(filling_tank\) must start with more than 0 litres/ },
-        { name: 'a filling above the tank capacity', body: (t) => exampleBody(t, { filling_tank: '99999 litres' }), message: /99999 litres is more than the tank holds \(30,000 litres\)/ },
-        { name: 'a flight id above the databases\' integer range', body: (t) => exampleBody(t, { postflight_id: '2147483648' }), message: /^Flight Report ID \(postflight_id\) must be/ },
-        { name: 'a pilot id above the databases\' integer range', body: (t) => exampleBody(t, { staff_id: 999999999999999 }), message: /^Pilot Name \(staff_id\) must be / },
-        { name: 'the reset form (nothing chosen, nothing typed)', body: (t) => ({ postflight_id: '', staff_id: '', balloon_id: '', refuelling_date: '', refuelling_gasstart: '', refuelling_gasend: '', refuelling_time: '', refuelling_payer: '', refuelling_filler: '', filling_tank: '', CompanyName: t.companyName, refuelling_gasused: 0, refuelling_bottlegas: 0 }), message: /Flight Report ID \(postflight_id\)[\s\S]*Date \(refuelling_date\) is missing/ },
+      const cases: { name: string; body: (t: TestCompany, flightOfVis: number) => RefuellingRequest; message: RegExp; about: string[] }[] = [
+        { name: 'no date', body: (t) => exampleBody(t, { refuelling_date: undefined }), message: /^Date is missing\.$/, about: ['refuelling_date'] },
+        { name: 'an empty date', body: (t) => exampleBody(t, { refuelling_date: '' }), message: /^Date is missing/, about: ['refuelling_date'] },
+        { name: 'a date that is no day', body: (t) => exampleBody(t, { refuelling_date: '2026-02-30' }), message: /^Date must be a calendar day written year-month-day/, about: ['refuelling_date'] },
+        // A day that exists is given the range, never called no calendar day.
+        { name: 'a date after today', body: (t) => exampleBody(t, { refuelling_date: '2026-06-02' }), message: /^Date: pick the day of the flight, from 1900-01-01 up to today \(2026-06-01\)\.$/, about: ['refuelling_date'] },
+        { name: 'a date before 1900', body: (t) => exampleBody(t, { refuelling_date: '1899-12-31' }), message: /^Date: pick the day of the flight, from 1900-01-01 up to today \(2026-06-01\)\.$/, about: ['refuelling_date'] },
+        { name: 'the end reading above the start', body: (t) => exampleBody(t, { refuelling_gasstart: '190', refuelling_gasend: '250' }), message: /^Gasreader end cannot be above Gasreader start/, about: ['refuelling_gasend'] },
+        { name: 'a start reading that is no number', body: (t) => exampleBody(t, { refuelling_gasstart: 'full' }), message: /^Gasreader start must be a number/, about: ['refuelling_gasstart'] },
+        { name: 'no end reading', body: (t) => exampleBody(t, { refuelling_gasend: '' }), message: /^Gasreader end is missing/, about: ['refuelling_gasend'] },
+        {
+          name: 'a reading beyond any meter',
+          body: (t) => exampleBody(t, { refuelling_gasstart: '1e300', refuelling_gasused: null, refuelling_timegas: null, refuelling_bottlegasleft: null, refuelling_timeleft: null, refuelling_percentage: null }),
+          message: /^Gasreader start must be a number of litres/,
+          about: ['refuelling_gasstart'],
+        },
+        { name: 'negative litres on board (−3 bottles)', body: (t) => exampleBody(t, { refuelling_bottlegas: -120 }), message: /gas on board .* cannot be less than 0 litres/, about: ['refuelling_bottlegas'] },
+        { name: 'no minutes flown', body: (t) => exampleBody(t, { refuelling_time: '' }), message: /^How long time did you fly in min\.\? is missing/, about: ['refuelling_time'] },
+        { name: 'negative minutes flown', body: (t) => exampleBody(t, { refuelling_time: '-5' }), message: /^How long time did you fly in min\.\? must be from 0/, about: ['refuelling_time'] },
+        { name: 'minutes that are no number', body: (t) => exampleBody(t, { refuelling_time: 'an hour' }), message: /^How long time did you fly in min\.\? must be a number of minutes/, about: ['refuelling_time'] },
+        { name: 'gas used other than start − end', body: (t) => exampleBody(t, { refuelling_gasused: 60.02 }), message: /^Consumed gas must be Gasreader start minus Gasreader end \(60 litres\)/, about: ['refuelling_gasused'] },
+        {
+          name: 'a balloon that is not the flight\'s',
+          body: (t, flight) => exampleBody(t, { postflight_id: String(flight) }),
+          message: /^Registration of Balloon \(XX-YYY\) must be ZX-VIS, the balloon of the flight chosen in Flight Report ID\.$/,
+          about: ['balloon_id'],
+        },
+        { name: 'a filling text without litres', body: (t) => exampleBody(t, { filling_tank: 'Filled 1500 litres' }), message: /^Filling of tank must start with the litres/, about: ['filling_tank'] },
+        { name: 'a filling of 0 litres', body: (t) => exampleBody(t, { filling_tank: '0 litres' }), message: /^Filling of tank must start with more than 0 litres/, about: ['filling_tank'] },
+        { name: 'a filling above the tank capacity', body: (t) => exampleBody(t, { filling_tank: '99999 litres' }), message: /^Filling of tank: 99999 litres is more than the tank holds \(30,000 litres\)/, about: ['filling_tank'] },
+        { name: 'a filling date that is no day', body: (t) => exampleBody(t, { filling_tank: '500', filling_date: '2026-13-01' }), message: /^The gas chief's Date must be a calendar day/, about: ['filling_date'] },
+        { name: 'a filling date before 1900', body: (t) => exampleBody(t, { filling_tank: '500', filling_date: '1899-12-31' }), message: /^The gas chief's Date: pick the day of the filling, from 1900-01-01 on\.$/, about: ['filling_date'] },
+        { name: 'a flight id above the databases\' integer range', body: (t) => exampleBody(t, { postflight_id: '2147483648' }), message: /^Flight Report ID must be/, about: ['postflight_id'] },
+        { name: 'a pilot id above the databases\' integer range', body: (t) => exampleBody(t, { staff_id: 999999999999999 }), message: /^Pilot Name must be /, about: ['staff_id'] },
+        {
+          name: 'the reset form (nothing chosen, nothing typed)',
+          body: (t) => ({ postflight_id: '', staff_id: '', balloon_id: '', refuelling_date: '', refuelling_gasstart: '', refuelling_gasend: '', refuelling_time: '', refuelling_payer: '', refuelling_filler: '', filling_tank: '', CompanyName: t.companyName, refuelling_gasused: 0, refuelling_bottlegas: 0 }),
+          message: /^Flight Report ID [\s\S]*Date is missing/,
+          about: ['postflight_id', 'refuelling_date', 'refuelling_gasstart', 'refuelling_gasend', 'refuelling_time'],
+        },
       ];
 
-      it.each(cases)('$name', async ({ body, message }) => {
+      it.each(cases)('$name', async ({ body, message, about }) => {
         const flight = await addFlightDate(server, tolvane.companyId, '2026-05-30', 'ZX-VIS');
         const before = await snapshot(server);
         const res = await save(body(tolvane, flight));
         expect(res.statusCode, res.body).toBe(400);
-        expect(res.json()).toEqual({ code: 'badRequest', message: expect.stringMatching(message) });
+        expect(res.json()).toEqual({ code: 'badRequest', message: expect.stringMatching(message), members: about });
+        expect(res.json().message).not.toMatch(/\b[a-z]+_[a-z_]+\b/);
         expect(await snapshot(server)).toEqual(before);
       });
     });
@@ -105,7 +125,7 @@ for (const database of DATABASES) {
       const before = await snapshot(server);
       const res = await save(exampleBody(tolvane, { filling_tank: '99999 litres' }), pilot);
       expect(res.statusCode).toBe(403);
-      expect(res.json()).toEqual({ code: 'forbiddenRole', message: expect.stringMatching(/Only the gas chief may book a filling of the tank/) });
+      expect(res.json()).toEqual({ code: 'forbiddenRole', message: expect.stringMatching(/^Only the gas chief may book a filling of the tank: leave Filling of tank empty\.$/), members: ['filling_tank'] });
       expect(await snapshot(server)).toEqual(before);
       // The same pilot's own record without a filling is fine (addStaff answers the stored id).
       const own = { staff_id: String((await addStaff(server, tolvane.companyId, [{ user: 'pilot9', roles: ['pilot'] }])).pilot9) };
@@ -149,7 +169,7 @@ for (const database of DATABASES) {
     it('checks a filling against the company\'s own tank capacity', async () => {
       await server.db.updateTable('companies').set({ tank_capacity_litres: 1000 }).where('id', '=', tolvane.companyId).execute();
       const over = await save(exampleBody(tolvane, { filling_tank: '1000.5' }));
-      expect(over.json()).toEqual({ code: 'badRequest', message: expect.stringContaining('more than the tank holds (1,000 litres)') });
+      expect(over.json()).toEqual({ code: 'badRequest', message: expect.stringContaining('more than the tank holds (1,000 litres)'), members: ['filling_tank'] });
       expect((await save(exampleBody(tolvane, { filling_tank: '1000' }))).statusCode).toBe(200);
     });
 

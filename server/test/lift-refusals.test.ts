@@ -42,36 +42,37 @@ for (const database of DATABASES) {
     afterEach(() => server.close());
 
     it.each([
-      ['an empty body', {}, 'Number of passengers (NOP) is missing.'],
-      ['no cylinder type', { ...DAY, CT: undefined }, 'Type of Cylinders (CT) is missing.'],
-      ['blank passengers', { ...DAY, NOP: '  ' }, 'Number of passengers (NOP) is missing.'],
-      ['text for a count', { ...DAY, NOP: 'three' }, 'Number of passengers (NOP) must be a number.'],
-      ['a number with a unit', { ...DAY, ETOS: '300ft' }, 'Elevation of Take Off Site (ETOS) must be a number.'],
-      ['a negative count', { ...DAY, NOC: '-1' }, 'Number of Cylinders (NOC) cannot be negative.'],
-      ['a part passenger', { ...DAY, NOP: '2.5' }, 'Number of passengers (NOP) must be a whole number.'],
-      ['too warm on the ground', { ...DAY, ATG: '35.1' }, 'Ambient Temperature Ground (ATG) is outside -40 to +35 °C'],
-      ['too cold aloft', { ...DAY, ATPA: '-41' }, 'Ambient Temperature at Planned Altitude (ATPA) is outside'],
-      ['a cylinder type of no one', { ...DAY, CT: '9' }, 'Type of Cylinders (CT) is not a cylinder type of this company.'],
-      ['a cylinder type that is no number', { ...DAY, CT: 'Worthington' }, 'Type of Cylinders (CT) must be a number.'],
-      ['a cylinder number beyond any stored', { ...DAY, CT: '99999999999' }, 'Type of Cylinders (CT) is not a cylinder type of this company.'],
-      ['a take-off site below any land', { ...DAY, ETOS: '-140000' }, 'Elevation of Take Off Site (ETOS) is outside -1,500 to 30,000 ft'],
-      ['a take-off site above any land', { ...DAY, ETOS: '30000.5' }, 'Elevation of Take Off Site (ETOS) is outside -1,500 to 30,000 ft'],
-      ['a count sent as a JSON number', { ...DAY, NOP: 3 }, 'NOP must be string'],
-    ])('answers %s with a 400 on all three lists', async (_name, body, message) => {
+      ['an empty body', {}, 'Number of passengers is missing.', ['NOP', 'ATG', 'ATPA', 'ETOS', 'NOC', 'CT']],
+      ['no cylinder type', { ...DAY, CT: undefined }, 'Type of Cylinders is missing.', ['CT']],
+      ['blank passengers', { ...DAY, NOP: '  ' }, 'Number of passengers is missing.', ['NOP']],
+      ['text for a count', { ...DAY, NOP: 'three' }, 'Number of passengers must be a number.', ['NOP']],
+      ['a number with a unit', { ...DAY, ETOS: '300ft' }, 'Elevation of Take Off Site must be a number.', ['ETOS']],
+      ['a negative count', { ...DAY, NOC: '-1' }, 'Number of Cylinders cannot be negative.', ['NOC']],
+      ['a part passenger', { ...DAY, NOP: '2.5' }, 'Number of passengers must be a whole number.', ['NOP']],
+      ['too warm on the ground', { ...DAY, ATG: '35.1' }, 'Ambient Temperature Ground is outside -40 to +35 °C', ['ATG']],
+      ['too cold aloft', { ...DAY, ATPA: '-41' }, 'Ambient Temperature at Planned Altitude is outside', ['ATPA']],
+      ['a cylinder type of no one', { ...DAY, CT: '9' }, "Type of Cylinders: choose one of this company's cylinder types.", ['CT']],
+      ['a cylinder type that is no number', { ...DAY, CT: 'Worthington' }, 'Type of Cylinders must be a number.', ['CT']],
+      ['a cylinder number beyond any stored', { ...DAY, CT: '99999999999' }, "Type of Cylinders: choose one of this company's cylinder types.", ['CT']],
+      ['a take-off site below any land', { ...DAY, ETOS: '-140000' }, 'Elevation of Take Off Site is outside -1,500 to 30,000 ft', ['ETOS']],
+      ['a take-off site above any land', { ...DAY, ETOS: '30000.5' }, 'Elevation of Take Off Site is outside -1,500 to 30,000 ft', ['ETOS']],
+      ['a count sent as a JSON number', { ...DAY, NOP: 3 }, 'Number of passengers must be text.', ['NOP']],
+    ])('answers %s with a 400 on all three lists', async (_name, body, message, members) => {
       for (const path of ALL_LISTS) {
         const res = await post(server, path, body, company.token);
         expect(res.statusCode, path).toBe(400);
-        expect(res.json()).toMatchObject({ code: 'badRequest' });
-        expect(res.json<{ message: string }>().message).toContain(message);
+        expect(res.json()).toEqual({ code: 'badRequest', message: expect.stringContaining(message), members });
+        // By the form's labels: no member name in what the pilot reads.
+        expect(res.json<{ message: string }>().message).not.toMatch(/\b(NOP|ATG|ATPA|ETOS|NOC|CT)\b/);
       }
     });
 
     it('names every problem of a body at once', async () => {
       const res = await post(server, LIST1, { ...DAY, NOP: '-2', ATG: '50', ETOS: 'high' }, company.token);
       const { message } = res.json<{ message: string }>();
-      expect(message).toContain('NOP');
-      expect(message).toContain('ATG');
-      expect(message).toContain('ETOS');
+      expect(message).toContain('Number of passengers');
+      expect(message).toContain('Ambient Temperature Ground');
+      expect(message).toContain('Elevation of Take Off Site');
     });
 
     it.each([

@@ -94,10 +94,11 @@ for (const database of DATABASES) {
       expect(res.json()).toEqual([{ balloon_id: 'ZX-RUP' }, { balloon_id: 'ZX-SEB' }, { balloon_id: 'ZX-VIT' }]);
     });
 
-    it('ignores members the body does not name, as it always has', async () => {
+    // Dropped, a misspelt member would take its value with it without a word.
+    it('refuses a member the body does not name, naming it as it was sent', async () => {
       const res = await post(server, OPERATIONS.getCommonBalloonList.path, { CompanyName: 'Tolvane', CompanyNmae: 'Skylark Ballooning' }, tolvane.token);
-      expect(res.statusCode).toBe(200);
-      expect(res.json()).toEqual([{ balloon_id: 'ZX-RUP' }, { balloon_id: 'ZX-SEB' }, { balloon_id: 'ZX-VIT' }]);
+      expect(res.statusCode).toBe(400);
+      expect(res.json()).toEqual({ code: 'badRequest', message: 'The member "CompanyNmae" is not one this form sends.', members: ['CompanyNmae'] });
     });
 
     it('answers the company names to anyone, for an empty body', async () => {

@@ -6,12 +6,13 @@ import { DATABASES, addCompanyWithSession, post, startServer, type TestServer } 
 // operation added to the protocol before its area lands.
 const CATALOGUE = Object.keys(OPERATIONS) as Array<keyof typeof OPERATIONS>;
 
+// Each named by its label on the screen, and by its member for the app to mark the field.
 const WRONG_TYPES = [
-  { name: 'insertFlightDetails', body: { preflight_notes: 7 }, member: /preflight_notes/ },
-  { name: 'assignUpdateCrew', body: { pilot_id: true }, member: /pilot_id/ },
-  { name: 'approveFlight', body: { specialflight_time: '90' }, member: /specialflight_time/ },
-  { name: 'enterNewFlightReport', body: { postflight_vmc: true }, member: /postflight_vmc/ },
-  { name: 'seeAllFightReports', body: { ReportID: [4] }, member: /ReportID/ },
+  { name: 'insertFlightDetails', body: { preflight_notes: 7 }, label: /^Notes before the flight must be text\.$/, member: 'preflight_notes' },
+  { name: 'assignUpdateCrew', body: { pilot_id: true }, label: /^Pilot must be /, member: 'pilot_id' },
+  { name: 'approveFlight', body: { specialflight_time: '90' }, label: /^Flighttime in hours: and Flighttime in minutes must be /, member: 'specialflight_time' },
+  { name: 'enterNewFlightReport', body: { postflight_vmc: true }, label: /^VMC Info must be /, member: 'postflight_vmc' },
+  { name: 'seeAllFightReports', body: { ReportID: [4] }, label: /^The chosen flight report must be /, member: 'ReportID' },
 ] as const;
 
 for (const database of DATABASES) {
@@ -29,12 +30,13 @@ for (const database of DATABASES) {
       }
     });
 
-    it.each(WRONG_TYPES)('$name refuses a member of the wrong type with 400 naming it', async ({ name, body, member }) => {
+    it.each(WRONG_TYPES)('$name refuses a member of the wrong type with 400 naming it', async ({ name, body, label, member }) => {
       server = await startServer(database);
       const company = await addCompanyWithSession(server, 'Tolvane');
       const res = await post(server, OPERATIONS[name].path, body, company.token);
       expect(res.statusCode).toBe(400);
-      expect(res.json()).toEqual({ code: 'badRequest', message: expect.stringMatching(member) });
+      expect(res.json()).toEqual({ code: 'badRequest', message: expect.stringMatching(label), members: [member] });
+      expect(res.json<{ message: string }>().message).not.toContain(member);
     });
   });
 }

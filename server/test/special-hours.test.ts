@@ -86,41 +86,40 @@ for (const database of DATABASES) {
       expect((await rows()).map((r) => r.minutes)).toEqual([minutes]);
     });
 
-    const REFUSALS: Array<[string, () => SpecialFlightHoursRequest, string]> = [
-      ['the form\'s total of an empty minutes field', () => ({ ...valid(), specialflight_time: null }), 'Flighttime'],
-      [
-        'the form just after a save',
-        () => ({ specialflight_date: '', balloon_id: '', staff_id: '', specialflight_time: null }),
-        'Date:',
-      ],
-      ['no date', () => ({ ...valid(), specialflight_date: undefined }), 'Date:'],
-      ['a day after today', () => ({ ...valid(), specialflight_date: '2026-06-02' }), 'Date:'],
-      ['a day before 1900', () => ({ ...valid(), specialflight_date: '1899-12-31' }), 'Date:'],
-      ['a day that does not exist', () => ({ ...valid(), specialflight_date: '2026-02-30' }), 'Date:'],
-      ['a date with a time', () => ({ ...valid(), specialflight_date: '2026-05-30T10:00' }), 'Date:'],
-      ['no balloon', () => ({ ...valid(), balloon_id: undefined }), 'Registration of Balloon (XX-YYY):'],
-      ['an unknown balloon', () => ({ ...valid(), balloon_id: 'ZX-NOPE' }), 'Registration of Balloon (XX-YYY):'],
-      ['another company\'s balloon', () => ({ ...valid(), balloon_id: 'ZX-SKY' }), 'Registration of Balloon (XX-YYY):'],
-      ['a balloon holding a NUL', () => ({ ...valid(), balloon_id: 'ZX-VIT\u0000' }), 'Registration of Balloon (XX-YYY)'],
-      ['no pilot', () => ({ ...valid(), staff_id: undefined }), 'Pilot'],
-      ['a driver as the pilot', () => ({ ...valid(), staff_id: String(staff.driver1) }), 'Pilot'],
-      ['another company\'s pilot', () => ({ ...valid(), staff_id: String(skylark.staffId) }), 'Pilot'],
-      ['a pilot id with a fraction', () => ({ ...valid(), staff_id: `${String(staff.pilot1)}.5` }), 'Pilot'],
-      ['a pilot id past 32 bits', () => ({ ...valid(), staff_id: '99999999999' }), 'Pilot'],
-      ['no flight time', () => ({ ...valid(), specialflight_time: undefined }), 'Flighttime'],
-      ['no minutes at all', () => ({ ...valid(), specialflight_time: 0 }), 'Flighttime'],
-      ['less than half a minute', () => ({ ...valid(), specialflight_time: 0.3 }), 'Flighttime'],
-      ['a negative flight time', () => ({ ...valid(), specialflight_time: -30 }), 'Flighttime'],
-      ['more than a day', () => ({ ...valid(), specialflight_time: 1441 }), 'Flighttime'],
+    const FLIGHT_TIME = /^Flighttime in hours: and Flighttime in minutes(:| must)/;
+    const DAY_RANGE = /^Date: pick the day of the flight, from 1900-01-01 up to today \(2026-06-01\)\.$/;
+    const REFUSALS: Array<[string, () => SpecialFlightHoursRequest, RegExp, string[] | undefined]> = [
+      ['the form\'s total of an empty minutes field', () => ({ ...valid(), specialflight_time: null }), FLIGHT_TIME, ['specialflight_time']],
+      ['the form just after a save', () => ({ specialflight_date: '', balloon_id: '', staff_id: '', specialflight_time: null }), DAY_RANGE, ['specialflight_date']],
+      ['no date', () => ({ ...valid(), specialflight_date: undefined }), DAY_RANGE, ['specialflight_date']],
+      // A day that exists gets the range it lies outside; only text that is no day is called so.
+      ['a day after today', () => ({ ...valid(), specialflight_date: '2026-06-02' }), DAY_RANGE, ['specialflight_date']],
+      ['a day before 1900', () => ({ ...valid(), specialflight_date: '1899-12-31' }), DAY_RANGE, ['specialflight_date']],
+      ['a day that does not exist', () => ({ ...valid(), specialflight_date: '2026-02-30' }), /^Date must be a calendar day written year-month-day/, ['specialflight_date']],
+      ['a date with a time', () => ({ ...valid(), specialflight_date: '2026-05-30T10:00' }), /^Date must be a calendar day written year-month-day/, ['specialflight_date']],
+      ['no balloon', () => ({ ...valid(), balloon_id: undefined }), /^Registration of Balloon \(XX-YYY\): choose/, ['balloon_id']],
+      ['an unknown balloon', () => ({ ...valid(), balloon_id: 'ZX-NOPE' }), /^Registration of Balloon \(XX-YYY\): choose/, ['balloon_id']],
+      ['another company\'s balloon', () => ({ ...valid(), balloon_id: 'ZX-SKY' }), /^Registration of Balloon \(XX-YYY\): choose/, ['balloon_id']],
+      ['a balloon holding a NUL', () => ({ ...valid(), balloon_id: 'ZX-VIT\u0000' }), /^Registration of Balloon \(XX-YYY\) holds a NUL/, undefined],
+      ['no pilot', () => ({ ...valid(), staff_id: undefined }), /^Pilot: choose/, ['staff_id']],
+      ['a driver as the pilot', () => ({ ...valid(), staff_id: String(staff.driver1) }), /^Pilot: choose/, ['staff_id']],
+      ['another company\'s pilot', () => ({ ...valid(), staff_id: String(skylark.staffId) }), /^Pilot: choose/, ['staff_id']],
+      ['a pilot id with a fraction', () => ({ ...valid(), staff_id: `${String(staff.pilot1)}.5` }), /^Pilot must be an id/, ['staff_id']],
+      ['a pilot id past 32 bits', () => ({ ...valid(), staff_id: '99999999999' }), /^Pilot must be an id/, ['staff_id']],
+      ['no flight time', () => ({ ...valid(), specialflight_time: undefined }), FLIGHT_TIME, ['specialflight_time']],
+      ['no minutes at all', () => ({ ...valid(), specialflight_time: 0 }), FLIGHT_TIME, ['specialflight_time']],
+      ['less than half a minute', () => ({ ...valid(), specialflight_time: 0.3 }), FLIGHT_TIME, ['specialflight_time']],
+      ['a negative flight time', () => ({ ...valid(), specialflight_time: -30 }), FLIGHT_TIME, ['specialflight_time']],
+      ['more than a day', () => ({ ...valid(), specialflight_time: 1441 }), FLIGHT_TIME, ['specialflight_time']],
     ];
 
-    it.each(REFUSALS)('refuses %s with a 400 naming the field, storing nothing', async (_name, body, label) => {
+    it.each(REFUSALS)('refuses %s with a 400 naming the field, storing nothing', async (name, body, says, members) => {
       const before = await snapshot(server);
       const res = await approve(body());
       expect(res.statusCode).toBe(400);
       // Text with NUL has a code of its own; every other refusal here is plain bad input.
-      expect((res.json() as { code: string }).code).toBe(_name.includes('NUL') ? 'badText' : 'badRequest');
-      expect((res.json() as { message: string }).message).toContain(label);
+      expect(res.json()).toEqual({ code: name.includes('NUL') ? 'badText' : 'badRequest', message: expect.stringMatching(says), members });
+      expect(res.json<{ message: string }>().message).not.toMatch(/\b[a-z]+_[a-z_]+\b/);
       expect(await snapshot(server)).toEqual(before);
     });
 
@@ -135,8 +134,8 @@ for (const database of DATABASES) {
         payload,
       });
       expect(res.statusCode).toBe(400);
-      // The body's schema refuses it already, naming the member.
-      expect((res.json() as { message: string }).message).toContain('specialflight_time');
+      // The body's schema refuses it already, naming the field.
+      expect(res.json()).toEqual({ code: 'badRequest', message: expect.stringMatching(/^Flighttime in hours: and Flighttime in minutes /), members: ['specialflight_time'] });
       expect(await snapshot(server)).toEqual(before);
     });
 

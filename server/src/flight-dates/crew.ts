@@ -1,4 +1,4 @@
-import type { CrewAssignmentRequest, CrewCheckAnswer, CrewCheckRequest, FlightDateDetailsRecord, FlightDateRecord, WriteAnswer } from '@balloon/protocol';
+import { memberCalled, type CrewAssignmentRequest, type CrewCheckAnswer, type CrewCheckRequest, type FlightDateDetailsRecord, type FlightDateRecord, type WriteAnswer } from '@balloon/protocol';
 import type { Db } from '../db/database';
 import { Refusal, invalid, type Problem } from '../domain/refusal';
 import { toFlightDateRecord } from '../records/shared-records';
@@ -34,11 +34,14 @@ export async function flightDateDetails(db: Db, companyId: number, assignId: str
   ];
 }
 
+// The assignment and its check label their members alike.
+const named = (member: 'assign_id' | 'pilot_id' | 'driver_id') => memberCalled('assignUpdateCrew', member);
+
 /** What each member must name when it names nothing of the company's. */
 const WRONG = {
-  assign_id: { member: 'assign_id', message: 'assign_id must be the id of one of this company\'s flight dates: choose a flight date.' },
-  pilot_id: { member: 'pilot_id', message: 'pilot_id must be the id of one of this company\'s pilots: choose a pilot.' },
-  driver_id: { member: 'driver_id', message: 'driver_id must be the id of one of this company\'s drivers, or null for none: choose a driver or "No driver".' },
+  assign_id: { member: 'assign_id', message: `${named('assign_id')}: choose one of this company's flight dates.` },
+  pilot_id: { member: 'pilot_id', message: `${named('pilot_id')}: choose one of this company's pilots.` },
+  driver_id: { member: 'driver_id', message: `${named('driver_id')}: choose one of this company's drivers, or "No driver".` },
 } as const satisfies Record<string, Problem>;
 
 export interface Assigner {
@@ -63,7 +66,7 @@ export function assignCrew(write: WriteTransaction, by: Assigner, body: CrewAssi
     }
     // A filed report names its crew: changing the crew afterwards would rewrite the report.
     if (await hasReport(trx, flightDateId)) {
-      throw invalid('assign_id', 'assign_id names a flight date whose report is filed: its crew can no longer change.');
+      throw invalid('assign_id', `${named('assign_id')}: this flight date's report is filed, so its crew can no longer change.`);
     }
     await setCrew(trx, { companyId: by.companyId, flightDateId, pilotId, driverId, assignedBy: by.staffId, at: by.now });
     return { saved: true, id: flightDateId };

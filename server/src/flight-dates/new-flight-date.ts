@@ -1,9 +1,18 @@
-import type { NewFlightDateAnswer, NewFlightDateRequest } from '@balloon/protocol';
+import { memberCalled, type NewFlightDateAnswer, type NewFlightDateRequest } from '@balloon/protocol';
 import type { WriteTransaction } from '../db/commit-batches';
 import { Refusal, type Problem } from '../domain/refusal';
 import { timeOfDayOf } from '../repositories/fleet';
 import { flightDateIdByKey, insertFlightDate, lockedBalloonRegistrationOf } from '../repositories/flight-dates';
-import { idOf, isCalendarDay } from '../domain/member-values';
+import { dayRange, idOf, notADay, readFormDay } from '../domain/member-values';
+
+const named = (member: keyof NewFlightDateRequest) => memberCalled('insertFlightDetails', member);
+
+/** What a day that cannot be taken is told, by why. */
+const DAY_PROBLEMS = {
+  missing: `${named('preflight_date')} is missing: choose the day of the flight.`,
+  notADay: notADay(named('preflight_date')),
+  outOfRange: `${named('preflight_date')}: pick the day of the flight, ${dayRange()}.`,
+} as const;
 
 export interface Maker {
   companyId: number;
@@ -21,17 +30,19 @@ export interface Maker {
 export function createFlightDate(write: WriteTransaction, maker: Maker, body: NewFlightDateRequest): Promise<NewFlightDateAnswer> {
   return write(async (trx) => {
     const problems: Problem[] = [];
-    const day = body.preflight_date;
-    if (day === undefined || day === '') problems.push({ member: 'preflight_date', message: 'preflight_date is missing: choose the day of the flight.' });
-    else if (!isCalendarDay(day)) problems.push({ member: 'preflight_date', message: 'preflight_date must be a calendar day written year-month-day, such as 2027-01-14.' });
+    const read = readFormDay(body.preflight_date);
+    const day = 'day' in read ? read.day : undefined;
+    if ('problem' in read) problems.push({ member: 'preflight_date', message: DAY_PROBLEMS[read.problem] });
 
     const windowId = idOf(body.preflight_window);
     const timeOfDay = windowId === undefined ? undefined : await timeOfDayOf(trx, maker.companyId, windowId);
-    if (timeOfDay === undefined) problems.push({ member: 'preflight_window', message: 'preflight_window must name one of this company\'s times of day.' });
-    else if (body.timeofday_text !== timeOfDay.text) problems.push({ member: 'timeofday_text', message: `timeofday_text must be the text of the chosen time of day, "${timeOfDay.text}".` });
+    if (timeOfDay === undefined) problems.push({ member: 'preflight_window', message: `${named('preflight_window')}: choose one of this company's times of day.` });
+    else if (body.timeofday_text !== timeOfDay.text) {
+      problems.push({ member: 'timeofday_text', message: `${named('timeofday_text')}: the text sent with it must be "${timeOfDay.text}", the chosen time of day's.` });
+    }
 
     const registration = body.balloon_id === undefined || body.balloon_id === '' ? undefined : await lockedBalloonRegistrationOf(trx, maker.companyId, body.balloon_id);
-    if (registration === undefined) problems.push({ member: 'balloon_id', message: 'balloon_id must be the registration of one of this company\'s balloons.' });
+    if (registration === undefined) problems.push({ member: 'balloon_id', message: `${named('balloon_id')}: choose one of this company's balloons.` });
 
     if (problems.length > 0 || timeOfDay === undefined || registration === undefined || day === undefined) throw Refusal.of(problems);
 

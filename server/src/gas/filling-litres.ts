@@ -1,12 +1,13 @@
-import { calendarDayOf } from '../domain/member-values';
+import { memberCalled } from '@balloon/protocol';
+import { dayRange, notADay, readFormDay } from '../domain/member-values';
 
 // The gas chief's tank filling: its litres, read from the start of the free text
 // ("1500 litres from the supplier"), and its day.
 
 const LEADING_LITRES = /^\s*(\d+(?:\.\d+)?)/;
 
-export const FILLING_LABEL = 'Filling of tank (filling_tank)';
-export const FILLING_DATE_LABEL = "The gas chief's Date (filling_date)";
+const FILLING_LABEL = memberCalled('enterGasUsedInOperations', 'filling_tank');
+const FILLING_DATE_LABEL = memberCalled('enterGasUsedInOperations', 'filling_date');
 
 /** What a filling text says: nothing (no text or blanks only), litres, or why it cannot be read. */
 export type FillingText = { litres: number } | { problem: string } | null;
@@ -39,7 +40,8 @@ export function capacityProblem(litres: number, capacityLitres: number): string 
 
 /** The gas chief's date of a filling as a day, 'today' when none is given, or a problem. */
 export function fillingDay(fillingDate: string | undefined): { day: string } | 'today' | { problem: string } {
-  if (fillingDate === undefined || fillingDate.trim() === '') return 'today';
-  const day = calendarDayOf(fillingDate.trim());
-  return day === null ? { problem: `${FILLING_DATE_LABEL} must be a calendar date written as YYYY-MM-DD.` } : { day };
+  const read = readFormDay(fillingDate, { form: 'dayWithTime' });
+  if ('day' in read) return read;
+  if (read.problem === 'missing') return 'today';
+  return { problem: read.problem === 'notADay' ? notADay(FILLING_DATE_LABEL) : `${FILLING_DATE_LABEL}: pick the day of the filling, ${dayRange()}.` };
 }

@@ -10,12 +10,12 @@ import {
 } from '@balloon/protocol';
 import { readDecimal } from './decimal';
 import { fillingDay, fillingLitres } from './filling-litres';
-import { calendarDayOf } from '../domain/member-values';
+import { existingDayOf, notADay } from '../domain/member-values';
 import type { Problem } from '../domain/refusal';
 import { INTEGER_COLUMN_MAX } from '../db/ids';
 
 // What a gas save must hold before it may be stored, read from the body alone. The
-// messages name each field as the form labels it, with the member in brackets.
+// messages name each field as the form labels it.
 
 const LABELLED = [
   'postflight_id',
@@ -181,9 +181,10 @@ function readFlight(body: RefuellingRequest, problems: Problem[]): FlightDraft |
     problems.push(problem('postflight_id', 'must be "Practice Flight", "No Flight Id" or one of this company\'s flight dates.'));
   }
 
-  const day = blank(body.refuelling_date) ? null : calendarDayOf(body.refuelling_date!.trim());
+  // Any day that exists is read here: whether it lies in the range takes the company's today.
+  const day = blank(body.refuelling_date) ? null : existingDayOf(body.refuelling_date!, 'dayWithTime');
   if (blank(body.refuelling_date)) problems.push(problem('refuelling_date', 'is missing.'));
-  else if (day === null) problems.push(problem('refuelling_date', 'must be a calendar date written as YYYY-MM-DD.'));
+  else if (day === null) problems.push({ member: 'refuelling_date', message: notADay(LABELS.refuelling_date) });
 
   const gasStart = readReading(body, 'refuelling_gasstart', problems);
   const gasEnd = readReading(body, 'refuelling_gasend', problems);

@@ -1,7 +1,8 @@
-import type { RefuellingRequest } from '@balloon/protocol';
+import { memberCalled, type RefuellingRequest } from '@balloon/protocol';
 import type { Db } from '../db/database';
 import { Refusal, type Problem } from '../domain/refusal';
 import { dayIn } from '../company/today';
+import { dayRange, isDayInRange } from '../domain/member-values';
 import { capacityProblem } from './filling-litres';
 import { LABELS, readSave, type FillingDraft, type FlightDraft } from './refuelling-rules';
 import { bookTank, flightGasRecord, insertRefuelling, insertTankFilling, saveFacts, type SaveFacts } from '../repositories/refuelling';
@@ -40,10 +41,10 @@ function flightProblems(flight: FlightDraft, facts: SaveFacts, today: string): P
   if (facts.balloonRegistration === null) {
     problems.push({ member: 'balloon_id', message: `${LABELS.balloon_id} must be the registration of one of this company's balloons.` });
   } else if (facts.flightBalloon !== null && facts.flightBalloon !== facts.balloonRegistration) {
-    problems.push({ member: 'balloon_id', message: `${LABELS.balloon_id} must be ${facts.flightBalloon}, the balloon of the chosen flight (Flight Report ID).` });
+    problems.push({ member: 'balloon_id', message: `${LABELS.balloon_id} must be ${facts.flightBalloon}, the balloon of the flight chosen in ${LABELS.postflight_id}.` });
   }
-  if (flight.day !== null && flight.day > today) {
-    problems.push({ member: 'refuelling_date', message: `${LABELS.refuelling_date} cannot be after today (${today}).` });
+  if (flight.day !== null && !isDayInRange(flight.day, today)) {
+    problems.push({ member: 'refuelling_date', message: `${LABELS.refuelling_date}: pick the day of the flight, ${dayRange(today)}.` });
   }
   return problems;
 }
@@ -55,7 +56,7 @@ async function flightDateTaken(db: Db, companyId: number, flightDateId: number):
   return new Refusal(
     'conflict',
     `This flight date already has a gas record, of ${first.day ?? 'no date'} by ${first.pilotName}: ` +
-      `a flight date holds one gas record, so this one for flight date #${flightDateId} (${LABELS.postflight_id}) was not stored.`,
+      `a flight date holds one gas record, so this one for flight date #${flightDateId} (the ${LABELS.postflight_id} chosen) was not stored.`,
     ['postflight_id'],
   );
 }
@@ -69,7 +70,7 @@ async function checkedFacts(trx: Db, saver: Saver, flight: FlightDraft | null, f
     flightDateId: flight?.flightDateId ?? null,
   });
   if (filling && facts.callerIsGasChief !== 1) {
-    throw new Refusal('forbiddenRole', 'Only the gas chief may book a filling of the tank (Filling of tank): leave that field empty.', ['filling_tank']);
+    throw new Refusal('forbiddenRole', `Only the gas chief may book a filling of the tank: leave ${memberCalled('enterGasUsedInOperations', 'filling_tank')} empty.`, ['filling_tank']);
   }
   saver.grant.checkRecordPilot(flight && (await pilotOfGasRecord(trx, saver.companyId, flight.flightDateId, facts.pilotId)));
   const today = dayIn(facts.timeZone, now);

@@ -1,10 +1,11 @@
 import type { FastifyError, FastifyInstance } from 'fastify';
-import { ERROR_CODES, ID_TEXT_PATTERN, MAX_ID, memberCalled, type ErrorAnswer, type OperationName } from '@balloon/protocol';
+import { ERROR_CODES, type ErrorAnswer, type OperationName } from '@balloon/protocol';
 import { ApiError } from './errors';
 import { Refusal } from '../domain/refusal';
 import { BUSY_RETRY_SECONDS, isDatabaseBusy } from '../db/busy';
 import { memberNamedBy, noteRefusal } from './request-log';
 import { noteBodyText } from './text-check';
+import { validationField, validationMessage } from './schema-problems';
 
 /**
  * JSON bodies: an empty body is allowed (the company list is requested with one),
@@ -29,43 +30,23 @@ export function installJsonParser(app: FastifyInstance): void {
   });
 }
 
-interface ValidationProblem {
-  instancePath?: string;
-  keyword?: string;
-  message?: string;
-  params?: Record<string, unknown>;
-}
-
-/** The member a schema problem is about: its path, or the one missing or not allowed. */
-function validationField(problem: ValidationProblem | undefined): string | undefined {
-  const path = (problem?.instancePath ?? '').slice(1).replaceAll('/', '.');
-  const named = problem?.params?.missingProperty ?? problem?.params?.additionalProperty;
-  const child = typeof named === 'string' ? named : '';
-  return [path, child].filter(Boolean).join('.') || undefined;
-}
-
-/** "The body must be a JSON object.", "The member staff_user must be string." */
-function validationMessage(problem: ValidationProblem | undefined, operation: OperationName | undefined): string {
-  const path = problem?.instancePath ?? '';
-  if (path === '' && problem?.keyword === 'type') return 'The body must be a JSON object.';
-  const where = path === '' ? 'The body' : memberCalled(operation, path.slice(1).replaceAll('/', '.'));
-  // The id pattern itself would tell the caller nothing.
-  if (problem?.keyword === 'pattern' && problem.params?.pattern === ID_TEXT_PATTERN) {
-    return `${where} must be an id: a whole number from 0 to ${MAX_ID}, as a number or as decimal text.`;
-  }
-  return `${where} ${problem?.message ?? 'is invalid'}.`;
-}
-
 const DATABASE_BUSY = new ApiError('serverBusy', 'The database did not answer in time. Try again in a few seconds.', {
   'retry-after': String(BUSY_RETRY_SECONDS),
 });
 
 type Thrown = FastifyError | ApiError | Refusal;
 
+/** The members an answer names, so the app marks their fields; none when there are none. */
+const about = (members: readonly string[]): Pick<ErrorAnswer, 'members'> => (members.length > 0 ? { members: [...members] } : {});
+
 function answerFor(error: Thrown, operation: OperationName | undefined): { status: number; body: ErrorAnswer } {
-  if (error instanceof Refusal) return { status: ERROR_CODES[error.code], body: { code: error.code, message: error.message } };
+  if (error instanceof Refusal) return { status: ERROR_CODES[error.code], body: { code: error.code, message: error.message, ...about(error.members) } };
   if (error instanceof ApiError) return { status: error.statusCode, body: { code: error.code, message: error.message } };
-  if (error.validation) return { status: 400, body: { code: 'badRequest', message: validationMessage(error.validation[0], operation) } };
+  if (error.validation) {
+    const problem = error.validation[0];
+    const member = validationField(problem);
+    return { status: 400, body: { code: 'badRequest', message: validationMessage(problem, operation), ...about(member === undefined ? [] : [member]) } };
+  }
   const status = error.statusCode ?? 500;
   if (status === 413) return { status, body: { code: 'bodyTooLarge', message: 'The body is larger than 100 kB.' } };
   if (status === 415) return { status, body: { code: 'unsupportedMediaType', message: 'Send the body as application/json.' } };

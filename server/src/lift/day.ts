@@ -1,7 +1,7 @@
 import type { LiftCalculationRequest } from '@balloon/protocol';
 import type { Db } from '../db/database';
 import { invalid } from '../domain/refusal';
-import { readLiftInputs, type LiftInputs } from './inputs';
+import { liftLabel, readLiftInputs, type LiftInputs } from './inputs';
 import { loadOf, type FleetBalloon, type Load, type PersonMassSettings } from './masses';
 import { cylinderFullMassKg, fleetOf, personMassSettings } from '../repositories/lift';
 
@@ -22,6 +22,6 @@ export async function liftDayOf(db: Db, companyId: number, body: LiftCalculation
     personMassSettings(db, companyId),
     fleetOf(db, companyId),
   ]);
-  if (fullKg === null) throw invalid('CT', 'Type of Cylinders (CT) is not a cylinder type of this company.');
+  if (fullKg === null) throw invalid('CT', `${liftLabel('CT')}: choose one of this company's cylinder types.`);
   return { inputs, load: loadOf(inputs, persons, fullKg), persons, fleet };
 }

@@ -1,4 +1,4 @@
-import type { LiftCalculationRequest } from '@balloon/protocol';
+import { memberCalled, type LiftCalculationRequest } from '@balloon/protocol';
 import { Refusal, type Problem } from '../domain/refusal';
 
 // The inputs of a lift calculation, read from the texts the phone sends. Nothing is
@@ -27,14 +27,8 @@ export const ELEVATION_RANGE_FT = { min: -1500, max: 30000 } as const;
 
 type Member = keyof LiftCalculationRequest;
 
-const LABELS: Record<Member, string> = {
-  NOP: 'Number of passengers (NOP)',
-  ATG: 'Ambient Temperature Ground (ATG)',
-  ATPA: 'Ambient Temperature at Planned Altitude (ATPA)',
-  ETOS: 'Elevation of Take Off Site (ETOS)',
-  NOC: 'Number of Cylinders (NOC)',
-  CT: 'Type of Cylinders (CT)',
-};
+/** A field as the lift form labels it; its three lists take the same inputs. */
+export const liftLabel = (member: Member): string => memberCalled('calculateLiftList1', member);
 
 const DECIMAL = /^[+-]?(\d+(\.\d*)?|\.\d+)$/;
 
@@ -47,7 +41,7 @@ function read(body: LiftCalculationRequest, member: Member, kind: Kind): number 
 }
 
 function readOrReason(body: LiftCalculationRequest, member: Member, kind: Kind): number | string {
-  const label = LABELS[member];
+  const label = liftLabel(member);
   const raw = body[member];
   if (raw === undefined || raw.trim() === '') return `${label} is missing.`;
   const text = raw.trim();

@@ -1,36 +1,35 @@
-import { SPECIAL_HOURS_MINUTES, SPECIAL_HOURS_RECORDED, type SpecialFlightHoursAnswer, type SpecialFlightHoursRequest } from '@balloon/protocol';
+import { SPECIAL_HOURS_MINUTES, SPECIAL_HOURS_RECORDED, memberCalled, type SpecialFlightHoursAnswer, type SpecialFlightHoursRequest } from '@balloon/protocol';
 import type { Db } from '../db/database';
 import { invalid } from '../domain/refusal';
 import { companyToday } from '../company/today';
 import { staffIdWithRole } from '../repositories/company';
-import { idOf, isCalendarDay } from '../domain/member-values';
+import { dayRange, idOf, notADay, readFormDay } from '../domain/member-values';
 import { balloonRegistrationOf } from '../repositories/fleet';
 import { insertSpecialFlightHours } from '../repositories/special-hours';
 import type { WriteGrant } from '../domain/write-roles';
 
 // Each refusal names the field by its label on the screen, so the pilot knows what to mend.
 
-const FIRST_DAY = '1900-01-01';
+const named = (member: keyof SpecialFlightHoursRequest) => memberCalled('approveFlight', member);
 
 function flightDay(text: string | undefined, today: string): string {
-  // ISO days compare as text in calendar order.
-  if (text === undefined || !isCalendarDay(text) || text < FIRST_DAY || text > today) {
-    throw invalid('specialflight_date', `Date: pick the day of the flight, from ${FIRST_DAY} up to today (${today}).`);
-  }
-  return text;
+  const read = readFormDay(text, { latest: today });
+  if ('day' in read) return read.day;
+  const label = named('specialflight_date');
+  throw invalid('specialflight_date', read.problem === 'notADay' ? notADay(label) : `${label}: pick the day of the flight, ${dayRange(today)}.`);
 }
 
 async function balloonOf(db: Db, companyId: number, registration: string | undefined): Promise<string> {
   const usable = registration !== undefined && registration !== '';
   const found = usable ? await balloonRegistrationOf(db, companyId, registration) : undefined;
-  if (found === undefined) throw invalid('balloon_id', 'Registration of Balloon (XX-YYY): choose one of the company\'s balloons.');
+  if (found === undefined) throw invalid('balloon_id', `${named('balloon_id')}: choose one of the company's balloons.`);
   return found;
 }
 
 async function pilotOf(db: Db, companyId: number, staffId: string | number | undefined): Promise<number> {
   const id = idOf(staffId);
   const found = id === undefined ? undefined : await staffIdWithRole(db, companyId, id, 'is_pilot');
-  if (found === undefined) throw invalid('staff_id', 'Pilot: choose one of the company\'s pilots.');
+  if (found === undefined) throw invalid('staff_id', `${named('staff_id')}: choose one of the company's pilots.`);
   return found;
 }
 
@@ -43,7 +42,7 @@ export function flightMinutes(total: number | null | undefined): number {
   const { min, max } = SPECIAL_HOURS_MINUTES;
   const minutes = typeof total === 'number' && Number.isFinite(total) && total <= max ? Math.round(total) : NaN;
   if (!(minutes >= min)) {
-    throw invalid('specialflight_time', `Flighttime in hours: and Flighttime in minutes: together must give a flight time of ${String(min)} to ${String(max)} minutes.`);
+    throw invalid('specialflight_time', `${named('specialflight_time')}: together must give a flight time of ${String(min)} to ${String(max)} minutes.`);
   }
   return minutes;
 }
