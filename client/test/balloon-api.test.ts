@@ -28,9 +28,9 @@ describe('BalloonApiProvider transport', () => {
   ];
   const PUBLIC = ['getCompanyNames', 'createSession'];
 
-  it('has the 29 operations plus the two session operations and the crew check', () => {
-    expect(names).toHaveLength(32);
-    expect(new Set(names.map((n) => OPERATIONS[n].path)).size).toBe(32);
+  it('has the 29 operations plus the two session operations, the crew check and the void', () => {
+    expect(names).toHaveLength(33);
+    expect(new Set(names.map((n) => OPERATIONS[n].path)).size).toBe(33);
   });
 
   it.each(names)('%s posts once to its path with the right headers', (name) => {
@@ -280,6 +280,7 @@ const WIRE: Array<[OperationName, string, 'accept' | '-']> = [
   ['createSession', '/api/ActionsAPI/Create_Common_Session', 'accept'],
   ['endSession', '/api/ActionsAPI/Set_Common_EndSession', 'accept'],
   ['getCrewCheck', '/Actions/Get_FDM_CrewCheck', '-'],
+  ['voidRecord', '/api/ActionsAPI/Set_Common_VoidRecord', '-'],
 ];
 
 describe('the wire names of the operations', () => {

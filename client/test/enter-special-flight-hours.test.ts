@@ -173,6 +173,7 @@ describe('EnterSpecialFlightHoursPage', () => {
       toast: (message, ms) => (events.push(`notice: ${message}`), o.toast(message, ms)),
       alert: (options) => (events.push(`alert: ${options.message}`), o.alert(options)),
       actionSheet: (options) => o.actionSheet(options),
+      askText: (options) => o.askText(options),
     };
     const page = await loadedPage(f, { ...f.services, overlays });
     page.subscribe(() => {

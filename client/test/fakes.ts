@@ -10,6 +10,7 @@ import type {
   Overlays,
   PageServices,
   SideMenu,
+  TextPromptOptions,
   TokenStore,
 } from '../src/app/ports';
 import type { AnyPageName, NavParams } from '../src/app/page-names';
@@ -135,6 +136,7 @@ export class FakeOverlays implements Overlays {
   toasts: { message: string; durationMs: number }[] = [];
   alerts: AlertOptions[] = [];
   sheets: { header: string; buttons: ActionSheetButton[] }[] = [];
+  prompts: TextPromptOptions[] = [];
 
   showBusy(message: string) {
     const b = new FakeBusy(message);
@@ -149,6 +151,15 @@ export class FakeOverlays implements Overlays {
   }
   actionSheet(options: { header: string; buttons: ActionSheetButton[] }) {
     this.sheets.push(options);
+  }
+  askText(options: TextPromptOptions) {
+    this.prompts.push(options);
+  }
+  /** Types the text into the last prompt and taps its confirming button; answers the problem it shows, null when it closed. */
+  confirmPrompt(text: string): string | null {
+    const prompt = this.prompts.at(-1);
+    if (!prompt) throw new Error('no prompt');
+    return prompt.onConfirm(text);
   }
   /** Busy overlays still standing. */
   get openBusy() {

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { IonicOverlays, type BusyElement, type OverlayControllers } from '../src/app/ionic-overlays';
+import { IonicOverlays, type BusyElement, type OverlayControllers, type TextAlertOptions } from '../src/app/ionic-overlays';
 import { flush } from './fakes';
 
 /**
@@ -146,5 +146,44 @@ describe('other overlays', () => {
       { kind: 'actionSheet', options: { buttons: [{ text: 'Cancel', role: 'cancel' }], htmlAttributes: { 'aria-label': 'Choose an entry' } } },
       { kind: 'alert', options: { header: 'Login', message: 'm', buttons: [{ text: 'Dismiss', role: 'cancel' }] } },
     ]);
+  });
+});
+
+describe('a prompt for text', () => {
+  it('is an alert with one field that only its buttons close; a problem keeps it open and shows in place of the message', async () => {
+    const element = { message: undefined as unknown, present: async () => undefined, dismiss: async () => true };
+    let options: TextAlertOptions | undefined;
+    const overlays = new IonicOverlays({
+      ...fakeControllers().controllers,
+      alert: {
+        create: async (given) => {
+          options = given as TextAlertOptions;
+          return element;
+        },
+      },
+    });
+    const typed: string[] = [];
+    overlays.askText({
+      header: 'Void this gas record?',
+      message: 'Why is it voided?',
+      placeholder: 'Reason',
+      confirmText: 'Void',
+      maxLength: 500,
+      onConfirm: (text) => (typed.push(text), text.length < 3 ? 'Too short.' : null),
+    });
+    await flush();
+    expect(options).toMatchObject({
+      header: 'Void this gas record?',
+      message: 'Why is it voided?',
+      inputs: [{ name: 'text', type: 'textarea', placeholder: 'Reason', attributes: { maxlength: 500 } }],
+      backdropDismiss: false,
+    });
+    const [cancel, confirm] = options!.buttons;
+    expect(cancel).toEqual({ text: 'Cancel', role: 'cancel' });
+    expect(confirm!.handler!({ text: 'ab' })).toBe(false);
+    expect(element.message).toBe('Too short.');
+    expect(confirm!.handler!({})).toBe(false);
+    expect(confirm!.handler!({ text: 'Entered twice' })).toBe(true);
+    expect(typed).toEqual(['ab', '', 'Entered twice']);
   });
 });

@@ -4,6 +4,7 @@ import { checkText, sentences, ticketEntry, weightNotes } from '../src/pages/rep
 import { reportDetailsRow } from './answers';
 import { flush, makeFakes, type Fakes } from './fakes';
 import { withFirstLoads } from './page-loads';
+import { VOID_REASON_TOO_SHORT } from '../src/kit/void-record';
 
 const LIST_RECORD = { preflight_id: 7, preflight_date: '2026-05-01', Pilotname: 'Jonas Lund', id: 99 };
 
@@ -176,5 +177,59 @@ describe('what the details say under MTOW', () => {
     { name: 'no assumptions (a balloon not in the fleet)', row: { assumptions: null }, notes: {} },
   ])('$name', ({ row, notes }) => {
     expect(weightNotes(row)).toEqual(notes);
+  });
+});
+
+describe('voiding the report', () => {
+  beforeEach(() => void vi.useFakeTimers());
+  afterEach(() => void vi.useRealTimers());
+
+  /** The details opened from the list, which gave what to do once the report is voided. */
+  async function openedWithVoid(f: Fakes, rows: unknown = [report]) {
+    const voided: string[] = [];
+    f.nav.stack = [{ page: 'HomePage' }, { page: 'SeeAllFlightReportsPage' }, { page: 'ReportDetailsPage' }];
+    const params = { data: LIST_RECORD, name: 'flight report', onVoided: () => voided.push('list reloaded') };
+    const page = await withFirstLoads(f, new ReportDetailsPage(f.services, params), [['seeAllFightReports', rows]]);
+    return { page, voided };
+  }
+
+  it.each([
+    { name: 'a report it shows', rows: [report], canVoid: true },
+    { name: 'no report (an empty answer)', rows: [], canVoid: false },
+  ])('offers "Void" only for $name', async ({ rows, canVoid }) => {
+    const f = makeFakes();
+    const { page } = await openedWithVoid(f, rows);
+    expect(page.canVoid).toBe(canVoid);
+  });
+
+  it('asks why, voids the report by its flight date\'s id, then has the list load again and goes back to it', async () => {
+    const f = makeFakes();
+    const { page, voided } = await openedWithVoid(f);
+    page.voidReport();
+    expect(f.overlays.prompts[0]).toMatchObject({ header: 'Void this flight report?', confirmText: 'Void' });
+    expect(f.overlays.confirmPrompt('no')).toBe(VOID_REASON_TOO_SHORT);
+    expect(f.server.sent('voidRecord')).toEqual([]);
+    expect(f.overlays.confirmPrompt('Filed for the wrong flight')).toBeNull();
+    const sent = f.server.pending('voidRecord');
+    expect(sent.json()).toEqual({ CompanyName: 'Tolvane', kind: 'flightReport', id: 7, reason: 'Filed for the wrong flight' });
+    expect(f.overlays.openBusy).toBe(1);
+    sent.ok({ voided: true, id: 7 });
+    await flush();
+    expect(f.overlays.toasts.map((t) => t.message)).toEqual(['The flight report was voided.']);
+    expect(voided).toEqual(['list reloaded']);
+    expect(f.nav.names).toEqual(['HomePage', 'SeeAllFlightReportsPage']);
+    expect(f.overlays.openBusy).toBe(0);
+  });
+
+  it('stays on the report and says why when the server refuses the void', async () => {
+    const f = makeFakes();
+    const { page, voided } = await openedWithVoid(f);
+    page.voidReport();
+    f.overlays.confirmPrompt('Filed for the wrong flight');
+    f.server.pending('voidRecord').reply(403, { code: 'forbiddenRole', message: 'Only the flight chief may void a record.' });
+    await flush();
+    expect(f.overlays.toasts.map((t) => t.message)).toEqual(['Failed to void: Only the flight chief may void a record.']);
+    expect(voided).toEqual([]);
+    expect(f.nav.names).toEqual(['HomePage', 'SeeAllFlightReportsPage', 'ReportDetailsPage']);
   });
 });

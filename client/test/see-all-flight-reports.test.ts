@@ -157,7 +157,7 @@ describe('SeeAllFlightReportsPage', () => {
     const tapped = page.reportData[1]!;
     page.getDetails(tapped);
     expect(f.nav.names).toEqual(['ReportDetailsPage']);
-    expect(f.nav.stack[0]!.params).toEqual({ data: tapped, name: 'flight report' });
+    expect(f.nav.stack[0]!.params).toEqual({ data: tapped, name: 'flight report', onVoided: expect.any(Function) });
     expect(f.nav.stack[0]!.params!.data).toBe(tapped);
     expect(ids(page)).toEqual([1, 3]);
     expect(f.server.sent('getFlightReportInfo')).toHaveLength(1);
@@ -181,5 +181,23 @@ describe('SeeAllFlightReportsPage', () => {
     const page = await loadedPage(f, [{ ...REPORTS[0]!, postflight_overweight_kg: 54 }, ...REPORTS.slice(1)]);
     page.setFilteredItems('jonas');
     expect(page.reportData.map((r) => overweightLine(r.postflight_overweight_kg))).toEqual(['TOW above MTOW by 54 kg', undefined]);
+  });
+});
+
+describe('a report voided on its details page', () => {
+  beforeEach(() => void vi.useFakeTimers());
+  afterEach(() => void vi.useRealTimers());
+
+  it('loads the list again under the overlay, so the voided report leaves it', async () => {
+    const f = makeFakes();
+    const page = await loadedPage(f);
+    page.getDetails(page.reportData[0]!);
+    const onVoided = f.nav.stack.at(-1)!.params!.onVoided as () => void;
+    onVoided();
+    expect(f.overlays.openBusy).toBe(1);
+    f.server.pending('getFlightReportInfo').ok(REPORTS.slice(1));
+    await flush();
+    expect(ids(page)).toEqual([2, 3, 4, 5]);
+    expect(f.overlays.openBusy).toBe(0);
   });
 });

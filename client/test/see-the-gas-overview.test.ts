@@ -5,6 +5,7 @@ import type { RefuellingRecord } from '@balloon/protocol';
 import { refuellingRecord } from './answers';
 import { flush, makeFakes, type Fakes, type PendingRequest } from './fakes';
 import { withFirstLoads } from './page-loads';
+import { VOID_REASON_TOO_SHORT } from '../src/kit/void-record';
 
 const RECORDS: RefuellingRecord[] = [
   refuellingRecord({ refuelling_id: 1, staff_name: 'Kari Lund', refuelling_date: '2026-05-01', refuelling_payer: 'Tolvane', balloon_id: 'ZX-VIT' }),
@@ -198,5 +199,74 @@ describe('gas card', () => {
     { name: 'superseded, the later record named by its id as text', superseded: '9', line: SUPERSEDED_LINE },
   ])('says in words whether a record is $name', ({ superseded, line }) => {
     expect(supersededLine({ ...RECORDS[0]!, refuelling_superseded_by: superseded })).toBe(line);
+  });
+});
+
+describe('voiding a gas record from its card', () => {
+  beforeEach(() => void vi.useFakeTimers());
+  afterEach(() => void vi.useRealTimers());
+
+  /** The overview loaded, its tank answered, and "Void" tapped on the third card. */
+  async function voidTapped(f: Fakes) {
+    const page = await loadedPage(f);
+    f.server.pending('getRefuellingGasLeft').ok([{ refuelling_gasleft: 1940, last_filling: null }]);
+    await flush();
+    page.voidRecord(page.gasData[2]!);
+    return page;
+  }
+
+  it('asks why first, and sends nothing for a reason under three characters or a cancel', async () => {
+    const f = makeFakes();
+    await voidTapped(f);
+    expect(f.overlays.prompts).toHaveLength(1);
+    expect(f.overlays.prompts[0]).toMatchObject({ header: 'Void this gas record?', confirmText: 'Void', maxLength: 500 });
+    expect(f.overlays.prompts[0]!.message).toMatch(/its gas goes back into the tank\. Why is it voided\?$/);
+    expect(f.overlays.confirmPrompt('  ab ')).toBe(VOID_REASON_TOO_SHORT);
+    expect(f.overlays.confirmPrompt('')).toBe(VOID_REASON_TOO_SHORT);
+    await flush();
+    expect(f.server.sent('voidRecord')).toEqual([]);
+    expect(f.overlays.openBusy).toBe(0);
+  });
+
+  it('voids the card\'s record with the trimmed reason under the overlay, then loads the records and the tank again', async () => {
+    const f = makeFakes();
+    const page = await voidTapped(f);
+    expect(f.overlays.confirmPrompt('  Meter misread ')).toBeNull();
+    const sent = f.server.pending('voidRecord');
+    expect(sent.json()).toEqual({ CompanyName: 'Tolvane', kind: 'refuelling', id: 3, reason: 'Meter misread' });
+    expect(f.overlays.openBusy).toBe(1);
+    sent.ok({ voided: true, id: 3 });
+    await flush();
+    expect(f.overlays.toasts.map((t) => t.message)).toEqual(['The gas record was voided.']);
+    f.server.pending('getGassReposrt').ok(RECORDS.filter((r) => r.refuelling_id !== 3));
+    f.server.pending('getRefuellingGasLeft').ok([{ refuelling_gasleft: 2000, last_filling: null }]);
+    await flush();
+    expect(ids(page)).toEqual([1, 2, 4, 5]);
+    expect(page.tank).toEqual({ kind: 'known', litres: 2000, lastFilling: null });
+    expect(f.overlays.openBusy).toBe(0);
+  });
+
+  it.each([
+    {
+      name: 'refuses it',
+      answer: (r: PendingRequest) => r.reply(403, { code: 'forbiddenRole', message: 'Only the flight chief may void a record.' }),
+      notice: 'Failed to void: Only the flight chief may void a record.',
+    },
+    {
+      name: 'says it was voided already',
+      answer: (r: PendingRequest) => r.reply(409, { code: 'conflict', message: 'Gas record 3 was voided already, on 2026-06-01 08:00 by Henrik Aas (Entered twice).' }),
+      notice: 'Failed to void: Gas record 3 was voided already, on 2026-06-01 08:00 by Henrik Aas (Entered twice).',
+    },
+    { name: 'cannot be reached', answer: (r: PendingRequest) => r.networkError(), notice: 'Failed to void: the server could not be reached.' },
+  ])('keeps the cards and says why when the server $name', async ({ answer, notice }) => {
+    const f = makeFakes();
+    const page = await voidTapped(f);
+    f.overlays.confirmPrompt('Entered twice');
+    answer(f.server.pending('voidRecord'));
+    await flush();
+    expect(f.overlays.toasts.map((t) => t.message)).toEqual([notice]);
+    expect(ids(page)).toEqual([1, 2, 3, 4, 5]);
+    expect(f.server.sent('getGassReposrt')).toHaveLength(1);
+    expect(f.overlays.openBusy).toBe(0);
   });
 });

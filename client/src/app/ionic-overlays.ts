@@ -1,4 +1,4 @@
-import type { ActionSheetButton, AlertOptions, BusyOverlay, Overlays } from './ports';
+import type { ActionSheetButton, AlertOptions, BusyOverlay, Overlays, TextPromptOptions } from './ports';
 
 /** An overlay element as Ionic's controllers create it. */
 export interface OverlayElement {
@@ -12,11 +12,25 @@ export interface BusyElement extends OverlayElement {
   remove(): void;
 }
 
+/** An alert with one text field, as Ionic's controller takes it: a button's handler gets the field's value and keeps the alert open by answering false. */
+export interface TextAlertOptions {
+  header: string;
+  message: string;
+  inputs: [{ name: 'text'; type: 'textarea'; placeholder: string; attributes: { maxlength: number } }];
+  buttons: { text: string; role?: 'cancel'; handler?: (values: { text?: string }) => boolean }[];
+  backdropDismiss: false;
+}
+
+/** An alert's element, whose message can be changed while it is up. */
+export interface AlertElement extends OverlayElement {
+  message?: unknown;
+}
+
 /** The part of Ionic's overlay controllers the app uses. */
 export interface OverlayControllers {
   loading: { create(options: { spinner: 'bubbles'; message: string; animated: false }): Promise<BusyElement> };
   toast: { create(options: { message: string; duration: number; position: 'bottom' }): Promise<OverlayElement> };
-  alert: { create(options: AlertOptions): Promise<OverlayElement> };
+  alert: { create(options: AlertOptions | TextAlertOptions): Promise<AlertElement> };
   actionSheet: {
     create(options: { header?: string; buttons: ActionSheetButton[]; htmlAttributes?: Record<string, string> }): Promise<OverlayElement>;
   };
@@ -82,6 +96,30 @@ export class IonicOverlays implements Overlays {
     this.present(
       this.controllers.actionSheet.create(header === '' ? { buttons, htmlAttributes: { 'aria-label': SHEET_NAME } } : { header, buttons }),
     );
+  }
+
+  askText(options: TextPromptOptions): void {
+    let shown: AlertElement | undefined;
+    const created = this.controllers.alert.create({
+      header: options.header,
+      message: options.message,
+      inputs: [{ name: 'text', type: 'textarea', placeholder: options.placeholder, attributes: { maxlength: options.maxLength } }],
+      buttons: [
+        { text: 'Cancel', role: 'cancel' },
+        {
+          text: options.confirmText,
+          handler: (values) => {
+            const problem = options.onConfirm(values.text ?? '');
+            if (problem === null) return true;
+            if (shown) shown.message = problem;
+            return false;
+          },
+        },
+      ],
+      backdropDismiss: false,
+    });
+    void created.then((alert) => (shown = alert)).catch(() => undefined);
+    this.present(created);
   }
 
   private present(created: Promise<OverlayElement>): void {

@@ -32,6 +32,23 @@ export interface AlertOptions {
   backdropDismiss?: boolean;
 }
 
+/** An alert that asks for one line of text, with "Cancel" and a confirming button. */
+export interface TextPromptOptions {
+  header: string;
+  message: string;
+  /** What the field asks for, shown in it while it is empty. */
+  placeholder: string;
+  /** The text of the confirming button. */
+  confirmText: string;
+  /** The most characters the field takes. */
+  maxLength: number;
+  /**
+   * Runs with the text typed when the confirming button is tapped: null closes the prompt;
+   * a problem keeps it open, showing the problem in place of the message.
+   */
+  onConfirm(text: string): string | null;
+}
+
 export interface ActionSheetButton {
   text: string;
   role?: 'destructive' | 'cancel';
@@ -45,6 +62,8 @@ export interface Overlays {
   /** `backdropDismiss: false`: only a button closes it. */
   alert(options: AlertOptions): void;
   actionSheet(options: { header: string; buttons: ActionSheetButton[] }): void;
+  /** Only its buttons close it: a stray tap beside it keeps what was typed. */
+  askText(options: TextPromptOptions): void;
 }
 
 /** Persistent key-value store of JSON values. */

@@ -2,6 +2,7 @@ import { FramePage } from '../../app/page-frame';
 import type { NavParams } from '../../app/page-names';
 import type { PageServices } from '../../app/ports';
 import { loadList } from '../../kit/lookup';
+import { confirmVoid } from '../../kit/void-record';
 import { ticketEntry, type DetailsRowRead, type TicketEntry } from './report-details';
 
 /** One flight report in full, from the record tapped in the list; read-only. */
@@ -11,12 +12,15 @@ export class ReportDetailsPage extends FramePage {
   /** The list record tapped; only its `preflight_id` is used. */
   readonly data: Readonly<Record<string, unknown>>;
   readonly name: unknown;
+  /** Given by the list: what it does once this report is voided (it loads its reports again). */
+  private readonly onVoided: (() => void) | undefined;
 
   constructor(services: PageServices, params: NavParams = {}) {
     super(services, 'ReportDetailsPage');
     const data = params.data;
     this.data = typeof data === 'object' && data !== null ? (data as Record<string, unknown>) : {};
     this.name = params.name;
+    this.onVoided = typeof params.onVoided === 'function' ? (params.onVoided as () => void) : undefined;
     // The header arrow goes back to the list, as left; hardware back does what it did
     // on the list, back to the root page.
     services.backButton.register(this, () => void services.nav.popToRoot());
@@ -25,6 +29,35 @@ export class ReportDetailsPage extends FramePage {
   /** The first row of the answer: the report's own members. */
   get first(): DetailsRowRead {
     return this.reportData[0] ?? {};
+  }
+
+  /** Whether a report was shown, so there is one to void. */
+  get canVoid(): boolean {
+    return this.reportData.length > 0 && this.reportId !== undefined;
+  }
+
+  private get reportId(): number | string | undefined {
+    const id = this.data.preflight_id;
+    return typeof id === 'number' || typeof id === 'string' ? id : undefined;
+  }
+
+  /**
+   * "Void": asks why, then takes the report back. The list it came from loads its
+   * reports again and this page goes back to it, since the report is no longer one.
+   */
+  voidReport(): void {
+    const id = this.reportId;
+    if (id === undefined) return;
+    confirmVoid(this, this.services, this.CompanyName, {
+      kind: 'flightReport',
+      id,
+      noun: 'flight report',
+      effect: ', and its flight date can be reported again',
+      onVoided: () => {
+        this.onVoided?.();
+        void this.services.nav.pop();
+      },
+    });
   }
 
   protected override firstLoad(): void {

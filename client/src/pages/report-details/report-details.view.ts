@@ -136,6 +136,9 @@ export class ReportDetailsElement extends PageElement<ReportDetailsPage> {
           <ion-row><ion-col size="12">${rate}</ion-col></ion-row>
           ${cellsLine(GAS_LINE, first)}
         </ion-grid>
+        ${page.canVoid
+          ? html`<ion-button class="details-void" expand="block" fill="outline" color="danger" @click=${() => page.voidReport()}>Void</ion-button>`
+          : nothing}
       `,
     );
   }

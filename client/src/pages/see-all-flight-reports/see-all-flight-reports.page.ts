@@ -60,6 +60,7 @@ export class SeeAllFlightReportsPage extends FramePage {
 
   /** A card was tapped: its own record goes to the details page. */
   getDetails(record: ReportListRecord): void {
-    this.push('ReportDetailsPage', { data: record, name: 'flight report' });
+    // A report voided there leaves the list: it is loaded again.
+    this.push('ReportDetailsPage', { data: record, name: 'flight report', onVoided: () => this.flightReportInfo() });
   }
 }

@@ -5,6 +5,7 @@ import type { PageServices } from '../../app/ports';
 import { LatestTask } from '../../kit/latest-task';
 import { loadList } from '../../kit/lookup';
 import { PageLists } from '../../kit/page-lists';
+import { confirmVoid } from '../../kit/void-record';
 import { emptyListText, isBlankTerm, narrow } from '../../components/list-search';
 import { SEARCHED } from './gas-overview-search';
 import { tankFrom, type Tank } from './tank-card';
@@ -81,6 +82,23 @@ export class SeeTheGasOverviewPage extends FramePage {
   /** The line in place of the cards when there is none to show. */
   get emptyText(): string | undefined {
     return emptyListText({ shown: this.gasData.length, loaded: this.lists.allLoaded, term: this.searchTerm, empty: NO_GAS_RECORDS });
+  }
+
+  /**
+   * A card's "Void": asks why, then takes the gas record back. The records and the tank are
+   * loaded again: the record leaves the list and its gas goes back into the tank.
+   */
+  voidRecord(record: RefuellingRecord): void {
+    confirmVoid(this, this.services, this.CompanyName, {
+      kind: 'refuelling',
+      id: record.refuelling_id,
+      noun: 'gas record',
+      effect: ', and its gas goes back into the tank',
+      onVoided: () => {
+        this.gasOverview();
+        this.tankNow();
+      },
+    });
   }
 
   /** Runs on every change of the search text. */

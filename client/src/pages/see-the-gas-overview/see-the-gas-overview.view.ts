@@ -24,10 +24,13 @@ const CARD_PX = (CARD_ROWS.length + 1) * ROW_PX + 2 * CARD_PADDING_PX;
 export const SLOT_PX = CARD_PX + 2 * CARD_MARGIN_PX;
 const CARD_SIZES = `--gas-row: ${ROW_PX}px; --gas-card: ${CARD_PX}px; --gas-card-padding: ${CARD_PADDING_PX}px; --gas-card-margin: ${CARD_MARGIN_PX}px`;
 
-function cardTemplate(record: RefuellingRecord): TemplateResult {
+function cardTemplate(record: RefuellingRecord, onVoid: () => void): TemplateResult {
   const superseded = supersededLine(record);
   return html`<ion-card class="gas-card">
-    <div class="gas-card-title">${cardTitle(record)}</div>
+    <div class="gas-card-title">
+      <span class="gas-card-title-text">${cardTitle(record)}</span>
+      <ion-button class="gas-card-void" size="small" fill="clear" color="danger" @click=${onVoid}>Void</ion-button>
+    </div>
     ${superseded === undefined ? nothing : html`<div class="gas-superseded">${superseded}</div>`}
     ${CARD_ROWS.map(
       (row) => html`<div class="gas-row">
@@ -69,7 +72,7 @@ export class SeeTheGasOverviewElement extends PageElement<SeeTheGasOverviewPage>
           sizes: CARD_SIZES,
           slotHeight: SLOT_PX,
           items: page.gasData,
-          renderItem: cardTemplate,
+          renderItem: (record) => cardTemplate(record, () => page.voidRecord(record)),
           header: tankCardTemplate(page.tank),
           empty: page.emptyText,
         },
