@@ -126,17 +126,12 @@ describe('ReportDetailsPage', () => {
 describe('check text of VMC and NOTAM', () => {
   it.each([
     [1, 'OK'],
-    ['1', 'OK'],
     [true, 'OK'],
     [0, 'NOT OK'],
-    ['0', 'NOT OK'],
-    ['', 'NOT OK'],
     [false, 'NOT OK'],
     [null, ''],
     [undefined, ''],
-    ['yes', ''],
     [2, ''],
-    ['true', ''],
   ])('%j shows %j', (value, shown) => {
     expect(checkText(value)).toBe(shown);
   });
@@ -162,7 +157,7 @@ describe('sentences', () => {
 
 describe('ticket entry', () => {
   it('keeps a ticket whose members are null or partly missing, in the table\'s order', () => {
-    expect(ticketEntry({ ticket_name: 'Ann', ticket_number: null })).toEqual([null, 'Ann', undefined, undefined, undefined]);
+    expect(ticketEntry(reportDetailsRow({ ticket_name: 'Ann', ticket_number: null }))).toEqual([null, 'Ann', undefined, undefined, undefined]);
   });
 });
 
@@ -172,7 +167,6 @@ describe('what the details say under MTOW', () => {
     { name: 'over, with its assumptions', row: { postflight_overweight_kg: 54, assumptions }, notes: { overweight: 'TOW above MTOW by 54 kg', assumptions } },
     { name: 'over by a fraction, all its digits', row: { postflight_overweight_kg: 0.5 }, notes: { overweight: 'TOW above MTOW by 0.5 kg' } },
     { name: 'within', row: { postflight_overweight_kg: null, assumptions }, notes: { assumptions } },
-    { name: 'an unexpected overweight text, still shown', row: { postflight_overweight_kg: '54' }, notes: { overweight: 'TOW above MTOW by 54 kg' } },
     { name: 'an older server that sends neither', row: {}, notes: {} },
     { name: 'no assumptions (a balloon not in the fleet)', row: { assumptions: null }, notes: {} },
   ])('$name', ({ row, notes }) => {

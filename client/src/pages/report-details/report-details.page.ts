@@ -3,11 +3,12 @@ import type { NavParams } from '../../app/page-names';
 import type { PageServices } from '../../app/ports';
 import { loadList } from '../../kit/lookup';
 import { confirmVoid } from '../../kit/void-record';
-import { ticketEntry, type DetailsRowRead, type TicketEntry } from './report-details';
+import type { ReportDetailsRow } from '@balloon/protocol';
+import { ticketEntry, type ShownReport, type TicketEntry } from './report-details';
 
 /** One flight report in full, from the record tapped in the list; read-only. */
 export class ReportDetailsPage extends FramePage {
-  reportData: DetailsRowRead[] = [];
+  reportData: ReportDetailsRow[] = [];
   ticketData: TicketEntry[] = [];
   /** The list record tapped; only its `preflight_id` is used. */
   readonly data: Readonly<Record<string, unknown>>;
@@ -27,7 +28,7 @@ export class ReportDetailsPage extends FramePage {
   }
 
   /** The first row of the answer: the report's own members. */
-  get first(): DetailsRowRead {
+  get first(): ShownReport {
     return this.reportData[0] ?? {};
   }
 
@@ -67,7 +68,7 @@ export class ReportDetailsPage extends FramePage {
   getDetails(): void {
     const id = this.data.preflight_id;
     const ReportID = typeof id === 'number' || typeof id === 'string' ? id : undefined;
-    void loadList<DetailsRowRead>(this, {
+    void loadList<ReportDetailsRow>(this, {
       busy: true,
       send: () => this.services.api.seeAllFightReports({ ReportID, CompanyName: this.CompanyName }),
       into: (rows) => {

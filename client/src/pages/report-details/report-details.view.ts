@@ -6,11 +6,12 @@ import type { PageServices } from '../../app/ports';
 import { cellText } from '../../components/cell-text';
 import './report-details.css';
 import { ReportDetailsPage } from './report-details.page';
-import { checkText, sentences, weightNotes, type DetailsRowRead } from './report-details';
+import { checkText, sentences, weightNotes, type ShownReport } from './report-details';
+import { defineScreen } from '../../app/screens';
 
-type Cell = { label: string; value: (first: DetailsRowRead) => string };
+type Cell = { label: string; value: (first: ShownReport) => string };
 
-const shown = (member: keyof DetailsRowRead) => (first: DetailsRowRead) => cellText(first[member]);
+const shown = (member: keyof ShownReport) => (first: ShownReport) => cellText(first[member]);
 
 /** The line whose cells hold TOW and MTOW; what the weights say follows it. */
 const WEIGHTS_LINE = 2;
@@ -86,7 +87,7 @@ function ticketTable(tickets: readonly (readonly unknown[])[]): TemplateResult {
 }
 
 /** Under the MTOW: the red line where the take-off weight is above it, then what the figures rest on. */
-function weightLines(first: DetailsRowRead): TemplateResult | typeof nothing {
+function weightLines(first: ShownReport): TemplateResult | typeof nothing {
   const notes = weightNotes(first);
   if (notes.overweight === undefined && notes.assumptions === undefined) return nothing;
   return html`<ion-row>
@@ -99,7 +100,7 @@ function weightLines(first: DetailsRowRead): TemplateResult | typeof nothing {
 
 // Three equal cells without a fixed size: a cell is never narrower than its longest word
 // (the styles), so at 360 px a label such as "Temperature" is not split.
-function cellsLine(cells: readonly Cell[], first: DetailsRowRead): TemplateResult {
+function cellsLine(cells: readonly Cell[], first: ShownReport): TemplateResult {
   return html`<ion-row class="details-cells">
     ${cells.map(
       (cell) => html`<ion-col>
@@ -144,7 +145,7 @@ export class ReportDetailsElement extends PageElement<ReportDetailsPage> {
   }
 }
 
-customElements.define('page-report-details', ReportDetailsElement);
+defineScreen('ReportDetailsPage', ReportDetailsElement);
 
 declare global {
   interface HTMLElementTagNameMap {
