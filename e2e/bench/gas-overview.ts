@@ -52,6 +52,8 @@ async function buildSite(): Promise<string> {
       // Each bench page is one bundle on purpose: nothing loads while it is measured.
       chunkSizeWarningLimit: 4096,
       rollupOptions: { input: { app: join(SITE_ROOT, 'app.html'), floor: join(SITE_ROOT, 'floor.html') } },
+      // The page imports the overview's view itself, which the app's screen rows load on demand.
+      rolldownOptions: { checks: { ineffectiveDynamicImport: false } },
     },
   });
   return outDir;
