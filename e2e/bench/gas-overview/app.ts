@@ -24,7 +24,7 @@ const services: PageServices = {
     onSessionEnded: () => undefined,
   }),
   nav: { push: async () => undefined, setRoot: async () => undefined, popToRoot: async () => undefined, pop: async () => undefined },
-  overlays: { showBusy: () => ({ dismiss: () => undefined }), toast: () => undefined, alert: () => undefined, actionSheet: () => undefined },
+  overlays: { showBusy: () => ({ dismiss: () => undefined }), toast: () => undefined, alert: () => undefined, actionSheet: () => undefined, askText: () => undefined },
   storage: { get: async <T>() => 'Tolvane' as T, set: async () => undefined, remove: async () => undefined },
   tokens: { current: () => 'bench', set: async () => undefined, clear: async () => undefined },
   backButton: { register: () => undefined },

@@ -13,24 +13,21 @@ import { SeeTheGasOverviewPage } from './see-the-gas-overview.page';
 import { TANK_LABEL, tankLines, type Tank } from './tank-card';
 import { defineScreen } from '../../app/screens';
 
-// A card is one title row and fourteen rows high unless a long value wraps onto more
-// lines; the list draws only the cards on screen, taking each to be that high until it
-// is drawn. The rows are plain elements: a grid component per cell made each card that
-// scrolls into view cost a visible stutter.
+// A card is one title row, fourteen rows and the row of its "Void" high unless a long
+// value wraps onto more lines; the list draws only the cards on screen, taking each to be
+// that high until it is drawn. The rows are plain elements: a grid component per cell
+// made each card that scrolls into view cost a visible stutter.
 const ROW_PX = 28;
 const CARD_PADDING_PX = 8;
 const CARD_MARGIN_PX = 8;
-const CARD_PX = (CARD_ROWS.length + 1) * ROW_PX + 2 * CARD_PADDING_PX;
+const CARD_PX = (CARD_ROWS.length + 2) * ROW_PX + 2 * CARD_PADDING_PX;
 export const SLOT_PX = CARD_PX + 2 * CARD_MARGIN_PX;
 const CARD_SIZES = `--gas-row: ${ROW_PX}px; --gas-card: ${CARD_PX}px; --gas-card-padding: ${CARD_PADDING_PX}px; --gas-card-margin: ${CARD_MARGIN_PX}px`;
 
 function cardTemplate(record: RefuellingRecord, onVoid: () => void): TemplateResult {
   const superseded = supersededLine(record);
   return html`<ion-card class="gas-card">
-    <div class="gas-card-title">
-      <span class="gas-card-title-text">${cardTitle(record)}</span>
-      <ion-button class="gas-card-void" size="small" fill="clear" color="danger" @click=${onVoid}>Void</ion-button>
-    </div>
+    <div class="gas-card-title">${cardTitle(record)}</div>
     ${superseded === undefined ? nothing : html`<div class="gas-superseded">${superseded}</div>`}
     ${CARD_ROWS.map(
       (row) => html`<div class="gas-row">
@@ -38,6 +35,9 @@ function cardTemplate(record: RefuellingRecord, onVoid: () => void): TemplateRes
         <span class="gas-value">${cellText(record[row.member])}</span>
       </div>`,
     )}
+    <div class="gas-card-actions">
+      <ion-button class="gas-card-void" size="small" fill="clear" color="danger" @click=${onVoid}>Void</ion-button>
+    </div>
   </ion-card>`;
 }
 
