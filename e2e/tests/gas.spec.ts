@@ -17,6 +17,8 @@ function cardRows(card: Locator): Promise<Record<string, string>> {
 }
 
 test('a flight and a tank filling entered on the gas form show on the overview and are found by the pilot\'s name', async ({ page, signIn, shot }) => {
+  // Three screens, two of them twice: longer than one screen's test takes on a busy machine.
+  test.slow();
   // Only the gas chief may book a filling of the tank.
   await signIn(page, { user: 'gaschief' });
   await footerButton(page, 'Gas').click();
