@@ -4,6 +4,11 @@
 
 /** Digits with one decimal mark, a point or a comma ("1,5" is 1.5), an optional sign and exponent. */
 const NUMBER_TEXT = /^[+-]?(\d+([.,]\d*)?|[.,]\d+)(e[+-]?\d+)?$/i;
+/**
+ * "1,500" is 1.5 to some and 1500 to others: a meter reading read the wrong way would be
+ * a plausible figure a thousand times off, so a comma before exactly three digits is no number.
+ */
+const THOUSANDS_OR_DECIMAL = /^[+-]?[1-9]\d{0,2},\d{3}$/;
 
 /**
  * A field's text: nothing typed (blanks only), a finite number, or text that is not a
@@ -18,7 +23,7 @@ const NOT_A_NUMBER: TypedNumber = { kind: 'notANumber' };
 export function readTypedNumber(text: string): TypedNumber {
   const trimmed = text.trim();
   if (trimmed === '') return EMPTY;
-  if (!NUMBER_TEXT.test(trimmed)) return NOT_A_NUMBER;
+  if (!NUMBER_TEXT.test(trimmed) || THOUSANDS_OR_DECIMAL.test(trimmed)) return NOT_A_NUMBER;
   const value = Number(trimmed.replace(',', '.'));
   return Number.isFinite(value) ? { kind: 'number', value } : NOT_A_NUMBER;
 }
