@@ -129,6 +129,16 @@ describe('BalloonApiProvider transport', () => {
       failure: { kind: 'status', status: 500, code: 'internal', message: undefined, retryAfterSeconds: undefined },
     },
     {
+      name: 'the members a refusal is about come with it',
+      status: 400, body: { code: 'badRequest', message: 'Date is missing.', members: ['preflight_date', 'balloon_id'] }, headers: {},
+      failure: { kind: 'status', status: 400, code: 'badRequest', message: 'Date is missing.', retryAfterSeconds: undefined, members: ['preflight_date', 'balloon_id'] },
+    },
+    {
+      name: 'members that are not a list of texts are none',
+      status: 400, body: { code: 'badRequest', message: 'Date is missing.', members: ['preflight_date', 7] }, headers: {},
+      failure: { kind: 'status', status: 400, code: 'badRequest', message: 'Date is missing.', retryAfterSeconds: undefined },
+    },
+    {
       name: 'members of the wrong type are left out',
       status: 400, body: { code: 400, message: { text: 'x' } }, headers: {},
       failure: { kind: 'status', status: 400, code: undefined, message: undefined, retryAfterSeconds: undefined },

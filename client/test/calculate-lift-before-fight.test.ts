@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { LIFT_BALLOONS, type BalloonWeights, type LiftRow, type OperationName } from '@balloon/protocol';
-import { CalculateLiftBeforeFightPage } from '../src/pages/calculate-lift-before-fight/calculate-lift-before-fight.page';
+import { CalculateLiftBeforeFightPage, LIFT_FORM } from '../src/pages/calculate-lift-before-fight/calculate-lift-before-fight.page';
 import { GROUND_TITLE, liftTables } from '../src/components/lift-tables/tables';
 import { flush, makeFakes, type Fakes } from './fakes';
 
@@ -148,13 +148,13 @@ describe('the answers', () => {
   });
 
   it.each([
-    ['a server error', (op: OperationName, f: Fakes) => f.server.pending(op).reply(500, { code: 'internal' }), 'Failed to update'],
+    ['a server error', (op: OperationName, f: Fakes) => f.server.pending(op).reply(500, { code: 'internal' }), 'Failed to update: the server refused it (status 500).'],
     [
       'a refused input',
-      (op: OperationName, f: Fakes) => f.server.pending(op).reply(400, { code: 'badRequest', message: 'Number of passengers: must be a whole number.' }),
-      'Failed to update: Number of passengers: must be a whole number.',
+      (op: OperationName, f: Fakes) => f.server.pending(op).reply(400, { code: 'badRequest', message: 'Number of passengers must be a whole number.' }),
+      'Failed to update: Number of passengers must be a whole number.',
     ],
-    ['no answer', (op: OperationName, f: Fakes) => f.server.pending(op).networkError(), 'Failed to update'],
+    ['no answer', (op: OperationName, f: Fakes) => f.server.pending(op).networkError(), 'Failed to update: the server could not be reached.'],
     ['an answer that is no list', (op: OperationName, f: Fakes) => f.server.pending(op).ok({ BaloonID: 'ZX-VIT' }), "Failed to update: the server's answer could not be read."],
   ])('after %s of the weights list: the notice says why, overlay closed, only this press fills the tables', async (_name, fail, notice) => {
     const { f, page } = await openLoadedPage();
@@ -319,7 +319,7 @@ describe('no figures from earlier inputs', () => {
     return opened;
   }
   const figures = (page: CalculateLiftBeforeFightPage) => [page.atGround, page.plannedAltitude, page.list3Data];
-  const ATG_REFUSED = 'Ambient Temperature Ground (ATG) is outside -40 to +35 °C: do the calculation by hand.';
+  const ATG_REFUSED = 'Ambient Temperature Ground is outside -40 to +35 °C: do the calculation by hand.';
 
   it.each([
     {
@@ -367,12 +367,30 @@ describe('no figures from earlier inputs', () => {
     expect(figures(page)).toEqual([GROUND, ALTITUDE, WEIGHTS]);
   });
 
+  it('marks the field a refusal names and brings it into view instead of the summary; an edit or the next press takes the mark away', async () => {
+    const { f, page } = await openLoadedPage();
+    page.edit('ATG', '38');
+    page.edit('ETOS', '99999');
+    page.calculate();
+    const scrolls = page.summaryScrolls;
+    f.server.pending('calculateLiftList3').reply(400, { code: 'badRequest', message: ATG_REFUSED, members: ['ETOS', 'ATG'] });
+    await flush();
+    const marked = () => (Object.keys(LIFT_FORM) as (keyof typeof LIFT_FORM)[]).filter((field) => page.refused.isMarked(field));
+    expect(marked()).toEqual(['ATG', 'ETOS']);
+    expect(f.scrolledTo).toEqual(['lift-ATG']);
+    expect(page.summaryScrolls).toBe(scrolls);
+    page.edit('ATG', '20');
+    expect(marked()).toEqual(['ETOS']);
+    page.calculate();
+    expect(marked()).toEqual([]);
+  });
+
   it('shows a long refusal long enough to read it, at most 10 s', async () => {
     const { f, page } = await openLoadedPage();
     page.calculate();
     f.server.pending('calculateLiftList3').reply(400, { code: 'badRequest', message: ATG_REFUSED });
     await flush();
-    expect(f.overlays.toasts).toEqual([{ message: `Failed to update: ${ATG_REFUSED}`, durationMs: 3000 + 15 * 60 }]);
+    expect(f.overlays.toasts).toEqual([{ message: `Failed to update: ${ATG_REFUSED}`, durationMs: 3000 + 14 * 60 }]);
     page.calculate();
     f.server.sent('calculateLiftList3').at(-1)!.reply(400, { code: 'badRequest', message: 'word '.repeat(400) });
     await flush();

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { EnterGasUsedInTolvaneOperationsPage, SAVED_MESSAGE } from '../src/pages/enter-gas-used-in-tolvane-operations/enter-gas-used-in-tolvane-operations.page';
+import { EnterGasUsedInTolvaneOperationsPage, GAS_FORM, SAVED_MESSAGE } from '../src/pages/enter-gas-used-in-tolvane-operations/enter-gas-used-in-tolvane-operations.page';
 import { payerLabel, payerOptions } from '../src/pages/enter-gas-used-in-tolvane-operations/gas-form';
 import type { LastReadOutRecord } from '@balloon/protocol';
 import { gasFlightDate, gasLeftRecord, lastReadOut, savedAnswer } from './answers';
@@ -259,11 +259,11 @@ describe('EnterGasUsedInTolvaneOperationsPage', () => {
   });
 
   it.each([
-    { name: 'an error status', answer: (f: Fakes) => f.server.pending('enterGasUsedInOperations').reply(400, { code: 'badRequest' }), notice: 'Error' },
-    { name: 'no answer', answer: (f: Fakes) => f.server.pending('enterGasUsedInOperations').networkError(), notice: 'Error' },
+    { name: 'an error status', answer: (f: Fakes) => f.server.pending('enterGasUsedInOperations').reply(400, { code: 'badRequest' }), notice: 'Error: the server refused it (status 400).' },
+    { name: 'no answer', answer: (f: Fakes) => f.server.pending('enterGasUsedInOperations').networkError(), notice: 'Error: the server could not be reached.' },
     { name: 'an empty body', answer: (f: Fakes) => f.server.pending('enterGasUsedInOperations').reply(200, ''), notice: "Error: the server's answer could not be read." },
     { name: 'an answer of another shape', answer: (f: Fakes) => f.server.pending('enterGasUsedInOperations').ok({ saved: 'yes' }), notice: "Error: the server's answer could not be read." },
-  ])('on $name shows "Error" and keeps the form', async ({ answer, notice }) => {
+  ])('on $name shows "Error" with why, and keeps the form', async ({ answer, notice }) => {
     const f = makeFakes();
     const page = await loadedPage(f);
     typeExample(page, 'bottle2');
@@ -312,7 +312,7 @@ describe('EnterGasUsedInTolvaneOperationsPage for each company, and its refusals
         f.server.pending('enterGasUsedInOperations').reply(409, { code: 'conflict', message: 'This flight date already has a gas record, of 2026-06-01 by Ingrid Berg: a flight date holds one gas record.' }),
       notice: 'Error: This flight date already has a gas record, of 2026-06-01 by Ingrid Berg: a flight date holds one gas record.',
     },
-    { name: 'no reason', reply: (f: Fakes) => f.server.pending('enterGasUsedInOperations').reply(500, 'down'), notice: 'Error' },
+    { name: 'no reason', reply: (f: Fakes) => f.server.pending('enterGasUsedInOperations').reply(500, 'down'), notice: 'Error: the server refused it (status 500).' },
   ])('a refused save says why: $name', async ({ reply, notice }) => {
     const f = makeFakes();
     const page = await loadedPage(f);
@@ -323,6 +323,29 @@ describe('EnterGasUsedInTolvaneOperationsPage for each company, and its refusals
     expect(f.overlays.toasts.map((t) => t.message)).toEqual([notice]);
     // nothing was stored, so the form keeps what was typed
     expect([page.form.get('postflight_id'), page.form.get('refuelling_gasstart')]).toEqual(['9', '250']);
+  });
+
+  // The refusal's members are the record's; the page marks the fields they come from.
+  it.each([
+    { name: 'the day', members: ['refuelling_date'], marked: ['refuelling_date'], scrolled: 'gas-refuelling_date' },
+    { name: 'the gas on board, from the three bottle counts', members: ['refuelling_bottlegas'], marked: ['bottle1', 'bottle2', 'bottle3'], scrolled: 'gas-bottle1' },
+    { name: 'gas used above the gas on board', members: ['refuelling_gasused', 'refuelling_bottlegas'], marked: ['refuelling_gasstart', 'refuelling_gasend', 'bottle1', 'bottle2', 'bottle3'], scrolled: 'gas-refuelling_gasstart' },
+    { name: 'the minutes flown', members: ['refuelling_time'], marked: ['fly_time'], scrolled: 'gas-fly_time' },
+    { name: 'the gas chief\'s filling', members: ['filling_tank'], marked: ['filling_tank'], scrolled: 'gas-filling_tank' },
+  ])('marks the fields a refusal names and scrolls to the first: $name', async ({ members, marked, scrolled }) => {
+    const f = makeFakes();
+    const page = await loadedPage(f);
+    typeExample(page);
+    page.send();
+    f.server.pending('enterGasUsedInOperations').reply(400, { code: 'badRequest', message: 'Refused.', members });
+    await flush();
+    expect((Object.keys(GAS_FORM) as (keyof typeof GAS_FORM)[]).filter((field) => page.refused.isMarked(field))).toEqual(marked);
+    expect(f.scrolledTo).toEqual([scrolled]);
+    // Editing one field takes its mark away; sending again takes them all.
+    page.edit(marked[0] as keyof typeof GAS_FORM, '3');
+    expect(page.refused.isMarked(marked[0] as keyof typeof GAS_FORM)).toBe(false);
+    page.send();
+    expect(marked.some((field) => page.refused.isMarked(field as keyof typeof GAS_FORM))).toBe(false);
   });
 
   it('ten quick taps on send post one record, and a tap under the success alert posts none', async () => {

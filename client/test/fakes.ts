@@ -266,6 +266,8 @@ export interface Fakes {
   onSessionEnded: ((token: string) => void) | null;
   /** What the random source gives next, in order; 0 once they are used up. */
   randomValues: number[];
+  /** The element ids the page asked to scroll into view, in order. */
+  scrolledTo: string[];
 }
 
 /** A full set of fakes; the company "Tolvane" is stored and a session token is present. */
@@ -292,6 +294,7 @@ export function makeFakes(options: { company?: string | null; token?: string | n
     sessionEnded: 0,
     onSessionEnded: null,
     randomValues: [],
+    scrolledTo: [],
     services: undefined as unknown as PageServices,
   };
   const api = new BalloonApiProvider({
@@ -317,6 +320,7 @@ export function makeFakes(options: { company?: string | null; token?: string | n
     random: () => fakes.randomValues.shift() ?? 0,
     // The app's own keeper, over the fake stack: its top is the page object a test put there.
     forms: new MemoryFormKeeper(async () => nav.top as FramePage | undefined, nav),
+    scroller: { scrollIntoView: (id) => void fakes.scrolledTo.push(id) },
   };
   return fakes;
 }

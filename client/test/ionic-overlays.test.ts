@@ -49,7 +49,7 @@ function fakeControllers() {
   const simple = (kind: string) => ({
     create: async (options: unknown) => {
       created.push({ kind, options });
-      return { present: async () => undefined, dismiss: async () => true };
+      return { present: async () => undefined, dismiss: async () => true, onDidDismiss: () => new Promise<unknown>(() => undefined) };
     },
   });
   const controllers: OverlayControllers = {
@@ -146,6 +146,69 @@ describe('other overlays', () => {
       { kind: 'actionSheet', options: { buttons: [{ text: 'Cancel', role: 'cancel' }], htmlAttributes: { 'aria-label': 'Choose an entry' } } },
       { kind: 'alert', options: { header: 'Login', message: 'm', buttons: [{ text: 'Dismiss', role: 'cancel' }] } },
     ]);
+  });
+});
+
+describe('room for the notices', () => {
+  /** A notice that stands until the test closes it, reaching `height` px up the screen. */
+  class FakeNotice {
+    private close!: () => void;
+    private presented!: () => void;
+    private readonly closed = new Promise<void>((resolve) => (this.close = resolve));
+    constructor(readonly height: number) {}
+    present() {
+      return new Promise<void>((resolve) => (this.presented = resolve));
+    }
+    finishPresenting() {
+      this.presented();
+    }
+    async dismiss() {
+      this.close();
+      return true;
+    }
+    onDidDismiss() {
+      return this.closed;
+    }
+  }
+
+  function withRoom() {
+    const notices: FakeNotice[] = [];
+    const heights = [80, 130];
+    const kept: number[] = [];
+    const overlays = new IonicOverlays(
+      { ...fakeControllers().controllers, toast: { create: async () => notices[notices.push(new FakeNotice(heights[notices.length] ?? 0)) - 1]! } },
+      { heightOf: (notice) => (notice as unknown as FakeNotice).height, keep: (px) => void kept.push(px) },
+    );
+    return { overlays, notices, kept };
+  }
+
+  it('keeps the highest notice\'s height free while notices show, and nothing once they are gone', async () => {
+    const { overlays, notices, kept } = withRoom();
+    overlays.toast('Failed to update: Date: pick the day of the flight.', 4000);
+    await flush();
+    notices[0]!.finishPresenting();
+    await flush();
+    overlays.toast('Saved', 3000);
+    await flush();
+    notices[1]!.finishPresenting();
+    await flush();
+    expect(kept).toEqual([80, 130]);
+    void notices[1]!.dismiss();
+    await flush();
+    void notices[0]!.dismiss();
+    await flush();
+    expect(kept).toEqual([80, 130, 80, 0]);
+  });
+
+  it('keeps no room for a notice that went before it was measured', async () => {
+    const { overlays, notices, kept } = withRoom();
+    overlays.toast('Saved', 3000);
+    await flush();
+    void notices[0]!.dismiss();
+    await flush();
+    notices[0]!.finishPresenting();
+    await flush();
+    expect(kept).toEqual([0]);
   });
 });
 

@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import type { BusyOverlay } from '../src/app/ports';
 import { FramePage } from '../src/app/page-frame';
 import type { PageHost } from '../src/kit/page-host';
-import { SaveGate, saveRecord, type Save, type SaveFailure } from '../src/kit/save';
+import { SaveGate, saveRecord, type Save } from '../src/kit/save';
 import type { ApiResult } from '../src/providers/api-result';
 import { flush, makeFakes } from './fakes';
 
@@ -33,12 +33,6 @@ const answered = (value: Reply): Promise<ApiResult<Reply>> => Promise.resolve({ 
 const refused = (message: string): Promise<ApiResult<Reply>> =>
   Promise.resolve({ ok: false, failure: { kind: 'status', status: 400, code: 'badRequest', message, retryAfterSeconds: undefined } });
 
-const describeFailure = (failure: SaveFailure<Reply>): string | undefined => {
-  if (failure.kind === 'unsuccessful') return failure.answer.message === undefined ? undefined : `Not stored: ${failure.answer.message}`;
-  if (failure.kind === 'status') return `Failed to post data: ${failure.message ?? ''}`;
-  return 'Failed to post data';
-};
-
 describe('saveRecord', () => {
   it.each<{ name: string; save: Partial<Save<Reply>>; answer: () => Promise<ApiResult<Reply>>; log: string[]; stored: boolean }>([
     {
@@ -62,39 +56,33 @@ describe('saveRecord', () => {
       log: ['overlay up', 'sent', 'overlay down', 'notice: Flight date stored', 'alert: Flight date stored', 'ending'],
       stored: true,
     },
+    // Every failure: the page's own text, then why.
     {
-      name: 'an answer that says nothing was stored is a failure, with its reason',
+      name: 'an answer that says nothing was stored is a failure, said so',
       save: { stored: (a: Reply) => a.isSuccessful === true },
       answer: () => answered({ isSuccessful: false, message: 'Date taken' }),
-      log: ['overlay up', 'sent', 'overlay down', 'notice: Not stored: Date taken'],
-      stored: false,
-    },
-    {
-      name: 'an unsuccessful answer the page leaves unreported',
-      save: { stored: (a: Reply) => a.isSuccessful === true },
-      answer: () => answered({}),
-      log: ['overlay up', 'sent', 'overlay down'],
+      log: ['overlay up', 'sent', 'overlay down', 'notice: Failed to post data: the server did not store it.'],
       stored: false,
     },
     {
       name: "a refusal, the server's message at hand",
       save: {},
-      answer: () => refused('preflight_date is not a date'),
-      log: ['overlay up', 'sent', 'overlay down', 'notice: Failed to post data: preflight_date is not a date'],
+      answer: () => refused('Date is not a date.'),
+      log: ['overlay up', 'sent', 'overlay down', 'notice: Failed to post data: Date is not a date.'],
       stored: false,
     },
     {
       name: 'no answer at all',
       save: {},
       answer: () => Promise.resolve({ ok: false, failure: { kind: 'network' } }),
-      log: ['overlay up', 'sent', 'overlay down', 'notice: Failed to post data'],
+      log: ['overlay up', 'sent', 'overlay down', 'notice: Failed to post data: the server could not be reached.'],
       stored: false,
     },
   ])('$name', async ({ save, answer, log, stored }) => {
     const host = new RecordingHost();
     const outcome = await saveRecord(host, {
       message: 'Saved.',
-      failureNotice: describeFailure,
+      failurePrefix: 'Failed to post data',
       after: () => void host.log.push('ending'),
       ...save,
       send: () => {
@@ -110,8 +98,8 @@ describe('saveRecord', () => {
     const f = makeFakes();
     const page = new FramePage(f.services, 'EnterGasUsedInTolvaneOperationsPage');
     let pushed = 0;
-    await saveRecord(page, { send: () => answered({}), message: 'Done', onOk: () => void (pushed += 1), failureNotice: () => 'Error' });
-    await saveRecord(page, { send: () => answered({}), message: 'Done again', failureNotice: () => 'Error' });
+    await saveRecord(page, { send: () => answered({}), message: 'Done', onOk: () => void (pushed += 1), failurePrefix: 'Error' });
+    await saveRecord(page, { send: () => answered({}), message: 'Done again', failurePrefix: 'Error' });
     expect(f.overlays.alerts.map((a) => [a.header, a.message, a.buttons.map((b) => b.text)])).toEqual([
       ['', 'Done', ['Ok']],
       ['', 'Done again', ['Ok']],
@@ -136,8 +124,8 @@ describe('saveRecord', () => {
     const page = new FramePage(f.services, 'EnterNewFlightDatePage');
     const releases: ((r: ApiResult<Reply>) => void)[] = [];
     const send = () => new Promise<ApiResult<Reply>>((resolve) => releases.push(resolve));
-    void saveRecord(page, { send, message: 'One', failureNotice: () => 'Error' });
-    void saveRecord(page, { send, message: 'Two', failureNotice: () => 'Error' });
+    void saveRecord(page, { send, message: 'One', failurePrefix: 'Error' });
+    void saveRecord(page, { send, message: 'Two', failurePrefix: 'Error' });
     expect(f.overlays.openBusy).toBe(2);
     releases[answers[0]!]!({ ok: true, value: {} });
     await flush();
@@ -154,15 +142,15 @@ describe('the notice and alert of a save as the user sees them', () => {
   it("a refusal shows the page's text with the server's reason, long enough to read", async () => {
     const f = makeFakes();
     const page = new FramePage(f.services, 'EnterGasUsedInTolvaneOperationsPage');
-    const reason = 'balloon_id must be the registration of one of this company\'s balloons.';
-    await saveRecord(page, { send: () => refused(reason), message: 'Saved', failureNotice: () => 'Error' });
-    expect(f.overlays.toasts).toEqual([{ message: `Error: ${reason}`, durationMs: 3000 + 60 * 11 }]);
+    const reason = 'Registration of Balloon (XX-YYY) must be the registration of one of this company\'s balloons.';
+    await saveRecord(page, { send: () => refused(reason), message: 'Saved', failurePrefix: 'Error' });
+    expect(f.overlays.toasts).toEqual([{ message: `Error: ${reason}`, durationMs: 3000 + 60 * 14 }]);
   });
 
   it('the success alert closes only by its "Ok", never by a tap on its backdrop', async () => {
     const f = makeFakes();
     const page = new FramePage(f.services, 'EnterGasUsedInTolvaneOperationsPage');
-    await saveRecord(page, { send: () => answered({}), message: 'Saved', failureNotice: () => 'Error' });
+    await saveRecord(page, { send: () => answered({}), message: 'Saved', failurePrefix: 'Error' });
     expect(f.overlays.alerts.map((a) => a.backdropDismiss)).toEqual([false]);
   });
 });
@@ -183,7 +171,7 @@ describe('SaveGate', () => {
     const gate = new SaveGate();
     const { releases, send } = pendingSends();
     let oks = 0;
-    const save = { send, message: 'Saved', onOk: () => void (oks += 1), failureNotice: () => 'Error' };
+    const save = { send, message: 'Saved', onOk: () => void (oks += 1), failurePrefix: 'Error' };
     for (let i = 0; i < 10; i++) void gate.submit(page, save);
     expect(releases).toHaveLength(1);
     releases[0]!(answer);

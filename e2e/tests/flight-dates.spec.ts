@@ -173,6 +173,10 @@ test('an empty assignment after the reset is refused with the server\'s reason a
   const toast = page.locator('ion-toast');
   await expect(toast).toHaveCount(1);
   const notice = await toast.evaluate((el) => (el as HTMLElement & { message: string }).message);
-  expect(notice).toMatch(/^Failed to post data: assign_id must be the id of one of this company's flight dates: choose a flight date\. pilot_id .* driver_id /);
+  expect(notice).toMatch(/^Failed to post data: Load assigned pilot and driver list: choose one of this company's flight dates\. Pilot: .* Driver: /);
   await expect(page.locator('ion-alert')).toHaveCount(0);
+  // Each choice the refusal names is marked.
+  for (const label of ['Load assigned pilot and driver list', 'Pilot', 'Driver']) {
+    await expect(topPage(page).locator(`ion-select[label="${label}"] button`)).toHaveAttribute('aria-invalid', 'true');
+  }
 });

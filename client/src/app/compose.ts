@@ -12,6 +12,7 @@ import type { FramePage } from './page-frame';
 import { IonicNavigator, type NavHost } from './ionic-navigator';
 import { ionicMenu } from './ionic-menu';
 import { IonicOverlays } from './ionic-overlays';
+import { documentNoticeRoom } from '../native/notice-room';
 import type { Navigator, PageServices, Timers } from './ports';
 import { sessionEndedHandler } from './session';
 
@@ -39,18 +40,21 @@ export function composeServices(navHost: NavHost, tokens: SavedTokenStore, baseU
       onSessionEnded: sessionEndedHandler(() => services),
     }),
     nav,
-    overlays: new IonicOverlays({
-      loading: loadingController,
-      toast: {
-        // Notices are not needed for the first screen; their component loads with the first one.
-        create: async (options) => {
-          (await import('@ionic/core/components/ion-toast.js')).defineCustomElement();
-          return toastController.create(options);
+    overlays: new IonicOverlays(
+      {
+        loading: loadingController,
+        toast: {
+          // Notices are not needed for the first screen; their component loads with the first one.
+          create: async (options) => {
+            (await import('@ionic/core/components/ion-toast.js')).defineCustomElement();
+            return toastController.create(options);
+          },
         },
+        alert: alertController,
+        actionSheet: actionSheetController,
       },
-      alert: alertController,
-      actionSheet: actionSheetController,
-    }),
+      documentNoticeRoom,
+    ),
     storage: new PreferencesStore(),
     tokens,
     backButton,
@@ -59,6 +63,13 @@ export function composeServices(navHost: NavHost, tokens: SavedTokenStore, baseU
     timers,
     random: () => Math.random(),
     forms: new MemoryFormKeeper(async () => ((await stack.activeElement()) as PageElement<FramePage> | undefined)?.page, nav),
+    scroller: {
+      // After the page has drawn the marks the same change asked for.
+      scrollIntoView: (id) =>
+        void stack.activeElement().then((page) =>
+          window.requestAnimationFrame(() => page?.querySelector(`#${CSS.escape(id)}`)?.scrollIntoView({ block: 'center', behavior: 'smooth' })),
+        ),
+    },
   };
   return services;
 }

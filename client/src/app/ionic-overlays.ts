@@ -12,6 +12,25 @@ export interface BusyElement extends OverlayElement {
   remove(): void;
 }
 
+/** A notice's element: besides presenting, it says when it has gone. */
+export interface NoticeElement extends OverlayElement {
+  onDidDismiss(): Promise<unknown>;
+}
+
+/**
+ * The room the page's content keeps free at its bottom while notices show there, so that
+ * nothing (the save button last of all) stays under one.
+ */
+export interface NoticeRoom {
+  /** How far up from the screen's bottom a presented notice reaches, in pixels. */
+  heightOf(notice: NoticeElement): number;
+  /** The content keeps this much room at its bottom; 0 once no notice shows. */
+  keep(heightPx: number): void;
+}
+
+/** Where nothing is measured (tests of other overlays), nothing is kept free. */
+const NO_ROOM: NoticeRoom = { heightOf: () => 0, keep: () => undefined };
+
 /** An alert with one text field, as Ionic's controller takes it: a button's handler gets the field's value and keeps the alert open by answering false. */
 export interface TextAlertOptions {
   header: string;
@@ -29,7 +48,7 @@ export interface AlertElement extends OverlayElement {
 /** The part of Ionic's overlay controllers the app uses. */
 export interface OverlayControllers {
   loading: { create(options: { spinner: 'bubbles'; message: string; animated: false }): Promise<BusyElement> };
-  toast: { create(options: { message: string; duration: number; position: 'bottom' }): Promise<OverlayElement> };
+  toast: { create(options: { message: string; duration: number; position: 'bottom' }): Promise<NoticeElement> };
   alert: { create(options: AlertOptions | TextAlertOptions): Promise<AlertElement> };
   actionSheet: {
     create(options: { header?: string; buttons: ActionSheetButton[]; htmlAttributes?: Record<string, string> }): Promise<OverlayElement>;
@@ -74,15 +93,41 @@ class OwnedBusyOverlay implements BusyOverlay {
 export const SHEET_NAME = 'Choose an entry';
 
 export class IonicOverlays implements Overlays {
-  constructor(private readonly controllers: OverlayControllers) {}
+  /** The notices on the screen, each with the height it reaches up to. */
+  private readonly notices = new Map<NoticeElement, number>();
+
+  constructor(
+    private readonly controllers: OverlayControllers,
+    private readonly room: NoticeRoom = NO_ROOM,
+  ) {}
 
   showBusy(message: string): BusyOverlay {
     // No opening or closing animation: the overlay must never hold the screen after the answer.
     return new OwnedBusyOverlay(this.controllers.loading.create({ spinner: 'bubbles', message, animated: false }).catch(() => null));
   }
 
+  /** While it shows, the content keeps room for the highest notice at its bottom. */
   toast(message: string, durationMs: number): void {
-    this.present(this.controllers.toast.create({ message, duration: durationMs, position: 'bottom' }));
+    void this.controllers.toast
+      .create({ message, duration: durationMs, position: 'bottom' })
+      .then(async (notice) => {
+        let gone = false;
+        void notice.onDidDismiss().then(() => {
+          gone = true;
+          this.notices.delete(notice);
+          this.keepRoom();
+        });
+        await notice.present();
+        // Measured once it stands where it shows; one already gone keeps nothing.
+        if (gone) return;
+        this.notices.set(notice, this.room.heightOf(notice));
+        this.keepRoom();
+      })
+      .catch(() => undefined);
+  }
+
+  private keepRoom(): void {
+    this.room.keep(Math.max(0, ...this.notices.values()));
   }
 
   alert(options: AlertOptions): void {

@@ -117,6 +117,12 @@ export interface FormKeeper {
   reopenFor(signedIn: { staff_id: SessionRecord['staff_id']; companyName: string }): Promise<void>;
 }
 
+/** Brings a field of the page on top into view, once the page has drawn what it shows. */
+export interface FieldScroller {
+  /** The field whose element has this id, inside the page on top. */
+  scrollIntoView(elementId: string): void;
+}
+
 /** Random numbers in [0, 1), each equally likely; tests give fixed ones. */
 export type RandomSource = () => number;
 
@@ -133,6 +139,7 @@ export interface PageServices {
   timers: Timers;
   random: RandomSource;
   forms: FormKeeper;
+  scroller: FieldScroller;
 }
 
 /** How long a notice stays at the bottom of the screen. */

@@ -18,6 +18,10 @@ export interface NumberInput {
   onText(text: string): void;
   /** Heard when the field is committed (left), rather than at every key. */
   onCommit?: boolean;
+  /** The element id a refusal's scroll finds the field by. */
+  id?: string;
+  /** Marked invalid too while a refusal of the server names it. */
+  marked?: boolean;
 }
 
 /**
@@ -27,10 +31,11 @@ export interface NumberInput {
  */
 export function numberInput(field: NumberInput): TemplateResult {
   const heard = (e: ValueEvent) => field.onText(e.detail.value === null || e.detail.value === undefined ? '' : String(e.detail.value));
-  const refused = field.refusal !== undefined;
+  const refused = field.refusal !== undefined || field.marked === true;
   // Ionic shows the error text, and sets aria-invalid, while both classes are on the field.
   return html`<ion-item>
     <ion-input
+      id=${ifDefined(field.id)}
       class=${classMap({ 'ion-invalid': refused, 'ion-touched': refused })}
       type="text"
       inputmode="decimal"

@@ -13,9 +13,19 @@ export const controlText = (value: ControlValue): string => (value === null || v
  */
 export class Form<T extends object> {
   private fields: Partial<T>;
+  private readonly listeners: ((member: keyof T) => void)[] = [];
 
   constructor(initial: Partial<T> = {}) {
     this.fields = { ...initial };
+  }
+
+  /** Heard whenever a field is given a value, with its member: a refusal's mark on it goes. */
+  onChange(listener: (member: keyof T) => void): void {
+    this.listeners.push(listener);
+  }
+
+  private changed(member: keyof T): void {
+    for (const listener of this.listeners) listener(member);
   }
 
   /** What a field holds; undefined while it was never given a value. */
@@ -25,6 +35,7 @@ export class Form<T extends object> {
 
   set<K extends keyof T>(member: K, value: T[K]): void {
     this.fields[member] = value;
+    this.changed(member);
   }
 
   /**
@@ -36,6 +47,7 @@ export class Form<T extends object> {
     const changed = this.fields[member] !== text;
     // TextMember admits only members whose type takes a string.
     this.fields[member] = text as T[TextMember<T>];
+    this.changed(member);
     return changed;
   }
 

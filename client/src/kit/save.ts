@@ -1,6 +1,8 @@
 import type { ApiFailure, ApiResult } from '../providers/api-result';
 import type { PageHost } from './page-host';
 import { refusalNotice } from './notice';
+import { noticeWithReason } from './refusal-notice';
+import type { RefusedFields } from './refused-fields';
 
 /** Why a save did not succeed: the exchange failed, or the answer says nothing was stored. */
 export type SaveFailure<A> = ApiFailure | { kind: 'unsuccessful'; answer: A };
@@ -19,10 +21,12 @@ export interface Save<A> {
   /** The page's own ending after a success: a reset, or nothing to keep the form. */
   after?(answer: A): void;
   /**
-   * The page's notice after a failure; undefined shows none. When the server refused
-   * with a reason, the notice shows it after the page's text.
+   * The page's own text that every failure notice starts with, as its screen gives it
+   * ("Failed to insert"); the reason follows: the server's, or what else went wrong.
    */
-  failureNotice(failure: SaveFailure<A>): string | undefined;
+  failurePrefix: string;
+  /** The form's fields, which a refusal naming their members marks; a new save clears them. */
+  refused?: RefusedFields<string>;
   /** What the page does after a failure besides the notice, such as fetching again a list the refusal showed out of date. */
   failed?(failure: SaveFailure<A>): void;
 }
@@ -34,14 +38,15 @@ export interface Save<A> {
  */
 export async function saveRecord<A>(host: PageHost, save: Save<A>): Promise<boolean> {
   const overlay = host.loading();
+  save.refused?.clear();
   const result = await save.send();
   overlay.dismiss();
   const failed = (failure: SaveFailure<A>) => {
     save.failed?.(failure);
-    const text = save.failureNotice(failure);
-    if (text === undefined) return false;
-    const notice = refusalNotice(text, failure);
+    const notice = refusalNotice(noticeWithReason(save.failurePrefix, failure), failure);
     host.presentToast(notice.message, notice.durationMs);
+    save.refused?.mark(failure);
+    host.changed();
     return false;
   };
   if (!result.ok) return failed(result.failure);

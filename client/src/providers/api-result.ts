@@ -10,6 +10,8 @@ export interface StatusFailure {
   message: string | undefined;
   /** A 429's Retry-After in whole seconds; undefined when absent or not a number of seconds. */
   retryAfterSeconds: number | undefined;
+  /** The request members a refusal is about, as the JSON error names them; the page marks their fields. */
+  members?: readonly string[];
 }
 
 /** Why an exchange failed; pages decide what the user sees. */

@@ -33,6 +33,7 @@ const services: PageServices = {
   timers: { setTimeout: (fn, ms) => window.setTimeout(fn, ms), clearTimeout: (handle) => window.clearTimeout(handle as number), now: () => Date.now() },
   random: () => Math.random(),
   forms: { keep: async () => undefined, reopenFor: async () => undefined },
+  scroller: { scrollIntoView: () => undefined },
 };
 
 setUpIonic();

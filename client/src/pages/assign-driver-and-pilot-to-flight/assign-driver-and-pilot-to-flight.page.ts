@@ -5,7 +5,7 @@ import type { PageServices } from '../../app/ports';
 import { Form, controlText, withoutUnset, type ControlValue } from '../../kit/form';
 import { LatestTask } from '../../kit/latest-task';
 import { loadLookup, loadList, noticeOnFailure } from '../../kit/lookup';
-import { noticeWithReason } from '../../kit/refusal-notice';
+import { RefusedFields } from '../../kit/refused-fields';
 import { chosenValue } from '../../kit/select-value';
 import { SaveGate } from '../../kit/save';
 import { CrewCheck } from './crew-check';
@@ -36,6 +36,16 @@ export interface CrewFields {
 const DETAIL_FIELDS = ['date', 'time', 'registration', 'pilot', 'driver'] as const;
 const RESET_FIELDS = ['assigned', 'assignId', ...DETAIL_FIELDS] as const;
 
+/** The choices of the form top to bottom, each with the request members it is the screen's field for. */
+export const CREW_FORM = {
+  assigned: ['assign_id'],
+  pilot: ['pilot_id'],
+  driver: ['driver_id'],
+} as const satisfies Partial<Record<keyof CrewFields, readonly string[]>>;
+
+/** The notice of a failed assignment starts with this; the reason follows. */
+export const SAVE_FAILED = 'Failed to post data';
+
 /** The label of a flight-date option: the day, the balloon and the time of day, two spaces apart. */
 export const flightDateLabel = (f: FlightDateRecord): string =>
   `${String(f.preflight_date ?? '').slice(0, 10)}  ${String(f.balloon_id ?? '')}  ${String(f.timeofday_text ?? '')}`;
@@ -46,6 +56,8 @@ export class AssignDriverAndPilotToFlightPage extends FramePage {
   pilotData: PilotRecord[] = [];
   driverData: DriverRecord[] = [];
   readonly form = new Form<CrewFields>();
+  /** The choices a refusal named, marked until chosen again. */
+  readonly refused = new RefusedFields<keyof typeof CREW_FORM>('crew', CREW_FORM, this.services.scroller);
 
   /** Quick taps on the save button send one record; the next waits for the success alert's "Ok". */
   private readonly saves = new SaveGate();
@@ -61,6 +73,7 @@ export class AssignDriverAndPilotToFlightPage extends FramePage {
 
   constructor(services: PageServices, _params: NavParams = {}) {
     super(services, 'AssignDriverAndPilotToFlightPage');
+    this.refused.follow(this.form);
   }
 
   protected override firstLoad(): void {
@@ -210,7 +223,8 @@ export class AssignDriverAndPilotToFlightPage extends FramePage {
       send: () => this.services.api.assignUpdateCrew(this.crewAssignment()),
       message: ASSIGNED_MESSAGE,
       after: () => this.cleareInput(),
-      failureNotice: (failure) => noticeWithReason('Failed to post data', failure),
+      failurePrefix: SAVE_FAILED,
+      refused: this.refused,
     });
   }
 

@@ -5,6 +5,7 @@ import { PageElement } from '../../app/page-element';
 import type { PageServices } from '../../app/ports';
 import { controlText } from '../../kit/form';
 import { chosenValue } from '../../kit/select-value';
+import { refusedMark } from '../../components/refused-mark';
 import './assign-driver-and-pilot-to-flight.css';
 import { AssignDriverAndPilotToFlightPage, NO_DRIVER, flightDateLabel, type CrewFields } from './assign-driver-and-pilot-to-flight.page';
 import type { CrewCheckStatus } from './crew-check';
@@ -65,7 +66,8 @@ export class AssignDriverAndPilotToFlightElement extends PageElement<AssignDrive
         <ion-list>
           <ion-item>
             <ion-select
-              class="flight-date-select"
+              id=${page.refused.id('assigned')}
+              class="flight-date-select ${refusedMark(page.refused, 'assigned')}"
               label="Load assigned pilot and driver list"
               label-placement="stacked"
               interface="action-sheet"
@@ -79,6 +81,8 @@ export class AssignDriverAndPilotToFlightElement extends PageElement<AssignDrive
           ${this.readOnly('date', 'Date:')} ${this.readOnly('time', 'Date time of Day')} ${this.readOnly('registration', 'Registration')}
           <ion-item>
             <ion-select
+              id=${page.refused.id('pilot')}
+              class=${refusedMark(page.refused, 'pilot')}
               label="Pilot"
               label-placement="stacked"
               interface="action-sheet"
@@ -90,6 +94,8 @@ export class AssignDriverAndPilotToFlightElement extends PageElement<AssignDrive
           </ion-item>
           <ion-item>
             <ion-select
+              id=${page.refused.id('driver')}
+              class=${refusedMark(page.refused, 'driver')}
               label="Driver"
               label-placement="stacked"
               interface="action-sheet"

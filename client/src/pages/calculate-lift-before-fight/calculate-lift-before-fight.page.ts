@@ -7,6 +7,8 @@ import type { NavParams } from '../../app/page-names';
 import type { PageServices } from '../../app/ports';
 import type { ApiFailure } from '../../providers/api-result';
 import { Form, type ControlValue } from '../../kit/form';
+import { RefusedFields } from '../../kit/refused-fields';
+import { noticeWithReason } from '../../kit/refusal-notice';
 import { LatestTask } from '../../kit/latest-task';
 import { loadList } from '../../kit/lookup';
 import { getCssClass } from '../../components/lift-tables/cell-state';
@@ -20,10 +22,25 @@ type LiftInputs = RequestOf<'calculateLiftList1'>;
 
 export type LiftField = keyof LiftInputs;
 
+/** The form top to bottom: each field is the screen's field for its own member. */
+export const LIFT_FORM = {
+  NOP: ['NOP'],
+  ATG: ['ATG'],
+  ATPA: ['ATPA'],
+  ETOS: ['ETOS'],
+  NOC: ['NOC'],
+  CT: ['CT'],
+} as const satisfies Record<LiftField, readonly string[]>;
+
+/** The notice of a failed calculation starts with this; the reason follows. */
+export const CALCULATION_FAILED = 'Failed to update';
+
 /** The pilot's inputs go to the server, which answers with the three lift lists. */
 export class CalculateLiftBeforeFightPage extends FramePage {
   /** The inputs as typed; a field never typed into is left out of the request. */
   readonly calculateObj = new Form<LiftInputs>();
+  /** The fields a refusal named, marked until edited or pressed again. */
+  readonly refused = new RefusedFields<LiftField>('lift', LIFT_FORM, this.services.scroller);
   cylinderList: CylinderTypeRecord[] = [];
   atGround: LiftRow[] = [];
   plannedAltitude: LiftRow[] = [];
@@ -52,6 +69,7 @@ export class CalculateLiftBeforeFightPage extends FramePage {
 
   constructor(services: PageServices, _params: NavParams = {}) {
     super(services, 'CalculateLiftBeforeFightPage');
+    this.refused.follow(this.calculateObj);
   }
 
   protected override firstLoad(): void {
@@ -83,6 +101,7 @@ export class CalculateLiftBeforeFightPage extends FramePage {
   calculate(): void {
     if (this.pressing) return;
     this.pressing = true;
+    this.refused.clear();
     this.clearLists([...LIST_ORDER]);
     this.changed();
     const busy = this.loading();
@@ -93,7 +112,7 @@ export class CalculateLiftBeforeFightPage extends FramePage {
     // passed over with "Success", whether it failed before the weights came or after.
     let weightsCame = false;
     const failureNotice = () => {
-      const notice = addedNotice('Failed to update', failedListsText(this.failed));
+      const notice = addedNotice(CALCULATION_FAILED, failedListsText(this.failed));
       this.presentToast(notice.message, notice.durationMs);
     };
     const arrived = (name: LiftListName) => (this.missing = this.missing.filter((m) => m !== name));
@@ -115,9 +134,10 @@ export class CalculateLiftBeforeFightPage extends FramePage {
     void this.altitude.run(() => api.calculateLiftList2(inputs), liftList('planned-altitude list', (list) => (this.plannedAltitude = list)));
 
     const weightsFailed = (failure: ApiFailure) => {
-      this.summaryScrolls += 1;
-      const notice = refusalNotice('Failed to update', failure);
+      const notice = refusalNotice(noticeWithReason(CALCULATION_FAILED, failure), failure);
       this.presentToast(notice.message, notice.durationMs);
+      // A field the refusal names comes into view; otherwise the summary, which says what failed.
+      if (!this.refused.mark(failure)) this.summaryScrolls += 1;
       failed('weights list');
     };
     const sendWeights = async () => {

@@ -4,6 +4,7 @@ import type { NavParams } from '../../app/page-names';
 import { PageElement } from '../../app/page-element';
 import type { PageServices } from '../../app/ports';
 import { liftTablesTemplate } from '../../components/lift-tables/lift-tables.view';
+import { refusedMark } from '../../components/refused-mark';
 import { CalculateLiftBeforeFightPage, type LiftField } from './calculate-lift-before-fight.page';
 import { defineScreen } from '../../app/screens';
 
@@ -43,7 +44,8 @@ export class CalculateLiftBeforeFightElement extends PageElement<CalculateLiftBe
           ${NUMBER_FIELDS.map(
             (f) => html`<ion-item>
               <ion-input
-                class="primary-label"
+                id=${page.refused.id(f.member)}
+                class="primary-label ${refusedMark(page.refused, f.member)}"
                 type="number"
                 label=${f.label}
                 label-placement="floating"
@@ -54,7 +56,8 @@ export class CalculateLiftBeforeFightElement extends PageElement<CalculateLiftBe
           )}
           <ion-item>
             <ion-select
-              class="primary-label"
+              id=${page.refused.id('CT')}
+              class="primary-label ${refusedMark(page.refused, 'CT')}"
               interface="action-sheet"
               label="Type of Cylinders"
               label-placement="floating"

@@ -6,6 +6,7 @@ import { Form, controlText, withoutUnset, type ControlValue } from '../../kit/fo
 import { loadList, loadLookup, noticeOnFailure } from '../../kit/lookup';
 import { NumberFields } from '../../kit/number-fields';
 import { SaveGate } from '../../kit/save';
+import { RefusedFields } from '../../kit/refused-fields';
 import { ownCompanyName } from '../../kit/company-name';
 import { GAS_NUMBER_RULES, computeFigures, flightPrefill, readOutText, type Readout } from './gas-form';
 
@@ -49,6 +50,30 @@ const RESET_FIELDS: readonly Exclude<GasField, 'date'>[] = [
 
 const BOTTLES = ['bottle1', 'bottle2', 'bottle3'] as const;
 
+/**
+ * The form top to bottom, each field with the request members it is the screen's field
+ * for: the gas used comes from the readings, the gas on board from the bottles.
+ */
+export const GAS_FORM = {
+  staff_id: ['staff_id'],
+  balloon_id: ['balloon_id'],
+  postflight_id: ['postflight_id'],
+  refuelling_date: ['refuelling_date'],
+  refuelling_gasstart: ['refuelling_gasstart', 'refuelling_gasused'],
+  refuelling_gasend: ['refuelling_gasend', 'refuelling_gasused'],
+  fly_time: ['refuelling_time'],
+  bottle1: ['refuelling_bottlegas'],
+  bottle2: ['refuelling_bottlegas'],
+  bottle3: ['refuelling_bottlegas'],
+  refuelling_payer: ['refuelling_payer'],
+  date: ['filling_date'],
+  refuelling_filler: ['refuelling_filler'],
+  filling_tank: ['filling_tank'],
+} as const satisfies Record<GasField, readonly string[]>;
+
+/** The notice of a failed save starts with this; the reason follows. */
+export const SAVE_FAILED = 'Error';
+
 /** What each field holds once given a value: the text as typed, or the 0 the save wrote. */
 export type GasFields = Record<GasField, string | number>;
 
@@ -72,6 +97,9 @@ export class EnterGasUsedInTolvaneOperationsPage extends FramePage {
   /** The readings, minutes and bottles: one holding text that is not a number stops the save. */
   readonly numbers = new NumberFields(GAS_NUMBER_RULES);
 
+  /** The fields a refusal named, marked until edited. */
+  readonly refused = new RefusedFields<GasField>('gas', GAS_FORM, this.services.scroller);
+
   /** The signed-in staff member, from the session record; undefined until it is read. */
   private signedInStaffId: SessionRecord['staff_id'] | undefined = undefined;
 
@@ -79,6 +107,7 @@ export class EnterGasUsedInTolvaneOperationsPage extends FramePage {
 
   constructor(services: PageServices, _params: NavParams = {}) {
     super(services, 'EnterGasUsedInTolvaneOperationsPage');
+    this.refused.follow(this.form);
     void this.getUser();
   }
 
@@ -251,7 +280,8 @@ export class EnterGasUsedInTolvaneOperationsPage extends FramePage {
       message: SAVED_MESSAGE,
       onOk: () => this.push('SeeTheGasOverviewPage'),
       after: () => this.cleareInput(),
-      failureNotice: () => 'Error',
+      failurePrefix: SAVE_FAILED,
+      refused: this.refused,
     });
   }
 

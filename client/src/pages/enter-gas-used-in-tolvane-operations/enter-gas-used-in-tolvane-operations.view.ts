@@ -4,6 +4,7 @@ import type { NavParams } from '../../app/page-names';
 import { PageElement } from '../../app/page-element';
 import type { PageServices } from '../../app/ports';
 import { numberInput } from '../../components/number-input';
+import { refusedMark } from '../../components/refused-mark';
 import './enter-gas-used-in-tolvane-operations.css';
 import { EnterGasUsedInTolvaneOperationsPage, type GasField } from './enter-gas-used-in-tolvane-operations.page';
 import {
@@ -40,6 +41,8 @@ export class EnterGasUsedInTolvaneOperationsElement extends PageElement<EnterGas
   private select(field: GasField, label: string, options: SelectOption[]): TemplateResult {
     return html`<ion-item>
       <ion-select
+        id=${this.page.refused.id(field)}
+        class=${refusedMark(this.page.refused, field)}
         label=${label}
         label-placement="stacked"
         interface="action-sheet"
@@ -57,6 +60,8 @@ export class EnterGasUsedInTolvaneOperationsElement extends PageElement<EnterGas
       labelPlacement: 'stacked',
       value: this.shown(field),
       refusal: this.page.numbers.refusal(field),
+      id: this.page.refused.id(field),
+      marked: this.page.refused.isMarked(field),
       onText: (text) => this.page.edit(field, text),
     });
   }
@@ -64,6 +69,8 @@ export class EnterGasUsedInTolvaneOperationsElement extends PageElement<EnterGas
   private input(field: GasField, label: string, type: 'date' | 'text'): TemplateResult {
     return html`<ion-item>
       <ion-input
+        id=${this.page.refused.id(field)}
+        class=${refusedMark(this.page.refused, field)}
         type=${type}
         label=${label}
         label-placement="stacked"

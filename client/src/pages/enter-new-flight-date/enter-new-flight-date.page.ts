@@ -4,7 +4,7 @@ import type { NavParams } from '../../app/page-names';
 import type { PageServices } from '../../app/ports';
 import { Form, withoutUnset, type ControlValue } from '../../kit/form';
 import { loadList } from '../../kit/lookup';
-import { noticeWithReason } from '../../kit/refusal-notice';
+import { RefusedFields } from '../../kit/refused-fields';
 import { SaveGate } from '../../kit/save';
 import { sameId } from '../../kit/select-value';
 
@@ -19,6 +19,17 @@ export interface NewFlightDateFields {
 
 const RESET_FIELDS = ['preflight_date', 'preflight_window', 'timeofday_text', 'balloon_id', 'preflight_notes'] as const;
 
+/** The form top to bottom, each field with the request members it is the screen's field for. */
+export const FLIGHT_DATE_FORM = {
+  preflight_date: ['preflight_date'],
+  preflight_window: ['preflight_window', 'timeofday_text'],
+  balloon_id: ['balloon_id'],
+  preflight_notes: ['preflight_notes'],
+} as const;
+
+/** The notice of a failed save starts with this; the reason follows. */
+export const SAVE_FAILED = 'Failed to insert';
+
 /** A date picker's value as a calendar day: its first ten characters when it starts with one, so a time part or zone never reaches the server. */
 export function calendarDay(value: string): string {
   return /^\d{4}-\d{2}-\d{2}/.test(value) ? value.slice(0, 10) : value;
@@ -29,12 +40,15 @@ export class EnterNewFlightDatePage extends FramePage {
   ballonList: BalloonRecord[] = [];
   dayData: TimeOfDayRecord[] = [];
   readonly form = new Form<NewFlightDateFields>();
+  /** The fields a refusal named, marked until edited. */
+  readonly refused = new RefusedFields<keyof typeof FLIGHT_DATE_FORM>('new-flight-date', FLIGHT_DATE_FORM, this.services.scroller);
 
   /** Quick taps on the save button send one record; the next waits for the success alert's "Ok". */
   private readonly saves = new SaveGate();
 
   constructor(services: PageServices, _params: NavParams = {}) {
     super(services, 'EnterNewFlightDatePage');
+    this.refused.follow(this.form);
   }
 
   protected override firstLoad(): void {
@@ -102,7 +116,8 @@ export class EnterNewFlightDatePage extends FramePage {
       message: (answer) => answer.message,
       after: () => this.cleareInput(),
       // Every failure says why, a reply that stored nothing too: the form keeps what it holds.
-      failureNotice: (failure) => noticeWithReason('Failed to insert', failure),
+      failurePrefix: SAVE_FAILED,
+      refused: this.refused,
     });
   }
 

@@ -5,6 +5,7 @@ import type { NavParams } from '../../app/page-names';
 import { PageElement } from '../../app/page-element';
 import type { PageServices } from '../../app/ports';
 import { controlText } from '../../kit/form';
+import { refusedMark } from '../../components/refused-mark';
 import { chosenValue } from '../../kit/select-value';
 import { EnterNewFlightDatePage } from './enter-new-flight-date.page';
 import { defineScreen } from '../../app/screens';
@@ -31,6 +32,8 @@ export class EnterNewFlightDateElement extends PageElement<EnterNewFlightDatePag
         <ion-list>
           <ion-item>
             <ion-input
+              id=${page.refused.id('preflight_date')}
+              class=${refusedMark(page.refused, 'preflight_date')}
               type="date"
               label="Date:"
               label-placement="stacked"
@@ -40,6 +43,8 @@ export class EnterNewFlightDateElement extends PageElement<EnterNewFlightDatePag
           </ion-item>
           <ion-item>
             <ion-select
+              id=${page.refused.id('preflight_window')}
+              class=${refusedMark(page.refused, 'preflight_window')}
               label="Time of Day:"
               label-placement="stacked"
               interface="action-sheet"
@@ -51,6 +56,8 @@ export class EnterNewFlightDateElement extends PageElement<EnterNewFlightDatePag
           </ion-item>
           <ion-item>
             <ion-select
+              id=${page.refused.id('balloon_id')}
+              class=${refusedMark(page.refused, 'balloon_id')}
               label="Balloon to fly with"
               label-placement="stacked"
               interface="action-sheet"
@@ -62,6 +69,8 @@ export class EnterNewFlightDateElement extends PageElement<EnterNewFlightDatePag
           </ion-item>
           <ion-item>
             <ion-textarea
+              id=${page.refused.id('preflight_notes')}
+              class=${refusedMark(page.refused, 'preflight_notes')}
               aria-label="Notes before the flight:"
               placeholder="Notes before the flight:"
               auto-grow

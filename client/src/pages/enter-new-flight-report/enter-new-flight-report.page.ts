@@ -6,7 +6,7 @@ import { Form } from '../../kit/form';
 import { LatestTask } from '../../kit/latest-task';
 import { asList, loadList, loadLookup, noticeOnFailure } from '../../kit/lookup';
 import { NumberFields } from '../../kit/number-fields';
-import { noticeWithReason } from '../../kit/refusal-notice';
+import { RefusedFields } from '../../kit/refused-fields';
 import { SaveGate } from '../../kit/save';
 import {
   REPORT_NUMBER_RULES,
@@ -34,6 +34,25 @@ export interface KeptReport {
 export type CheckField = 'postflight_vmc' | 'postflight_notam';
 
 /**
+ * The form top to bottom, each field with the request members it is the screen's field
+ * for: the chosen flight date's own members come with the choice.
+ */
+export const REPORT_FORM = {
+  preflight_id: ['preflight_id', 'preflight_date', 'timeofday_text', 'Pilotname', 'Drivername', 'balloon_id'],
+  postflight_numberofpax: ['postflight_numberofpax'],
+  postflight_airtemp: ['postflight_airtemp'],
+  postflight_vmc: ['postflight_vmc'],
+  postflight_notam: ['postflight_notam'],
+  postflight_startkm: ['postflight_startkm'],
+  postflight_endkm: ['postflight_endkm'],
+  postflight_flighttime: ['postflight_flighttime'],
+  postflight_notes: ['postflight_notes'],
+} as const;
+
+/** The notice of a failed filing starts with this, as its screen gives it; the reason follows. */
+export const SAVE_FAILED = 'error';
+
+/**
  * The pilot picks a flight date, sees its crew and passengers, enters the post-flight
  * facts and approves the report in one step.
  */
@@ -57,6 +76,8 @@ export class EnterNewFlightReportPage extends FramePage {
   readonly numbers = new NumberFields(REPORT_NUMBER_RULES);
   /** A refused field's text, shown as typed until it is mended. */
   private readonly refusedText = new Map<NumberField, string>();
+  /** The fields a refusal of the server named, marked until edited. */
+  readonly refused = new RefusedFields<keyof typeof REPORT_FORM>('new-report', REPORT_FORM, this.services.scroller);
 
   constructor(services: PageServices, _params: NavParams = {}) {
     super(services, 'EnterNewFlightReportPage');
@@ -144,6 +165,7 @@ export class EnterNewFlightReportPage extends FramePage {
       this.refusedText.delete(field);
       this.obj.set(field, heldNumber(field, value));
     }
+    this.refused.edited(field);
     this.changed();
   }
 
@@ -159,17 +181,20 @@ export class EnterNewFlightReportPage extends FramePage {
   private forgetNumbers(): void {
     this.numbers.clear();
     this.refusedText.clear();
+    this.refused.clear();
   }
 
   /** "OK" and "NOT OK" go as the texts "true" and "false". */
   check(field: CheckField, value: string | null | undefined): void {
     if (value !== 'true' && value !== 'false') return;
     this.obj.set(field, value);
+    this.refused.edited(field);
     this.changed();
   }
 
   notes(text: string | null | undefined): void {
     this.obj.set('postflight_notes', text ?? '');
+    this.refused.edited('postflight_notes');
     this.changed();
   }
 
@@ -198,7 +223,8 @@ export class EnterNewFlightReportPage extends FramePage {
       // Any answer counts, except one saying outright that nothing was stored.
       stored: (answer) => (answer as { saved?: unknown } | null)?.saved !== false,
       message: CREATED_MESSAGE,
-      failureNotice: (failure) => noticeWithReason('error', failure),
+      failurePrefix: SAVE_FAILED,
+      refused: this.refused,
       // Reported meanwhile by someone else: the list still offered it.
       failed: (failure) => {
         if (failure.kind === 'status' && failure.code === 'conflict') this.loadData();

@@ -6,6 +6,7 @@ import { PageElement } from '../../app/page-element';
 import type { PageServices } from '../../app/ports';
 import { cellText } from '../../components/cell-text';
 import { numberInput } from '../../components/number-input';
+import { refusedMark } from '../../components/refused-mark';
 import './enter-new-flight-report.css';
 import { EnterNewFlightReportPage, type CheckField } from './enter-new-flight-report.page';
 import { REPORT_NUMBER_RULES, TICKET_LINES, preflightCaption, type NumberField, type ReportRecord } from './report-record';
@@ -36,6 +37,8 @@ export class EnterNewFlightReportElement extends PageElement<EnterNewFlightRepor
       labelPlacement: 'stacked',
       value: this.page.numberShown(field),
       refusal: this.page.numbers.refusal(field),
+      id: this.page.refused.id(field),
+      marked: this.page.refused.isMarked(field),
       onText: (typed) => this.page.convertToNumber(field, typed),
       onCommit: true,
     });
@@ -44,6 +47,8 @@ export class EnterNewFlightReportElement extends PageElement<EnterNewFlightRepor
   private check(label: string, field: CheckField): TemplateResult {
     return html`<ion-item>
       <ion-select
+        id=${this.page.refused.id(field)}
+        class=${refusedMark(this.page.refused, field)}
         label=${label}
         label-placement="stacked"
         interface="action-sheet"
@@ -64,6 +69,8 @@ export class EnterNewFlightReportElement extends PageElement<EnterNewFlightRepor
         <ion-list class="report-form">
           <ion-item>
             <ion-select
+              id=${page.refused.id('preflight_id')}
+              class=${refusedMark(page.refused, 'preflight_id')}
               label="Preflight List"
               label-placement="stacked"
               interface="action-sheet"
@@ -96,6 +103,8 @@ export class EnterNewFlightReportElement extends PageElement<EnterNewFlightRepor
           ${this.number('postflight_flighttime')}
           <ion-item>
             <ion-input
+              id=${page.refused.id('postflight_notes')}
+              class=${refusedMark(page.refused, 'postflight_notes')}
               label="Notes from the flight:"
               label-placement="stacked"
               .value=${live(this.shown('postflight_notes'))}

@@ -4,7 +4,7 @@ import type { NavParams } from '../../app/page-names';
 import type { PageServices } from '../../app/ports';
 import { Form, controlText, withoutUnset, type ControlValue } from '../../kit/form';
 import { loadList } from '../../kit/lookup';
-import { noticeWithReason } from '../../kit/refusal-notice';
+import { RefusedFields } from '../../kit/refused-fields';
 import { NumberFields } from '../../kit/number-fields';
 import { SaveGate } from '../../kit/save';
 import { FLIGHT_TIME_RULES, localDay, totalMinutes } from './flight-time';
@@ -16,6 +16,15 @@ export type SpecialHoursField = 'specialflight_date' | 'balloon_id' | 'staff_id'
 
 const RESET_FIELDS: readonly SpecialHoursField[] = ['specialflight_date', 'balloon_id', 'staff_id', 'specialflight_time', 'minutes'];
 
+/** The form top to bottom, each field with the request members it is the screen's field for: the hours and minutes make one. */
+export const SPECIAL_HOURS_FORM = {
+  specialflight_date: ['specialflight_date'],
+  balloon_id: ['balloon_id'],
+  staff_id: ['staff_id'],
+  specialflight_time: ['specialflight_time'],
+  minutes: ['specialflight_time'],
+} as const satisfies Record<SpecialHoursField, readonly string[]>;
+
 /** Flight time a pilot did not record with the gas form, sent as one record. */
 export class EnterSpecialFlightHoursPage extends FramePage {
   ballonList: BalloonRecord[] = [];
@@ -26,11 +35,15 @@ export class EnterSpecialFlightHoursPage extends FramePage {
   /** The hours and the minutes: one holding text that is not a number stops the save. */
   readonly numbers = new NumberFields(FLIGHT_TIME_RULES);
 
+  /** The fields a refusal named, marked until edited. */
+  readonly refused = new RefusedFields<SpecialHoursField>('special-hours', SPECIAL_HOURS_FORM, this.services.scroller);
+
   /** Quick taps on the save button send one record; the next waits for the success alert's "Ok". */
   private readonly saves = new SaveGate();
 
   constructor(services: PageServices, _params: NavParams = {}) {
     super(services, 'EnterSpecialFlightHoursPage');
+    this.refused.follow(this.form);
   }
 
   override viewDidLoad(): void {
@@ -91,7 +104,8 @@ export class EnterSpecialFlightHoursPage extends FramePage {
       order: 'alertFirst',
       after: () => this.cleareInput(),
       // The server's reason, or what else went wrong (no answer, an unreadable one).
-      failureNotice: (failure) => noticeWithReason(FAILED_NOTICE, failure),
+      failurePrefix: FAILED_NOTICE,
+      refused: this.refused,
     });
   }
 

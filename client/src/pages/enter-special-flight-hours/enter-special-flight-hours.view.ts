@@ -4,6 +4,7 @@ import type { NavParams } from '../../app/page-names';
 import { PageElement } from '../../app/page-element';
 import type { PageServices } from '../../app/ports';
 import { numberInput } from '../../components/number-input';
+import { refusedMark } from '../../components/refused-mark';
 import { EnterSpecialFlightHoursPage, type SpecialHoursField } from './enter-special-flight-hours.page';
 import { FLIGHT_TIME_RULES } from './flight-time';
 import { defineScreen } from '../../app/screens';
@@ -25,7 +26,8 @@ export class EnterSpecialFlightHoursElement extends PageElement<EnterSpecialFlig
   private select(field: SpecialHoursField, label: string, options: { value: string; label: string }[]): TemplateResult {
     return html`<ion-item>
       <ion-select
-        class="primary-label"
+        id=${this.page.refused.id(field)}
+        class="primary-label ${refusedMark(this.page.refused, field)}"
         label=${label}
         label-placement="floating"
         color="primary"
@@ -44,6 +46,8 @@ export class EnterSpecialFlightHoursElement extends PageElement<EnterSpecialFlig
       placeholder,
       value: this.shown(field),
       refusal: this.page.numbers.refusal(field),
+      id: this.page.refused.id(field),
+      marked: this.page.refused.isMarked(field),
       onText: (text) => this.page.edit(field, text),
     });
   }
@@ -57,6 +61,8 @@ export class EnterSpecialFlightHoursElement extends PageElement<EnterSpecialFlig
         <ion-list>
           <ion-item>
             <ion-input
+              id=${page.refused.id('specialflight_date')}
+              class=${refusedMark(page.refused, 'specialflight_date')}
               type="date"
               label="Date:"
               .value=${this.shown('specialflight_date')}
