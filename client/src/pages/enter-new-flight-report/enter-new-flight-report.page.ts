@@ -1,4 +1,4 @@
-import type { FlightDateRecord, SessionRecord } from '@balloon/protocol';
+import type { AfterLoadRow, FlightDateRecord, SessionRecord } from '@balloon/protocol';
 import { FramePage } from '../../app/page-frame';
 import type { NavParams } from '../../app/page-names';
 import { STORAGE_KEYS, type PageServices } from '../../app/ports';
@@ -17,7 +17,6 @@ import {
   recordWithoutRows,
   type NumberField,
   type ReportRecord,
-  type RowRead,
 } from './report-record';
 
 export const CREATED_MESSAGE = 'New Flight Report Successfully Created.';
@@ -27,7 +26,7 @@ export const ROWS_FAILED = 'Failed to load the flight date';
 /** What the page keeps when the session ends mid-form: the report and the chosen flight date's rows. */
 export interface KeptReport {
   record: ReportRecord;
-  rows: RowRead[];
+  rows: AfterLoadRow[];
 }
 
 /** The members the form's own fields write, besides the five number fields. */
@@ -60,9 +59,9 @@ export class EnterNewFlightReportPage extends FramePage {
   /** The logged-in staff member, from the session record; undefined until it is read. */
   postflight_approver_staff_id: SessionRecord['staff_id'] | undefined = undefined;
   loadPreFlightList: FlightDateRecord[] = [];
-  afterLoadData: RowRead[] = [];
+  afterLoadData: AfterLoadRow[] = [];
   /** The rows the ticket list shows: those that name a passenger. */
-  get passengers(): RowRead[] {
+  get passengers(): AfterLoadRow[] {
     return this.afterLoadData.filter(namesPassenger);
   }
 
@@ -98,7 +97,7 @@ export class EnterNewFlightReportPage extends FramePage {
   }
 
   /** The chosen flight date's rows: only the latest choice's answer is applied. */
-  private readonly rows = new LatestTask<RowRead[]>();
+  private readonly rows = new LatestTask<AfterLoadRow[]>();
   /** The flight dates still to report, loaded on opening and again after each filing. */
   private readonly flights = new LatestTask<FlightDateRecord[]>();
 
@@ -136,7 +135,7 @@ export class EnterNewFlightReportPage extends FramePage {
       busy: true,
       task: this.rows,
       send: () => this.services.api.getListAfterPreFlightList({ AssignID: choice, CompanyName }),
-      read: (answer) => asList<RowRead>(answer),
+      read: (answer) => asList(answer),
       failed: noticeOnFailure(this, ROWS_FAILED),
       into: (rows) => {
         this.afterLoadData = rows;
@@ -220,8 +219,8 @@ export class EnterNewFlightReportPage extends FramePage {
     if (this.saves.busy || this.numbers.stopsSend(this)) return;
     void this.saves.submit(this, {
       send: () => this.services.api.enterNewFlightReport(this.obj.body()),
-      // Any answer counts, except one saying outright that nothing was stored.
-      stored: (answer) => (answer as { saved?: unknown } | null)?.saved !== false,
+      // An answer saying nothing was stored is no filing.
+      stored: (answer) => answer.saved,
       message: CREATED_MESSAGE,
       failurePrefix: SAVE_FAILED,
       refused: this.refused,

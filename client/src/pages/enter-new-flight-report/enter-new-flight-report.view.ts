@@ -10,6 +10,7 @@ import { refusedMark } from '../../components/refused-mark';
 import './enter-new-flight-report.css';
 import { EnterNewFlightReportPage, type CheckField } from './enter-new-flight-report.page';
 import { REPORT_NUMBER_RULES, TICKET_LINES, preflightCaption, type NumberField, type ReportRecord } from './report-record';
+import { defineScreen } from '../../app/screens';
 
 type ValueEvent = CustomEvent<{ value?: string | number | null }>;
 
@@ -118,7 +119,7 @@ export class EnterNewFlightReportElement extends PageElement<EnterNewFlightRepor
   }
 }
 
-customElements.define('page-enter-new-flight-report', EnterNewFlightReportElement);
+defineScreen('EnterNewFlightReportPage', EnterNewFlightReportElement);
 
 declare global {
   interface HTMLElementTagNameMap {

@@ -4,9 +4,6 @@ import { cellText } from '../../components/cell-text';
 /** The report as it is sent; its members keep the order they were first given. */
 export type ReportRecord = RequestOf<'enterNewFlightReport'>;
 
-/** An after-load row as the page reads it: any member may be missing. */
-export type RowRead = Partial<AfterLoadRow>;
-
 export const AUTOMATIC = AUTOMATICALLY_CALCULATED;
 
 /** The five number fields; each holds the number its text reads as. */
@@ -49,7 +46,7 @@ export const preflightCaption = (record: Partial<FlightDateRecord>): string =>
 
 /** The record a chosen flight date's first row gives, in the order the server reads it. */
 export function recordFromRow(
-  first: RowRead,
+  first: AfterLoadRow,
   chosen: { CompanyName: string | undefined; choice: string; approver: ReportRecord['postflight_approver_staff_id'] },
 ): ReportRecord {
   return {
@@ -98,4 +95,4 @@ export const TICKET_LINES = [
  * for a flight without tickets, so that the flight's own members still arrive: it is no
  * passenger, and the ticket list shows no block for it.
  */
-export const namesPassenger = (row: RowRead): boolean => TICKET_LINES.some(({ member }) => Object.hasOwn(row, member));
+export const namesPassenger = (row: AfterLoadRow): boolean => TICKET_LINES.some(({ member }) => Object.hasOwn(row, member));
