@@ -405,7 +405,18 @@ const CASES: { operation: OperationName; request: Examples; answer: Examples }[]
   {
     operation: 'getRefuellingGasLeft',
     request: companyRequest,
-    answer: { valid: [[], [{ refuelling_gasleft: 1140 }]], invalid: [['litres as text', [{ refuelling_gasleft: '1140' }]]] },
+    answer: {
+      valid: [
+        [],
+        [{ refuelling_gasleft: 1140, last_filling: null }],
+        [{ refuelling_gasleft: 1140, last_filling: { filling_litres: 2000, filling_date: '2026-11-30', filling_booked_by: 'Tor Nygaard' } }],
+      ],
+      invalid: [
+        ['litres as text', [{ refuelling_gasleft: '1140', last_filling: null }]],
+        ['no word of the latest filling', [{ refuelling_gasleft: 1140 }]],
+        ['a filling without its day', [{ refuelling_gasleft: 1140, last_filling: { filling_litres: 2000, filling_booked_by: null } }]],
+      ],
+    },
   },
   {
     operation: 'getListAfterPreFlightList',
@@ -469,7 +480,18 @@ const CASES: { operation: OperationName; request: Examples; answer: Examples }[]
   },
   { operation: 'getCommonBallonListNewFlightDate', request: companyRequest, answer: balloons },
   { operation: 'getCommonBallonListNewDriverPilot', request: companyRequest, answer: balloons },
-  { operation: 'getFlightReportID', request: companyRequest, answer: flightDates },
+  {
+    operation: 'getFlightReportID',
+    request: companyRequest,
+    answer: {
+      valid: [[], [{ ...flightDate, pilot_id: 4 }, { ...flightDate, preflight_id: '6', pilot_id: null }]],
+      invalid: [
+        ['no word of the crew\'s pilot', [flightDate]],
+        ['no balloon', [{ preflight_id: 5, preflight_date: '2026-05-01', timeofday_text: 'Morning', pilot_id: 4 }]],
+        ['not a list', { ...flightDate, pilot_id: 4 }],
+      ],
+    },
+  },
   {
     operation: 'createSession',
     request: {
