@@ -4,7 +4,7 @@ import { DATABASES, signIn, snapshot, type TestServer } from './harness';
 import { REPORT_OPS, addRefuelling, reportBody, startWithFlights, useDemoVit } from './flight-report-fixtures';
 import { call, exampleBody } from './gas-fixtures';
 import { approvalRows, currentMassInputs, storeApproval } from '../src/repositories/flight-reports';
-import { lockedFlightDateIdOf } from '../src/repositories/flight-dates';
+import { lockedFlightDateIdOf, setCrew } from '../src/repositories/flight-dates';
 import { reworkReportWeights } from '../src/flight-reports/rework-weights';
 
 const ASSUMED = 'Persons at 87 kg (80 + 4 + 3), envelope at 100 °C, standard atmosphere.';
@@ -60,6 +60,33 @@ for (const database of DATABASES) {
         expect(res.statusCode).toBe(400);
         expect(res.json()).toEqual({ code: 'badRequest', message: expect.stringMatching(/^Load assigned pilot and driver list: this flight date's report is filed, so its crew can no longer change\.$/), members: ['assign_id'] });
         expect(await snapshot(server)).toEqual(before);
+      });
+
+      it('makes a gas record that comes while its flight\'s crew is being changed wait for the change, and then judges its pilot by the new crew', async () => {
+        const { tolvane, flights } = await start();
+        const oldPilot = tolvane.staff.p2!;
+        const oldPilotToken = await signIn(server, { id: oldPilot, company_id: tolvane.companyId });
+        let release!: () => void;
+        const held = new Promise<void>((resolve) => (release = resolve));
+        let changed!: () => void;
+        const isChanged = new Promise<void>((resolve) => (changed = resolve));
+        // A crew change as the server makes one: the flight date held, the new pilot written, not yet committed.
+        const change = server.db.transaction().execute(async (trx) => {
+          await lockedFlightDateIdOf(trx, tolvane.companyId, flights.evening);
+          await setCrew(trx, { companyId: tolvane.companyId, flightDateId: flights.evening, pilotId: tolvane.staff.p1!, driverId: tolvane.staff.d1!, assignedBy: tolvane.staffId, at: server.clock.now });
+          changed();
+          await held;
+        });
+        await isChanged;
+        const body = exampleBody(tolvane, { postflight_id: String(flights.evening), staff_id: String(oldPilot), balloon_id: 'ZX-VIS', refuelling_date: '2026-05-31' });
+        const save = call(server, 'enterGasUsedInOperations', body, oldPilotToken);
+        // Time for the save to reach the held flight date; without the hold it would be stored by now.
+        await new Promise((resolve) => setTimeout(resolve, 1000));
+        release();
+        await change;
+        const res = await save;
+        expect(res.statusCode).toBe(403);
+        expect(await server.db.selectFrom('refuellings').select('id').where('flight_date_id', '=', flights.evening).execute()).toEqual([]);
       });
 
       it('makes a crew change that comes while a report is being filed wait for it, and then refuses it', async () => {

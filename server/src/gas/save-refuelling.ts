@@ -11,6 +11,7 @@ import type { WriteGrant } from '../domain/write-roles';
 import { pilotOfGasRecord } from './gas-record-pilot';
 import { ONE_GAS_RECORD_PER_FLIGHT_DATE, violatesUnique } from '../db/unique-violation';
 import { reworkReportWeights } from '../flight-reports/rework-weights';
+import { holdFlightDate } from '../repositories/flight-dates';
 
 /** Who saves: the session's company and staff member. */
 export interface Saver {
@@ -63,6 +64,8 @@ async function flightDateTaken(db: Db, companyId: number, flightDateId: number):
 
 /** The checks that need the database, before any write: a 403, then the 400s, then a 409. */
 async function checkedFacts(trx: Db, saver: Saver, flight: FlightDraft | null, filling: FillingDraft | null, now: number) {
+  // The crew that lets a pilot write, and the flight date itself, must stand until the record does.
+  if (flight?.flightDateId != null) await holdFlightDate(trx, saver.companyId, flight.flightDateId);
   const facts = await saveFacts(trx, saver.companyId, {
     callerId: saver.staffId,
     pilotId: flight?.pilotId ?? null,

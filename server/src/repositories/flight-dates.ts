@@ -1,7 +1,7 @@
 import type { Insertable } from 'kysely';
 import type { Db, FlightDatesTable, TicketsTable } from '../db/database';
 import { INTEGER_COLUMN_MAX, fitsId } from '../db/ids';
-import { lockingRead } from '../db/dialect';
+import { dialectOf, lockingRead } from '../db/dialect';
 
 // Planned flights (flight dates), their crew and their passenger tickets.
 
@@ -26,6 +26,16 @@ export async function lockedFlightDateIdOf(trx: Db, companyId: number, id: numbe
   if (!fitsId(id)) return undefined;
   const query = trx.selectFrom('flight_dates').select('id').where('company_id', '=', companyId).where('id', '=', id).where('voided_at', 'is', null);
   return (await lockingRead(trx, query).executeTakeFirst())?.id;
+}
+
+/**
+ * Holds a flight date's row until the transaction ends, so a crew change or a void of it
+ * waits for this write (and this write for them). SQLite's write transaction holds the
+ * whole database already, so there it costs no statement.
+ */
+export async function holdFlightDate(trx: Db, companyId: number, id: number): Promise<void> {
+  if (dialectOf(trx) === 'sqlite') return;
+  await lockedFlightDateIdOf(trx, companyId, id);
 }
 
 /**
