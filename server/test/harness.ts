@@ -13,8 +13,8 @@ import { createSession } from '../src/auth/sessions';
 import { hashPassword, MIN_LOG2N } from '../src/auth/password';
 import { upsertStaff, type Role } from '../src/company/staff';
 
-// Every server suite runs once per database: SQLite always, PostgreSQL when
-// TEST_DATABASE_URL names one (CI gives one).
+// Every server suite runs once per database: SQLite (unless TEST_POSTGRES_ONLY=1), and
+// PostgreSQL when TEST_DATABASE_URL names one (.ci/run gives one).
 
 export interface OpenDatabase extends DatabaseHandle {
   /** Migrates up to the named migration (the upgrade tests walk them one by one). */
