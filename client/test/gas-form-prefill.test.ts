@@ -4,6 +4,7 @@ import { EnterGasUsedInTolvaneOperationsPage } from '../src/pages/enter-gas-used
 import { readoutHint } from '../src/pages/enter-gas-used-in-tolvane-operations/gas-form';
 import { flush, makeFakes, type Fakes } from './fakes';
 import { withFirstLoads } from './page-loads';
+import { gasFlightDate, lastReadOut } from './answers';
 
 // What the gas form fills in by itself: a chosen flight date's balloon, day and pilot, the
 // signed-in pilot, and the hint under the start reading.
@@ -12,40 +13,13 @@ const PILOTS = [
   { pilot_id: 3, pilot_name: 'Henrik Aas' },
   { pilot_id: 4, pilot_name: 'Ingrid Berg' },
 ];
-const flight = (members: Partial<GasFlightDateRecord>): GasFlightDateRecord => ({
-  preflight_id: 9,
-  preflight_date: '2026-06-02',
-  balloon_id: 'ZX-VIS',
-  timeofday_text: 'Morning',
-  pilot_id: 4,
-  ...members,
-});
+const flight = (members: Partial<GasFlightDateRecord>): GasFlightDateRecord =>
+  gasFlightDate({ preflight_id: 9, preflight_date: '2026-06-02', balloon_id: 'ZX-VIS', timeofday_text: 'Morning', pilot_id: 4, ...members });
 const FLIGHTS = [flight({}), flight({ preflight_id: 11, preflight_date: '2026-06-03T06:00:00', balloon_id: 'ZX-VIT', pilot_id: null })];
 
 /** A last-readout record as the server sends it, with the end reading given. */
-const readoutRecord = (gasEnd: number | null): LastReadOutRecord => ({
-  refuelling_id: 1,
-  postflight_id: 1,
-  staff_id: 3,
-  staff_name: 'Henrik Aas',
-  balloon_id: 'ZX-VIT',
-  refuelling_date: '2026-05-30',
-  refuelling_gasstart: '300',
-  refuelling_gasend: gasEnd,
-  refuelling_bottlegas: null,
-  refuelling_gasused: null,
-  refuelling_timegas: null,
-  refuelling_bottlegasleft: null,
-  refuelling_time: null,
-  refuelling_timeleft: null,
-  refuelling_percentage: null,
-  refuelling_payer: null,
-  refuelling_gasleft: null,
-  refuelling_filler: null,
-  filling_date: null,
-  filling_tank: null,
-  refuelling_superseded_by: null,
-});
+const readoutRecord = (gasEnd: number | null): LastReadOutRecord =>
+  lastReadOut({ staff_id: 3, refuelling_date: '2026-05-30', refuelling_gasstart: '300', refuelling_gasend: gasEnd });
 
 /** Opens the page signed in as `staffId` (none: no session record) and answers its five loads. */
 async function loadedPage(f: Fakes, options: { staffId?: number; readout?: LastReadOutRecord[] } = {}) {
