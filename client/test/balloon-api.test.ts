@@ -8,7 +8,7 @@ import { AssignDriverAndPilotToFlightPage } from '../src/pages/assign-driver-and
 import { withFirstLoads } from './page-loads';
 
 function client(token: string | null = 'tok-0123456789abcdefghij') {
-  const server = new FakeServer();
+  const server = new FakeServer({ checkBodies: false });
   const ended: string[] = [];
   const api = new BalloonApiProvider({
     baseUrl: server.baseUrl,

@@ -1,4 +1,5 @@
-import { OPERATIONS, type OperationName } from '@balloon/protocol';
+import { OPERATIONS, OPERATION_SCHEMAS, type OperationName } from '@balloon/protocol';
+import { Value } from 'typebox/value';
 import { BalloonApiProvider, type FetchLike } from '../src/providers/balloon-api';
 import type {
   ActionSheetButton,
@@ -67,12 +68,32 @@ export class PendingRequest {
   }
 }
 
+/**
+ * Members a page sent that its operation's schema does not hold, across the whole run: the
+ * server refuses them with a 400, so every body a page test makes is checked here.
+ */
+export const unknownMembersSent: string[] = [];
+
+function noteUnknownMembers(req: PendingRequest): void {
+  if (req.operation === undefined || req.body === '') return;
+  const errors = Value.Errors(OPERATION_SCHEMAS[req.operation].request, JSON.parse(req.body));
+  for (const error of errors) {
+    if (error.keyword !== 'additionalProperties') continue;
+    const members = (error.params as { additionalProperties?: string[] }).additionalProperties ?? [];
+    for (const member of members) unknownMembersSent.push(`${req.operation}: "${error.instancePath}/${member}"`);
+  }
+}
+
 export class FakeServer {
   readonly requests: PendingRequest[] = [];
   readonly baseUrl = 'https://ops.example';
 
+  /** `checkBodies: false` for tests of the transport itself, which send made-up bodies. */
+  constructor(private readonly options: { checkBodies: boolean } = { checkBodies: true }) {}
+
   readonly fetch: FetchLike = (url, init) => {
     const req = new PendingRequest(url, init.headers, init.body, url.slice(this.baseUrl.length));
+    if (this.options.checkBodies) noteUnknownMembers(req);
     this.requests.push(req);
     return req.response;
   };
