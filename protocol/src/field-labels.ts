@@ -101,6 +101,17 @@ export const FIELD_LABELS: Labels = {
     filling_date: "The gas chief's Date",
     filling_tank: 'Filling of tank',
   },
+  getGoNoGo: {
+    assign_id: 'Planned flight',
+    ...LIFT_LABELS,
+    planned_altitude_ft: 'Planned altitude (ft MSL)',
+    planned_minutes: 'Planned flight time (min)',
+    bottles_40: 'How many 40 liter bottles did you have',
+    bottles_60: 'How many 60 liter bottles did you have',
+    bottles_72: 'How many 72 liter bottles did you have',
+    weather_checked: 'Weather and NOTAMs checked',
+    passenger_masses_kg: 'Passenger masses (kg)',
+  },
   voidRecord: { kind: 'What is voided', id: 'The record voided', reason: 'Reason' },
 };
 

@@ -14,6 +14,7 @@ export * from './crew-condition';
 export * from './recency';
 export * from './special-hours';
 export * from './voids';
+export * from './go-no-go';
 export * from './operations';
 export * from './write-access';
 export * from './errors';

@@ -8,6 +8,9 @@ import { CrewAssignmentRequest, CrewCheckAnswer, CrewCheckRequest, FLIGHT_DATE_L
 import { CREW_LISTS } from './crew-condition';
 import { SpecialFlightHoursAnswer, SpecialFlightHoursRequest } from './special-hours';
 import { VoidRecordAnswer, VoidRecordRequest } from './voids';
+import { DayRangeRequest, FlightLogRequest, SEASON_LISTS } from './season';
+import { CsvAnswer } from './exports';
+import { GoNoGoAnswer, GoNoGoRequest } from './go-no-go';
 
 /**
  * How a request proves who sends it:
@@ -23,6 +26,8 @@ export interface OperationDefinition {
   readonly auth: Authentication;
   /** The request is sent with an empty body (zero length). */
   readonly emptyBody?: true;
+  /** The answer is CSV text ("text/csv; charset=utf-8"), read as text; its error answers stay JSON. */
+  readonly answers?: 'csv';
 }
 
 /** The schema of an operation's request body (none for an empty body) and of its answer. */
@@ -70,6 +75,12 @@ export const OPERATION_SCHEMAS = {
   endSession: { request: EndSessionRequest, answer: EndSessionAnswer },
   getCrewCheck: { request: CrewCheckRequest, answer: CrewCheckAnswer },
   voidRecord: { request: VoidRecordRequest, answer: VoidRecordAnswer },
+  getGoNoGo: { request: GoNoGoRequest, answer: GoNoGoAnswer },
+  getTankHistory: { request: DayRangeRequest, answer: SEASON_LISTS.tankHistory },
+  getFlightLog: { request: FlightLogRequest, answer: SEASON_LISTS.flightLog },
+  exportFlightReports: { request: DayRangeRequest, answer: CsvAnswer },
+  exportGasRecords: { request: DayRangeRequest, answer: CsvAnswer },
+  exportFlightLog: { request: DayRangeRequest, answer: CsvAnswer },
 } as const satisfies Record<string, OperationSchema>;
 
 export type OperationName = keyof typeof OPERATION_SCHEMAS;
@@ -85,6 +96,7 @@ export type AnswerOf<K extends OperationName> = OperationTypes[K]['answer'];
 
 // The path keeps its literal type: whether an operation is a write is read from it.
 const op = <P extends string>(path: P, accept = false) => ({ path, accept, auth: 'token' }) as const satisfies OperationDefinition;
+const csv = <P extends string>(path: P) => ({ path, accept: false, auth: 'token', answers: 'csv' }) as const satisfies OperationDefinition;
 
 /** Every server operation; the paths are the server's and are kept letter for letter. */
 export const OPERATIONS = {
@@ -123,6 +135,15 @@ export const OPERATIONS = {
   getCrewCheck: op('/Actions/Get_FDM_CrewCheck'),
   // Takes back a record of any kind, keeping it with who, when and why.
   voidRecord: op('/api/ActionsAPI/Set_Common_VoidRecord'),
+  // Lift, gas reserve, crew and the balloon's papers of one planned flight in one verdict.
+  getGoNoGo: op('/Actions/Get_FDM_GoNoGo'),
+  // The company's tank and flights over a range of days, for the charts.
+  getTankHistory: op('/Actions/Get_GCM_TankHistory'),
+  getFlightLog: op('/Actions/Get_CCS_FlightLog'),
+  // A range of days as a CSV file, for the flight chief.
+  exportFlightReports: csv('/Actions/Get_OR_ExportFlightReports'),
+  exportGasRecords: csv('/Actions/Get_GCM_ExportGasRecords'),
+  exportFlightLog: csv('/Actions/Get_CCS_ExportFlightLog'),
 } as const satisfies Record<OperationName, OperationDefinition>;
 
 export const OPERATION_NAMES = Object.keys(OPERATIONS) as OperationName[];

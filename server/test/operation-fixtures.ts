@@ -142,6 +142,11 @@ export const OPERATION_FIXTURES = {
     own: 200,
     foreignIds: { members: ['id'], status: 404 },
   },
+  getGoNoGo: {
+    body: (r) => ({ ...company(r), ...liftDay(r), NOP: undefined, assign_id: r.flightDateId, planned_altitude_ft: 2_000, bottles_40: 2, weather_checked: true }),
+    own: 501,
+    foreignIds: { members: ['assign_id', 'CT'], status: 400 },
+  },
 } as const satisfies Record<OperationName, OperationFixture>;
 
 export const fixtureOf = (name: OperationName): OperationFixture => OPERATION_FIXTURES[name];
