@@ -23,6 +23,9 @@ const CREW_LABELS = {
   driver_id: 'Driver',
 } as const;
 
+/** The range of days an export or a chart is asked for. */
+const DAY_RANGE_LABELS = { from: 'From', to: 'To' } as const;
+
 /** Labels as the screens show them, without a closing colon; a message adds its own punctuation. */
 export const FIELD_LABELS: Labels = {
   createSession: { CompanyName: 'Select Company Name', staff_user: 'User Name', staff_pass: 'Password' },
@@ -113,6 +116,11 @@ export const FIELD_LABELS: Labels = {
     passenger_masses_kg: 'Passenger masses (kg)',
   },
   voidRecord: { kind: 'What is voided', id: 'The record voided', reason: 'Reason' },
+  getTankHistory: DAY_RANGE_LABELS,
+  getFlightLog: { ...DAY_RANGE_LABELS, pilot_id: 'Pilot' },
+  exportFlightReports: DAY_RANGE_LABELS,
+  exportGasRecords: DAY_RANGE_LABELS,
+  exportFlightLog: DAY_RANGE_LABELS,
 };
 
 /** Members sent by every screen but labelled on none: the company chosen at sign-in. */

@@ -14,6 +14,8 @@ export * from './crew-condition';
 export * from './recency';
 export * from './special-hours';
 export * from './voids';
+export * from './season';
+export * from './exports';
 export * from './go-no-go';
 export * from './operations';
 export * from './write-access';

@@ -1,7 +1,7 @@
 import type { OPERATIONS, OperationName } from './operations';
 
-// Who may make each write. The server checks it for every operation before the handler
-// runs; a rule that depends on the record (whose flight it is) is checked where the
+// Who may make each write, and who may call the few reads kept to some roles. The server
+// checks it for every operation before the handler runs; a rule that depends on the record (whose flight it is) is checked where the
 // server reads that record, in the same transaction as the write.
 
 /** A staff member's roles, spelt as the admin command and the import files write them. */
@@ -36,9 +36,12 @@ export type WriteOperationName = {
   [K in OperationName]: Catalogue[K]['path'] extends `/api/ActionsAPI/${string}` ? K : never;
 }[OperationName];
 
-/** Every write must say who may make it; a read may say `anyone` or nothing. */
+/** Roles alone decide a read: no record of the caller's own makes one theirs. */
+export type ReadAccess = 'anyone' | (RoleAccess & { readonly pilot?: never });
+
+/** Every write must say who may make it; a read may say `anyone`, nothing, or the roles that may call it. */
 type AccessTable = { readonly [K in WriteOperationName]: Access } & {
-  readonly [K in Exclude<OperationName, WriteOperationName>]?: 'anyone';
+  readonly [K in Exclude<OperationName, WriteOperationName>]?: ReadAccess;
 };
 
 export const OPERATION_ACCESS = {
@@ -61,6 +64,10 @@ export const OPERATION_ACCESS = {
     refusal: "Only the flight chief or the flight's assigned pilot may approve its report.",
   },
   voidRecord: { roles: ['flight-chief'], refusal: 'Only the flight chief may void a record.' },
+  // A season's records leave the app in these files: the flight chief hands them on.
+  exportFlightReports: { roles: ['flight-chief'], refusal: 'Only the flight chief may export the flight reports.' },
+  exportGasRecords: { roles: ['flight-chief'], refusal: 'Only the flight chief may export the gas records.' },
+  exportFlightLog: { roles: ['flight-chief'], refusal: 'Only the flight chief may export the flight log.' },
   // Signing in has no session yet; signing out ends only the caller's own session.
   createSession: 'anyone',
   endSession: 'anyone',

@@ -2,6 +2,7 @@ import type { Duplex } from 'node:stream';
 import type { FastifyError, FastifyReply, FastifyRequest } from 'fastify';
 import { ERROR_CODES, type ErrorAnswer, type ErrorCode } from '@balloon/protocol';
 import { securityHeaderValues } from './security-headers';
+import { NO_STORE } from './no-store';
 
 // Errors raised before a request reaches Fastify's hooks: Node's HTTP parser (broken
 // requests, oversized headers) and Fastify's router (a URL that does not decode). They
@@ -29,6 +30,7 @@ export function answerClientError(error: Error & { code?: string }, socket: Dupl
     'content-type': 'application/json; charset=utf-8',
     'content-length': Buffer.byteLength(body),
     connection: 'close',
+    ...NO_STORE,
     ...securityHeaderValues(),
   });
   if (socket.writable) socket.write(`HTTP/1.1 ${status} ${status === 431 ? 'Request Header Fields Too Large' : status === 408 ? 'Request Timeout' : 'Bad Request'}\r\n${head}\r\n\r\n${body}`);
@@ -40,5 +42,5 @@ export function answerFrameworkError(error: FastifyError, _request: FastifyReque
   const code: ErrorCode = error.code === 'FST_ERR_ASYNC_CONSTRAINT' ? 'internal' : 'badRequest';
   const message = code === 'internal' ? 'The server failed to handle this request.' : 'The address of the request is not a valid URL.';
   const answer: ErrorAnswer = { code, message };
-  void reply.headers(securityHeaderValues()).status(ERROR_CODES[code]).send(answer);
+  void reply.headers({ ...securityHeaderValues(), ...NO_STORE }).status(ERROR_CODES[code]).send(answer);
 }

@@ -1,4 +1,4 @@
-import type { FastifyInstance, FastifyRequest } from 'fastify';
+import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
 import { ErrorAnswer, OPERATIONS, OPERATION_ACCESS, OPERATION_SCHEMAS, memberCalled, type AnswerOf, type OperationName, type RequestOf } from '@balloon/protocol';
 import type { Db } from '../db/database';
@@ -6,6 +6,7 @@ import type { Config } from '../config';
 import { sessionFinder, type SessionContext } from '../auth/sessions';
 import { bearerToken } from '../auth/tokens';
 import { ApiError } from './errors';
+import { NO_STORE } from './no-store';
 import { requestMemberWithNul } from './text-check';
 import type { HashPool } from '../auth/hash-pool';
 import type { WriteTransaction } from '../db/commit-batches';
@@ -114,9 +115,14 @@ export function defineOperation<K extends OperationName>(
       throw new ApiError('badText', `${where} holds a NUL character, which text may not contain.`);
     }
   };
+  // Set as the request arrives, so refusals and failures carry it as well as answers.
+  const onRequest = (_request: FastifyRequest, reply: FastifyReply, done: () => void) => {
+    void reply.headers(NO_STORE);
+    done();
+  };
   const typed = app.withTypeProvider<TypeBoxTypeProvider>();
   // The operation's name travels with the route, so a refusal can name the field as its screen labels it.
-  typed.post(def.path, { schema, preValidation, decompress: false, config: { operation: name } }, async (request) => {
+  typed.post(def.path, { schema, onRequest, preValidation, decompress: false, config: { operation: name } }, async (request) => {
     const caller = sessions.get(request);
     const ctx = { services, request, session: caller?.session ?? null, grant: caller?.grant } as ContextOf<K>;
     const answer = await route.handler(request.body as RequestOf<K>, ctx);

@@ -1,6 +1,7 @@
 import type { FastifyError, FastifyInstance } from 'fastify';
 import { ERROR_CODES, type ErrorAnswer, type OperationName } from '@balloon/protocol';
 import { ApiError } from './errors';
+import { NO_STORE } from './no-store';
 import { Refusal } from '../domain/refusal';
 import { BUSY_RETRY_SECONDS, isDatabaseBusy } from '../db/busy';
 import { memberNamedBy, noteRefusal } from './request-log';
@@ -79,6 +80,6 @@ export function installErrorHandling(app: FastifyInstance): void {
   app.setNotFoundHandler((request, reply) => {
     const body: ErrorAnswer = { code: 'notFound', message: `No such operation: ${request.method} ${request.url.split('?')[0]}` };
     noteRefusal(request, { code: body.code });
-    void reply.status(404).send(body);
+    void reply.headers(NO_STORE).status(404).send(body);
   });
 }
