@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { OPERATIONS, OPERATION_NAMES, OPERATION_SCHEMAS } from '../src/index';
+import { EXPORT_FILE_NAMES, OPERATIONS, OPERATION_NAMES, OPERATION_SCHEMAS, exportFileName } from '../src/index';
 
 // The catalogue of the operations server, row by row: name, path, "Accept" header.
 const CATALOGUE: [name: string, path: string, accept: boolean][] = [
@@ -44,6 +44,11 @@ const SESSION: [name: string, path: string, accept: boolean][] = [
 const ADDED: [name: string, path: string, accept: boolean][] = [
   ['getCrewCheck', '/Actions/Get_FDM_CrewCheck', false],
   ['voidRecord', '/api/ActionsAPI/Set_Common_VoidRecord', false],
+  ['getTankHistory', '/Actions/Get_GCM_TankHistory', false],
+  ['getFlightLog', '/Actions/Get_CCS_FlightLog', false],
+  ['exportFlightReports', '/Actions/Get_OR_ExportFlightReports', false],
+  ['exportGasRecords', '/Actions/Get_GCM_ExportGasRecords', false],
+  ['exportFlightLog', '/Actions/Get_CCS_ExportFlightLog', false],
 ];
 
 describe('operation catalogue', () => {
@@ -66,6 +71,13 @@ describe('operation catalogue', () => {
     expect(open).toEqual(['getCompanyNames', 'createSession']);
     const empty = Object.entries(OPERATIONS).filter(([, def]) => 'emptyBody' in def).map(([name]) => name);
     expect(empty).toEqual(['getCompanyNames']);
+  });
+
+  it('answers CSV text for the three exports alone, each with a file name', () => {
+    const csv = Object.entries(OPERATIONS).filter(([, def]) => 'answers' in def && def.answers === 'csv').map(([name]) => name);
+    expect(csv).toEqual(['exportFlightReports', 'exportGasRecords', 'exportFlightLog']);
+    expect(Object.keys(EXPORT_FILE_NAMES)).toEqual(csv);
+    expect(exportFileName('exportGasRecords', '2026-01-01', '2026-12-31')).toBe('gas-records_2026-01-01_2026-12-31.csv');
   });
 
   it('gives every operation a request and an answer schema', () => {

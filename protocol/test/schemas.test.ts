@@ -21,6 +21,16 @@ const companyRequest: Examples = {
   ],
 };
 
+/** The body of the reads and exports over days; a day's form is the operation's to judge. */
+const dayRangeRequest: Examples = {
+  valid: [{ ...company, from: '2026-01-01', to: '2026-12-31' }, { ...company, from: 'last spring', to: '' }, {}],
+  invalid: [
+    ['a day as a number', { ...company, from: 20260101, to: '2026-12-31' }],
+    ['misspelt member', { ...company, form: '2026-01-01' }],
+    ['a pilot, which only the flight log takes', { ...company, from: '2026-01-01', to: '2026-12-31', pilot_id: 12 }],
+  ],
+};
+
 const flightDate = { preflight_id: 5, preflight_date: '2026-05-01T00:00:00', balloon_id: 'ZX-VIT', timeofday_text: 'Morning' };
 const flightDates: Examples = {
   valid: [[], [flightDate, { ...flightDate, preflight_id: '6', preflight_date: '2026-05-02' }]],
@@ -546,6 +556,48 @@ const CASES: { operation: OperationName; request: Examples; answer: Examples }[]
       invalid: [['voided false', { voided: false, id: 12 }], ['no id', { voided: true }]],
     },
   },
+  {
+    operation: 'getTankHistory',
+    request: dayRangeRequest,
+    answer: {
+      valid: [
+        [],
+        [
+          { date: '2026-05-20', kind: 'flight', litres: 0, balance_after: null, pilot_name: 'Ingrid Berg', balloon_id: 'ZX-VIT' },
+          { date: '2026-05-21', kind: 'filling', litres: 2000, balance_after: 2000, pilot_name: null, balloon_id: null },
+        ],
+      ],
+      invalid: [
+        ['a kind there is none of', [{ date: '2026-05-21', kind: 'void', litres: 1, balance_after: 1, pilot_name: null, balloon_id: null }]],
+        ['litres as text', [{ date: '2026-05-21', kind: 'filling', litres: '2000', balance_after: 2000, pilot_name: null, balloon_id: null }]],
+        ['a company id', [{ date: '2026-05-21', kind: 'filling', litres: 1, balance_after: 1, pilot_name: null, balloon_id: null, company_id: 1 }]],
+      ],
+    },
+  },
+  {
+    operation: 'getFlightLog',
+    request: {
+      valid: [...dayRangeRequest.valid, { ...company, from: '2026-01-01', to: '2026-12-31', pilot_id: '12' }, { pilot_id: 12 }],
+      invalid: [...dayRangeRequest.invalid.filter(([slip]) => !slip.startsWith('a pilot')), ['a pilot as true', { pilot_id: true }]],
+    },
+    answer: {
+      valid: [
+        [
+          { date: '2026-05-20', pilot_id: 12, pilot_name: 'Ingrid Berg', balloon_id: 'ZX-VIT', type_key: 'ZX_VIT', minutes: 75, source: 'gas' },
+          { date: '2026-05-21', pilot_id: '12', pilot_name: 'Ingrid Berg', balloon_id: 'ZX-KIV', type_key: null, minutes: 30.5, source: 'specialHours' },
+        ],
+      ],
+      invalid: [
+        ['a source there is none of', [{ date: '2026-05-20', pilot_id: 12, pilot_name: 'I', balloon_id: 'ZX-VIT', type_key: null, minutes: 75, source: 'lift' }]],
+        ['no minutes', [{ date: '2026-05-20', pilot_id: 12, pilot_name: 'I', balloon_id: 'ZX-VIT', type_key: null, source: 'gas' }]],
+      ],
+    },
+  },
+  ...(['exportFlightReports', 'exportGasRecords', 'exportFlightLog'] as const).map((operation) => ({
+    operation,
+    request: dayRangeRequest,
+    answer: { valid: ['\ufeffDate,Pilot\r\n2026-05-20,Ingrid Berg\r\n'], invalid: [['rows as JSON', [{ date: '2026-05-20' }]]] as [string, unknown][] },
+  })),
 ];
 
 describe('operation schemas', () => {
