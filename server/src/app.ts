@@ -7,6 +7,7 @@ import { defineRemainingAsNotImplemented, type Services } from './http/operation
 import { serveAppFiles } from './http/app-files';
 import { installErrorHandling, installJsonParser } from './http/plumbing';
 import { installSecurityHeaders } from './http/security-headers';
+import { installStopAnswers } from './http/stopping';
 import { answerClientError, answerFrameworkError } from './http/framework-errors';
 import { RequestLog } from './http/request-log';
 import { registerRoutes } from './routes/index';
@@ -35,6 +36,8 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
     frameworkErrors: answerFrameworkError,
     // Each request gets one line of our own instead of Fastify's two.
     logController: new RequestLog(),
+    // Requests that arrive while the server stops get our own answer (`http/stopping.ts`).
+    return503OnClosing: false,
     // Only named proxies are believed about the client's address (`request.ip`).
     trustProxy: options.config.trustProxy.length > 0 ? options.config.trustProxy : false,
     // A member of the wrong JSON type is an error, never silently converted. A member a
@@ -58,6 +61,7 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
   installJsonParser(app);
   installErrorHandling(app);
   installSecurityHeaders(app);
+  installStopAnswers(app);
   // Before every route: the plugin adds itself to the routes defined after it. Brotli
   // first where the client takes both; gzip for the rest.
   await app.register(compress, { global: true, threshold: COMPRESS_THRESHOLD, encodings: ['br', 'gzip'] });

@@ -8,6 +8,8 @@ import { seedDemoIfEmpty } from './demo/seed';
 import { addressToOpen, startLines } from './demo/start-lines';
 import { loggerOptions } from './http/logging';
 import { sharedHashPool } from './auth/hash-pool';
+import { beginStop } from './http/stopping';
+import { ConnectionDrain } from './http/connection-drain';
 
 /** How long a stop waits for the requests in flight before it cuts them. */
 const STOP_WAIT_MS = 10_000;
@@ -28,30 +30,24 @@ app.server.requestTimeout = 30_000;
 app.server.headersTimeout = 10_000;
 
 /**
- * A stop takes no new connections, lets the requests in flight finish (at most
- * STOP_WAIT_MS, then cuts them), closes the database and exits: 0 when every request was
- * answered, 1 when some had to be cut.
+ * A stop takes no new connections, answers requests that arrive on open ones with our busy
+ * answer, lets the requests in flight finish (at most STOP_WAIT_MS, then cuts them), lets
+ * every kept-alive connection end after its answer, closes the database and exits: 0 when
+ * every request was answered, 1 when some had to be cut.
  */
+const connections = new ConnectionDrain(app.server);
 let stopping = false;
 async function stop(signal: string): Promise<void> {
   if (stopping) return;
   stopping = true;
   app.log.info({ signal }, 'stopping: finishing the requests in flight');
-  let cut = false;
-  const deadline = setTimeout(() => {
-    cut = true;
+  beginStop(app);
+  const cut = !(await connections.drain(STOP_WAIT_MS));
+  if (cut) {
     app.log.warn('stopping: requests still running after the wait are cut');
     app.server.closeAllConnections();
-  }, STOP_WAIT_MS);
-  // A kept-alive connection becomes idle once its answer is sent, and would then hold the
-  // close until its keep-alive timeout: such connections are closed as they fall idle.
-  const idle = setInterval(() => app.server.closeIdleConnections(), 50);
-  try {
-    await app.close();
-  } finally {
-    clearTimeout(deadline);
-    clearInterval(idle);
   }
+  await app.close();
   await handle.db.destroy();
   await sharedHashPool.close();
   process.exit(cut ? 1 : 0);

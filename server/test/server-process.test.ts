@@ -1,7 +1,9 @@
 import { mkdtempSync, rmSync } from 'node:fs';
+import { Agent, request, type IncomingHttpHeaders } from 'node:http';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterEach, describe, expect, it } from 'vitest';
+import { OPERATIONS } from '@balloon/protocol';
 import { DEMO_PASSWORD, call, signIn, startServerProcess, type ServerProcess } from './server-process';
 import { SQLITE } from './harness';
 
@@ -52,5 +54,55 @@ describe.skipIf(!SQLITE)('the server process', { timeout: 90_000 }, () => {
     const pilots = await call(again, 'getCommonPilotList', { CompanyName: 'Tolvane' }, token);
     expect(pilots.status).toBe(200);
     expect(await signIn(again, 'pilot1')).toMatch(/^[A-Za-z0-9_-]{43}$/);
+  });
+
+  it('answers every request under load at SIGTERM, or refuses it in our shape; no connection is reset', async () => {
+    dir = mkdtempSync(join(tmpdir(), 'process-'));
+    const server = await start();
+    const token = await signIn(server, 'chief');
+    const agent = new Agent({ keepAlive: true, maxSockets: 16 });
+    const answers: Array<{ status: number; headers: IncomingHttpHeaders; body: string }> = [];
+    const failures: string[] = [];
+    const url = new URL(server.url + OPERATIONS.getCommonPilotList.path);
+    const once = () =>
+      new Promise<boolean>((resolve) => {
+        const sent = request(url, { method: 'POST', agent, headers: { 'content-type': 'application/json', authorization: `Bearer ${token}` } }, (res) => {
+          let body = '';
+          res.setEncoding('utf8');
+          res.on('data', (chunk: string) => (body += chunk));
+          res.on('end', () => {
+            answers.push({ status: res.statusCode!, headers: res.headers, body });
+            resolve(true);
+          });
+        });
+        // A refused connection is the stopped server; anything else (a reset) is a failure.
+        sent.on('error', (error: NodeJS.ErrnoException) => {
+          if (error.code !== 'ECONNREFUSED') failures.push(`${error.code}: ${error.message}`);
+          resolve(false);
+        });
+        sent.end('{}');
+      });
+    // Half the clients send again at once, half after a pause, so a kept-alive connection
+    // is idle now and then and its next request arrives after the stop began.
+    const client = async (pause: number) => {
+      while (await once()) if (pause > 0) await new Promise((resolve) => setTimeout(resolve, Math.random() * pause));
+    };
+    const clients = Array.from({ length: 12 }, (_, i) => client(i % 2 === 0 ? 0 : 300));
+    await new Promise((resolve) => setTimeout(resolve, 1_000));
+    server.child.kill('SIGTERM');
+    await Promise.all(clients);
+    agent.destroy();
+
+    expect(failures).toEqual([]);
+    expect(await server.exited).toEqual({ code: 0, signal: null });
+    const refused = answers.filter((a) => a.status !== 200);
+    expect(answers.length - refused.length).toBeGreaterThan(100);
+    expect(refused.length).toBeGreaterThan(0);
+    for (const answer of refused) {
+      expect(answer.status).toBe(503);
+      expect(JSON.parse(answer.body)).toEqual({ code: 'serverBusy', message: 'The server is restarting. Try again in a few seconds.' });
+      expect(answer.headers).toMatchObject({ 'retry-after': '5', connection: 'close', 'cache-control': 'no-store', 'x-content-type-options': 'nosniff' });
+      expect(answer.headers['content-security-policy']).toMatch(/^default-src 'self';/);
+    }
   });
 });
