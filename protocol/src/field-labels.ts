@@ -115,6 +115,7 @@ export const FIELD_LABELS: Labels = {
     weather_checked: 'Weather and NOTAMs checked',
     passenger_masses_kg: 'Passenger masses (kg)',
   },
+  getWhoMayFly: { date: 'Date' },
   voidRecord: { kind: 'What is voided', id: 'The record voided', reason: 'Reason' },
   getTankHistory: DAY_RANGE_LABELS,
   getFlightLog: { ...DAY_RANGE_LABELS, pilot_id: 'Pilot' },

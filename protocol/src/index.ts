@@ -16,6 +16,8 @@ export * from './special-hours';
 export * from './voids';
 export * from './season';
 export * from './exports';
+export * from './today';
+export * from './who-may-fly';
 export * from './go-no-go';
 export * from './operations';
 export * from './write-access';

@@ -8,6 +8,8 @@ import { CrewAssignmentRequest, CrewCheckAnswer, CrewCheckRequest, FLIGHT_DATE_L
 import { CREW_LISTS } from './crew-condition';
 import { SpecialFlightHoursAnswer, SpecialFlightHoursRequest } from './special-hours';
 import { VoidRecordAnswer, VoidRecordRequest } from './voids';
+import { TodayAnswer } from './today';
+import { WhoMayFlyAnswer, WhoMayFlyRequest } from './who-may-fly';
 import { DayRangeRequest, FlightLogRequest, SEASON_LISTS } from './season';
 import { CsvAnswer } from './exports';
 import { GoNoGoAnswer, GoNoGoRequest } from './go-no-go';
@@ -81,6 +83,8 @@ export const OPERATION_SCHEMAS = {
   exportFlightReports: { request: DayRangeRequest, answer: CsvAnswer },
   exportGasRecords: { request: DayRangeRequest, answer: CsvAnswer },
   exportFlightLog: { request: DayRangeRequest, answer: CsvAnswer },
+  getToday: { request: CompanyNameRequest, answer: TodayAnswer },
+  getWhoMayFly: { request: WhoMayFlyRequest, answer: WhoMayFlyAnswer },
 } as const satisfies Record<string, OperationSchema>;
 
 export type OperationName = keyof typeof OPERATION_SCHEMAS;
@@ -144,6 +148,10 @@ export const OPERATIONS = {
   exportFlightReports: csv('/Actions/Get_OR_ExportFlightReports'),
   exportGasRecords: csv('/Actions/Get_GCM_ExportGasRecords'),
   exportFlightLog: csv('/Actions/Get_CCS_ExportFlightLog'),
+  // The signed-in staff member's flights of today and tomorrow and their papers about to end: the home's Today card.
+  getToday: op('/Actions/Get_Common_Today'),
+  // Every pilot's crew check on every balloon of the company for one day.
+  getWhoMayFly: op('/Actions/Get_CCS_WhoMayFly'),
 } as const satisfies Record<OperationName, OperationDefinition>;
 
 export const OPERATION_NAMES = Object.keys(OPERATIONS) as OperationName[];

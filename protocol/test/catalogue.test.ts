@@ -49,6 +49,8 @@ const ADDED: [name: string, path: string, accept: boolean][] = [
   ['exportFlightReports', '/Actions/Get_OR_ExportFlightReports', false],
   ['exportGasRecords', '/Actions/Get_GCM_ExportGasRecords', false],
   ['exportFlightLog', '/Actions/Get_CCS_ExportFlightLog', false],
+  ['getToday', '/Actions/Get_Common_Today', false],
+  ['getWhoMayFly', '/Actions/Get_CCS_WhoMayFly', false],
 ];
 
 describe('operation catalogue', () => {

@@ -598,6 +598,42 @@ const CASES: { operation: OperationName; request: Examples; answer: Examples }[]
     request: dayRangeRequest,
     answer: { valid: ['\ufeffDate,Pilot\r\n2026-05-20,Ingrid Berg\r\n'], invalid: [['rows as JSON', [{ date: '2026-05-20' }]]] as [string, unknown][] },
   })),
+  {
+    operation: 'getToday',
+    request: { valid: [company, {}], invalid: [['a day the home does not send', { ...company, date: '2026-06-01' }]] },
+    answer: {
+      valid: [
+        { today: '2026-06-01', tomorrow: '2026-06-02', flights: [], papers: [] },
+        {
+          today: '2026-06-01',
+          tomorrow: '2026-06-02',
+          flights: [
+            { assign_id: 5, preflight_date: '2026-06-01', timeofday_text: 'Morning', balloon_id: 'ZX-VIT', role: 'pilot', pilot_name: 'Ingrid Berg', driver_name: null, verdict: 'OK', reasons: [] },
+          ],
+          papers: [{ paper: 'Medical', valid_until: '2026-06-20', ended: false }],
+        },
+      ],
+      invalid: [
+        ['a role there is none of', { today: '2026-06-01', tomorrow: '2026-06-02', flights: [{ assign_id: 5, preflight_date: '2026-06-01', timeofday_text: 'Morning', balloon_id: 'ZX-VIT', role: 'chief', pilot_name: 'I', driver_name: null, verdict: 'OK', reasons: [] }], papers: [] }],
+        ['a paper without its day', { today: '2026-06-01', tomorrow: '2026-06-02', flights: [], papers: [{ paper: 'Medical', ended: false }] }],
+        ['no papers', { today: '2026-06-01', tomorrow: '2026-06-02', flights: [] }],
+      ],
+    },
+  },
+  {
+    operation: 'getWhoMayFly',
+    request: { valid: [{ ...company, date: '2026-06-02' }, company], invalid: [['a day as a number', { ...company, date: 20260602 }], ['the pilot asked for', { ...company, pilot_id: 4 }]] },
+    answer: {
+      valid: [
+        { date: '2026-06-02', balloons: [], rows: [] },
+        { date: '2026-06-02', balloons: ['ZX-VIT'], rows: [{ pilot_id: 4, pilot_name: 'Ingrid Berg', cells: [{ balloon_id: 'ZX-VIT', verdict: 'WARN', reason: 'Ingrid Berg has no valid medical on 2026-06-02.' }] }] },
+      ],
+      invalid: [
+        ['a cell without its reason', { date: '2026-06-02', balloons: ['ZX-VIT'], rows: [{ pilot_id: 4, pilot_name: 'I', cells: [{ balloon_id: 'ZX-VIT', verdict: 'OK' }] }] }],
+        ['a verdict of the go or no-go', { date: '2026-06-02', balloons: ['ZX-VIT'], rows: [{ pilot_id: 4, pilot_name: 'I', cells: [{ balloon_id: 'ZX-VIT', verdict: 'NO-GO', reason: null }] }] }],
+      ],
+    },
+  },
 ];
 
 describe('operation schemas', () => {

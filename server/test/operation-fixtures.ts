@@ -147,6 +147,8 @@ export const OPERATION_FIXTURES = {
     own: 501,
     foreignIds: { members: ['assign_id', 'CT'], status: 400 },
   },
+  getToday: { body: company, own: 200 },
+  getWhoMayFly: { body: (r) => ({ ...company(r), date: '2026-06-02' }), own: 200 },
 } as const satisfies Record<OperationName, OperationFixture>;
 
 export const fixtureOf = (name: OperationName): OperationFixture => OPERATION_FIXTURES[name];

@@ -61,3 +61,23 @@ export function paperText(paper: HeldPaper | undefined, today: string): string |
   if (paper.validUntil === null) return 'No end date';
   return paper.validUntil < today ? lapsedSince(paper.validUntil) : paper.validUntil;
 }
+
+/** How a sentence about a paper begins with its name; a pilot approval adds its type's label. */
+export const PAPER_NAMES = {
+  'driver-approval': 'Driver approval',
+  'pilot-approval': 'Approval',
+  'yearly-pft': 'Yearly PFT',
+  certificate: 'Certificate',
+  medical: 'Medical',
+  'radio-certificate': 'Radio certificate',
+  'driving-licence': 'Driving licence',
+  'be-licence': 'BE licence',
+  'fire-training': 'Fire training approval',
+  'first-aid': 'First aid approval',
+} as const satisfies Record<PaperKind, string>;
+
+/** "Medical", "Approval ZX-VIT"; a kind this code does not know is named as stored. */
+export function paperName(paper: string, typeLabel: string | null): string {
+  if (!isPaperKind(paper)) return paper;
+  return paper === 'pilot-approval' && typeLabel !== null && typeLabel !== '' ? `${PAPER_NAMES[paper]} ${typeLabel}` : PAPER_NAMES[paper];
+}

@@ -49,8 +49,32 @@ interface Wanted {
   why?: string;
 }
 
+/** What a check reads of the flight: its day, its balloon and the balloon's type rating (nulls when it has none). */
+export interface CrewCheckFlight {
+  flight_date: string;
+  balloon_registration: string;
+  type_rating_id: number | null;
+  type_label: string | null;
+}
+
+/** What a check reads of the crew members it looks at: their names and every paper they hold. */
+export interface CrewCheckPapers {
+  names: ReadonlyMap<number, string>;
+  /** Their papers by staff id. */
+  papers: ReadonlyMap<number, ReadonlyArray<{ paper: string; type_rating_id: number | null; valid_until: string | null }>>;
+}
+
+/** Names and papers of the staff members with these ids, in two queries however many they are. */
+export async function crewCheckPapers(db: Db, companyId: number, staffIds: readonly number[]): Promise<CrewCheckPapers> {
+  if (staffIds.length === 0) return { names: new Map(), papers: new Map() };
+  const [names, rows] = await Promise.all([staffNameRows(db, companyId, staffIds), papersOfStaffRows(db, companyId, staffIds)]);
+  const papers = new Map<number, Array<(typeof rows)[number]>>();
+  for (const row of rows) papers.set(row.staff_id, [...(papers.get(row.staff_id) ?? []), row]);
+  return { names: new Map(names.map((n) => [n.id, n.display_name])), papers };
+}
+
 /** The papers each role needs for the flight, in the order their sentences come. */
-function wantedOf(flight: NonNullable<Awaited<ReturnType<typeof flightForCrewCheckRow>>>): Record<CrewCheckFinding['role'], Wanted[]> {
+function wantedOf(flight: CrewCheckFlight): Record<CrewCheckFinding['role'], Wanted[]> {
   const registration = flight.balloon_registration;
   const typed = flight.type_label !== null && flight.type_label !== '' && flight.type_label !== registration;
   return {
@@ -75,23 +99,30 @@ function wantedOf(flight: NonNullable<Awaited<ReturnType<typeof flightForCrewChe
 export async function checkCrew(db: Db, companyId: number, crew: CrewToCheck): Promise<CrewCheck | undefined> {
   const flight = await flightForCrewCheckRow(db, companyId, crew.flightDateId);
   if (!flight) return undefined;
+  const ids = crew.driverId === null ? [crew.pilotId] : [crew.pilotId, crew.driverId];
+  return crewCheckOf(flight, crew, await crewCheckPapers(db, companyId, ids));
+}
+
+/**
+ * The check itself, on what was read for it: a screen that checks many crews on many
+ * balloons reads every name and paper once and asks here for each.
+ */
+export function crewCheckOf(flight: CrewCheckFlight, crew: Pick<CrewToCheck, 'pilotId' | 'driverId'>, known: CrewCheckPapers): CrewCheck {
   const day = flight.flight_date;
   const members: Array<{ role: CrewCheckFinding['role']; staffId: number }> = [
     { role: 'pilot', staffId: crew.pilotId },
     ...(crew.driverId === null ? [] : [{ role: 'driver' as const, staffId: crew.driverId }]),
   ];
-  const ids = members.map((m) => m.staffId);
-  const [names, papers] = await Promise.all([staffNameRows(db, companyId, ids), papersOfStaffRows(db, companyId, ids)]);
-  const nameOf = new Map(names.map((n) => [n.id, n.display_name]));
   const wanted = wantedOf(flight);
 
   const findings: CrewCheckFinding[] = [];
   for (const { role, staffId } of members) {
-    const name = nameOf.get(staffId) ?? `Staff member ${staffId}`;
+    const name = known.names.get(staffId) ?? `Staff member ${staffId}`;
+    const papers = known.papers.get(staffId) ?? [];
     for (const want of wanted[role]) {
       const held =
         want.why === undefined
-          ? papers.find((p) => p.staff_id === staffId && p.paper === want.paper && (want.paper !== 'pilot-approval' || p.type_rating_id === want.typeRatingId))
+          ? papers.find((p) => p.paper === want.paper && (want.paper !== 'pilot-approval' || p.type_rating_id === want.typeRatingId))
           : undefined;
       // No end date, or an end on the flight's day or later: valid for the flight.
       if (held && (held.valid_until === null || held.valid_until >= day)) continue;

@@ -32,3 +32,14 @@ export function papersOfStaffRows(db: Db, companyId: number, staffIds: readonly 
     .where('staff_id', 'in', [...staffIds])
     .execute();
 }
+
+/** The company's balloons by registration, each with its type rating (nulls when it has none): the columns of who may fly what. */
+export function balloonsForCrewCheckRows(db: Db, companyId: number) {
+  return db
+    .selectFrom('balloons as b')
+    .leftJoin('type_ratings as t', (join) => join.onRef('t.company_id', '=', 'b.company_id').onRef('t.type_group', '=', 'b.type_group'))
+    .select(['b.registration as balloon_registration', 't.id as type_rating_id', 't.label as type_label'])
+    .where('b.company_id', '=', companyId)
+    .orderBy('b.registration')
+    .execute();
+}

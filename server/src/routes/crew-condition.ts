@@ -5,6 +5,7 @@ import { companyToday } from '../company/today';
 import { crewMatrix1 } from '../crew-condition/matrices';
 import { crewRecency, type PilotRecency } from '../crew-condition/recency';
 import { check1Member, check3Member } from '../crew-condition/type-keys';
+import { whoMayFly } from '../crew-condition/who-may-fly';
 
 /** A pilot's checks as Matrix 2 sends them: counts, and the flight time in hours rounded down to two decimals. */
 function matrix2Record(pilot: PilotRecency): CrewMatrix2Record {
@@ -26,5 +27,8 @@ export function registerCrewConditionRoutes(app: FastifyInstance, services: Serv
   defineOperation(app, services, 'seeCrewConditionStatus2', {
     handler: async (_body, { session }) =>
       (await crewRecency(services.db, session.companyId, await companyToday(services.db, session.companyId, services.now()))).map(matrix2Record),
+  });
+  defineOperation(app, services, 'getWhoMayFly', {
+    handler: (body, { session }) => whoMayFly(services.db, session.companyId, body.date, services.now()),
   });
 }

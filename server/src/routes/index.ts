@@ -9,6 +9,7 @@ import { registerFlightDateRoutes } from './flight-dates';
 import { registerCrewConditionRoutes } from './crew-condition';
 import { registerFlightReportRoutes } from './flight-reports';
 import { registerVoidRoutes } from './voids';
+import { registerHomeRoutes } from './home';
 
 /** Each area registers its operations here; the rest answer 501 until their area lands. */
 export function registerRoutes(app: FastifyInstance, services: Services): void {
@@ -21,4 +22,5 @@ export function registerRoutes(app: FastifyInstance, services: Services): void {
   registerCrewConditionRoutes(app, services);
   registerFlightReportRoutes(app, services);
   registerVoidRoutes(app, services);
+  registerHomeRoutes(app, services);
 }
