@@ -116,8 +116,9 @@ describe('the request body', () => {
   it('is posted three times at once, in list order, and again on every press', async () => {
     const { f, page } = await openLoadedPage();
     page.edit('NOC', '4');
+    const before = f.server.requests.length;
     page.calculate();
-    const names = f.server.requests.map((r) => r.operation).slice(1);
+    const names = f.server.requests.map((r) => r.operation).slice(before);
     expect(names).toEqual(['calculateLiftList1', 'calculateLiftList2', 'calculateLiftList3']);
     f.server.pending('calculateLiftList3').ok(WEIGHTS);
     await flush();

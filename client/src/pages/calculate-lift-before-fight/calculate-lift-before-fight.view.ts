@@ -1,12 +1,18 @@
-import { html, nothing } from 'lit';
+import { html, nothing, type TemplateResult } from 'lit';
+import { defineCustomElement as defineCheckbox } from '@ionic/core/components/ion-checkbox.js';
 import { frameTemplate } from '../../app/frame-view';
 import type { NavParams } from '../../app/page-names';
 import { PageElement } from '../../app/page-element';
 import type { PageServices } from '../../app/ports';
 import { liftTablesTemplate } from '../../components/lift-tables/lift-tables.view';
+import { numberInput } from '../../components/number-input';
 import { refusedMark } from '../../components/refused-mark';
 import { CalculateLiftBeforeFightPage, type LiftField } from './calculate-lift-before-fight.page';
 import { defineScreen } from '../../app/screens';
+import { NO_PLANNED_FLIGHT, PLANNED_NUMBER_RULES, plannedFlightLabel, type PlannedNumberField } from './planned-flight';
+import { goNoGoCardTemplate } from './go-no-go-card.view';
+
+defineCheckbox();
 
 /** The number fields, with the unit the server reads each in shown beside it. */
 const NUMBER_FIELDS: { member: Exclude<LiftField, 'CT'>; label: string; unit?: string }[] = [
@@ -18,6 +24,12 @@ const NUMBER_FIELDS: { member: Exclude<LiftField, 'CT'>; label: string; unit?: s
 ];
 
 type ValueEvent = CustomEvent<{ value?: unknown }>;
+type CheckedEvent = CustomEvent<{ checked: boolean }>;
+
+const PLANNED_NUMBERS = Object.keys(PLANNED_NUMBER_RULES) as PlannedNumberField[];
+
+/** Where the latest press's report begins: the verdict card, or the summary without one. */
+const REPORT_START = '.go-no-go-card, .lift-summary-block';
 
 export class CalculateLiftBeforeFightElement extends PageElement<CalculateLiftBeforeFightPage> {
   protected createPage(services: PageServices, params: NavParams) {
@@ -30,7 +42,55 @@ export class CalculateLiftBeforeFightElement extends PageElement<CalculateLiftBe
   protected override updated(): void {
     if (this.page.summaryScrolls === this.scrolledFor) return;
     this.scrolledFor = this.page.summaryScrolls;
-    this.querySelector('.lift-summary-block')?.scrollIntoView({ block: 'start' });
+    this.querySelector(REPORT_START)?.scrollIntoView({ block: 'start' });
+  }
+
+  private plannedFlightSelect(): TemplateResult {
+    const page = this.page;
+    const options = [NO_PLANNED_FLIGHT, ...page.flightDates.map((f) => ({ value: String(f.preflight_id), label: plannedFlightLabel(f) }))];
+    return html`<ion-list class="planned-flight">
+      <ion-item>
+        <ion-select
+          id=${page.refused.id('assign_id')}
+          class="primary-label ${refusedMark(page.refused, 'assign_id')}"
+          interface="action-sheet"
+          label="Planned flight"
+          label-placement="floating"
+          .value=${page.planned.get('assign_id') ?? ''}
+          @ionChange=${(e: ValueEvent) => page.chooseFlight(e.detail.value as string | null | undefined)}
+        >
+          ${options.map((o) => html`<ion-select-option .value=${o.value}>${o.label}</ion-select-option>`)}
+        </ion-select>
+      </ion-item>
+    </ion-list>`;
+  }
+
+  /** The planned flight's own figures, shown once a flight is chosen. */
+  private plannedFlightFields(): TemplateResult {
+    const page = this.page;
+    return html`<ion-list class="planned-flight-fields">
+      ${PLANNED_NUMBERS.map((field) =>
+        numberInput({
+          label: PLANNED_NUMBER_RULES[field].label,
+          labelPlacement: 'stacked',
+          value: page.planned.get(field) ?? '',
+          refusal: page.numbers.refusal(field),
+          id: page.refused.id(field),
+          marked: page.refused.isMarked(field),
+          onText: (text) => page.editPlanned(field, text),
+        }),
+      )}
+      <ion-item>
+        <ion-checkbox
+          id=${page.refused.id('weather_checked')}
+          class=${refusedMark(page.refused, 'weather_checked')}
+          justify="space-between"
+          .checked=${page.planned.get('weather_checked') === true}
+          @ionChange=${(e: CheckedEvent) => page.setWeatherChecked(e.detail.checked)}
+          >Weather and NOTAMs checked</ion-checkbox
+        >
+      </ion-item>
+    </ion-list>`;
   }
 
   override render() {
@@ -40,7 +100,8 @@ export class CalculateLiftBeforeFightElement extends PageElement<CalculateLiftBe
       page,
       html`
         <p>${page.notice}</p>
-        <ion-list>
+        ${this.plannedFlightSelect()}
+        <ion-list class="lift-inputs">
           ${NUMBER_FIELDS.map(
             (f) => html`<ion-item>
               <ion-input
@@ -49,6 +110,8 @@ export class CalculateLiftBeforeFightElement extends PageElement<CalculateLiftBe
                 type="number"
                 label=${f.label}
                 label-placement="floating"
+                ?readonly=${f.member === 'NOP' && page.passengersFromTickets}
+                helper-text=${f.member === 'NOP' && page.passengersFromTickets ? "The planned flight's tickets" : nothing}
                 .value=${obj.get(f.member) ?? ''}
                 @ionInput=${(e: ValueEvent) => page.edit(f.member, e.detail.value as string | null | undefined)}
               >${f.unit === undefined ? nothing : html`<span slot="end" class="lift-unit">${f.unit}</span>`}</ion-input>
@@ -70,9 +133,11 @@ export class CalculateLiftBeforeFightElement extends PageElement<CalculateLiftBe
             </ion-select>
           </ion-item>
         </ion-list>
+        ${page.plannedFlight === undefined ? nothing : this.plannedFlightFields()}
         <br />
         <ion-button expand="full" color="danger" @click=${() => page.calculate()}>Calculate Lift</ion-button>
         <br />
+        ${goNoGoCardTemplate(page.verdict)}
         ${liftTablesTemplate(page, (r, b) => page.cellState(r, b), { missing: page.missing, failed: page.failed })}
       `,
     );
