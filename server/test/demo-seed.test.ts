@@ -2,10 +2,15 @@ import { mkdtempSync, readFileSync, statSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterEach, describe, expect, it } from 'vitest';
+import { Kysely, PostgresDialect } from 'kysely';
 import { LIFT_BALLOONS, OPERATIONS } from '@balloon/protocol';
 import { seedDemoIfEmpty } from '../src/demo/seed';
 import { DEMO_COMPANIES } from '../src/demo/fleet';
-import { DATABASES, post, startServer, testConfig, type TestServer } from './harness';
+import { DATABASES, POSTGRES, SQLITE, post, startServer, testConfig, type TestServer } from './harness';
+import { migrateToLatest, openDatabase } from '../src/db/connect';
+import { postgresPool } from '../src/db/pg-numbers';
+import type { Database, Db } from '../src/db/database';
+import { verifyPassword } from '../src/auth/password';
 
 const DEMO_PASSWORD = 'Demo-Pass-1234';
 
@@ -93,3 +98,71 @@ for (const database of DATABASES) {
     });
   });
 }
+
+/** Fresh handles on one empty, migrated database, as servers starting together each open one. */
+interface SharedDatabase {
+  handles: Db[];
+  close(): Promise<void>;
+}
+
+const SHARED: Array<{ name: string; open(count: number): Promise<SharedDatabase> }> = [
+  ...(SQLITE
+    ? [
+        {
+          name: 'sqlite, one file',
+          async open(count: number) {
+            const dir = mkdtempSync(join(tmpdir(), 'demo-seed-'));
+            const url = `sqlite:${join(dir, 'shared.sqlite')}`;
+            const handles = Array.from({ length: count }, () => openDatabase(url));
+            await migrateToLatest(handles[0]!);
+            return { handles: handles.map((h) => h.db), close: async () => void (await Promise.all(handles.map((h) => h.db.destroy()))) };
+          },
+        },
+      ]
+    : []),
+  ...(POSTGRES
+    ? [
+        {
+          name: 'postgres, one schema',
+          async open(count: number) {
+            const first = await POSTGRES.open();
+            const others = Array.from(
+              { length: count - 1 },
+              () => new Kysely<Database>({ dialect: new PostgresDialect({ pool: postgresPool({ connectionString: POSTGRES.url, max: 4, options: `-c search_path=${first.schema}` }) }) }),
+            );
+            return {
+              handles: [first.db, ...others],
+              async close() {
+                await Promise.all(others.map((db) => db.destroy()));
+                await first.close();
+              },
+            };
+          },
+        },
+      ]
+    : []),
+];
+
+for (const shared of SHARED) {
+  describe(`servers starting together on an empty database (${shared.name})`, () => {
+    it('seed the demo once, none fails, and the password file names the password that was stored', async () => {
+      const database = await shared.open(4);
+      try {
+        const file = join(mkdtempSync(join(tmpdir(), 'demo-seed-')), 'demo-password');
+        const config = testConfig({ demoPassword: undefined, demoPasswordFile: file });
+        const said: string[][] = database.handles.map(() => []);
+        await Promise.all(database.handles.map((db, i) => seedDemoIfEmpty(db, config, (line) => said[i]!.push(line))));
+
+        const names = (await database.handles[1]!.selectFrom('companies').select('name').orderBy('name').execute()).map((c) => c.name);
+        expect(names).toEqual(DEMO_COMPANIES.map((c) => c.name).sort());
+        // One of them says it loaded the demo; the others say nothing.
+        expect(said.filter((lines) => lines.some((line) => line.startsWith('Demo data loaded')))).toHaveLength(1);
+        const chief = await database.handles[2]!.selectFrom('staff').select('password_hash').where('user_name', '=', 'gaschief').executeTakeFirstOrThrow();
+        expect(await verifyPassword(readFileSync(file, 'utf8').trim(), chief.password_hash)).toBe(true);
+      } finally {
+        await database.close();
+      }
+    });
+  });
+}
+
