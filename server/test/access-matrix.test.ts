@@ -126,7 +126,7 @@ for (const database of DATABASES) {
 }
 
 // Every operation run by a staff member of each role, signed in to their own company.
-// Roles decide only writes: every read is answered alike for every role. Where a rule
+// Roles decide writes and the exports: every other read is answered alike for every role. Where a rule
 // looks at whose record it is, "assigned pilot" is the pilot of the flight date (or the
 // pilot the record names) and "pilot" is another pilot of the company.
 
@@ -218,6 +218,7 @@ const WRITE_ROWS: RoleRow[] = [
     allowed: ['flight chief', 'assigned pilot'],
   },
   { name: 'voidRecord', variant: 'a flight date with nothing on it', allowed: ['flight chief'] },
+  ...(['exportFlightReports', 'exportGasRecords', 'exportFlightLog'] as const).map((name) => ({ name, variant: 'the year 2026 as CSV', allowed: ['flight chief'] as RoleCaller[] })),
   { name: 'createSession', variant: 'signing in', allowed: ROLE_CALLERS },
   { name: 'endSession', variant: 'signing out of the own session', allowed: ROLE_CALLERS },
 ];

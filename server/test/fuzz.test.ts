@@ -104,7 +104,10 @@ for (const database of DATABASES) {
         const allowed501 = res.statusCode === 501 && unbuilt.has(name);
         if (res.statusCode >= 500 && !allowed501) t.serverErrors += 1;
         expect(res.statusCode >= 500 && !allowed501, `${res.statusCode} ${res.body}`).toBe(false);
-        if (res.statusCode === 200) expect(answers.get(name)!.Check(res.json()), res.body).toBe(true);
+        // A CSV answer is its text; every other answer, and every error answer, is JSON.
+        const csv = 'answers' in OPERATIONS[name] && OPERATIONS[name].answers === 'csv';
+        if (res.statusCode === 200 && csv) expect(res.headers['content-type']).toBe('text/csv; charset=utf-8');
+        if (res.statusCode === 200) expect(answers.get(name)!.Check(csv ? res.body : res.json()), res.body).toBe(true);
         if (res.statusCode >= 400) {
           expect(res.headers['content-type']).toMatch(/^application\/json/);
           const answer = res.json();

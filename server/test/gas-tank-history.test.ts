@@ -45,12 +45,12 @@ for (const database of DATABASES) {
       const who = { pilotName: 'chief of Tolvane', registration: 'ZX-VIT' };
       const history = await tankHistory(server.db, tolvane.companyId, { from: '2026-05-01', to: '2026-06-01' });
       expect(history).toEqual([
-        { date: '2026-05-20', kind: 'flight', litres: 0, balanceAfter: null, ...who, superseded: false },
-        { date: '2026-05-21', kind: 'filling', litres: 1000, balanceAfter: 1000, pilotName: null, registration: null, superseded: false },
-        { date: '2026-05-22', kind: 'flight', litres: 60, balanceAfter: 940, ...who, superseded: true },
-        { date: '2026-05-23', kind: 'filling', litres: 200, balanceAfter: 1140, pilotName: null, registration: null, superseded: false },
-        { date: '2026-05-23', kind: 'flight', litres: 40, balanceAfter: 1100, ...who, superseded: false },
-        { date: '2026-05-24', kind: 'flight', litres: 50, balanceAfter: 1050, ...who, superseded: false },
+        { date: '2026-05-20', kind: 'flight', recordId: expect.any(Number), litres: 0, balanceAfter: null, ...who, superseded: false },
+        { date: '2026-05-21', kind: 'filling', recordId: expect.any(Number), litres: 1000, balanceAfter: 1000, pilotName: null, registration: null, superseded: false },
+        { date: '2026-05-22', kind: 'flight', recordId: expect.any(Number), litres: 60, balanceAfter: 940, ...who, superseded: true },
+        { date: '2026-05-23', kind: 'filling', recordId: expect.any(Number), litres: 200, balanceAfter: 1140, pilotName: null, registration: null, superseded: false },
+        { date: '2026-05-23', kind: 'flight', recordId: expect.any(Number), litres: 40, balanceAfter: 1100, ...who, superseded: false },
+        { date: '2026-05-24', kind: 'flight', recordId: expect.any(Number), litres: 50, balanceAfter: 1050, ...who, superseded: false },
       ]);
       // Each record's balance is the level stored with it, and the last is the tank now.
       const stored = await server.db.selectFrom('refuellings').select('tank_gas_left').where('company_id', '=', tolvane.companyId).orderBy('id').execute();

@@ -38,6 +38,7 @@ export interface OperationFixture {
 export const PASSWORD = 'correct horse battery';
 
 const company = (r: CompanyRecords) => ({ CompanyName: r.companyName });
+const dayRange = (r: CompanyRecords) => ({ ...company(r), from: '2026-01-01', to: '2026-12-31' });
 const liftDay = (r: CompanyRecords) => ({ NOP: '2', ATG: '15', ATPA: '5', ETOS: '0', NOC: '2', CT: String(r.cylinderNumber) });
 
 export const OPERATION_FIXTURES = {
@@ -149,6 +150,12 @@ export const OPERATION_FIXTURES = {
   },
   getToday: { body: company, own: 200 },
   getWhoMayFly: { body: (r) => ({ ...company(r), date: '2026-06-02' }), own: 200 },
+  getTankHistory: { body: dayRange, own: 200 },
+  // Another company's pilot has no flights here: no rows.
+  getFlightLog: { body: (r) => ({ ...dayRange(r), pilot_id: r.staffId }), own: 200, foreignIds: { members: ['pilot_id'], status: 200 } },
+  exportFlightReports: { body: dayRange, own: 200 },
+  exportGasRecords: { body: dayRange, own: 200 },
+  exportFlightLog: { body: dayRange, own: 200 },
 } as const satisfies Record<OperationName, OperationFixture>;
 
 export const fixtureOf = (name: OperationName): OperationFixture => OPERATION_FIXTURES[name];

@@ -1,5 +1,6 @@
 import type { Db } from '../db/database';
 import { tankDrawRows, tankFillingRows } from '../repositories/refuelling';
+import type { DayRange } from '../domain/day-range';
 
 // The company's tank over time: every filling and every gas record in the order the tank
 // booked them, with the balance after each, superseded records too (each drew its gas
@@ -11,6 +12,8 @@ export interface TankHistoryEntry {
   /** The day the entry names: the filling's, or the flight's. */
   date: string;
   kind: 'filling' | 'flight';
+  /** The filling's own id, or the gas record's. */
+  recordId: number;
   /** Litres the entry moved: added by a filling, drawn by a flight (0 before the tank's first filling). */
   litres: number;
   /** Litres in the tank just after the entry; null while the tank had never been filled. */
@@ -20,12 +23,6 @@ export interface TankHistoryEntry {
   registration: string | null;
   /** Whether a later record of the same flight date took this flight's place (it stays in the tank). */
   superseded: boolean;
-}
-
-/** The days of the history, both included. */
-export interface DayRange {
-  from: string;
-  to: string;
 }
 
 interface Booking {
@@ -57,13 +54,13 @@ export async function tankHistory(db: Db, companyId: number, days: DayRange): Pr
       date: f.filled_on,
       ml: f.voided_at === null ? f.millilitres : 0,
       ...(f.voided_at === null ? {} : { voided: true as const }),
-      entry: { kind: 'filling', pilotName: null, registration: null, superseded: false },
+      entry: { kind: 'filling', recordId: f.id, pilotName: null, registration: null, superseded: false },
     })),
     ...draws.map((r): Booking => ({
       order: [r.created_at, r.id, 1],
       date: r.refuelling_date,
       ml: r.tank_draw_ml,
-      entry: { kind: 'flight', pilotName: r.display_name, registration: r.balloon_registration, superseded: r.superseded_by !== null },
+      entry: { kind: 'flight', recordId: r.id, pilotName: r.display_name, registration: r.balloon_registration, superseded: r.superseded_by !== null },
     })),
   ].sort(before);
 

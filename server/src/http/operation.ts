@@ -12,6 +12,9 @@ import type { HashPool } from '../auth/hash-pool';
 import type { WriteTransaction } from '../db/commit-batches';
 import { WriteGrant } from '../domain/write-roles';
 
+/** How a CSV answer is sent: the text carries its own byte-order mark, so spreadsheets read its letters right. */
+export const CSV_CONTENT_TYPE = 'text/csv; charset=utf-8';
+
 /** What every route handler may use; built once in `app.ts`. */
 export interface Services {
   db: Db;
@@ -91,9 +94,11 @@ export function defineOperation<K extends OperationName>(
   const sessions = new WeakMap<FastifyRequest, { session: SessionContext; grant: WriteGrant }>();
   const schemas = OPERATION_SCHEMAS[name];
   // Members an answer schema does not name are never sent; every error answer is `{code, message}`.
+  // A CSV answer is text sent as it is written: only its error answers are JSON.
+  const csv = 'answers' in def && def.answers === 'csv';
   const schema = {
     ...('emptyBody' in def ? {} : { body: schemas.request }),
-    response: { 200: schemas.answer, '4xx': ErrorAnswer, '5xx': ErrorAnswer },
+    response: { ...(csv ? {} : { 200: schemas.answer }), '4xx': ErrorAnswer, '5xx': ErrorAnswer },
   };
   const findSession = sessionFinder(services.db, services.config.sessionIdleMs);
   const authenticate = async (request: FastifyRequest) => {
@@ -122,12 +127,13 @@ export function defineOperation<K extends OperationName>(
   };
   const typed = app.withTypeProvider<TypeBoxTypeProvider>();
   // The operation's name travels with the route, so a refusal can name the field as its screen labels it.
-  typed.post(def.path, { schema, onRequest, preValidation, decompress: false, config: { operation: name } }, async (request) => {
+  typed.post(def.path, { schema, onRequest, preValidation, decompress: false, config: { operation: name } }, async (request, reply) => {
     const caller = sessions.get(request);
     const ctx = { services, request, session: caller?.session ?? null, grant: caller?.grant } as ContextOf<K>;
     const answer = await route.handler(request.body as RequestOf<K>, ctx);
     // A write that its area never checked against the record is a fault, never a success.
     if (caller && !caller.grant.settled) throw new Error(`${name} answered without checking whose record it wrote.`);
+    if (csv) void reply.type(CSV_CONTENT_TYPE);
     return answer;
   });
 }

@@ -31,7 +31,7 @@ export const toReportListRecord = (r: ReportSummary): ReportListRecord => ({
 });
 
 /** A weight's figure, or the words saying why there is none. */
-const shownWeight = (w: Weight) => ('kg' in w ? w.kg : notKnownText(w.notKnown));
+export const shownWeight = (w: Weight) => ('kg' in w ? w.kg : notKnownText(w.notKnown));
 
 export function toReportDetailsRows(report: ReportInFull | undefined): ReportDetailsRow[] {
   if (!report) return [];

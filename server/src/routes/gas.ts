@@ -9,7 +9,7 @@ import type { GasRecord } from '../gas/gas-record';
 import { readDecimal } from '../gas/decimal';
 
 /** A gas record as the overview lists it. */
-function refuellingRecord(record: GasRecord): RefuellingRecord {
+export function refuellingRecord(record: GasRecord): RefuellingRecord {
   return {
     refuelling_id: record.id,
     postflight_id: record.postflightId,

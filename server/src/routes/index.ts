@@ -9,6 +9,7 @@ import { registerFlightDateRoutes } from './flight-dates';
 import { registerCrewConditionRoutes } from './crew-condition';
 import { registerFlightReportRoutes } from './flight-reports';
 import { registerVoidRoutes } from './voids';
+import { registerSeasonRoutes } from './season';
 import { registerHomeRoutes } from './home';
 
 /** Each area registers its operations here; the rest answer 501 until their area lands. */
@@ -22,5 +23,6 @@ export function registerRoutes(app: FastifyInstance, services: Services): void {
   registerCrewConditionRoutes(app, services);
   registerFlightReportRoutes(app, services);
   registerVoidRoutes(app, services);
+  registerSeasonRoutes(app, services);
   registerHomeRoutes(app, services);
 }
