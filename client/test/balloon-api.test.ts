@@ -15,6 +15,7 @@ function client(token: string | null = 'tok-0123456789abcdefghij') {
     fetch: server.fetch,
     token: () => token,
     onSessionEnded: (t) => void ended.push(t),
+    timers: { setTimeout: (fn, ms) => setTimeout(fn, ms), clearTimeout: (h) => clearTimeout(h as number) },
   });
   return { api, server, ended: () => ended.length, endedTokens: ended };
 }
@@ -291,6 +292,8 @@ const WIRE: Array<[OperationName, string, 'accept' | '-']> = [
   ['endSession', '/api/ActionsAPI/Set_Common_EndSession', 'accept'],
   ['getCrewCheck', '/Actions/Get_FDM_CrewCheck', '-'],
   ['voidRecord', '/api/ActionsAPI/Set_Common_VoidRecord', '-'],
+  ['getToday', '/Actions/Get_Common_Today', '-'],
+  ['getWhoMayFly', '/Actions/Get_CCS_WhoMayFly', '-'],
 ];
 
 describe('the wire names of the operations', () => {

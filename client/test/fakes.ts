@@ -12,6 +12,7 @@ import type {
   PageServices,
   SideMenu,
   TextPromptOptions,
+  Timers,
   TokenStore,
 } from '../src/app/ports';
 import type { AnyPageName, NavParams } from '../src/app/page-names';
@@ -318,6 +319,8 @@ export function makeFakes(options: { company?: string | null; token?: string | n
     scrolledTo: [],
     services: undefined as unknown as PageServices,
   };
+  // Date.now is faked with the timers, so `vi.setSystemTime` moves this clock.
+  const timers: Timers = { setTimeout: (fn, ms) => setTimeout(fn, ms), clearTimeout: (h) => clearTimeout(h as number), now: () => Date.now() };
   const api = new BalloonApiProvider({
     baseUrl: server.baseUrl,
     fetch: server.fetch,
@@ -326,6 +329,7 @@ export function makeFakes(options: { company?: string | null; token?: string | n
       fakes.sessionEnded += 1;
       fakes.onSessionEnded?.(token);
     },
+    timers,
   });
   fakes.services = {
     api,
@@ -336,8 +340,7 @@ export function makeFakes(options: { company?: string | null; token?: string | n
     backButton,
     menu,
     device: { exitApp: () => void (fakes.exits += 1) },
-    // Date.now is faked with the timers, so `vi.setSystemTime` moves this clock.
-    timers: { setTimeout: (fn, ms) => setTimeout(fn, ms), clearTimeout: (h) => clearTimeout(h as number), now: () => Date.now() },
+    timers,
     random: () => fakes.randomValues.shift() ?? 0,
     // The app's own keeper, over the fake stack: its top is the page object a test put there.
     forms: new MemoryFormKeeper(async () => nav.top as FramePage | undefined, nav),

@@ -11,13 +11,14 @@ describe('bodies the pages send', () => {
       method: 'POST',
       headers: {},
       body: JSON.stringify({ CompanyName: 'Tolvane', preflight_note: 'calm' }),
+      signal: new AbortController().signal,
     });
     expect(unknownMembersSent.splice(0)).toEqual(['insertFlightDetails: "/preflight_note"']);
   });
 
   it('lets a body of known members through, even one the server would refuse for its values', () => {
     const server = new FakeServer();
-    void server.fetch(server.baseUrl + OPERATIONS.getGassReposrt.path, { method: 'POST', headers: {}, body: JSON.stringify({ CompanyName: 7 }) });
+    void server.fetch(server.baseUrl + OPERATIONS.getGassReposrt.path, { method: 'POST', headers: {}, body: JSON.stringify({ CompanyName: 7 }), signal: new AbortController().signal });
     expect(unknownMembersSent).toEqual([]);
   });
 });

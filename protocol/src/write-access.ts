@@ -1,4 +1,4 @@
-import type { OPERATIONS, OperationName } from './operations';
+import { OPERATIONS, type OperationName } from './operations';
 
 // Who may make each write, and who may call the few reads kept to some roles. The server
 // checks it for every operation before the handler runs; a rule that depends on the record (whose flight it is) is checked where the
@@ -35,6 +35,9 @@ type Catalogue = typeof OPERATIONS;
 export type WriteOperationName = {
   [K in OperationName]: Catalogue[K]['path'] extends `/api/ActionsAPI/${string}` ? K : never;
 }[OperationName];
+
+/** Whether an operation changes data: its path lies where every write's does. */
+export const isWriteOperation = (name: OperationName): name is WriteOperationName => OPERATIONS[name].path.startsWith('/api/ActionsAPI/');
 
 /** Roles alone decide a read: no record of the caller's own makes one theirs. */
 export type ReadAccess = 'anyone' | (RoleAccess & { readonly pilot?: never });

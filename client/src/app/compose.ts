@@ -38,6 +38,7 @@ export function composeServices(navHost: NavHost, tokens: SavedTokenStore, baseU
       fetch: (url, init) => fetch(url, init),
       token: () => tokens.current(),
       onSessionEnded: sessionEndedHandler(() => services),
+      timers,
     }),
     nav,
     overlays: new IonicOverlays(

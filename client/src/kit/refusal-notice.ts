@@ -1,5 +1,5 @@
 import type { SaveFailure } from './save';
-import { serverReason, UNREADABLE_ANSWER } from './notice';
+import { serverReason, timeLimitReason, UNREADABLE_ANSWER } from './notice';
 
 /**
  * A failure notice that also names what went wrong when the server gave no reason of its
@@ -10,6 +10,8 @@ export function noticeWithReason<A>(notice: string, failure: SaveFailure<A>): st
   switch (failure.kind) {
     case 'network':
       return `${notice}: the server could not be reached.`;
+    case 'timeout':
+      return `${notice}: ${timeLimitReason(failure.write)}`;
     case 'empty':
     case 'notJson':
     case 'wrongShape':

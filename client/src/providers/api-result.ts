@@ -17,6 +17,11 @@ export interface StatusFailure {
 /** Why an exchange failed; pages decide what the user sees. */
 export type ApiFailure =
   | { kind: 'network' }
+  /**
+   * Nothing arrived for the time limit and the request was given up. `write`: the
+   * operation changes data, so the server may have done it all the same.
+   */
+  | { kind: 'timeout'; write: boolean }
   | StatusFailure
   | { kind: 'empty'; status: number }
   | { kind: 'notJson'; status: number }

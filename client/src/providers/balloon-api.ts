@@ -1,7 +1,9 @@
-import { OPERATION_NAMES, OPERATIONS, type AnswerOf, type OperationName, type RequestOf } from '@balloon/protocol';
+import { isWriteOperation, OPERATION_NAMES, OPERATIONS, type AnswerOf, type OperationName, type RequestOf } from '@balloon/protocol';
 import { ANSWER_CHECKS, type AnswerCheck } from 'virtual:answer-checks';
+import type { Timers } from '../app/ports';
 import type { ApiResult } from './api-result';
 import { statusFailure } from './status-failure';
+import { readWithin, REQUEST_TIME_LIMIT_MS, SilenceLimit, type AnswerBody } from './time-limit';
 
 /** The checks loaded so far, by operation; each module is loaded on its operation's first call. */
 const loadedChecks = new Map<OperationName, AnswerCheck>();
@@ -31,11 +33,10 @@ export async function loadAnswerChecks(names: readonly OperationName[] = OPERATI
   await Promise.all(names.map(answerCheck));
 }
 
-export type FetchLike = (url: string, init: { method: 'POST'; headers: Record<string, string>; body: string }) => Promise<{
-  status: number;
-  headers: { get(name: string): string | null };
-  text(): Promise<string>;
-}>;
+export type FetchLike = (
+  url: string,
+  init: { method: 'POST'; headers: Record<string, string>; body: string; signal: AbortSignal },
+) => Promise<AnswerBody & { status: number; headers: { get(name: string): string | null } }>;
 
 export interface BalloonApiOptions {
   /** Scheme and host of the server, without a trailing slash. */
@@ -45,6 +46,10 @@ export interface BalloonApiOptions {
   token(): string | null;
   /** Told, with the token the refused request carried, when the server answers 401 to it. */
   onSessionEnded(token: string): void;
+  /** The clock of the time limit. */
+  timers: Pick<Timers, 'setTimeout' | 'clearTimeout'>;
+  /** How long a request may receive nothing; REQUEST_TIME_LIMIT_MS unless a test wants a shorter wait. */
+  timeLimitMs?: number;
 }
 
 type OperationMethods = { [K in OperationName]: (request: RequestOf<K>) => Promise<ApiResult<AnswerOf<K>>> };
@@ -52,8 +57,9 @@ type OperationMethods = { [K in OperationName]: (request: RequestOf<K>) => Promi
 /**
  * The one client of the operations server: one POST per call, the answer parsed
  * as JSON and checked once, here, against the operation's answer schema, so pages
- * take it as the protocol types it; no retries, no time-outs, no caching. The
- * returned promise never rejects.
+ * take it as the protocol types it; no retries, no caching. A request that receives
+ * nothing for the time limit is aborted and fails as `timeout`, so no busy overlay
+ * waits on it for good. The returned promise never rejects.
  */
 // eslint-disable-next-line @typescript-eslint/no-unsafe-declaration-merging
 export class BalloonApiProvider {
@@ -80,13 +86,17 @@ export class BalloonApiProvider {
     let status: number;
     let text: string;
     let retryAfter: string | null;
+    const limit = new SilenceLimit(this.options.timers, this.options.timeLimitMs ?? REQUEST_TIME_LIMIT_MS);
     try {
-      const response = await this.options.fetch(this.options.baseUrl + def.path, { method: 'POST', headers, body });
+      const response = await limit.within(this.options.fetch(this.options.baseUrl + def.path, { method: 'POST', headers, body, signal: limit.signal }));
+      limit.received();
       status = response.status;
       retryAfter = response.headers.get('Retry-After');
-      text = await response.text();
+      text = await readWithin(limit, response);
     } catch {
-      return { ok: false, failure: { kind: 'network' } };
+      return { ok: false, failure: limit.passed ? { kind: 'timeout', write: isWriteOperation(name) } : { kind: 'network' } };
+    } finally {
+      limit.end();
     }
     if (status < 200 || status > 299) {
       if (status === 401 && token) this.options.onSessionEnded(token);

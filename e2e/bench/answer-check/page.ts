@@ -11,6 +11,7 @@ const api = new BalloonApiProvider({
   fetch: async () => ({ status: 200, headers: { get: () => null }, text: async () => answer }),
   token: () => 'bench',
   onSessionEnded: () => undefined,
+  timers: { setTimeout: (fn, ms) => window.setTimeout(fn, ms), clearTimeout: (handle) => window.clearTimeout(handle as number) },
 });
 
 export interface AnswerCheckTimes {

@@ -22,6 +22,7 @@ const services: PageServices = {
     fetch: async () => ({ status: 200, headers: { get: () => null }, text: async () => answer }),
     token: () => 'bench',
     onSessionEnded: () => undefined,
+    timers: { setTimeout: (fn, ms) => window.setTimeout(fn, ms), clearTimeout: (handle) => window.clearTimeout(handle as number) },
   }),
   nav: { push: async () => undefined, setRoot: async () => undefined, popToRoot: async () => undefined, pop: async () => undefined },
   overlays: { showBusy: () => ({ dismiss: () => undefined }), toast: () => undefined, alert: () => undefined, actionSheet: () => undefined, askText: () => undefined },

@@ -1,5 +1,6 @@
 import type { ApiFailure } from '../../providers/api-result';
 import { ownCompanyName } from '../../kit/company-name';
+import { NO_ANSWER_IN_TIME } from '../../kit/notice';
 
 export const WRONG_DETAILS = 'You have entered wrong login details. Please contact Tolvane for assistance';
 
@@ -7,6 +8,8 @@ export const WRONG_DETAILS = 'You have entered wrong login details. Please conta
 export const wrongDetails = (company: string | undefined): string =>
   `You have entered wrong login details. Please contact ${ownCompanyName(company)} for assistance`;
 export const SERVER_UNREACHABLE = 'The server could not be reached. Please check the connection and try again.';
+// A session the server may have opened without its answer arriving is never used: signing in again is safe.
+export const SIGN_IN_TIMED_OUT = `${NO_ANSWER_IN_TIME} Please try again.`;
 export const ANSWER_UNREADABLE = 'The server answered the sign-in with something the app could not read. Please try again later.';
 
 /** How long to wait, in minutes rounded up, from the limit's Retry-After seconds. */
@@ -22,6 +25,8 @@ export function signInRefusal(failure: ApiFailure, company?: string): string {
   switch (failure.kind) {
     case 'network':
       return SERVER_UNREACHABLE;
+    case 'timeout':
+      return SIGN_IN_TIMED_OUT;
     case 'empty':
     case 'notJson':
     case 'wrongShape':
