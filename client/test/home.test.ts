@@ -1,7 +1,8 @@
-import { describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import type { TodayAnswer, TodayFlight } from '@balloon/protocol';
 import { FOOTER_BUTTONS } from '../src/app/frame-view';
-import { HOME_CARDS, HomePage } from '../src/pages/home/home.page';
-import { flush, makeFakes } from './fakes';
+import { HOME_CARDS, HomePage, NO_FLIGHTS } from '../src/pages/home/home.page';
+import { flush, makeFakes, type Fakes } from './fakes';
 
 describe('home dashboard', () => {
   it.each(HOME_CARDS.filter((c) => c.sheet !== null).map((c) => ({ label: c.label, card: c })))(
@@ -65,5 +66,89 @@ describe('home dashboard', () => {
     expect(f.menu.open).toBe(false);
     expect(f.backButton.press(page)).toBe(true);
     expect(f.exits).toBe(1);
+  });
+});
+
+const flight = (members: Partial<TodayFlight> = {}): TodayFlight => ({
+  assign_id: 41,
+  preflight_date: '2026-06-01',
+  timeofday_text: 'Morning',
+  balloon_id: 'ZX-VIT',
+  role: 'pilot',
+  pilot_name: 'Ingrid Berg',
+  driver_name: 'Per Dahl',
+  verdict: 'OK',
+  reasons: [],
+  ...members,
+});
+const answer = (members: Partial<TodayAnswer> = {}): TodayAnswer => ({ today: '2026-06-01', tomorrow: '2026-06-02', flights: [], papers: [], ...members });
+
+describe("the home's Today card", () => {
+  beforeEach(() => void vi.useFakeTimers());
+  afterEach(() => void vi.useRealTimers());
+
+  /** The home as drawn: its Today load is sent once the view has loaded and the company name is read. */
+  async function drawn(f: Fakes): Promise<HomePage> {
+    const page = new HomePage(f.services);
+    page.viewDidLoad();
+    await vi.advanceTimersByTimeAsync(0);
+    return page;
+  }
+
+  it('asks for the company\'s day once drawn, without the busy overlay, and holds the answer', async () => {
+    const f = makeFakes();
+    const page = new HomePage(f.services);
+    await flush();
+    expect(f.server.sent('getToday')).toEqual([]);
+    page.viewDidLoad();
+    await vi.advanceTimersByTimeAsync(0);
+    const request = f.server.pending('getToday');
+    expect(request.json()).toEqual({ CompanyName: 'Tolvane' });
+    expect(page.todayPending).toBe(true);
+    const flights = [flight(), flight({ assign_id: '42', preflight_date: '2026-06-02', role: 'driver', verdict: 'WARN', reasons: ['Per Dahl has no valid driving licence on 2026-06-02.'] })];
+    request.ok(answer({ flights, papers: [{ paper: 'Medical', valid_until: '2026-06-20', ended: false }] }));
+    await flush();
+    expect(f.overlays.busy).toEqual([]);
+    expect(page.today?.flights).toEqual(flights);
+    expect(flights.map((fl) => page.dayWord(fl))).toEqual(['Today', 'Tomorrow']);
+    expect(page.noFlightsText).toBeUndefined();
+    expect(page.lists.failedLines).toEqual([]);
+  });
+
+  it.each([
+    { name: 'nothing at all', body: answer(), line: NO_FLIGHTS },
+    { name: 'papers but no flight', body: answer({ papers: [{ paper: 'Medical', valid_until: '2026-05-30', ended: true }] }), line: NO_FLIGHTS },
+    { name: 'a flight', body: answer({ flights: [flight()] }), line: undefined },
+  ])('with $name says "$line"', async ({ body, line }) => {
+    const f = makeFakes();
+    const page = await drawn(f);
+    expect(page.noFlightsText).toBeUndefined();
+    f.server.pending('getToday').ok(body);
+    await flush();
+    expect(page.noFlightsText).toBe(line);
+  });
+
+  it('says the load failed and why, never "No flights", and loads again with "Try again"', async () => {
+    const f = makeFakes();
+    const page = await drawn(f);
+    f.server.pending('getToday').networkError();
+    await flush();
+    expect(page.lists.failedLines).toEqual(["Failed to load today's flights: the server could not be reached."]);
+    expect(page.noFlightsText).toBeUndefined();
+    expect(f.overlays.toasts).toEqual([]);
+    page.lists.tryAgain();
+    f.server.pending('getToday').ok(answer());
+    await flush();
+    expect(page.lists.failedLines).toEqual([]);
+    expect(page.noFlightsText).toBe(NO_FLIGHTS);
+  });
+
+  it('"Check lift and gas" opens the lift page with the flight chosen', async () => {
+    const f = makeFakes();
+    const page = await drawn(f);
+    f.server.pending('getToday').ok(answer({ flights: [flight({ assign_id: 77 })] }));
+    await flush();
+    page.checkLiftAndGas(page.today!.flights[0]!);
+    expect(f.nav.stack).toEqual([{ page: 'CalculateLiftBeforeFightPage', params: { assign_id: 77 } }]);
   });
 });

@@ -45,7 +45,7 @@ describe('first load', () => {
     { name: 'EnterNewFlightDatePage' as const, delay: 500 },
     { name: 'SeeCrewConditionAndStatusPage' as const, delay: 1000 },
     { name: 'CalculateLiftBeforeFlightDetailPage' as const, delay: null },
-    { name: 'HomePage' as const, delay: null },
+    { name: 'LoginPage' as const, delay: null },
   ])('$name starts its first load after $delay ms', async ({ name, delay }) => {
     const f = makeFakes();
     const page = new Probe(f.services, name);

@@ -83,7 +83,8 @@ export const SCREENS = {
   HomePage: {
     segment: 'home',
     named: false,
-    frame: { title: 'Home', logout: true, footer: true, menu: true, back: 'exitApp', firstLoadMs: null },
+    // The Today card loads as soon as the page is drawn.
+    frame: { title: 'Home', logout: true, footer: true, menu: true, back: 'exitApp', firstLoadMs: 0 },
     view: () => import('../pages/home/home.view'),
   },
   ListPage: { segment: 'list', named: false, frame: { ...bare('List'), menu: true }, view: () => import('../pages/list/list.view') },
