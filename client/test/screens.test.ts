@@ -29,11 +29,12 @@ const SCREENS_WRITTEN_OUT: {
   { name: 'SendSmsToCrewPage', segment: 'send-sms-to-crew', title: 'Send Sms To Crew', logout: false, footer: false, back: 'own' },
   { name: 'MultipleRecipientSmsPage', segment: 'multiple-recipient-sms', title: 'multiple-recipient-sms', logout: false, footer: false, back: 'own' },
   { name: 'SeeTheBookingOverviewPage', segment: 'see-the-booking-overview', title: 'see-the-booking-overview', logout: false, footer: false, back: 'own' },
+  { name: 'WhoMayFlyWhatPage', segment: 'who-may-fly-what', title: 'Who may fly what', logout: true, footer: true, back: 'own' },
   { name: 'ListPage', segment: null, title: 'List', logout: false, footer: false, back: 'own' },
 ];
 
 describe('the screens', () => {
-  it('open exactly the seventeen pages by name, and the home page and the starter list directly', () => {
+  it('open exactly the eighteen pages by name, and the home page and the starter list directly', () => {
     const registered = SCREENS_WRITTEN_OUT.filter((s) => s.segment !== null);
     expect(Object.keys(SCREENS).sort()).toEqual(SCREENS_WRITTEN_OUT.map((s) => s.name).sort());
     expect(Object.keys(SCREENS).filter(isPageName).sort()).toEqual(registered.map((s) => s.name).sort());

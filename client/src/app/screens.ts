@@ -79,6 +79,8 @@ export const SCREENS = {
     () => import('../pages/send-pre-flight-sms-to-pasengers/send-pre-flight-sms-to-pasengers.view'),
   ),
   SendSmsToCrewPage: named('send-sms-to-crew', bare('Send Sms To Crew'), () => import('../pages/send-sms-to-crew/send-sms-to-crew.view')),
+  // Opened from the crew matrix; back returns there.
+  WhoMayFlyWhatPage: named('who-may-fly-what', feature('Who may fly what', 500, 'own'), () => import('../pages/who-may-fly-what/who-may-fly-what.view')),
   // Created directly: the home page is set as root, the starter list by the app's own code.
   HomePage: {
     segment: 'home',

@@ -81,6 +81,11 @@ export class SeeCrewConditionAndStatusPage extends FramePage {
     this.changed();
   }
 
+  /** The "Who may fly what" button: every pilot against every balloon on one day. */
+  openWhoMayFly(): void {
+    this.push('WhoMayFlyWhatPage');
+  }
+
   /** The line in place of the cards when neither matrix has one to show. */
   get emptyText(): string | undefined {
     const shown = this.crewData1.length + this.crewData2.length;

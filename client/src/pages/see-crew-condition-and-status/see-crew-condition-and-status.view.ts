@@ -43,6 +43,7 @@ export class SeeCrewConditionAndStatusElement extends PageElement<SeeCrewConditi
       page,
       html`
         ${loadBanner({ lines: page.lists.failedLines, onTryAgain: () => page.lists.tryAgain() })}
+        <ion-button class="who-may-fly-button" expand="block" fill="outline" @click=${() => page.openWhoMayFly()}>Who may fly what</ion-button>
         ${searchField({ placeholder: '', term: page.searchTerm, onSearch: (text) => page.setFilteredItems(text) })}
         ${emptyLine(page.emptyText)}
         ${page.crewData1.map(
