@@ -28,14 +28,17 @@ const FIELD_LABELS = [...DAY.map(([label]) => label), 'Type of Cylinders'];
 
 /** The form as it first shows: six labelled fields, nothing chosen, no hints, the red full-width button. */
 async function expectUntouchedForm(page: Page, form: Locator) {
-  const fields = form.locator('ion-input, ion-select');
+  // The lift inputs; the planned flight's select stands above them with nothing chosen.
+  await expect(form.locator('.planned-flight ion-select')).toHaveJSProperty('value', '');
+  await expect(form.locator('.planned-flight-fields')).toHaveCount(0);
+  const fields = form.locator('.lift-inputs').locator('ion-input, ion-select');
   await expect(fields).toHaveCount(6);
   expect(await fields.evaluateAll((els) => els.map((el) => el.getAttribute('label')))).toEqual(FIELD_LABELS);
   expect(await fields.evaluateAll((els) => els.map((el) => el.getAttribute('label-placement')))).toEqual(Array(6).fill('floating'));
   // Ionic writes an empty placeholder on the inner input when none is set.
   expect(await form.locator('ion-input input').evaluateAll((els) => els.map((el) => el.getAttribute('placeholder') ?? ''))).toEqual(Array(5).fill(''));
   await expect(form.locator('ion-input[placeholder], ion-select[placeholder]')).toHaveCount(0);
-  const select = form.locator('ion-select');
+  const select = form.locator('.lift-inputs ion-select');
   await expect(select).toHaveAttribute('interface', 'action-sheet');
   await expect(select).toHaveJSProperty('value', undefined);
 
@@ -53,7 +56,7 @@ async function expectUntouchedForm(page: Page, form: Locator) {
       const style = getComputedStyle(el);
       return el.getBoundingClientRect().width + parseFloat(style.marginLeft) + parseFloat(style.marginRight);
     }),
-    form.locator('ion-list').evaluate((el) => el.getBoundingClientRect().width),
+    form.locator('ion-list.lift-inputs').evaluate((el) => el.getBoundingClientRect().width),
   ]);
   expect(buttonSpan).toBeGreaterThanOrEqual(formWidth - 1);
   // No lists yet: no tables, not even a title.
@@ -113,7 +116,7 @@ test('a day for the demo fleet: coloured lamps on the form, the same lamps on th
   for (const [label, value] of DAY) await form.getByLabel(label, { exact: true }).fill(value);
   // The cylinder types arrive 1000 ms after the page has opened, under the busy overlay.
   await expect(page.locator('ion-loading')).toHaveCount(0);
-  await choose(page, form.locator('ion-select'), '40 L steel');
+  await choose(page, form.locator('ion-select[label="Type of Cylinders"]'), '40 L steel');
 
   await form.getByRole('button', { name: 'Calculate Lift', exact: true }).click();
   await expect(page.locator('ion-toast')).toHaveJSProperty('message', 'Success');
@@ -196,7 +199,7 @@ test('a balloon kept cooler: the notice and the lines under the legend name its 
   const form = topPage(page);
   for (const [label, value] of DAY) await form.getByLabel(label, { exact: true }).fill(value);
   await expect(page.locator('ion-loading')).toHaveCount(0);
-  await choose(page, form.locator('ion-select'), '40 L steel');
+  await choose(page, form.locator('ion-select[label="Type of Cylinders"]'), '40 L steel');
   const calculate = async () => {
     // One notice at a time: the last press's has gone.
     await expect(page.locator('ion-toast')).toHaveCount(0);

@@ -28,7 +28,7 @@ async function calculated(page: Page): Promise<void> {
     await form.getByLabel(label, { exact: true }).fill(value);
   }
   await expect(page.locator('ion-loading')).toHaveCount(0);
-  await choose(page, form.locator('ion-select'), '40 L steel');
+  await choose(page, form.locator('ion-select[label="Type of Cylinders"]'), '40 L steel');
   await form.getByRole('button', { name: 'Calculate Lift', exact: true }).click();
   await expect(form.locator('table.weights-table').first()).toBeVisible();
   await expect(page.locator('ion-loading')).toHaveCount(0);

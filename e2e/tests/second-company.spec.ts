@@ -37,7 +37,7 @@ test.describe('a company other than the first is served as its own', () => {
     for (const [label, value] of SKYLARK_DAY) await form.getByLabel(label, { exact: true }).fill(value);
     // The cylinder types arrive under the busy overlay once the page has opened.
     await expect(page.locator('ion-loading')).toHaveCount(0);
-    await choose(page, form.locator('ion-select'), '40 L steel');
+    await choose(page, form.locator('ion-select[label="Type of Cylinders"]'), '40 L steel');
     const groundList = page.waitForResponse((response) => response.url().endsWith(OPERATIONS.calculateLiftList1.path));
     await form.getByRole('button', { name: 'Calculate Lift', exact: true }).click();
     await expect(page.locator('ion-toast')).toHaveJSProperty('message', 'Success');
