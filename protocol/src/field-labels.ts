@@ -28,7 +28,8 @@ const DAY_RANGE_LABELS = { from: 'From', to: 'To' } as const;
 
 /** Labels as the screens show them, without a closing colon; a message adds its own punctuation. */
 export const FIELD_LABELS: Labels = {
-  createSession: { CompanyName: 'Select Company Name', staff_user: 'User Name', staff_pass: 'Password' },
+  // The device token is no field: the app sends what the server gave, and a refusal of it would say so.
+  createSession: { CompanyName: 'Select Company Name', staff_user: 'User Name', staff_pass: 'Password', device_token: "This device's sign-in token" },
   insertFlightDetails: {
     preflight_date: 'Date',
     preflight_window: 'Time of Day',

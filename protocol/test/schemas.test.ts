@@ -505,12 +505,20 @@ const CASES: { operation: OperationName; request: Examples; answer: Examples }[]
   {
     operation: 'createSession',
     request: {
-      valid: [{ ...company, staff_user: 'chief', staff_pass: 'secret' }, {}],
-      invalid: [['misspelt password member', { ...company, staff_user: 'chief', staff_password: 'secret' }], ['a user as a number', { staff_user: 7 }]],
+      valid: [{ ...company, staff_user: 'chief', staff_pass: 'secret' }, { ...company, staff_user: 'chief', staff_pass: 'secret', device_token: 'any text' }, {}],
+      invalid: [
+        ['misspelt password member', { ...company, staff_user: 'chief', staff_password: 'secret' }],
+        ['a user as a number', { staff_user: 7 }],
+        ['a device token as a number', { device_token: 7 }],
+      ],
     },
     answer: {
-      valid: [{ user_name: 'chief', staff_id: 4, token: 'abc' }],
-      invalid: [['no token', { user_name: 'chief', staff_id: 4 }], ['a password', { user_name: 'chief', staff_id: 4, token: 'abc', staff_pass: 'x' }]],
+      valid: [{ user_name: 'chief', staff_id: 4, token: 'abc' }, { user_name: 'chief', staff_id: 4, token: 'abc', device_token: 'def' }],
+      invalid: [
+        ['no token', { user_name: 'chief', staff_id: 4 }],
+        ['a password', { user_name: 'chief', staff_id: 4, token: 'abc', staff_pass: 'x' }],
+        ['a device token as null', { user_name: 'chief', staff_id: 4, token: 'abc', device_token: null }],
+      ],
     },
   },
   {

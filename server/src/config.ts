@@ -29,6 +29,11 @@ export interface Config {
    * only the tests' own settings ask for less, so their sign-ins are quick.
    */
   passwordLog2N: number;
+  /**
+   * The key that signs device tokens (DEVICE_TOKEN_KEY); undefined lets the server make
+   * one and keep it in the database. Never logged or answered.
+   */
+  deviceTokenKey: string | undefined;
 }
 
 const LOG_LEVELS = ['fatal', 'error', 'warn', 'info', 'debug', 'trace', 'silent'] as const;
@@ -76,6 +81,13 @@ function readSessionHours(env: NodeJS.ProcessEnv): { ttlHours: number; idleHours
   return { ttlHours, idleHours };
 }
 
+/** At least 32 characters: an HMAC key shorter than its hash's 32 bytes would be the weak part. */
+function readDeviceTokenKey(value: string | undefined): string | undefined {
+  if (value === undefined || value === '') return undefined;
+  if (value.length < 32) throw new Error(`DEVICE_TOKEN_KEY must have at least 32 characters (such as "openssl rand -base64 32" gives), got ${value.length}`);
+  return value;
+}
+
 export function readConfig(env: NodeJS.ProcessEnv, defaults: { clientDist: string | null }): Config {
   const port = env.PORT === undefined ? 8100 : Number(env.PORT);
   if (!Number.isInteger(port) || port < 0 || port > 65535) throw new Error(`PORT must be a port number, got "${env.PORT}"`);
@@ -98,5 +110,6 @@ export function readConfig(env: NodeJS.ProcessEnv, defaults: { clientDist: strin
     logLevel,
     trustProxy: readTrustProxy(env.TRUST_PROXY),
     passwordLog2N: PASSWORD_LOG2N,
+    deviceTokenKey: readDeviceTokenKey(env.DEVICE_TOKEN_KEY),
   };
 }

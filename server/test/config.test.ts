@@ -16,6 +16,7 @@ describe('settings from the environment', () => {
       demoPasswordFile: 'data/demo-password',
       logLevel: 'info',
       trustProxy: [],
+      deviceTokenKey: undefined,
     });
   });
 
@@ -31,6 +32,7 @@ describe('settings from the environment', () => {
         SESSION_IDLE_HOURS: '0.25',
         LOG_LEVEL: 'warn',
         TRUST_PROXY: '127.0.0.1, 10.0.0.0/8,fd00::/8',
+        DEVICE_TOKEN_KEY: 'q2Vb6e1t9xk3Lr0pZs8Yw4Hn7Jm5Gc2A',
       }),
     ).toMatchObject({
       port: 9000,
@@ -42,6 +44,7 @@ describe('settings from the environment', () => {
       sessionIdleMs: 900_000,
       logLevel: 'warn',
       trustProxy: ['127.0.0.1', '10.0.0.0/8', 'fd00::/8'],
+      deviceTokenKey: 'q2Vb6e1t9xk3Lr0pZs8Yw4Hn7Jm5Gc2A',
     });
   });
 
@@ -74,6 +77,8 @@ describe('settings from the environment', () => {
     [{ TRUST_PROXY: '10.0.0.1,proxy.local' }, /"proxy.local"/],
     [{ TRUST_PROXY: '10.0.0.0/33' }, /TRUST_PROXY/],
     [{ TRUST_PROXY: '10.0.0.0/8/1' }, /TRUST_PROXY/],
+    // The message gives the length, never the key.
+    [{ DEVICE_TOKEN_KEY: 'short-key' }, /^DEVICE_TOKEN_KEY must have at least 32 characters \(such as "openssl rand -base64 32" gives\), got 9$/],
   ])('refuses %j', (env, message) => {
     expect(() => read(env)).toThrow(message);
   });

@@ -1,6 +1,7 @@
 import { randomBytes, scryptSync } from 'node:crypto';
 import { afterEach, describe, expect, it } from 'vitest';
-import { HashPool, HashPoolFull, type HashJob } from '../src/auth/hash-pool';
+import { HashPool, HashPoolFull, type HashJob, type Hasher, type HashLane } from '../src/auth/hash-pool';
+import { hashPoolSize } from '../src/auth/hash-pool-size';
 
 // A low cost keeps these fast; the pool does not care about the cost.
 const job = (password: string): HashJob => ({ password, salt: randomBytes(16), length: 32, options: { N: 2 ** 14, r: 8, p: 1 } });
@@ -31,5 +32,75 @@ describe('the password hashing pool', () => {
     pool = new HashPool({ threads: 1, queueLength: 1 });
     await expect(pool.hash({ ...job('x'), options: { N: 3, r: 8, p: 1 } })).rejects.toThrow(/password hashing failed/);
     await expect(pool.hash(job('y'))).resolves.toHaveLength(32);
+  });
+});
+
+/** Hashes that run only when the test lets them: `started` names them in the order they began. */
+class HeldHasher implements Hasher {
+  readonly started: string[] = [];
+  private readonly held: Array<() => void> = [];
+  run(job: HashJob): Promise<Buffer> {
+    this.started.push(job.password);
+    return new Promise((resolve) => this.held.push(() => resolve(Buffer.from(job.password))));
+  }
+  /** Lets the longest-running hash finish. */
+  finishOne(): void {
+    this.held.shift()?.();
+  }
+  async close(): Promise<void> {}
+}
+
+const settle = () => new Promise((resolve) => setImmediate(resolve));
+
+describe('the hashing queue with known devices', () => {
+  async function drained(hasher: HeldHasher, results: Promise<unknown>[]) {
+    while (hasher.started.length < results.length) {
+      hasher.finishOne();
+      await settle();
+    }
+    hasher.finishOne();
+    return Promise.allSettled(results);
+  }
+
+  it('starts every waiting known hash before any unknown one, each lane in its order', async () => {
+    const hasher = new HeldHasher();
+    const pool = new HashPool({ threads: 1, queueLength: 10 }, hasher);
+    const sent: Array<[string, HashLane]> = [['running', 'unknown'], ['u1', 'unknown'], ['k1', 'known'], ['u2', 'unknown'], ['k2', 'known']];
+    const results = sent.map(([name, lane]) => pool.hash(job(name), lane));
+    await settle();
+    expect(hasher.started).toEqual(['running']);
+    await drained(hasher, results);
+    expect(hasher.started).toEqual(['running', 'k1', 'k2', 'u1', 'u2']);
+  });
+
+  it('when full, refuses an unknown hash, and gives a known one the place of the unknown hash that came last', async () => {
+    const hasher = new HeldHasher();
+    const pool = new HashPool({ threads: 1, queueLength: 2 }, hasher);
+    const running = pool.hash(job('running'));
+    const first = pool.hash(job('u1'));
+    const last = pool.hash(job('u2'));
+    await expect(pool.hash(job('u3'))).rejects.toBeInstanceOf(HashPoolFull);
+    const known = pool.hash(job('k1'), 'known');
+    await expect(last).rejects.toBeInstanceOf(HashPoolFull);
+    const secondKnown = pool.hash(job('k2'), 'known');
+    await expect(first).rejects.toBeInstanceOf(HashPoolFull);
+    // Full of known hashes: the next known one is refused too.
+    await expect(pool.hash(job('k3'), 'known')).rejects.toBeInstanceOf(HashPoolFull);
+    const outcomes = await drained(hasher, [running, known, secondKnown]);
+    expect(outcomes.map((o) => o.status)).toEqual(['fulfilled', 'fulfilled', 'fulfilled']);
+    expect(hasher.started).toEqual(['running', 'k1', 'k2']);
+  });
+});
+
+describe('the hashing pool\'s size', () => {
+  const GiB = 2 ** 30;
+  it.each([
+    { name: 'one core', cores: 1, memoryGiB: 8, threads: 1 },
+    { name: 'cores bound it', cores: 8, memoryGiB: 32, threads: 7 },
+    { name: 'this shape of machine', cores: 15, memoryGiB: 23.5, threads: 14 },
+    { name: 'memory bounds it', cores: 64, memoryGiB: 4, threads: 8 },
+    { name: 'too little memory for one', cores: 4, memoryGiB: 0.25, threads: 1 },
+  ])('$name: $cores cores and $memoryGiB GiB hash $threads at once, 16 waiting per thread', ({ cores, memoryGiB, threads }) => {
+    expect(hashPoolSize({ cores, memoryBytes: memoryGiB * GiB })).toEqual({ threads, queueLength: threads * 16 });
   });
 });

@@ -453,6 +453,15 @@ const STEPS: Step[] = [
       await expect(db.insertInto('refuellings').values(again).execute()).rejects.toThrow();
     },
   },
+  {
+    migration: '0018_server_keys',
+    async check(db) {
+      // Starts empty: the first sign-in makes the device tokens' key; a name holds one key.
+      expect(await db.selectFrom('server_keys').selectAll().execute()).toEqual([]);
+      await db.insertInto('server_keys').values({ name: 'device-token', key: 'first' }).execute();
+      await expect(db.insertInto('server_keys').values({ name: 'device-token', key: 'second' }).execute()).rejects.toThrow();
+    },
+  },
 ];
 
 for (const database of DATABASES) {

@@ -37,7 +37,8 @@ for (const database of DATABASES) {
       const res = await post(server, SIGN_IN, { CompanyName: 'Tolvane', staff_user: 'Chief', staff_pass: PASSWORD });
       expect(res.statusCode).toBe(200);
       const answer = res.json();
-      expect(answer).toEqual({ user_name: 'Chief', staff_id: staffId, token: expect.stringMatching(/^[A-Za-z0-9_-]{43}$/) });
+      // With this device's token for its next sign-in (device-tokens.test.ts).
+      expect(answer).toEqual({ user_name: 'Chief', staff_id: staffId, token: expect.stringMatching(/^[A-Za-z0-9_-]{43}$/), device_token: expect.any(String) });
 
       const stored = await server.db.selectFrom('sessions').selectAll().where('staff_id', '=', staffId).execute();
       expect(stored).toHaveLength(1);

@@ -3,7 +3,7 @@ import { MemoryFailureCounts, SignInLimiter, SignInQueueFull, type FailureCounts
 import { DatabaseFailureCounts } from '../src/auth/database-failure-counts';
 import { DATABASES, type OpenDatabase } from './harness';
 
-const LIMITS: SignInLimits = { perPair: 3, perAddress: 5, windowMs: 60_000, maxEntries: 100, maxWaitingPerPair: 16 };
+const LIMITS: SignInLimits = { perPair: 3, perAddress: 5, perDevice: 2, windowMs: 60_000, maxEntries: 100, maxWaitingPerPair: 16 };
 
 interface Store {
   name: string;
@@ -100,6 +100,26 @@ describe.each(STORES)('failed sign-in limits ($name)', (store) => {
     expect(outcomes.every((o) => !o.limited && o.signedIn !== null)).toBe(true);
   });
 
+  it('counts a known device apart: a storm locks out unknown devices, never the known one', async () => {
+    const { limiter: l } = await limiter(store);
+    // The guesser fills the pair and the address, so every unknown attempt from there waits.
+    await fail(l, 'tolvane/chief', '10.0.0.1', 3);
+    for (let i = 0; i < 2; i += 1) await fail(l, `tolvane/user${i}`, '10.0.0.1', 1);
+    expect(await limited(l, 'tolvane/chief', '10.0.0.1')).toBe(true);
+    expect(await l.attempt('tolvane/chief', '10.0.0.1', right, 'phone')).toEqual({ limited: false, signedIn: { staffId: 1 } });
+    // The device's own failures stop that device only, and add nothing to the address.
+    for (let i = 0; i < 2; i += 1) expect(await l.attempt('tolvane/chief', '10.0.0.9', wrong, 'tablet')).toEqual({ limited: false, signedIn: null });
+    expect((await l.attempt('tolvane/chief', '10.0.0.9', right, 'tablet')).limited).toBe(true);
+    expect((await l.attempt('tolvane/chief', '10.0.0.9', right, 'phone')).limited).toBe(false);
+    expect(await limited(l, 'tolvane/chief', '10.0.0.9')).toBe(false);
+  });
+
+  it('lets parallel guesses with one device token pass only as far as its limit', async () => {
+    const { limiter: l } = await limiter(store);
+    const guesses = await Promise.all(Array.from({ length: 5 }, () => l.attempt('tolvane/chief', '10.0.0.1', wrong, 'phone')));
+    expect(guesses.map((g) => g.limited)).toEqual([false, false, true, true, true]);
+  });
+
   it('counts nothing for a check that failed to run', async () => {
     const { limiter: l } = await limiter(store);
     for (let i = 0; i < 5; i += 1) {
@@ -118,7 +138,7 @@ describe('failed sign-in limits in memory', () => {
     clock.now += LIMITS.windowMs;
     await fail(l, 'tolvane/chief', '10.0.0.1', 3);
     expect(await limited(l, 'tolvane/chief', '10.0.0.1')).toBe(true);
-    expect(memory.entries).toEqual({ pairs: 1, addresses: 1 });
+    expect(memory.entries).toEqual({ pairs: 1, addresses: 1, devices: 0 });
     for (let i = 0; i < 50; i += 1) await fail(l, `new${i}`, `10.0.2.${i}`, 1);
     expect(memory.entries.pairs).toBeLessThanOrEqual(10);
     expect(memory.entries.addresses).toBeLessThanOrEqual(10);

@@ -1,6 +1,6 @@
 import type { Db } from '../db/database';
 import { addFailure, clearFailures, failureWindow } from '../repositories/sign-in-failures';
-import { SIGN_IN_LIMITS, type CountKind, type FailureCounts, type SignInLimits } from './sign-in-limiter';
+import { SIGN_IN_LIMITS, limitOf, type CountKind, type FailureCounts, type SignInLimits } from './sign-in-limiter';
 
 /** Failure counts in the database: every server process on it shares one limit. */
 export class DatabaseFailureCounts implements FailureCounts {
@@ -13,8 +13,7 @@ export class DatabaseFailureCounts implements FailureCounts {
     const window = await failureWindow(this.db, kind, key);
     if (!window) return 0;
     const ends = window.window_start + this.limits.windowMs;
-    const limit = kind === 'pair' ? this.limits.perPair : this.limits.perAddress;
-    return now < ends && window.failures >= limit ? ends - now : 0;
+    return now < ends && window.failures >= limitOf(kind, this.limits) ? ends - now : 0;
   }
 
   add(kind: CountKind, key: string, now: number): Promise<void> {

@@ -1,11 +1,14 @@
 import { Worker } from 'node:worker_threads';
 import type { ScryptOptions } from 'node:crypto';
+import { hashPoolSize, thisMachine } from './hash-pool-size';
 
 // Password hashing runs on worker threads of its own, never on libuv's shared pool,
 // which also serves file reads: a storm of sign-ins then cannot slow the app's files or
 // other requests. Each worker hashes one password at a time (scrypt needs 128 MiB), so
 // the number of workers bounds both the parallel hashes and their memory. Hashes beyond
 // that wait in a short queue; past the queue the caller is told to come back later.
+// A known device's check (see `device-tokens.ts`) waits ahead of every unknown one, so a
+// storm of guesses fills the queue only for other guesses.
 
 const WORKER_SOURCE = `
 const { parentPort } = require('node:worker_threads');
@@ -27,6 +30,9 @@ export interface HashJob {
   options: ScryptOptions;
 }
 
+/** `known`: a check carrying a valid device token; `unknown`: every other hash. */
+export type HashLane = 'known' | 'unknown';
+
 /** Thrown when the queue is full: the caller answers "busy, try again". */
 export class HashPoolFull extends Error {
   constructor() {
@@ -34,15 +40,16 @@ export class HashPoolFull extends Error {
   }
 }
 
+/** Runs one hash at a time per thread; the pool never asks for more at once than its threads. */
+export interface Hasher {
+  run(job: HashJob): Promise<Buffer>;
+  close(): Promise<void>;
+}
+
 interface Pending {
   job: HashJob;
   resolve(key: Buffer): void;
   reject(error: Error): void;
-}
-
-interface Slot {
-  worker: Worker;
-  busy: Pending | null;
 }
 
 export interface HashPoolOptions {
@@ -52,54 +59,85 @@ export interface HashPoolOptions {
   queueLength: number;
 }
 
-export const HASH_POOL_DEFAULTS: HashPoolOptions = { threads: 2, queueLength: 16 };
-
 export class HashPool {
-  private readonly slots: Slot[] = [];
-  private readonly queue: Pending[] = [];
+  private readonly waiting: Record<HashLane, Pending[]> = { known: [], unknown: [] };
   private running = 0;
   /** The most hashes that ever ran at once; the tests read it. */
   peakRunning = 0;
 
-  constructor(readonly options: HashPoolOptions = HASH_POOL_DEFAULTS) {
+  constructor(
+    readonly options: HashPoolOptions,
+    private readonly hasher: Hasher = new WorkerHasher(),
+  ) {
     if (!(options.threads >= 1) || !(options.queueLength >= 0)) throw new Error('a hash pool needs at least one thread');
   }
 
-  hash(job: HashJob): Promise<Buffer> {
-    if (this.running >= this.options.threads && this.queue.length >= this.options.queueLength) {
-      return Promise.reject(new HashPoolFull());
+  /**
+   * Hashes when a thread is free. A full queue refuses an unknown hash; a known one then
+   * takes the place of the unknown hash that came last, which is refused instead.
+   */
+  hash(job: HashJob, lane: HashLane = 'unknown'): Promise<Buffer> {
+    if (this.running >= this.options.threads && this.waitingCount >= this.options.queueLength) {
+      const displaced = lane === 'known' ? this.waiting.unknown.pop() : undefined;
+      if (!displaced) return Promise.reject(new HashPoolFull());
+      displaced.reject(new HashPoolFull());
     }
     return new Promise<Buffer>((resolve, reject) => {
-      this.queue.push({ job, resolve, reject });
+      this.waiting[lane].push({ job, resolve, reject });
       this.dispatch();
     });
   }
 
   /** Ends the worker threads; later hashes start new ones. */
+  close(): Promise<void> {
+    return this.hasher.close();
+  }
+
+  /** Hashes waiting for a thread. */
+  get waitingCount(): number {
+    return this.waiting.known.length + this.waiting.unknown.length;
+  }
+
+  private dispatch(): void {
+    while (this.running < this.options.threads) {
+      const next = this.waiting.known.shift() ?? this.waiting.unknown.shift();
+      if (!next) return;
+      this.running += 1;
+      this.peakRunning = Math.max(this.peakRunning, this.running);
+      this.hasher.run(next.job).then(next.resolve, next.reject).finally(() => {
+        this.running -= 1;
+        this.dispatch();
+      });
+    }
+  }
+}
+
+interface Slot {
+  worker: Worker;
+  busy: { resolve(key: Buffer): void; reject(error: Error): void } | null;
+}
+
+/** Worker threads, started as hashes need them and each kept for later hashes. */
+export class WorkerHasher implements Hasher {
+  private readonly slots: Slot[] = [];
+
+  run(job: HashJob): Promise<Buffer> {
+    return new Promise<Buffer>((resolve, reject) => {
+      const slot = this.slots.find((s) => s.busy === null) ?? this.start();
+      slot.busy = { resolve, reject };
+      // Held only while hashing, so an idle pool never keeps the process alive.
+      slot.worker.ref();
+      const { password, salt, length, options } = job;
+      slot.worker.postMessage({ id: 0, password, salt, length, options });
+    });
+  }
+
   async close(): Promise<void> {
     const slots = this.slots.splice(0);
     await Promise.all(slots.map((slot) => slot.worker.terminate()));
   }
 
-  private dispatch(): void {
-    while (this.queue.length > 0) {
-      const slot = this.idleSlot();
-      if (!slot) return;
-      const pending = this.queue.shift()!;
-      slot.busy = pending;
-      this.running += 1;
-      this.peakRunning = Math.max(this.peakRunning, this.running);
-      // Held only while hashing, so an idle pool never keeps the process alive.
-      slot.worker.ref();
-      const { password, salt, length, options } = pending.job;
-      slot.worker.postMessage({ id: 0, password, salt, length, options });
-    }
-  }
-
-  private idleSlot(): Slot | undefined {
-    const idle = this.slots.find((slot) => slot.busy === null);
-    if (idle) return idle;
-    if (this.slots.length >= this.options.threads) return undefined;
+  private start(): Slot {
     const worker = new Worker(WORKER_SOURCE, { eval: true });
     const slot: Slot = { worker, busy: null };
     worker.unref();
@@ -121,13 +159,10 @@ export class HashPool {
     return slot;
   }
 
-  private finish(slot: Slot): Pending | null {
+  private finish(slot: Slot): Slot['busy'] {
     const done = slot.busy;
-    if (!done) return null;
     slot.busy = null;
-    this.running -= 1;
     slot.worker.unref();
-    queueMicrotask(() => this.dispatch());
     return done;
   }
 
@@ -137,5 +172,5 @@ export class HashPool {
   }
 }
 
-/** The process's pool: the bound on hashing memory holds for every app in the process. */
-export const sharedHashPool = new HashPool();
+/** The process's pool, sized for this machine: the bound on hashing memory holds for every app in the process. */
+export const sharedHashPool = new HashPool(hashPoolSize(thisMachine()));

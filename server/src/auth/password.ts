@@ -1,15 +1,12 @@
 import { randomBytes, timingSafeEqual, type ScryptOptions } from 'node:crypto';
-import { sharedHashPool, type HashPool } from './hash-pool';
+import { sharedHashPool, type HashLane, type HashPool } from './hash-pool';
+import { MIN_LOG2N, PASSWORD_LOG2N, SCRYPT_P as P, SCRYPT_R as R } from './scrypt-cost';
+
+export { MIN_LOG2N, PASSWORD_LOG2N } from './scrypt-cost';
 
 // Stored form: "scrypt$<log2 N>$<r>$<p>$<salt base64>$<hash base64>", so the cost can be
 // raised later without losing the hashes made before.
 
-/** The cost of every hash the server and the admin command make; no setting lowers it. */
-export const PASSWORD_LOG2N = 17;
-/** The smallest cost a stored hash may have (the tests' own accounts use it, to sign in quickly). */
-export const MIN_LOG2N = 10;
-const R = 8;
-const P = 1;
 const SALT_BYTES = 16;
 const HASH_BYTES = 32;
 // scrypt needs 128 * N * r bytes (128 MiB here); Node's default limit is 32 MiB.
@@ -28,6 +25,8 @@ export interface HashingOptions {
   pool?: HashPool;
   /** The cost (log2 of scrypt's N) of new hashes and of the check for an unknown account. */
   log2N?: number;
+  /** The queue a check waits in: a known device's goes ahead of unknown ones. */
+  lane?: HashLane;
 }
 
 function costOf(options: HashingOptions): number {
@@ -38,8 +37,8 @@ function costOf(options: HashingOptions): number {
   return log2N;
 }
 
-function derive(pool: HashPool, password: string, salt: Buffer, length: number, options: ScryptOptions): Promise<Buffer> {
-  return pool.hash({ password: password.normalize('NFC'), salt, length, options });
+function derive(pool: HashPool, password: string, salt: Buffer, length: number, options: ScryptOptions, lane?: HashLane): Promise<Buffer> {
+  return pool.hash({ password: password.normalize('NFC'), salt, length, options }, lane);
 }
 
 export async function hashPassword(password: string, options: HashingOptions = {}): Promise<string> {
@@ -84,7 +83,7 @@ export async function verifyPassword(password: string, stored: string | null, op
     r: target.r,
     p: target.p,
     maxmem: Math.max(MAX_MEMORY, memory),
-  });
+  }, options.lane);
   return timingSafeEqual(candidate, target.hash) && parsed !== null;
 }
 

@@ -11,12 +11,17 @@
  * checked one after another instead, so parallel guesses at one account still meet the
  * limit exactly. Across accounts, guesses from one address can pass the address limit by
  * at most the hashes running and queued at that moment (a few).
+ * - per device token (a known device, see `device-tokens.ts`): an attempt carrying a valid
+ *   one meets neither limit above and counts towards neither; its failures count for its
+ *   token alone, 5 within 15 minutes. So guesses at an account from anywhere never lock its
+ *   owner's known devices out, and a stolen token buys only its own few guesses.
  * The counts live in memory (one server process, `MemoryFailureCounts`) or in the database
  * (every process on it shares them, `DatabaseFailureCounts`).
  */
 export interface SignInLimits {
   perPair: number;
   perAddress: number;
+  perDevice: number;
   windowMs: number;
   /** Memory counts: entries kept per table at most. */
   maxEntries: number;
@@ -27,12 +32,18 @@ export interface SignInLimits {
 export const SIGN_IN_LIMITS: SignInLimits = {
   perPair: 5,
   perAddress: 30,
+  perDevice: 5,
   windowMs: 15 * 60_000,
   maxEntries: 10_000,
   maxWaitingPerPair: 16,
 };
 
-export type CountKind = 'pair' | 'address';
+export type CountKind = 'pair' | 'address' | 'device';
+
+/** The limit of a kind of count. */
+export function limitOf(kind: CountKind, limits: SignInLimits): number {
+  return { pair: limits.perPair, address: limits.perAddress, device: limits.perDevice }[kind];
+}
 
 /** Failure counts within fixed windows that open with a key's first failure. */
 export interface FailureCounts {
@@ -62,22 +73,27 @@ export class SignInLimiter {
   ) {}
 
   /**
-   * Runs `check` (null when the password did not match) unless the pair or address is
-   * limited, and counts its result. A check that throws counts as nothing.
+   * Runs `check` (null when the password did not match) unless the attempt is limited,
+   * and counts its result. `device` is the id of the valid device token the attempt
+   * carries: such an attempt is limited and counted by its token alone. A check that
+   * throws counts as nothing.
    */
-  attempt<T>(account: string, address: string, check: () => Promise<T | null>): Promise<Outcome<T>> {
-    const pair = JSON.stringify([account, address]);
-    return this.inTurn(pair, async () => {
+  attempt<T>(account: string, address: string, check: () => Promise<T | null>, device?: string): Promise<Outcome<T>> {
+    const keys: Array<[CountKind, string]> =
+      device === undefined ? [['pair', JSON.stringify([account, address])], ['address', address]] : [['device', device]];
+    // One line per pair, or per token, so parallel guesses meet the limit exactly.
+    return this.inTurn(JSON.stringify(keys[0]), async () => {
       const now = this.now();
-      const wait = Math.max(await this.counts.waitFor('pair', pair, now), await this.counts.waitFor('address', address, now));
+      let wait = 0;
+      for (const [kind, key] of keys) wait = Math.max(wait, await this.counts.waitFor(kind, key, now));
       if (wait > 0) return { limited: true, retryAfterMs: wait };
       const signedIn = await check();
       if (signedIn !== null) {
-        await this.counts.clear('pair', pair);
+        // The address's count stays: a success on one account says nothing of the others.
+        await this.counts.clear(...keys[0]!);
       } else {
         const finished = this.now();
-        await this.counts.add('pair', pair, finished);
-        await this.counts.add('address', address, finished);
+        for (const [kind, key] of keys) await this.counts.add(kind, key, finished);
       }
       return { limited: false, signedIn };
     });
@@ -173,6 +189,7 @@ export class MemoryFailureCounts implements FailureCounts {
     this.tables = {
       pair: new WindowCounter(limits.perPair, limits.windowMs, limits.maxEntries),
       address: new WindowCounter(limits.perAddress, limits.windowMs, limits.maxEntries),
+      device: new WindowCounter(limits.perDevice, limits.windowMs, limits.maxEntries),
     };
   }
 
@@ -189,7 +206,7 @@ export class MemoryFailureCounts implements FailureCounts {
   }
 
   /** Entries held, for tests of the memory bound. */
-  get entries(): { pairs: number; addresses: number } {
-    return { pairs: this.tables.pair.size, addresses: this.tables.address.size };
+  get entries(): { pairs: number; addresses: number; devices: number } {
+    return { pairs: this.tables.pair.size, addresses: this.tables.address.size, devices: this.tables.device.size };
   }
 }

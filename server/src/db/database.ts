@@ -301,11 +301,18 @@ export interface StaffPapersTable {
 
 /** Failed sign-ins of one key within its window (the database-held sign-in limit). */
 export interface SignInFailuresTable {
-  /** "pair" (an account and client address) or "address". */
+  /** "pair" (an account and client address), "address" or "device" (a device token). */
   kind: string;
   key: string;
   window_start: number;
   failures: number;
+}
+
+/** Keys the server makes for itself, shared by every server process on the database. */
+export interface ServerKeysTable {
+  name: string;
+  /** base64url. */
+  key: string;
 }
 
 export interface Database {
@@ -324,6 +331,7 @@ export interface Database {
   flight_report_approvals: FlightReportApprovalsTable;
   special_flight_hours: SpecialFlightHoursTable;
   sign_in_failures: SignInFailuresTable;
+  server_keys: ServerKeysTable;
   type_ratings: TypeRatingsTable;
   staff_papers: StaffPapersTable;
 }

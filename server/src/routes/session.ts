@@ -10,6 +10,7 @@ import { DatabaseFailureCounts } from '../auth/database-failure-counts';
 import { HashPoolFull } from '../auth/hash-pool';
 import { dialectOf } from '../db/dialect';
 import { BUSY_RETRY_SECONDS } from '../db/busy';
+import { deviceTokensOnce } from '../auth/device-token-key';
 
 const WRONG_DETAILS = 'You have entered wrong login details.';
 
@@ -24,22 +25,28 @@ export function registerSessionRoutes(app: FastifyInstance, services: Services):
   // PostgreSQL the counts live in the database, shared by every server process on it.
   const counts = dialectOf(db) === 'postgres' ? new DatabaseFailureCounts(db) : new MemoryFailureCounts();
   const limiter = new SignInLimiter(counts, services.now);
+  const deviceTokens = deviceTokensOnce(db, services.write, services.config.deviceTokenKey);
 
   defineOperation(app, services, 'createSession', {
     async handler(body, { request }) {
       // A member never typed into counts as empty text: it simply does not match.
       const companyName = body.CompanyName ?? '';
       const userName = body.staff_user ?? '';
+      const account = await signInAccount(db, companyName, userName);
+      const signer = await deviceTokens();
+      // A token that proves nothing (another account's, expired, from before a password
+      // change, made up) is taken as no token: the attempt is an unknown device's.
+      const device = signer.check(body.device_token, account, services.now());
       const outcome = await limiter
         .attempt(JSON.stringify([companyName, userName]), request.ip, async () => {
-          const account = await signInAccount(db, companyName, userName);
           // Unknown company or user: the same hashing work against a dummy hash.
           const matches = await verifyPassword(body.staff_pass ?? '', account?.password_hash ?? null, {
             pool: services.hashPool,
             log2N: services.config.passwordLog2N,
+            lane: device ? 'known' : 'unknown',
           });
           return matches && account ? account : null;
-        })
+        }, device?.id)
         .catch((error: unknown) => {
           if (error instanceof HashPoolFull || error instanceof SignInQueueFull) {
             throw new ApiError('serverBusy', `${error.message} Try again in a few seconds.`, { 'retry-after': String(BUSY_RETRY_SECONDS) });
@@ -65,7 +72,8 @@ export function registerSessionRoutes(app: FastifyInstance, services: Services):
         return createSession(trx, staff, now, services.config.sessionTtlMs);
       });
       if (token === null) throw new ApiError('wrongLoginDetails', WRONG_DETAILS);
-      return { user_name: staff.user_name, staff_id: staff.id, token };
+      // A fresh device token with every sign-in: 90 days from the last one, for the password checked.
+      return { user_name: staff.user_name, staff_id: staff.id, token, device_token: signer.issue(staff, now) };
     },
   });
 

@@ -17,6 +17,7 @@ import * as optionalDriver from './0014_optional_driver';
 import * as sessionIdle from './0015_session_idle';
 import * as fillingBookedBy from './0016_filling_booked_by';
 import * as voids from './0017_voids';
+import * as serverKeys from './0018_server_keys';
 
 /** Takes a line a migration says about the stored data it changed, for whoever runs the upgrade. */
 export type MigrationReport = (line: string) => void;
@@ -44,6 +45,7 @@ const MIGRATIONS = {
   '0015_session_idle': sessionIdle,
   '0016_filling_booked_by': fillingBookedBy,
   '0017_voids': voids,
+  '0018_server_keys': serverKeys,
 } satisfies Record<string, DialectMigration>;
 
 export type MigrationName = keyof typeof MIGRATIONS;

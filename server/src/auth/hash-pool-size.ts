@@ -1,0 +1,38 @@
+import { availableParallelism, totalmem } from 'node:os';
+import type { HashPoolOptions } from './hash-pool';
+import { PASSWORD_LOG2N, scryptMemoryBytes } from './scrypt-cost';
+
+// How many passwords the server hashes at once, from the machine it runs on.
+
+export interface Machine {
+  /** Threads the process may run on (`os.availableParallelism()`). */
+  cores: number;
+  /** The memory it may use: the machine's, or a container's limit when lower. */
+  memoryBytes: number;
+}
+
+/** Hashing may hold at most this share of the memory; the rest is the server's and the database's. */
+export const HASH_MEMORY_SHARE = 1 / 4;
+/**
+ * Waiting hashes per thread: the last one waits at most this many hash times (about
+ * 16 x 0.3 s at the server's cost), well inside the app's time limit.
+ */
+export const QUEUE_PER_THREAD = 16;
+
+/**
+ * One thread per core but one (the event loop keeps a core), and no more than a quarter
+ * of the memory holds in running hashes; at least one thread.
+ */
+export function hashPoolSize(machine: Machine, hashBytes = scryptMemoryBytes(PASSWORD_LOG2N)): HashPoolOptions {
+  const byCores = machine.cores - 1;
+  const byMemory = Math.floor((machine.memoryBytes * HASH_MEMORY_SHARE) / hashBytes);
+  const threads = Math.max(1, Math.min(byCores, byMemory));
+  return { threads, queueLength: threads * QUEUE_PER_THREAD };
+}
+
+export function thisMachine(): Machine {
+  // 0 (or nothing, on older Node) when the process has no limit of its own.
+  const limit = process.constrainedMemory?.() ?? 0;
+  const memoryBytes = limit > 0 ? Math.min(limit, totalmem()) : totalmem();
+  return { cores: availableParallelism(), memoryBytes };
+}
