@@ -52,3 +52,17 @@ export async function signIn(server: ServerProcess, user: string): Promise<strin
   if (res.status !== 200) throw new Error(`sign-in of ${user} answered ${res.status}: ${JSON.stringify(res.body)}`);
   return (res.body as { token: string }).token;
 }
+
+/** `src/admin/cli.ts ARGS` on the database, with `input` on its standard input. */
+export function runAdminProcess(databaseUrl: string, args: string[], input = ''): Promise<{ code: number | null; out: string }> {
+  const child = spawn(process.execPath, ['--import', 'tsx', 'src/admin/cli.ts', ...args], {
+    cwd: SERVER_DIR,
+    env: { ...process.env, DATABASE_URL: databaseUrl },
+    stdio: ['pipe', 'pipe', 'pipe'],
+  });
+  let out = '';
+  child.stdout.on('data', (chunk: Buffer) => (out += chunk.toString('utf8')));
+  child.stderr.on('data', (chunk: Buffer) => (out += chunk.toString('utf8')));
+  child.stdin.end(input);
+  return new Promise((resolve) => child.once('exit', (code) => resolve({ code, out })));
+}
