@@ -45,23 +45,35 @@ export class CalculateLiftBeforeFightElement extends PageElement<CalculateLiftBe
     this.querySelector(REPORT_START)?.scrollIntoView({ block: 'start' });
   }
 
+  /** A select of the form, opened as an action sheet, its floating label in the primary colour. */
+  private select(
+    field: 'assign_id' | 'CT',
+    label: string,
+    value: unknown,
+    options: readonly { value: string; label: string }[],
+    chosen: (value: string | null | undefined) => void,
+  ): TemplateResult {
+    const page = this.page;
+    return html`<ion-item>
+      <ion-select
+        id=${page.refused.id(field)}
+        class="primary-label ${refusedMark(page.refused, field)}"
+        interface="action-sheet"
+        label=${label}
+        label-placement="floating"
+        .value=${value}
+        @ionChange=${(e: ValueEvent) => chosen(e.detail.value as string | null | undefined)}
+      >
+        ${options.map((o) => html`<ion-select-option .value=${o.value}>${o.label}</ion-select-option>`)}
+      </ion-select>
+    </ion-item>`;
+  }
+
   private plannedFlightSelect(): TemplateResult {
     const page = this.page;
     const options = [NO_PLANNED_FLIGHT, ...page.flightDates.map((f) => ({ value: String(f.preflight_id), label: plannedFlightLabel(f) }))];
     return html`<ion-list class="planned-flight">
-      <ion-item>
-        <ion-select
-          id=${page.refused.id('assign_id')}
-          class="primary-label ${refusedMark(page.refused, 'assign_id')}"
-          interface="action-sheet"
-          label="Planned flight"
-          label-placement="floating"
-          .value=${page.planned.get('assign_id') ?? ''}
-          @ionChange=${(e: ValueEvent) => page.chooseFlight(e.detail.value as string | null | undefined)}
-        >
-          ${options.map((o) => html`<ion-select-option .value=${o.value}>${o.label}</ion-select-option>`)}
-        </ion-select>
-      </ion-item>
+      ${this.select('assign_id', 'Planned flight', page.planned.get('assign_id') ?? '', options, (value) => page.chooseFlight(value))}
     </ion-list>`;
   }
 
@@ -117,21 +129,13 @@ export class CalculateLiftBeforeFightElement extends PageElement<CalculateLiftBe
               >${f.unit === undefined ? nothing : html`<span slot="end" class="lift-unit">${f.unit}</span>`}</ion-input>
             </ion-item>`,
           )}
-          <ion-item>
-            <ion-select
-              id=${page.refused.id('CT')}
-              class="primary-label ${refusedMark(page.refused, 'CT')}"
-              interface="action-sheet"
-              label="Type of Cylinders"
-              label-placement="floating"
-              .value=${obj.get('CT')}
-              @ionChange=${(e: ValueEvent) => page.edit('CT', e.detail.value as string | null | undefined)}
-            >
-              ${page.cylinderList.map(
-                (c) => html`<ion-select-option .value=${String(c.cylindertype_number)}>${c.cylindertype_name}</ion-select-option>`,
-              )}
-            </ion-select>
-          </ion-item>
+          ${this.select(
+            'CT',
+            'Type of Cylinders',
+            obj.get('CT'),
+            page.cylinderList.map((c) => ({ value: String(c.cylindertype_number), label: c.cylindertype_name })),
+            (value) => page.edit('CT', value),
+          )}
         </ion-list>
         ${page.plannedFlight === undefined ? nothing : this.plannedFlightFields()}
         <br />
