@@ -89,7 +89,20 @@ describe('"Planned flight"', () => {
     const { f, page } = await openPage();
     expect(f.server.sent('assignGetFlightBalloonDetailsDropDown')[0]!.json()).toEqual({ CompanyName: 'Tolvane' });
     expect(page.flightDates.map((d) => d.preflight_id)).toEqual([7, 8]);
+    expect(page.flightOptions).toEqual([
+      { value: '', label: 'No planned flight' },
+      { value: '7', label: '2026-12-27 · Evening · ZX-VIT' },
+      { value: '8', label: '2027-01-03 · Morning · ZX-RUP' },
+    ]);
     expect(page.plannedFlight).toBeUndefined();
+  });
+
+  it('offers a flight it was opened for that is not among them, labelled from its tickets', async () => {
+    const { f, page } = await openPage({ assign_id: 6 });
+    f.server.pending('getListAfterPreFlightList').ok([afterLoadRow({ preflight_date: '2026-12-26', balloon_id: 'ZX-SEG', ticket_numberB: 1 })]);
+    await flush();
+    expect(page.flightOptions.at(-1)).toEqual({ value: '6', label: '2026-12-26 · Morning · ZX-SEG' });
+    expect(page.flightOptions).toHaveLength(4);
   });
 
   it.each([

@@ -17,7 +17,7 @@ import { localDay } from '../enter-special-flight-hours/flight-time';
 import { getCssClass } from '../../components/lift-tables/cell-state';
 import { balloonAssumptions, type BalloonAssumptions } from '../../components/lift-tables/assumptions';
 import { liftNotice } from './lift-notice';
-import { PLANNED_DEFAULTS, PLANNED_NUMBER_RULES, fromDay, ticketCount, type PlannedFlightFields, type PlannedNumberField } from './planned-flight';
+import { PLANNED_DEFAULTS, PLANNED_NUMBER_RULES, fromDay, plannedFlightOptions, ticketCount, type PlannedFlightFields, type PlannedNumberField } from './planned-flight';
 
 const LIST_ORDER: readonly LiftListName[] = ['ground list', 'planned-altitude list', 'weights list'];
 
@@ -155,6 +155,13 @@ export class CalculateLiftBeforeFightPage extends FramePage {
   get plannedFlight(): string | undefined {
     const chosen = this.planned.get('assign_id');
     return chosen === undefined || chosen === '' ? undefined : chosen;
+  }
+
+  /** The options of "Planned flight", the chosen one among them. */
+  get flightOptions(): { value: string; label: string }[] {
+    const id = this.plannedFlight;
+    const tickets = this.tickets.state;
+    return plannedFlightOptions(this.flightDates, id === undefined ? undefined : { id, rows: tickets.status === 'complete' ? tickets.value : [] });
   }
 
   /** Whether the number of passengers is the planned flight's, not typed. */

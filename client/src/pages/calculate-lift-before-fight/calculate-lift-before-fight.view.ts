@@ -9,7 +9,7 @@ import { numberInput } from '../../components/number-input';
 import { refusedMark } from '../../components/refused-mark';
 import { CalculateLiftBeforeFightPage, type LiftField } from './calculate-lift-before-fight.page';
 import { defineScreen } from '../../app/screens';
-import { NO_PLANNED_FLIGHT, PLANNED_NUMBER_RULES, plannedFlightLabel, type PlannedNumberField } from './planned-flight';
+import { PLANNED_NUMBER_RULES, type PlannedNumberField } from './planned-flight';
 import { goNoGoCardTemplate } from './go-no-go-card.view';
 
 defineCheckbox();
@@ -71,9 +71,8 @@ export class CalculateLiftBeforeFightElement extends PageElement<CalculateLiftBe
 
   private plannedFlightSelect(): TemplateResult {
     const page = this.page;
-    const options = [NO_PLANNED_FLIGHT, ...page.flightDates.map((f) => ({ value: String(f.preflight_id), label: plannedFlightLabel(f) }))];
     return html`<ion-list class="planned-flight">
-      ${this.select('assign_id', 'Planned flight', page.planned.get('assign_id') ?? '', options, (value) => page.chooseFlight(value))}
+      ${this.select('assign_id', 'Planned flight', page.planned.get('assign_id') ?? '', page.flightOptions, (value) => page.chooseFlight(value))}
     </ion-list>`;
   }
 

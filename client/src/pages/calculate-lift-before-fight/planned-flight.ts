@@ -26,8 +26,26 @@ export const PLANNED_DEFAULTS: Partial<PlannedFlightFields> = { planned_minutes:
 /** The select's first option: the page then works as it always has. */
 export const NO_PLANNED_FLIGHT = { value: '', label: 'No planned flight' };
 
+/** What a flight date's label is made of; a flight date's ticket rows repeat it. */
+type FlightDateLabelled = Pick<FlightDateRecord, 'preflight_date' | 'timeofday_text' | 'balloon_id'>;
+
 /** "2026-12-27 · Morning · ZX-VIT": the day, the time of day, the balloon. */
-export const plannedFlightLabel = (f: FlightDateRecord): string => `${f.preflight_date.slice(0, 10)} · ${f.timeofday_text} · ${f.balloon_id}`;
+export const plannedFlightLabel = (f: FlightDateLabelled): string => `${f.preflight_date.slice(0, 10)} · ${f.timeofday_text} · ${f.balloon_id}`;
+
+/**
+ * The options of "Planned flight": none first, then the offered flight dates. A chosen one
+ * that is not offered (the page was opened for it) is added, labelled from its ticket rows,
+ * so the select never hides what the verdict is asked for.
+ */
+export function plannedFlightOptions(
+  offered: readonly FlightDateRecord[],
+  chosen: { id: string; rows: readonly AfterLoadRow[] } | undefined,
+): { value: string; label: string }[] {
+  const options = [NO_PLANNED_FLIGHT, ...offered.map((f) => ({ value: String(f.preflight_id), label: plannedFlightLabel(f) }))];
+  if (chosen === undefined || options.some((o) => o.value === chosen.id)) return options;
+  const row = chosen.rows[0];
+  return [...options, { value: chosen.id, label: row === undefined ? `Flight date ${chosen.id}` : plannedFlightLabel(row) }];
+}
 
 /** The flight dates whose day is today or later, in the server's order. */
 export const fromDay = (flights: readonly FlightDateRecord[], today: string): FlightDateRecord[] =>
