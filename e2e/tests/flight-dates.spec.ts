@@ -1,6 +1,7 @@
 import type { Locator, Page } from '@playwright/test';
 import { test, expect } from '../fixtures';
 import { choose, expectTitle, footerButton, headerButton, tapSheetEntry, topPage } from '../support/app-screens';
+import { fillNewFlightDate } from '../support/new-flight-date';
 
 const ASSIGNED = 'Driver and Pilot assigned to flight.';
 const OK_WORD = "The crew's papers and approvals are valid on the flight's day.";
@@ -24,19 +25,6 @@ async function expectSaved(page: Page, message: string): Promise<void> {
 const selectText = (select: Locator) => select.locator('.select-text');
 /** A select that shows no choice. */
 const expectNoChoice = (select: Locator) => expect(select).toHaveJSProperty('value', undefined);
-
-/** Opens "Enter New Flight Date" from the footer and fills its form. */
-async function fillNewFlightDate(page: Page, day: string, time: string, balloon: string): Promise<Locator> {
-  await footerButton(page, 'Flight').click();
-  await tapSheetEntry(page, 'Enter New Flight Date');
-  await expectTitle(page, 'Enter a New Flight Date');
-  const form = topPage(page);
-  await expect(page.locator('ion-loading')).toHaveCount(0);
-  await form.locator('ion-input[label="Date:"] input').fill(day);
-  await choose(page, form.locator('ion-select[label="Time of Day:"]'), time);
-  await choose(page, form.locator('ion-select[label="Balloon to fly with"]'), balloon);
-  return form;
-}
 
 /** Opens the crew screen from the footer, once its lists are in. */
 async function openCrewScreen(page: Page) {
