@@ -100,7 +100,7 @@ describe('the hashing pool\'s size', () => {
     { name: 'this shape of machine', cores: 15, memoryGiB: 23.5, threads: 14 },
     { name: 'memory bounds it', cores: 64, memoryGiB: 4, threads: 8 },
     { name: 'too little memory for one', cores: 4, memoryGiB: 0.25, threads: 1 },
-  ])('$name: $cores cores and $memoryGiB GiB hash $threads at once, 16 waiting per thread', ({ cores, memoryGiB, threads }) => {
-    expect(hashPoolSize({ cores, memoryBytes: memoryGiB * GiB })).toEqual({ threads, queueLength: threads * 16 });
+  ])('$name: $cores cores and $memoryGiB GiB hash $threads at once, 8 waiting per thread', ({ cores, memoryGiB, threads }) => {
+    expect(hashPoolSize({ cores, memoryBytes: memoryGiB * GiB })).toEqual({ threads, queueLength: threads * 8 });
   });
 });

@@ -14,10 +14,12 @@ export interface Machine {
 /** Hashing may hold at most this share of the memory; the rest is the server's and the database's. */
 export const HASH_MEMORY_SHARE = 1 / 4;
 /**
- * Waiting hashes per thread: the last one waits at most this many hash times (about
- * 16 x 0.3 s at the server's cost), well inside the app's time limit.
+ * Waiting hashes per thread: the last one waits for this many rounds of hashes before its
+ * own. A round takes about 0.3 s at the server's cost on a quiet machine and up to about
+ * 2 s with every thread busy on a loaded one, so even then the wait stays inside the
+ * app's 20 s time limit.
  */
-export const QUEUE_PER_THREAD = 16;
+export const QUEUE_PER_THREAD = 8;
 
 /**
  * One thread per core but one (the event loop keeps a core), and no more than a quarter
