@@ -21,6 +21,8 @@ export function csvText<Row>(columns: readonly CsvColumn<Row>[], rows: readonly 
       columns: columns.map((column) => column.label),
       record_delimiter: 'windows',
       escape_formulas: true,
+      // The writer quotes a field holding CR LF; a CR or LF alone must be quoted as well.
+      quoted_match: /[\r\n]/,
       // Numbers in their shortest form, as the screens show them ("0.7671232876712328").
       cast: { number: (value) => String(value) },
     },
