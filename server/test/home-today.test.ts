@@ -108,6 +108,20 @@ for (const database of DATABASES) {
       if (role) expect(answer.flights[0].role).toBe(role);
     });
 
+    it('leaves out a flight whose report is filed', async () => {
+      const before = ids((await today('p1')).json());
+      const report = await server.db
+        .insertInto('flight_reports')
+        .values({ company_id: tolvane.companyId, flight_date_id: flights.june1evening!, approver_staff_id: tolvane.staffId, approved_at: 1, created_at: 1 })
+        .returning('id')
+        .executeTakeFirstOrThrow();
+      try {
+        expect(ids((await today('p1')).json())).toEqual(before.filter((id) => id !== flights.june1evening));
+      } finally {
+        await server.db.deleteFrom('flight_reports').where('id', '=', report.id).execute();
+      }
+    });
+
     it('leaves out a voided flight', async () => {
       const before = ids((await today('p1')).json());
       await server.db.updateTable('flight_dates').set({ voided_at: 1, voided_by: tolvane.staffId, void_reason: 'test' }).where('id', '=', flights.june1morning!).execute();

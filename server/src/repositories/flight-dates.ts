@@ -76,6 +76,11 @@ export async function flightDateIdByKey(
  * order of the times of day (a time of day it no longer has goes last), then by id.
  */
 export function flightDatesForCrewRows(db: Db, companyId: number) {
+  return flightDatesForCrewQuery(db, companyId).execute();
+}
+
+/** The same flight dates as a query, in the same order, for a read that narrows them further. */
+export function flightDatesForCrewQuery(db: Db, companyId: number) {
   return db
     .selectFrom('flight_dates as f')
     .leftJoin('times_of_day as t', 't.id', 'f.time_of_day_id')
@@ -88,8 +93,7 @@ export function flightDatesForCrewRows(db: Db, companyId: number) {
     )
     .orderBy('f.flight_date')
     .orderBy((eb) => eb.fn.coalesce('t.sort_order', eb.val(INTEGER_COLUMN_MAX)))
-    .orderBy('f.id')
-    .execute();
+    .orderBy('f.id');
 }
 
 /** One of the company's flight dates with its crew (nulls while it has none). */

@@ -1,34 +1,23 @@
 import type { Db } from '../db/database';
-import { INTEGER_COLUMN_MAX, fitsId } from '../db/ids';
+import { fitsId } from '../db/ids';
+import { flightDatesForCrewQuery } from './flight-dates';
 
 // What the home's Today card reads: one staff member's flights on given days, and their papers.
 
 /**
- * The company's flight dates on these days that the staff member is pilot or driver of and
- * that have no report filed, by day, the company's order of the times of day, then id; with
- * the crew's names.
+ * The flight dates offered for a crew (no report filed yet, in their order) on these days
+ * that the staff member is pilot or driver of, with the crew's names.
  */
 export function crewFlightsOfStaffRows(db: Db, companyId: number, staffId: number, days: readonly string[]) {
   if (!fitsId(staffId)) return Promise.resolve([]);
-  return db
-    .selectFrom('flight_dates as f')
+  return flightDatesForCrewQuery(db, companyId)
     .innerJoin('crew_assignments as c', 'c.flight_date_id', 'f.id')
     .innerJoin('staff as p', 'p.id', 'c.pilot_staff_id')
     .leftJoin('staff as d', 'd.id', 'c.driver_staff_id')
-    .leftJoin('times_of_day as t', 't.id', 'f.time_of_day_id')
-    .select(['f.id', 'f.flight_date', 'f.balloon_registration', 'f.timeofday_text', 'c.pilot_staff_id', 'c.driver_staff_id', 'p.display_name as pilot_name', 'd.display_name as driver_name'])
-    .where('f.company_id', '=', companyId)
+    .select(['c.pilot_staff_id', 'c.driver_staff_id', 'p.display_name as pilot_name', 'd.display_name as driver_name'])
     .where('c.company_id', '=', companyId)
-    .where('f.voided_at', 'is', null)
     .where('f.flight_date', 'in', [...days])
     .where((eb) => eb.or([eb('c.pilot_staff_id', '=', staffId), eb('c.driver_staff_id', '=', staffId)]))
-    // A flown flight with its report is done with.
-    .where(({ not, exists, selectFrom }) =>
-      not(exists(selectFrom('flight_reports as r').select('r.id').whereRef('r.flight_date_id', '=', 'f.id').where('r.voided_at', 'is', null))),
-    )
-    .orderBy('f.flight_date')
-    .orderBy((eb) => eb.fn.coalesce('t.sort_order', eb.val(INTEGER_COLUMN_MAX)))
-    .orderBy('f.id')
     .execute();
 }
 
