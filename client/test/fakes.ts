@@ -235,6 +235,7 @@ export class FakeStorage implements KeyValueStore {
 
 export class FakeTokens implements TokenStore {
   token: string | null = null;
+  device: string | null = null;
   current() {
     return this.token;
   }
@@ -243,6 +244,12 @@ export class FakeTokens implements TokenStore {
   }
   async clear() {
     this.token = null;
+  }
+  deviceToken() {
+    return this.device;
+  }
+  async setDeviceToken(token: string | null) {
+    this.device = token;
   }
 }
 

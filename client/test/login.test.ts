@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { LoginPage } from '../src/pages/login/login.page';
+import { signOut } from '../src/app/session';
 import { ANSWER_UNREADABLE, SERVER_UNREACHABLE, WRONG_DETAILS } from '../src/pages/login/sign-in-refusal';
 import { flush, makeFakes, type Fakes, type PendingRequest } from './fakes';
 
@@ -208,6 +209,45 @@ describe('login()', () => {
     expect([page.staff_user, page.staff_pass]).toEqual(['chief', 'typo']);
     expect(f.overlays.openBusy).toBe(0);
     expect(f.overlays.noneClosedTwice).toBe(true);
+  });
+
+  describe('the device token', () => {
+    /** Signs in as the chief with the device token the device holds; the body sent and the token kept after the answer. */
+    async function signInHolding(held: string | null, answer: (r: PendingRequest) => void) {
+      const { f, page } = await enteredLogin();
+      f.tokens.device = held;
+      page.staff_user = 'chief';
+      page.staff_pass = 'secret-pass';
+      const done = page.login();
+      await flush();
+      const request = f.server.pending('createSession');
+      const sent = request.json();
+      answer(request);
+      await done;
+      await flush();
+      return { sent, kept: f.tokens.deviceToken(), f };
+    }
+    const signedIn = (device_token?: string) => (r: PendingRequest) => r.ok({ user_name: 'chief', staff_id: 7, token: 'tok-123', ...(device_token ? { device_token } : {}) });
+
+    it.each([
+      { name: 'a first sign-in sends none and keeps the one given', held: null, answer: signedIn('device-1'), sends: undefined, kept: 'device-1' },
+      { name: 'a later sign-in sends the one held and keeps the new one', held: 'device-1', answer: signedIn('device-2'), sends: 'device-1', kept: 'device-2' },
+      { name: 'a sign-in given none forgets the one held', held: 'device-1', answer: signedIn(), sends: 'device-1', kept: null },
+      { name: 'wrong details keep the one held', held: 'device-1', answer: (r: PendingRequest) => r.reply(401, { code: 'wrongLoginDetails', message: 'no' }), sends: 'device-1', kept: 'device-1' },
+      { name: 'no answer keeps the one held', held: 'device-1', answer: (r: PendingRequest) => r.networkError(), sends: 'device-1', kept: 'device-1' },
+    ])('$name', async ({ held, answer, sends, kept }) => {
+      const run = await signInHolding(held, answer);
+      expect(run.sent).toEqual({ CompanyName: 'Tolvane', staff_user: 'chief', staff_pass: 'secret-pass', ...(sends ? { device_token: sends } : {}) });
+      expect(run.kept).toBe(kept);
+    });
+
+    it('stays through a sign-out: it names the device, not the session', async () => {
+      const { f } = await signInHolding(null, signedIn('device-1'));
+      signOut(f.services);
+      await flush();
+      expect(f.nav.names.at(-1)).toBe('LoginPage');
+      expect([f.tokens.current(), f.tokens.deviceToken()]).toEqual([null, 'device-1']);
+    });
   });
 
   it('ignores a second submit while the first sign-in is pending', async () => {

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { PreferencesStore, type PreferencesLike } from '../src/native/preferences-store';
 import type { SecretStore } from '../src/native/secret-store';
-import { SavedTokenStore, TOKEN_KEY } from '../src/native/token-store';
+import { DEVICE_TOKEN_KEY, SavedTokenStore, TOKEN_KEY } from '../src/native/token-store';
 
 function memorySecrets(initial: Record<string, string> = {}) {
   const data = new Map(Object.entries(initial));
@@ -26,9 +26,23 @@ describe('token store', () => {
     expect([tokens.current(), data.get(TOKEN_KEY)]).toEqual(['fresh', 'fresh']);
   });
 
+  it('keeps the device token beside the session token: read at start-up, replaced, kept through clear, forgotten on null', async () => {
+    const { data, secrets } = memorySecrets({ [TOKEN_KEY]: 'session', [DEVICE_TOKEN_KEY]: 'device-1' });
+    const tokens = await SavedTokenStore.load(secrets);
+    expect([tokens.current(), tokens.deviceToken()]).toEqual(['session', 'device-1']);
+    await tokens.setDeviceToken('device-2');
+    expect([tokens.deviceToken(), data.get(DEVICE_TOKEN_KEY)]).toEqual(['device-2', 'device-2']);
+    await tokens.clear();
+    expect([tokens.current(), tokens.deviceToken(), data.get(DEVICE_TOKEN_KEY)]).toEqual([null, 'device-2', 'device-2']);
+    await tokens.setDeviceToken(null);
+    expect([tokens.deviceToken(), data.has(DEVICE_TOKEN_KEY)]).toEqual([null, false]);
+    // Read again at the next start as it was left.
+    expect((await SavedTokenStore.load(secrets)).deviceToken()).toBeNull();
+  });
+
   it('starts without a token when the saved one cannot be read', async () => {
     const tokens = await SavedTokenStore.load({ ...memorySecrets().secrets, get: () => Promise.reject(new Error('locked')) });
-    expect(tokens.current()).toBeNull();
+    expect([tokens.current(), tokens.deviceToken()]).toEqual([null, null]);
   });
 });
 

@@ -73,12 +73,21 @@ export interface KeyValueStore {
   remove(key: string): Promise<void>;
 }
 
-/** Where the session token lives: secure storage on a phone, browser storage on the web. */
+/**
+ * Where the session token lives: secure storage on a phone, browser storage on the web.
+ * Beside it, the device token the server gave at the last sign-in: it names this device,
+ * not the session, so a sign-out keeps it.
+ */
 export interface TokenStore {
   /** The token read at start-up or set since; null without a session. */
   current(): string | null;
   set(token: string): Promise<void>;
+  /** Forgets the session token; the device token stays. */
   clear(): Promise<void>;
+  /** The device token read at start-up or set since; null when the device has none. */
+  deviceToken(): string | null;
+  /** Replaces the device token; null forgets it. */
+  setDeviceToken(token: string | null): Promise<void>;
 }
 
 /**

@@ -104,19 +104,25 @@ export class LoginPage extends FramePage {
     if (companyName === undefined) return this.errorPopup(WRONG_DETAILS);
     this.signingIn = true;
     const busy = this.loading();
+    const deviceToken = this.services.tokens.deviceToken();
     const request: RequestOf<'createSession'> = {
       CompanyName: companyName,
       staff_user: this.staff_user ?? '',
       staff_pass: this.staff_pass ?? '',
+      // This device's last sign-in vouches for it: checked ahead of strangers' guesses.
+      ...(deviceToken === null ? {} : { device_token: deviceToken }),
     };
     const result = await this.services.api.createSession(request);
     busy.dismiss();
     this.signingIn = false;
     if (result.ok && result.value.token !== '') {
-      const { token, user_name, staff_id } = result.value;
+      const { token, user_name, staff_id, device_token } = result.value;
       const { tokens, nav, storage } = this.services;
       // The token is held in memory at once, so the home page's requests carry it.
       tokens.set(token).catch(() => undefined);
+      // Each sign-in's device token replaces the last; a sign-in that gives none leaves
+      // the device with none, since the server no longer vouches for the old one.
+      tokens.setDeviceToken(device_token ?? null).catch(() => undefined);
       void nav.setRoot('HomePage');
       // The form of a session that ended mid-form opens above home, for its own staff member only.
       void this.services.forms.reopenFor({ staff_id, companyName });
