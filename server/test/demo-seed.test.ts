@@ -6,7 +6,7 @@ import { Kysely, PostgresDialect } from 'kysely';
 import { LIFT_BALLOONS, OPERATIONS } from '@balloon/protocol';
 import { seedDemoIfEmpty } from '../src/demo/seed';
 import { DEMO_COMPANIES } from '../src/demo/fleet';
-import { DATABASES, POSTGRES, SQLITE, post, startServer, testConfig, type TestServer } from './harness';
+import { DATABASES, POSTGRES, SQLITE, post, startServer, testConfig, type PostgresTestDatabase, type TestServer } from './harness';
 import { migrateToLatest, openDatabase } from '../src/db/connect';
 import { postgresPool } from '../src/db/pg-numbers';
 import type { Database, Db } from '../src/db/database';
@@ -120,28 +120,28 @@ const SHARED: Array<{ name: string; open(count: number): Promise<SharedDatabase>
         },
       ]
     : []),
-  ...(POSTGRES
-    ? [
-        {
-          name: 'postgres, one schema',
-          async open(count: number) {
-            const first = await POSTGRES.open();
-            const others = Array.from(
-              { length: count - 1 },
-              () => new Kysely<Database>({ dialect: new PostgresDialect({ pool: postgresPool({ connectionString: POSTGRES.url, max: 4, options: `-c search_path=${first.schema}` }) }) }),
-            );
-            return {
-              handles: [first.db, ...others],
-              async close() {
-                await Promise.all(others.map((db) => db.destroy()));
-                await first.close();
-              },
-            };
-          },
-        },
-      ]
-    : []),
+  ...(POSTGRES ? [onePostgresSchema(POSTGRES)] : []),
 ];
+
+function onePostgresSchema(postgres: PostgresTestDatabase) {
+  return {
+    name: 'postgres, one schema',
+    async open(count: number): Promise<SharedDatabase> {
+      const first = await postgres.open();
+      const others = Array.from(
+        { length: count - 1 },
+        () => new Kysely<Database>({ dialect: new PostgresDialect({ pool: postgresPool({ connectionString: postgres.url, max: 4, options: `-c search_path=${first.schema}` }) }) }),
+      );
+      return {
+        handles: [first.db, ...others],
+        async close() {
+          await Promise.all(others.map((db) => db.destroy()));
+          await first.close();
+        },
+      };
+    },
+  };
+}
 
 for (const shared of SHARED) {
   describe(`servers starting together on an empty database (${shared.name})`, () => {

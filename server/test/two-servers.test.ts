@@ -64,7 +64,7 @@ describe.skipIf(!POSTGRES)('two servers on one database', { timeout: 120_000 }, 
     // Practice flights: no flight date to share, so every save is stored; 60 litres each.
     const day = new Date(Date.now() - 2 * 86_400_000).toISOString().slice(0, 10);
     const body = exampleBody(
-      { companyId: 0, companyName: 'Tolvane', staffId: signedIn.staff_id, token: signedIn.token },
+      { companyId: 0, companyName: 'Tolvane', staffId: Number(signedIn.staff_id), token: signedIn.token },
       { postflight_id: '1', refuelling_date: day },
     );
     const saves = await Promise.all(
