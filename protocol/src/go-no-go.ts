@@ -1,4 +1,5 @@
 import { Type, type Static, type TSchema } from 'typebox';
+import { MTOW_GREEN_FROM_KG } from './lift-thresholds';
 import { AnswerRecord, Identifier, NullableInteger, NullableNumber, RequestBody, Text } from './schema-kit';
 
 // Go or no-go for one planned flight: lift, gas reserve, crew and the balloon's papers in one verdict.
@@ -14,10 +15,8 @@ export function worseVerdict(a: GoNoGoVerdict, b: GoNoGoVerdict): GoNoGoVerdict 
 
 /** The reserve of gas a flight must still have on landing. */
 export const GAS_RESERVE_MINUTES = 30;
-/** A lift margin below this is LOW: the pilot contacts the flight chief. */
-export const LOW_MARGIN_KG = 25;
-/** A paper or approval that ends within this many days of the flight is named at GO. */
-export const ENDING_SOON_DAYS = 30;
+/** A lift margin below this is LOW (the lamp's yellow): the pilot contacts the flight chief. */
+export const LOW_MARGIN_KG = MTOW_GREEN_FROM_KG;
 
 const ALTITUDE_FT = { minimum: -1_500, maximum: 30_000 };
 const FLIGHT_MINUTES = { minimum: 0, maximum: 1_440 };

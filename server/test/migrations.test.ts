@@ -462,6 +462,21 @@ const STEPS: Step[] = [
       await expect(db.insertInto('server_keys').values({ name: 'device-token', key: 'second' }).execute()).rejects.toThrow();
     },
   },
+  {
+    migration: '0019_balloon_papers',
+    async check(db, written) {
+      // No balloon has papers yet; one paper of a kind per balloon, always with a last valid day.
+      expect(await db.selectFrom('balloon_papers').selectAll().execute()).toEqual([]);
+      const tolvane = written.companies[0]!;
+      const figures = { envelope_volume_m3: 2180, mtom_kg: 816, envelope_kg: 90, burner_kg: 25, basket_kg: 48, safety_kg: 8, radio_kg: 2, basket_max_kg: 540, basket_min_kg: 150 };
+      const balloon = await db.insertInto('balloons').values({ company_id: tolvane, registration: 'ZX-VIR', type_group: 'Z-77', ...figures }).returning('id').executeTakeFirstOrThrow();
+      const paper = { company_id: tolvane, balloon_id: balloon.id, paper: 'insurance', valid_until: '2027-03-31', note: null, updated_at: 1 };
+      await db.insertInto('balloon_papers').values(paper).execute();
+      await expect(db.insertInto('balloon_papers').values(paper).execute()).rejects.toThrow();
+      await expect(db.insertInto('balloon_papers').values({ ...paper, paper: 'airworthiness-review', valid_until: null as never }).execute()).rejects.toThrow();
+      await expect(db.insertInto('balloon_papers').values({ ...paper, paper: 'airworthiness-review', balloon_id: 999_999 }).execute()).rejects.toThrow();
+    },
+  },
 ];
 
 for (const database of DATABASES) {

@@ -144,8 +144,8 @@ export const OPERATION_FIXTURES = {
     foreignIds: { members: ['id'], status: 404 },
   },
   getGoNoGo: {
-    body: (r) => ({ ...company(r), ...liftDay(r), NOP: undefined, assign_id: r.flightDateId, planned_altitude_ft: 2_000, bottles_40: 2, weather_checked: true }),
-    own: 501,
+    body: (r) => ({ ...company(r), ATG: '15', ATPA: '5', ETOS: '0', NOC: '2', CT: String(r.cylinderNumber), assign_id: r.flightDateId, planned_altitude_ft: 2_000, bottles_40: 2, weather_checked: true }),
+    own: 200,
     foreignIds: { members: ['assign_id', 'CT'], status: 400 },
   },
   getToday: { body: company, own: 200 },

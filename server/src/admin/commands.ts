@@ -9,6 +9,7 @@ import { balloonRows } from '../repositories/fleet';
 import { isRole, listStaff, ROLE_NAMES, rolesOf, upsertStaff, type Role } from '../company/staff';
 import { seedDemo } from '../demo/seed';
 import { RECORD_COMMANDS, RECORD_USAGE } from './record-commands';
+import { BALLOON_PAPER_USAGE, setBalloonPaper } from './balloon-paper-command';
 import { CommandError, EXIT, checkName, companyId, positionals, usage, usageLine, type AdminIo } from './command-kit';
 import { companyIdByName, companyIdsByName, insertCompany, lockedStaffByUserName, staffByUserName, updateCompanySettings, type CompanySettings } from '../repositories/company';
 import { personMassProblems } from '../company/person-mass';
@@ -32,12 +33,12 @@ export const USAGE = `Usage: npm run admin -- <command>
       member out everywhere.
   list-staff COMPANY
   import COMPANY FILE.json
-      Adds or updates the company's balloons, type ratings, cylinder types, times of day,
+      Adds or updates the company's balloons and their papers, type ratings, cylinder types, times of day,
       staff, papers, and flight dates with their passenger tickets; all or nothing.
   set-paper COMPANY USER PAPER [--type TYPE_GROUP] (--until YYYY-MM-DD | --no-end | --remove) [--note TEXT]
       Sets or removes one paper or approval of a staff member: ${PAPER_KINDS.join(', ')}.
       A pilot-approval names its type group with --type; --until is its last valid day.
-  set-company COMPANY [--time-zone Europe/Copenhagen] [--tank-capacity 30000]
+${BALLOON_PAPER_USAGE}  set-company COMPANY [--time-zone Europe/Copenhagen] [--tank-capacity 30000]
               [--person-kg 80] [--clothing-kg 4] [--hand-baggage-kg 3]
       Changes the company's settings: the IANA time zone that decides which day today is,
       the most litres one filling of its gas tank may bring, and the mass of each person
@@ -165,9 +166,10 @@ async function importCommand(io: AdminIo, args: string[]): Promise<void> {
   const crew = parsed.data.type_ratings?.length || parsed.data.papers?.length
     ? `, ${summary.typeRatings} type ratings, ${summary.papers} papers`
     : '';
+  const balloonPapers = parsed.data.balloon_papers?.length ? `, ${summary.balloonPapers} balloon papers` : '';
   io.out.write(
     `Imported into "${company}": ${summary.balloons} balloons, ${summary.cylinderTypes} cylinder types, ` +
-      `${summary.timesOfDay} times of day, staff ${summary.staffCreated} added and ${summary.staffUpdated} updated${crew}${flights}.\n`,
+      `${summary.timesOfDay} times of day, staff ${summary.staffCreated} added and ${summary.staffUpdated} updated${crew}${balloonPapers}${flights}.\n`,
   );
   if (summary.staffCreated > 0) io.out.write('New staff members sign in once they have a password: set one with set-staff.\n');
 }
@@ -293,6 +295,7 @@ const COMMANDS: Record<string, (io: AdminIo, args: string[]) => Promise<void>> =
   'list-staff': listStaffCommand,
   import: importCommand,
   'set-paper': setPaper,
+  'set-balloon-paper': setBalloonPaper,
   'set-company': setCompany,
   'check-tank': checkTankCommand,
   ...RECORD_COMMANDS,

@@ -6,13 +6,14 @@ import type { BalloonFigures, CylinderTypeInput, ReferenceData } from './referen
 import { isRole, ROLE_NAMES, type Role, type StaffInput } from './staff';
 import type { PaperImport, TypeRatingImport } from '../crew-condition/import';
 import { isPaperKind, PAPER_KINDS } from '../crew-condition/papers';
+import { BALLOON_PAPER_KINDS, isBalloonPaperKind, type BalloonPaperImport } from '../go-no-go/balloon-papers';
 
 // Reads an import file. Every problem is reported with where it is, so a file can be
 // mended in one go; nothing is imported while any problem remains.
 
 export type ParseResult = { ok: true; data: ReferenceData } | { ok: false; problems: string[] };
 
-const SECTIONS = ['balloons', 'type_ratings', 'cylinder_types', 'times_of_day', 'staff', 'papers', 'flight_dates'] as const;
+const SECTIONS = ['balloons', 'balloon_papers', 'type_ratings', 'cylinder_types', 'times_of_day', 'staff', 'papers', 'flight_dates'] as const;
 
 type Json = Record<string, unknown>;
 
@@ -200,6 +201,17 @@ function readPaper(r: Reader, item: Json, where: string): PaperImport {
   };
 }
 
+function readBalloonPaper(r: Reader, item: Json, where: string): BalloonPaperImport {
+  r.onlyKnown(item, ['balloon', 'paper', 'valid_until', 'note'], where);
+  const kind = item.paper;
+  const paper = typeof kind === 'string' && isBalloonPaperKind(kind) ? kind : 'insurance';
+  if (paper !== kind) r.problems.push(`${where}.paper must be one of ${BALLOON_PAPER_KINDS.join(', ')}`);
+  const until = item.valid_until;
+  const validUntil = typeof until === 'string' && isCalendarDay(until) ? until : '';
+  if (validUntil === '') r.problems.push(`${where}.valid_until must be the last valid day written year-month-day`);
+  return { balloon: r.text(item, 'balloon', where, 40), paper, validUntil, note: r.optionalText(item, 'note', where, 500), where };
+}
+
 const TICKET_MEMBERS = ['number', 'name', 'address', 'phone', 'age'];
 const FLIGHT_DATE_MEMBERS = ['id', 'date', 'time_of_day', 'balloon', 'notes', 'tickets'];
 
@@ -247,6 +259,7 @@ export function parseReferenceData(value: unknown): ParseResult {
   r.onlyKnown(value, SECTIONS, 'the file');
 
   const balloons = r.objects(value, 'balloons').map(({ item, where }) => ({ where, value: readBalloon(r, item, where) }));
+  const balloonPapers = r.objects(value, 'balloon_papers').map(({ item, where }) => ({ where, value: readBalloonPaper(r, item, where) }));
   const cylinderTypes = r.objects(value, 'cylinder_types').map(({ item, where }) => ({ where, value: readCylinderType(r, item, where) }));
   const staff = r.objects(value, 'staff').map(({ item, where }) => ({ where, value: readStaff(r, item, where) }));
   const typeRatings = r.objects(value, 'type_ratings').map(({ item, where }) => ({ where, value: readTypeRating(r, item, where) }));
@@ -260,6 +273,7 @@ export function parseReferenceData(value: unknown): ParseResult {
 
   r.unique(balloons.map((b) => ({ key: b.value.registration, where: b.where })), 'registration');
   liftMemberProblems(balloons.map((b) => ({ registration: b.value.registration, where: `${b.where}.registration` }))).forEach((p) => r.problems.push(p));
+  r.unique(balloonPapers.map((p) => ({ key: `${p.value.balloon} ${p.value.paper}`, where: p.where })), 'balloon and paper');
   r.unique(cylinderTypes.map((c) => ({ key: c.value.number, where: c.where })), 'cylinder number');
   r.unique(typeRatings.map((t) => ({ key: t.value.type_group, where: t.where })), 'type group');
   r.unique(papers.map((p) => ({ key: `${p.value.user} ${p.value.paper} ${p.value.type_group ?? ''}`, where: p.where })), 'staff member, paper and type');
@@ -276,6 +290,7 @@ export function parseReferenceData(value: unknown): ParseResult {
     ok: true,
     data: {
       balloons: balloons.map((b) => b.value),
+      balloon_papers: balloonPapers.map((p) => p.value),
       type_ratings: typeRatings.map((t) => t.value),
       papers: papers.map((p) => p.value),
       cylinder_types: cylinderTypes.map((c) => c.value),

@@ -3,6 +3,7 @@ import { upsertBalloon, upsertCylinderType, upsertTimeOfDay, type BalloonFigures
 import { upsertStaff, type StaffInput } from './staff';
 import { applyFlightDates, type FlightDateImport, type FlightDateSummary } from '../flight-dates/import';
 import { applyPapers, applyTypeRatings, type PaperImport, type TypeRatingImport } from '../crew-condition/import';
+import { applyBalloonPapers, type BalloonPaperImport } from '../go-no-go/balloon-papers';
 
 /** A balloon's figures as a fleet list gives them. */
 export type { BalloonFigures };
@@ -16,6 +17,8 @@ export interface CylinderTypeInput {
 /** A company's reference data: what the lookups and the lift calculation read. */
 export interface ReferenceData {
   balloons: BalloonFigures[];
+  /** The balloons' own papers with their last valid days; they may name the same file's balloons. */
+  balloon_papers?: BalloonPaperImport[];
   cylinder_types: CylinderTypeInput[];
   /** In the order the app lists them. */
   times_of_day: string[];
@@ -36,6 +39,7 @@ export interface ApplySummary extends FlightDateSummary {
   staffUpdated: number;
   typeRatings: number;
   papers: number;
+  balloonPapers: number;
   /** Ids by user name and by registration, for data that refers to them. */
   staffIds: Record<string, number>;
   balloonIds: Record<string, number>;
@@ -55,6 +59,7 @@ export async function applyReferenceData(db: Db, companyId: number, data: Refere
     staffUpdated: 0,
     typeRatings: 0,
     papers: 0,
+    balloonPapers: 0,
     staffIds: {},
     balloonIds: {},
     flightDatesAdded: 0,
@@ -66,6 +71,8 @@ export async function applyReferenceData(db: Db, companyId: number, data: Refere
     summary.balloonIds[balloon.registration] = await upsertBalloon(db, companyId, balloon);
     summary.balloons += 1;
   }
+
+  if (data.balloon_papers) summary.balloonPapers = await applyBalloonPapers(db, companyId, data.balloon_papers, now);
 
   // Every import renames the company's ratings, as its balloons may have joined a group.
   await applyTypeRatings(db, companyId, data.type_ratings ?? []);

@@ -54,9 +54,9 @@ export async function flightLog(db: Db, companyId: number, from: string, to: str
   });
 }
 
-/** The same flights counted, for checks over a long log: from `from` to `to`, and from `recentFrom` on. */
-export async function flightLogCounts(db: Db, companyId: number, from: string, to: string, recentFrom: string): Promise<FlightTally[]> {
-  const rows = await flightLogTally(db, companyId, from, to, recentFrom);
+/** The same flights counted, for checks over a long log: from `from` to `to`, and from `recentFrom` on; with `pilotId`, that pilot's only. */
+export async function flightLogCounts(db: Db, companyId: number, from: string, to: string, recentFrom: string, pilotId?: number): Promise<FlightTally[]> {
+  const rows = await flightLogTally(db, companyId, from, to, recentFrom, pilotId);
   return rows.flatMap((row) => {
     const minutes = flightMinutes(row.minutes);
     if (minutes === null) return [];

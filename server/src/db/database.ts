@@ -299,6 +299,19 @@ export interface StaffPapersTable {
   updated_at: number;
 }
 
+/** One paper of a balloon (airworthiness review, insurance…) and its last valid day. */
+export interface BalloonPapersTable {
+  id: Generated<number>;
+  company_id: number;
+  balloon_id: number;
+  /** A `BalloonPaperKind`. */
+  paper: string;
+  /** The last day it is valid (ISO calendar day). */
+  valid_until: string;
+  note: string | null;
+  updated_at: number;
+}
+
 /** Failed sign-ins of one key within its window (the database-held sign-in limit). */
 export interface SignInFailuresTable {
   /** "pair" (an account and client address), "address" or "device" (a device token). */
@@ -334,6 +347,7 @@ export interface Database {
   server_keys: ServerKeysTable;
   type_ratings: TypeRatingsTable;
   staff_papers: StaffPapersTable;
+  balloon_papers: BalloonPapersTable;
 }
 
 export type Db = Kysely<Database>;

@@ -46,7 +46,8 @@ function ambientCelsius(list: LiftList, inputs: LiftInputs, heightM: number): nu
     : inputs.plannedAltitudeCelsius;
 }
 
-function loadOfBalloon(balloon: FleetBalloon, day: LiftDay): BalloonLoad {
+/** One balloon with what the day loads it with. */
+export function loadOfBalloon(balloon: FleetBalloon, day: Pick<LiftDay, 'load' | 'persons'>): BalloonLoad {
   return {
     balloon,
     masses: massesOf(balloon, day.load),
@@ -59,17 +60,22 @@ export function balloonLoads(day: LiftDay): Map<string, BalloonLoad> {
   return new Map([...day.fleet].map(([registration, balloon]) => [registration, loadOfBalloon(balloon, day)]));
 }
 
+/** A loaded balloon's lift at a height, in air of this temperature: per cubic metre, and its margin (usable gross lift, never above the certified maximum, less the total weight), kg. */
+export function liftAt(load: BalloonLoad, feet: number, ambient: number): { liftPerM3: number; marginKg: number } {
+  const liftPerM3 = liftPerCubicMetre(isaPressurePa(feetToMetres(feet)), ambient, load.balloon.envelope_temp_c);
+  const usable = Math.min(load.balloon.envelope_volume_m3 * liftPerM3, load.balloon.mtom_kg);
+  return { liftPerM3, marginKg: usable - load.masses.total };
+}
+
 /** Each balloon of the company with its lift at every checked height of one list, by registration. */
 export function balloonLifts(list: LiftList, day: LiftDay): Map<string, BalloonLift> {
   const lifts = new Map<string, BalloonLift>();
   for (const [registration, load] of balloonLoads(day)) {
     const heights = CHECKED_FEET.map((feet): HeightLift => {
-      const heightM = feetToMetres(feet);
-      const ambient = ambientCelsius(list, day.inputs, heightM);
-      const liftPerM3 = liftPerCubicMetre(isaPressurePa(heightM), ambient, load.balloon.envelope_temp_c);
-      const usable = Math.min(load.balloon.envelope_volume_m3 * liftPerM3, load.balloon.mtom_kg);
+      const ambient = ambientCelsius(list, day.inputs, feetToMetres(feet));
+      const { liftPerM3, marginKg } = liftAt(load, feet, ambient);
       const below = feet < day.inputs.takeOffElevationFt;
-      return { feet, ambientCelsius: ambient, liftPerM3, marginKg: below ? null : usable - load.masses.total };
+      return { feet, ambientCelsius: ambient, liftPerM3, marginKg: below ? null : marginKg };
     });
     lifts.set(registration, { ...load, heights });
   }

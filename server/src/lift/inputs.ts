@@ -32,15 +32,18 @@ export const liftLabel = (member: Member): string => memberCalled('calculateLift
 
 const DECIMAL = /^[+-]?(\d+(\.\d*)?|\.\d+)$/;
 
-type Kind = 'count' | 'temperature' | 'elevation' | 'identifier';
+export type LiftFieldKind = 'count' | 'temperature' | 'elevation' | 'identifier';
+
+/** Whether the field holds anything: a field left empty is a figure not given. */
+export const liftFieldGiven = (body: LiftCalculationRequest, member: Member): boolean => body[member] !== undefined && body[member].trim() !== '';
 
 /** One field's number, or the reason it has none. */
-function read(body: LiftCalculationRequest, member: Member, kind: Kind): number | Problem {
+export function readLiftField(body: LiftCalculationRequest, member: Member, kind: LiftFieldKind): number | Problem {
   const reason = readOrReason(body, member, kind);
   return typeof reason === 'string' ? { member, message: reason } : reason;
 }
 
-function readOrReason(body: LiftCalculationRequest, member: Member, kind: Kind): number | string {
+function readOrReason(body: LiftCalculationRequest, member: Member, kind: LiftFieldKind): number | string {
   const label = liftLabel(member);
   const raw = body[member];
   if (raw === undefined || raw.trim() === '') return `${label} is missing.`;
@@ -66,12 +69,12 @@ function readOrReason(body: LiftCalculationRequest, member: Member, kind: Kind):
 export function readLiftInputs(body: LiftCalculationRequest | undefined): LiftInputs {
   const b = body ?? {};
   const fields = {
-    passengers: read(b, 'NOP', 'count'),
-    groundCelsius: read(b, 'ATG', 'temperature'),
-    plannedAltitudeCelsius: read(b, 'ATPA', 'temperature'),
-    takeOffElevationFt: read(b, 'ETOS', 'elevation'),
-    cylinders: read(b, 'NOC', 'count'),
-    cylinderTypeNumber: read(b, 'CT', 'identifier'),
+    passengers: readLiftField(b, 'NOP', 'count'),
+    groundCelsius: readLiftField(b, 'ATG', 'temperature'),
+    plannedAltitudeCelsius: readLiftField(b, 'ATPA', 'temperature'),
+    takeOffElevationFt: readLiftField(b, 'ETOS', 'elevation'),
+    cylinders: readLiftField(b, 'NOC', 'count'),
+    cylinderTypeNumber: readLiftField(b, 'CT', 'identifier'),
   };
   const problems = Object.values(fields).filter((v): v is Problem => typeof v !== 'number');
   if (problems.length > 0) throw Refusal.of(problems);

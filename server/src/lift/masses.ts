@@ -21,6 +21,11 @@ export interface Load {
   personKg: number;
   cylinders: number;
   cylinderFullKg: number;
+  /**
+   * Passengers counted at their stated or weighed masses, allowances included, instead of
+   * `personKg`: how many of `persons` they are, and their total kg.
+   */
+  stated?: { persons: number; kg: number };
 }
 
 export interface BalloonMasses {
@@ -48,7 +53,7 @@ export function loadOf(inputs: LiftInputs, settings: PersonMassSettings, cylinde
 
 export function massesOf(balloon: FleetBalloon, load: Load): BalloonMasses {
   const gas = load.cylinders * load.cylinderFullKg;
-  const persons = load.persons * load.personKg;
+  const persons = load.stated === undefined ? load.persons * load.personKg : (load.persons - load.stated.persons) * load.personKg + load.stated.kg;
   const basketLoad = persons + gas + balloon.safety_kg + balloon.radio_kg;
   return {
     envelope: balloon.envelope_kg,

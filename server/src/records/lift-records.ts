@@ -9,7 +9,8 @@ import {
 } from '@balloon/protocol';
 import { CHECKED_FEET, type BalloonLift, type BalloonLoad, type CheckedFeet, type HeightLift } from '../lift/calculation';
 import { liftColumns } from '../lift/fleet-columns';
-import { celsiusText, densityText, kgDownText, kgText, kgUpText, wholeKg } from '../lift/format';
+import { celsiusText, densityText, kgDownText, kgText, wholeKg } from '../lift/format';
+import { basketCells } from '../lift/basket';
 
 // The one place that turns the lift of each balloon into the lists' records: each figure
 // as text for its cell, a lamp per cell, and the margins as numbers besides.
@@ -60,16 +61,8 @@ function rowPlans(): RowPlan[] {
         margin: (l) => at(l, index).marginKg,
       }),
     ),
-    // Each basket figure is rounded toward the unsafe side: the maximum down and the load up,
-    // the minimum up and the load down.
-    {
-      name: LIFT_ROW_NAMES.maxBasket,
-      cell: (l) => ({ text: `${kgDownText(l.balloon.basket_max_kg)}/${kgUpText(l.masses.basketLoad)}`, lamp: 'threshold' }),
-    },
-    {
-      name: LIFT_ROW_NAMES.minBasket,
-      cell: (l) => ({ text: `${kgUpText(l.balloon.basket_min_kg)}/${kgDownText(l.masses.basketLoad)}`, lamp: 'threshold' }),
-    },
+    { name: LIFT_ROW_NAMES.maxBasket, cell: (l) => ({ text: basketCells(l).max.text, lamp: 'threshold' }) },
+    { name: LIFT_ROW_NAMES.minBasket, cell: (l) => ({ text: basketCells(l).min.text, lamp: 'threshold' }) },
   ];
 }
 

@@ -203,8 +203,9 @@ export interface FlightLogTallyRow {
 /**
  * The flight log from `from` to `to` counted in SQL, so a long log costs one row per pilot,
  * type and distinct minutes rather than one per flight; the domain still decides which minutes make a flight.
+ * With `pilotId`, that pilot's flights only.
  */
-export async function flightLogTally(db: Db, companyId: number, from: string, to: string, recentFrom: string): Promise<FlightLogTallyRow[]> {
+export async function flightLogTally(db: Db, companyId: number, from: string, to: string, recentFrom: string, pilotId?: number): Promise<FlightLogTallyRow[]> {
   const result = await sql<FlightLogTallyRow>`
     WITH ${logRecords(companyId, from, to)}
     SELECT log.staff_id AS staff_id, t.member_key AS type_key, log.minutes AS minutes,
@@ -212,6 +213,7 @@ export async function flightLogTally(db: Db, companyId: number, from: string, to
            SUM(CASE WHEN log.day >= ${recentFrom} THEN 1 ELSE 0 END) AS recent_records
       FROM log
       ${typeOfRecord(companyId)}
+     ${pilotId === undefined ? sql`` : sql`WHERE log.staff_id = ${pilotId}`}
      GROUP BY log.staff_id, t.member_key, log.minutes`.execute(db);
   return result.rows;
 }

@@ -11,6 +11,7 @@ import { registerFlightReportRoutes } from './flight-reports';
 import { registerVoidRoutes } from './voids';
 import { registerSeasonRoutes } from './season';
 import { registerHomeRoutes } from './home';
+import { registerGoNoGoRoutes } from './go-no-go';
 
 /** Each area registers its operations here; the rest answer 501 until their area lands. */
 export function registerRoutes(app: FastifyInstance, services: Services): void {
@@ -25,4 +26,5 @@ export function registerRoutes(app: FastifyInstance, services: Services): void {
   registerVoidRoutes(app, services);
   registerSeasonRoutes(app, services);
   registerHomeRoutes(app, services);
+  registerGoNoGoRoutes(app, services);
 }

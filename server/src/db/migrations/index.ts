@@ -18,6 +18,7 @@ import * as sessionIdle from './0015_session_idle';
 import * as fillingBookedBy from './0016_filling_booked_by';
 import * as voids from './0017_voids';
 import * as serverKeys from './0018_server_keys';
+import * as balloonPapers from './0019_balloon_papers';
 
 /** Takes a line a migration says about the stored data it changed, for whoever runs the upgrade. */
 export type MigrationReport = (line: string) => void;
@@ -46,6 +47,7 @@ const MIGRATIONS = {
   '0016_filling_booked_by': fillingBookedBy,
   '0017_voids': voids,
   '0018_server_keys': serverKeys,
+  '0019_balloon_papers': balloonPapers,
 } satisfies Record<string, DialectMigration>;
 
 export type MigrationName = keyof typeof MIGRATIONS;
