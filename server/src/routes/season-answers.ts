@@ -1,5 +1,6 @@
 import {
   FLIGHT_LOG_SOURCE_TEXTS,
+  GAS_EXPORT_COLUMNS,
   GAS_EXPORT_RECORDS,
   type FlightLogExportRow,
   type FlightLogRow,
@@ -51,25 +52,7 @@ export function toGasExportRow(booking: GasBooking): GasExportRow {
     return { record: GAS_EXPORT_RECORDS.gasRecord, ...shown, filled_litres: null };
   }
   const { filling } = booking;
-  return {
-    record: GAS_EXPORT_RECORDS.filling,
-    refuelling_date: filling.date,
-    postflight_id: null,
-    staff_name: null,
-    balloon_id: null,
-    refuelling_gasstart: null,
-    refuelling_gasend: null,
-    refuelling_bottlegas: null,
-    refuelling_gasused: null,
-    refuelling_timegas: null,
-    refuelling_bottlegasleft: null,
-    refuelling_time: null,
-    refuelling_timeleft: null,
-    refuelling_percentage: null,
-    refuelling_payer: null,
-    refuelling_gasleft: filling.balanceAfter,
-    refuelling_filler: null,
-    refuelling_superseded_by: null,
-    filled_litres: filling.litres,
-  };
+  // A filling has its date, the tank after it and its litres; every other column is empty.
+  const empty = Object.fromEntries(GAS_EXPORT_COLUMNS.map((column) => [column.member, null])) as { [M in keyof GasExportRow]: null };
+  return { ...empty, record: GAS_EXPORT_RECORDS.filling, refuelling_date: filling.date, refuelling_gasleft: filling.balanceAfter, filled_litres: filling.litres };
 }
