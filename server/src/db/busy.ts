@@ -3,11 +3,22 @@
 
 /** How long a request waits on the database at most, by database. */
 export const DATABASE_WAIT_MS = {
-  /** better-sqlite3 waits synchronously for a lock held by another connection, so this is kept short. */
+  /**
+   * SQLite: a lock held by another connection (an admin command, another process). The
+   * wait is asynchronous (`retryWhileBusy`): the server answers other requests meanwhile.
+   */
   sqliteBusy: 2_000,
-  /** PostgreSQL: one statement, and taking a connection from the pool. */
+  /** PostgreSQL: one statement, ended by the server (`statement_timeout`). */
   postgresStatement: 5_000,
+  /** PostgreSQL: taking a connection from the pool, or opening a new one. */
   postgresCheckout: 5_000,
+  /**
+   * PostgreSQL: one statement as the client counts it (`query_timeout`), for a server
+   * that answers nothing at all (stopped, or its network gone), where `statement_timeout`
+   * never ends. Later than the server's own limit, so a statement the server cancels
+   * keeps its connection; the connection of a statement that hits this one is closed.
+   */
+  postgresClient: 6_000,
 } as const;
 
 /** Seconds a caller is asked to wait before trying again. */
@@ -15,12 +26,28 @@ export const BUSY_RETRY_SECONDS = 2;
 
 // query_canceled (which statement_timeout raises) and lock_not_available.
 const POSTGRES_TIMEOUT_CODES = new Set(['57014', '55P03']);
-const POSTGRES_CHECKOUT_MESSAGES = ['timeout exceeded when trying to connect', 'Connection terminated due to connection timeout'];
+const POSTGRES_CLIENT_MESSAGES = [
+  'timeout exceeded when trying to connect',
+  'Connection terminated due to connection timeout',
+  // query_timeout, and the statements queued behind it on the connection it closes.
+  'Query read timeout',
+];
+
+/** SQLite found the database locked by another connection: worth trying again shortly. */
+export function isSqliteBusy(error: unknown): boolean {
+  const code = error instanceof Error ? (error as { code?: unknown }).code : undefined;
+  return typeof code === 'string' && code.startsWith('SQLITE_BUSY');
+}
 
 export function isDatabaseBusy(error: unknown): boolean {
   if (!(error instanceof Error)) return false;
+  if (isSqliteBusy(error)) return true;
   const code = (error as { code?: unknown }).code;
-  if (typeof code === 'string' && (code.startsWith('SQLITE_BUSY') || code.startsWith('SQLITE_LOCKED'))) return true;
-  if (typeof code === 'string' && POSTGRES_TIMEOUT_CODES.has(code)) return true;
-  return POSTGRES_CHECKOUT_MESSAGES.some((text) => error.message.includes(text));
+  if (typeof code === 'string' && (code.startsWith('SQLITE_LOCKED') || POSTGRES_TIMEOUT_CODES.has(code))) return true;
+  return POSTGRES_CLIENT_MESSAGES.some((text) => error.message.includes(text));
+}
+
+/** The error of a wait that ran out before it was even tried (a save queued behind a held lock). */
+export function sqliteBusyError(): Error {
+  return Object.assign(new Error('database is locked'), { code: 'SQLITE_BUSY' });
 }

@@ -1,5 +1,7 @@
-import type { Db } from './database';
+import type { ControlledTransaction } from 'kysely';
+import type { Database, Db } from './database';
 import { dialectOf } from './dialect';
+import { DATABASE_WAIT_MS, isSqliteBusy, sqliteBusyError } from './busy';
 
 // Group commit for SQLite. With synchronous=FULL every commit waits for the disk (about
 // 0.6 ms here), and better-sqlite3 holds the one connection meanwhile, so one commit per
@@ -11,6 +13,8 @@ interface Job {
   work(trx: Db): Promise<unknown>;
   resolve(value: unknown): void;
   reject(error: unknown): void;
+  /** Ends the save's wait for the lock when it has waited its limit. */
+  expiry?: ReturnType<typeof setTimeout>;
 }
 
 type Outcome = { ok: true; value: unknown } | { ok: false; error: unknown };
@@ -26,7 +30,16 @@ class CommitBatcher {
 
   run<T>(work: (trx: Db) => Promise<T>): Promise<T> {
     return new Promise<T>((resolve, reject) => {
-      this.queue.push({ work, resolve: resolve as (value: unknown) => void, reject });
+      const job: Job = { work, resolve: resolve as (value: unknown) => void, reject };
+      // Each save waits for a lock held elsewhere no longer than its own limit, counted
+      // from its arrival: never a batch's wait after the batch before it gave up.
+      job.expiry = setTimeout(() => {
+        const waiting = this.queue.indexOf(job);
+        if (waiting < 0) return;
+        this.queue.splice(waiting, 1);
+        reject(sqliteBusyError());
+      }, DATABASE_WAIT_MS.sqliteBusy);
+      this.queue.push(job);
       this.schedule();
     });
   }
@@ -39,9 +52,20 @@ class CommitBatcher {
   }
 
   private async flush(): Promise<void> {
-    const batch = this.queue.splice(0, MAX_BATCH);
+    let trx: ControlledTransaction<Database>;
     try {
-      const outcomes = await this.inOneTransaction(batch);
+      // Waits for the write lock (see `WaitingSqliteDialect`); saves arriving meanwhile join the batch.
+      trx = await this.db.startTransaction().execute();
+    } catch (error) {
+      // Still busy: the saves queued now have not waited their limit yet, and wait on.
+      if (!isSqliteBusy(error)) for (const job of this.take(this.queue.length)) job.reject(error);
+      this.running = false;
+      this.schedule();
+      return;
+    }
+    const batch = this.take(MAX_BATCH);
+    try {
+      const outcomes = await this.inOneTransaction(trx, batch);
       batch.forEach((job, i) => {
         const outcome = outcomes[i]!;
         if (outcome.ok) job.resolve(outcome.value);
@@ -56,8 +80,14 @@ class CommitBatcher {
     }
   }
 
-  private async inOneTransaction(batch: Job[]): Promise<Outcome[]> {
-    const trx = await this.db.startTransaction().execute();
+  /** The first saves of the queue, no longer waiting for the lock. */
+  private take(count: number): Job[] {
+    const jobs = this.queue.splice(0, count);
+    for (const job of jobs) clearTimeout(job.expiry);
+    return jobs;
+  }
+
+  private async inOneTransaction(trx: ControlledTransaction<Database>, batch: Job[]): Promise<Outcome[]> {
     try {
       const outcomes: Outcome[] = [];
       for (const job of batch) {

@@ -1,13 +1,13 @@
 import { mkdirSync } from 'node:fs';
 import { dirname } from 'node:path';
 import SqliteDatabase from 'better-sqlite3';
-import { Kysely, Migrator, sql, PostgresDialect, SqliteDialect, type MigrationResultSet } from 'kysely';
+import { Kysely, Migrator, sql, PostgresDialect, type MigrationResultSet } from 'kysely';
 import type { Database, Db } from './database';
 import type { DialectName } from './dialect';
 import { migrationProvider, type MigrationName, type MigrationReport } from './migrations/index';
-import { postgresPool } from './pg-numbers';
+import { boundedPostgresPool, withoutClientDeadline } from './postgres-deadlines';
 import { allowDirectReads, sqliteConnection } from './sqlite-statements';
-import { DATABASE_WAIT_MS } from './busy';
+import { WaitingSqliteDialect } from './sqlite-driver';
 
 export interface DatabaseHandle {
   db: Db;
@@ -19,16 +19,10 @@ export interface DatabaseHandle {
   schema?: string;
 }
 
-/** A statement that runs longer, or a wait for a free connection that lasts longer, fails as "busy". */
-export const POSTGRES_TIME_LIMITS = {
-  statement_timeout: DATABASE_WAIT_MS.postgresStatement,
-  connectionTimeoutMillis: DATABASE_WAIT_MS.postgresCheckout,
-} as const;
-
 /** The one place that picks the database: `postgres://…` or `sqlite:PATH` (":memory:" allowed). */
 export function openDatabase(url: string): DatabaseHandle {
   if (/^postgres(ql)?:\/\//.test(url)) {
-    const pool = postgresPool({ connectionString: url, max: 10, ...POSTGRES_TIME_LIMITS });
+    const pool = boundedPostgresPool({ connectionString: url, max: 10 });
     return { db: new Kysely<Database>({ dialect: new PostgresDialect({ pool }) }), dialect: 'postgres' };
   }
   if (url.startsWith('sqlite:')) {
@@ -40,9 +34,10 @@ export function openDatabase(url: string): DatabaseHandle {
     // An acknowledged write must survive a crash.
     sqlite.pragma('synchronous = FULL');
     sqlite.pragma('foreign_keys = ON');
-    sqlite.pragma(`busy_timeout = ${DATABASE_WAIT_MS.sqliteBusy}`);
+    // SQLite's own busy wait would block the event loop: the driver waits instead (see `retryWhileBusy`).
+    sqlite.pragma('busy_timeout = 0');
     const connection = sqliteConnection(sqlite);
-    const db = new Kysely<Database>({ dialect: new SqliteDialect({ database: connection.database }) });
+    const db = new Kysely<Database>({ dialect: new WaitingSqliteDialect(connection.database) });
     allowDirectReads(db, connection);
     return { db, dialect: 'sqlite' };
   }
@@ -71,7 +66,7 @@ export interface MigrateOptions {
 
 /**
  * Migrations may wait for another process's migrations and may rewrite many rows, so on
- * PostgreSQL they run on one connection without the statement time limit of requests.
+ * PostgreSQL they run on one connection without the statement time limits of requests.
  * What they report is passed on only once every one of them has succeeded.
  */
 async function migrating(
@@ -85,14 +80,16 @@ async function migrating(
     check(await work(migratorOf(handle, handle.db, collect)));
   } else {
     check(
-      await handle.db.connection().execute(async (connection) => {
-        await sql`SET statement_timeout = 0`.execute(connection);
-        try {
-          return await work(migratorOf(handle, connection, collect));
-        } finally {
-          await sql`RESET statement_timeout`.execute(connection);
-        }
-      }),
+      await withoutClientDeadline(() =>
+        handle.db.connection().execute(async (connection) => {
+          await sql`SET statement_timeout = 0`.execute(connection);
+          try {
+            return await work(migratorOf(handle, connection, collect));
+          } finally {
+            await sql`RESET statement_timeout`.execute(connection);
+          }
+        }),
+      ),
     );
   }
   for (const line of lines) options.report?.(line);

@@ -27,9 +27,10 @@ export function lockingRead<Q extends { forUpdate(): Q }>(db: { getExecutor(): {
 /**
  * Runs reads that must all see the database at one moment (a check that compares two
  * sums): REPEATABLE READ on PostgreSQL, whose default lets each statement see later
- * commits; a SQLite transaction reads one snapshot already.
+ * commits; a SQLite transaction reads one snapshot already, and as a read-only one it
+ * takes no write lock, so it never waits for a writer.
  */
 export function inOneSnapshot<DB, T>(db: Kysely<DB>, work: (trx: Kysely<DB>) => Promise<T>): Promise<T> {
   const transaction = db.transaction();
-  return (dialectOf(db) === 'postgres' ? transaction.setIsolationLevel('repeatable read') : transaction).execute(work);
+  return (dialectOf(db) === 'postgres' ? transaction.setIsolationLevel('repeatable read') : transaction.setAccessMode('read only')).execute(work);
 }

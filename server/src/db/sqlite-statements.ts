@@ -1,5 +1,6 @@
 import type BetterSqlite3 from 'better-sqlite3';
 import type { SqliteDatabase, SqliteStatement } from 'kysely';
+import { isSqliteBusy } from './busy';
 
 /** A Kysely handle as far as this file needs it: the database itself or a transaction. */
 interface Handle {
@@ -19,7 +20,7 @@ export interface SqliteConnection {
   database: SqliteDatabase;
   /**
    * Runs one read-only statement at once, or answers undefined when it must queue behind
-   * an open transaction (or writes); see `allowDirectReads`.
+   * an open transaction, writes, or finds the database busy; see `allowDirectReads`.
    */
   read(sql: string, parameters: readonly unknown[]): unknown[] | undefined;
   /** The version of the database now, or undefined while a transaction is open on the connection. */
@@ -73,13 +74,7 @@ export function sqliteConnection(database: BetterSqlite3.Database, size = 256): 
       get inTransaction() {
         return database.inTransaction;
       },
-      prepare(text: string): SqliteStatement {
-        // Kysely opens every transaction with a plain BEGIN, which takes the write lock only
-        // at the first write: if another connection (an admin command) holds it then, or
-        // committed since this transaction's first read, SQLite fails at once without its
-        // busy wait, and with the batched saves every save of the batch fails with it.
-        // BEGIN IMMEDIATE takes the lock first, waiting for it like any other write.
-        const sql = text === 'begin' ? 'begin immediate' : text;
+      prepare(sql: string): SqliteStatement {
         const kept = statements.get(sql);
         if (kept) return kept;
         const prepared = database.prepare(sql);
@@ -104,7 +99,13 @@ export function sqliteConnection(database: BetterSqlite3.Database, size = 256): 
       const statement = connection.database.prepare(sql);
       // A statement that writes is wrapped and has no `readonly`: it always goes through Kysely.
       if (!statement.reader || (statement as Partial<BetterSqlite3.Statement>).readonly !== true) return undefined;
-      return statement.all(parameters) as unknown[];
+      try {
+        return statement.all(parameters) as unknown[];
+      } catch (error) {
+        // Seldom, in WAL (another connection opening or checkpointing): Kysely's path waits and tries again.
+        if (isSqliteBusy(error)) return undefined;
+        throw error;
+      }
     },
   };
   return connection;

@@ -1,6 +1,7 @@
 import type { Insertable } from 'kysely';
 import type { Db, SessionsTable } from '../db/database';
 import { preparedPerDatabase, type Placeholders } from '../db/prepared-query';
+import { withBusyLimit } from '../db/retry-while-busy';
 
 // Sign-in sessions. Only the token's hash is ever stored or looked up.
 
@@ -29,10 +30,13 @@ export async function sessionByTokenHash(db: Db, tokenHash: string) {
 
 /**
  * Records a use of a live session. Never moves its last use back, so two processes
- * recording one session at once keep the later time.
+ * recording one session at once keep the later time. Never waits for a lock held
+ * elsewhere: a use left unrecorded is recorded by the next request.
  */
 export async function recordSessionUse(db: Db, sessionId: number, now: number): Promise<void> {
-  await db.updateTable('sessions').set({ last_used_at: now }).where('id', '=', sessionId).where('last_used_at', '<', now).where('revoked_at', 'is', null).execute();
+  await withBusyLimit(0, () =>
+    db.updateTable('sessions').set({ last_used_at: now }).where('id', '=', sessionId).where('last_used_at', '<', now).where('revoked_at', 'is', null).execute(),
+  );
 }
 
 export async function revokeSession(db: Db, sessionId: number, now: number): Promise<void> {
