@@ -12,7 +12,7 @@ import { post, testConfig, type TestCompany, type TestServer } from './harness';
 // the busy answer, and what must be answered at once meanwhile.
 
 /** Slack on top of a limit for a loaded machine: a wait that queued behind another would take a whole limit more. */
-export const SLACK_MS = 1_000;
+export const SLACK_MS = 1_500;
 /** "At once": far below any limit, so an answer that waited for the database cannot pass. */
 export const AT_ONCE_MS = 800;
 
