@@ -12,6 +12,8 @@ export * from './flight-reports';
 export * from './flight-dates';
 export * from './crew-condition';
 export * from './recency';
+export * from './check-windows';
+export * from './recency-lapses';
 export * from './special-hours';
 export * from './voids';
 export * from './season';

@@ -45,7 +45,4 @@ export async function companyToday(db: Db, companyId: number, now: number = Date
 }
 
 /** A calendar day moved by whole days (negative: back). */
-export function addDays(day: string, days: number): string {
-  const [y, m, d] = day.split('-').map(Number) as [number, number, number];
-  return new Date(Date.UTC(y, m - 1, d + days)).toISOString().slice(0, 10);
-}
+export { addDays } from '@balloon/protocol';
