@@ -120,6 +120,17 @@ const SCREENS: { name: string; reach: (page: Page, signIn: SignIn) => Promise<vo
       await open(page, button, entry, title);
     },
   })),
+  {
+    name: 'who may fly what',
+    reach: async (page, signIn) => {
+      await signIn(page);
+      await open(page, 'Crew', 'See Crew Condition and Status', 'See Crew Condition And Status');
+      await topPage(page).getByRole('button', { name: 'Who may fly what' }).click();
+      await expectTitle(page, 'Who may fly what');
+      await expect(topPage(page).locator('.who-grid tbody tr').first()).toBeVisible();
+      await expect(page.locator('ion-loading')).toHaveCount(0);
+    },
+  },
 ];
 
 test.describe('readable outdoors', () => {

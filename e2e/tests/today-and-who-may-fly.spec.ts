@@ -1,7 +1,9 @@
 import type { APIRequestContext, Page } from '@playwright/test';
 import { OPERATIONS, type AnswerOf, type OperationName, type RequestOf } from '@balloon/protocol';
 import { test, expect } from '../fixtures';
+import { lowContrast, seriousViolations } from '../support/accessibility';
 import { expectTitle, footerButton, tapSheetEntry, topPage } from '../support/app-screens';
+import { shortButtons } from '../support/readability';
 
 // The home's Today card for a demo pilot with a flight today, and the grid of who may fly
 // what at phone width.
@@ -56,6 +58,10 @@ test('a pilot with a flight today sees it on the home\'s Today card, and "Check 
   await expect(line.locator('.today-verdict')).toHaveText(/^Crew check: (OK|WARN)$/);
   // The six cards are still there beneath it.
   await expect(topPage(page).locator('.home-cards ion-card')).toHaveCount(6);
+  // Read outdoors like the rest: the verdict's colour and the card's button included.
+  expect(await seriousViolations(page), 'serious or critical axe findings').toEqual([]);
+  expect(await lowContrast(page), 'text under 7:1').toEqual([]);
+  expect(await shortButtons(page), 'buttons under 48 px').toEqual([]);
   await shot('home-today-card');
 
   await line.getByRole('button', { name: 'Check lift and gas' }).click();

@@ -16,7 +16,7 @@ function flightTemplate(page: HomePage, flight: TodayFlight) {
     <p>${ROLE_WORDS[flight.role]}. Pilot: ${flight.pilot_name}; driver: ${flight.driver_name ?? 'none'}.</p>
     <p class="today-verdict">Crew check: ${flight.verdict}</p>
     ${flight.reasons.length === 0 ? nothing : html`<ul class="today-reasons">${flight.reasons.map((r) => html`<li>${r}</li>`)}</ul>`}
-    <ion-button size="small" fill="outline" @click=${() => page.checkLiftAndGas(flight)}>Check lift and gas</ion-button>
+    <ion-button fill="outline" @click=${() => page.checkLiftAndGas(flight)}>Check lift and gas</ion-button>
   </li>`;
 }
 
