@@ -97,7 +97,9 @@ async function main(): Promise<void> {
         for (const a of list) counts.set(a.status, (counts.get(a.status) ?? 0) + 1);
         return [...counts].map(([status, n]) => `${n} x ${status}`).join(', ');
       };
+      const checkedWrong = answers.filter((a) => !a.right && a.status === 401).map((a) => a.at);
       return {
+        firstRound: Math.min(...checkedWrong, ...ins),
         ins: ins.length,
         withinSixty,
         goalAt: ins[GOAL - 1],
@@ -116,7 +118,7 @@ async function main(): Promise<void> {
     console.log(`hashing pool: ${sharedHashPool.options.threads} threads, ${sharedHashPool.options.queueLength} waiting places; one hash ${ms(oneMs)}, ${HASHES} hashes ${ms(sixtyMs)}`);
     for (const [name, run] of [['with device tokens', known], ['without (unknown devices)', unknown]] as const) {
       console.log(
-        `${name.padEnd(26)} ${run.ins} of ${RIGHT} in, ${run.withinSixty} within the time of ${HASHES} hashes; the ${GOAL}th at ${ms(run.goalAt)}, the last at ${ms(run.last)}; burst over at ${ms(run.total)}`,
+        `${name.padEnd(26)} ${run.ins} of ${RIGHT} in, ${run.withinSixty} within the time of ${HASHES} hashes; the ${GOAL}th at ${ms(run.goalAt)}, the last at ${ms(run.last)}; first answer after its hash at ${ms(run.firstRound)}, burst over at ${ms(run.total)}`,
       );
       console.log(`${''.padEnd(26)} correct: ${run.rights}; wrong: ${run.wrongs}`);
     }

@@ -96,8 +96,9 @@ describe('the hashing pool\'s size', () => {
   const GiB = 2 ** 30;
   it.each([
     { name: 'one core', cores: 1, memoryGiB: 8, threads: 1 },
-    { name: 'cores bound it', cores: 8, memoryGiB: 32, threads: 7 },
-    { name: 'this shape of machine', cores: 15, memoryGiB: 23.5, threads: 14 },
+    { name: 'two cores', cores: 2, memoryGiB: 4, threads: 1 },
+    { name: 'cores bound it', cores: 8, memoryGiB: 32, threads: 4 },
+    { name: 'this shape of machine', cores: 15, memoryGiB: 23.5, threads: 7 },
     { name: 'memory bounds it', cores: 64, memoryGiB: 4, threads: 8 },
     { name: 'too little memory for one', cores: 4, memoryGiB: 0.25, threads: 1 },
   ])('$name: $cores cores and $memoryGiB GiB hash $threads at once, 8 waiting per thread', ({ cores, memoryGiB, threads }) => {

@@ -22,11 +22,13 @@ export const HASH_MEMORY_SHARE = 1 / 4;
 export const QUEUE_PER_THREAD = 8;
 
 /**
- * One thread per core but one (the event loop keeps a core), and no more than a quarter
- * of the memory holds in running hashes; at least one thread.
+ * One thread per two cores, and no more than a quarter of the memory held by running
+ * hashes; at least one thread. The other half of the cores is left to the event loop,
+ * the database and file reads: scrypt is memory-hard, and with a thread on every core
+ * but one, the app's files took five times as long during a storm (measured).
  */
 export function hashPoolSize(machine: Machine, hashBytes = scryptMemoryBytes(PASSWORD_LOG2N)): HashPoolOptions {
-  const byCores = machine.cores - 1;
+  const byCores = Math.floor(machine.cores / 2);
   const byMemory = Math.floor((machine.memoryBytes * HASH_MEMORY_SHARE) / hashBytes);
   const threads = Math.max(1, Math.min(byCores, byMemory));
   return { threads, queueLength: threads * QUEUE_PER_THREAD };
