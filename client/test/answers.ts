@@ -68,6 +68,7 @@ export const crewMember = record<CrewMatrix1Record>({
 
 export const pilotChecks = record<CrewMatrix2Record>({
   PilotName: 'Henrik Aas',
+  pilot_id: 7,
   Check2_NoOfFlights: null,
   Check2_FlightTime: null,
   Check3_Total: null,
@@ -116,7 +117,7 @@ export const lastReadOut = (members: Partial<LastReadOutRecord> = {}): LastReadO
   ...members,
 });
 
-export const gasLeftRecord = record<GasLeftRecord>({ refuelling_gasleft: 0, last_filling: null });
+export const gasLeftRecord = record<GasLeftRecord>({ refuelling_gasleft: 0, last_filling: null, tank_capacity_litres: 30000 });
 
 export const gasFlightDate = (members: Partial<GasFlightDateRecord> = {}): GasFlightDateRecord => ({
   ...flightDateRecord(),

@@ -25,7 +25,7 @@ const readoutRecord = (gasEnd: number | null): LastReadOutRecord =>
 async function loadedPage(f: Fakes, options: { staffId?: number; readout?: LastReadOutRecord[] } = {}) {
   if (options.staffId !== undefined) f.storage.data.set('user', JSON.stringify({ user_name: 'someone', staff_id: options.staffId }));
   return withFirstLoads(f, new EnterGasUsedInTolvaneOperationsPage(f.services), [
-    ['getRefuellingGasLeft', [{ refuelling_gasleft: 1200.5, last_filling: null }]],
+    ['getRefuellingGasLeft', [{ refuelling_gasleft: 1200.5, last_filling: null, tank_capacity_litres: 30000 }]],
     ['getCommonBalloonList', [{ balloon_id: 'ZX-VIT' }, { balloon_id: 'ZX-VIS' }]],
     ['getCommonPilotList', PILOTS],
     ['getFlightReportID', FLIGHTS],

@@ -10,7 +10,7 @@ import { withFirstLoads } from './page-loads';
 // says them now, never a figure of an earlier answer.
 
 const filled = (litres: number, by: string | null = 'Tor Nygaard'): GasLeftRecord[] => [
-  { refuelling_gasleft: litres, last_filling: { filling_litres: 2000, filling_date: '2026-11-30', filling_booked_by: by } },
+  { refuelling_gasleft: litres, last_filling: { filling_litres: 2000, filling_date: '2026-11-30', filling_booked_by: by }, tank_capacity_litres: 30000 },
 ];
 
 /** The record saved before the filling: its tank level is the one of its time. */

@@ -209,7 +209,7 @@ describe('voiding a gas record from its card', () => {
   /** The overview loaded, its tank answered, and "Void" tapped on the third card. */
   async function voidTapped(f: Fakes) {
     const page = await loadedPage(f);
-    f.server.pending('getRefuellingGasLeft').ok([{ refuelling_gasleft: 1940, last_filling: null }]);
+    f.server.pending('getRefuellingGasLeft').ok([{ refuelling_gasleft: 1940, last_filling: null, tank_capacity_litres: 30000 }]);
     await flush();
     page.voidRecord(page.gasData[2]!);
     return page;
@@ -239,7 +239,7 @@ describe('voiding a gas record from its card', () => {
     await flush();
     expect(f.overlays.toasts.map((t) => t.message)).toEqual(['The gas record was voided.']);
     f.server.pending('getGassReposrt').ok(RECORDS.filter((r) => r.refuelling_id !== 3));
-    f.server.pending('getRefuellingGasLeft').ok([{ refuelling_gasleft: 2000, last_filling: null }]);
+    f.server.pending('getRefuellingGasLeft').ok([{ refuelling_gasleft: 2000, last_filling: null, tank_capacity_litres: 30000 }]);
     await flush();
     expect(ids(page)).toEqual([1, 2, 4, 5]);
     expect(page.tank).toEqual({ kind: 'known', litres: 2000, lastFilling: null });

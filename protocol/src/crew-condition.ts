@@ -1,5 +1,5 @@
 import { Type, type Static } from 'typebox';
-import { AnswerRecord, ListOf, NullableNumber, NullableShown, NullableText } from './schema-kit';
+import { AnswerRecord, Identifier, ListOf, NullableNumber, NullableShown, NullableText } from './schema-kit';
 
 // The crew condition matrices: papers and approvals per crew member, and the three
 // recency checks per pilot. The server computes every value; the page only compares.
@@ -51,6 +51,8 @@ export const CrewMatrix1Record = Type.Unsafe<CrewMatrix1Record>({
 /** One pilot's three checks: counts of flights, and flight time. */
 const Matrix2Base = AnswerRecord({
   PilotName: Type.String(),
+  /** The pilot's staff id, as the flight log names the pilot. */
+  pilot_id: Identifier,
   Check2_NoOfFlights: NullableNumber(),
   Check2_FlightTime: NullableNumber(),
   Check3_Total: NullableNumber(),

@@ -120,6 +120,8 @@ export const GasLeftRecord = AnswerRecord({
   refuelling_gasleft: Type.Number(),
   /** Null when no filling is on record. */
   last_filling: Type.Union([LastFillingRecord, Type.Null()]),
+  /** Litres the tank holds. */
+  tank_capacity_litres: Type.Number(),
 });
 export type GasLeftRecord = Static<typeof GasLeftRecord>;
 

@@ -118,6 +118,7 @@ for (const database of DATABASES) {
       expect(await matrix(MATRIX2)).toEqual([
         {
           PilotName: 'Ingrid Berg',
+          pilot_id: a,
           Check1_ZX_AAA_AAB_10: 2,
           Check1_ZX_BBB_20: 2,
           Check2_NoOfFlights: 5,
@@ -129,6 +130,7 @@ for (const database of DATABASES) {
         },
         {
           PilotName: 'Jonas Lund',
+          pilot_id: b,
           Check1_ZX_AAA_AAB_10: 0,
           Check1_ZX_BBB_20: 2,
           Check2_NoOfFlights: 2,
@@ -140,6 +142,7 @@ for (const database of DATABASES) {
         },
         {
           PilotName: 'Zed of Tolvane',
+          pilot_id: expect.any(Number),
           Check1_ZX_AAA_AAB_10: 0,
           Check1_ZX_BBB_20: 0,
           Check2_NoOfFlights: 0,
@@ -221,7 +224,7 @@ for (const database of DATABASES) {
       const papers = await matrix(MATRIX1, plain);
       const checks = await matrix(MATRIX2, plain);
       expect(papers.map((r) => Object.keys(r))).toEqual([['Employee', 'Description', 'AppDriver', ...PAPER_MEMBER_NAMES]]);
-      expect(checks).toEqual([{ PilotName: 'office of Plain Air', Check2_NoOfFlights: 1, Check2_FlightTime: 1, Check3_Total: 0 }]);
+      expect(checks).toEqual([{ PilotName: 'office of Plain Air', pilot_id: plain.staffId, Check2_NoOfFlights: 1, Check2_FlightTime: 1, Check3_Total: 0 }]);
       expect(JSON.stringify([papers, checks])).not.toMatch(/ZX/);
     });
 

@@ -147,7 +147,7 @@ for (const database of DATABASES) {
       expect(levels).toEqual(steps.map((s) => s.level));
       const now = await call(server, 'getRefuellingGasLeft', { CompanyName: 'Tolvane' }, tolvane.token);
       // The latest filling with it, booked by the signed-in gas chief.
-      expect(now.json()).toEqual([{ refuelling_gasleft: 1000, last_filling: { filling_litres: 250.5, filling_date: '2026-06-01', filling_booked_by: 'chief of Tolvane' } }]);
+      expect(now.json()).toEqual([{ refuelling_gasleft: 1000, last_filling: { filling_litres: 250.5, filling_date: '2026-06-01', filling_booked_by: 'chief of Tolvane' }, tank_capacity_litres: 30000 }]);
       expect(await stored(server)).toEqual({ records: 6, fillings: 2 });
     });
 
@@ -199,8 +199,8 @@ for (const database of DATABASES) {
       expect((await overview(tolvane)).map((r) => r.balloon_id)).toEqual(['ZX-VIT']);
       expect((await overview(skylark)).map((r) => r.balloon_id)).toEqual(['ZX-SKY']);
       const left = async (c: TestCompany) => (await call(server, 'getRefuellingGasLeft', { CompanyName: c.companyName }, c.token)).json();
-      expect(await left(tolvane)).toEqual([{ refuelling_gasleft: 440, last_filling: { filling_litres: 500, filling_date: '2026-06-01', filling_booked_by: 'chief of Tolvane' } }]);
-      expect(await left(skylark)).toEqual([{ refuelling_gasleft: 60, last_filling: { filling_litres: 80, filling_date: '2026-06-01', filling_booked_by: 'chief of Skylark Ballooning' } }]);
+      expect(await left(tolvane)).toEqual([{ refuelling_gasleft: 440, last_filling: { filling_litres: 500, filling_date: '2026-06-01', filling_booked_by: 'chief of Tolvane' }, tank_capacity_litres: 30000 }]);
+      expect(await left(skylark)).toEqual([{ refuelling_gasleft: 60, last_filling: { filling_litres: 80, filling_date: '2026-06-01', filling_booked_by: 'chief of Skylark Ballooning' }, tank_capacity_litres: 30000 }]);
       const crossed = await call(server, 'enterGasUsedInOperations', exampleBody(tolvane, { CompanyName: 'Skylark Ballooning' }), tolvane.token);
       expect(crossed.statusCode).toBe(403);
       expect(await stored(server)).toEqual({ records: 2, fillings: 2 });

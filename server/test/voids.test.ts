@@ -156,7 +156,7 @@ for (const database of DATABASES) {
       expect((await voiding('filling', w.fillingId)).statusCode).toBe(200);
       const [card] = (await w.send(path('getGassReposrt'), { CompanyName: w.tolvane.companyName })).json() as Array<{ refuelling_gasleft: number }>;
       expect(card!.refuelling_gasleft).toBe(1940);
-      expect((await w.send(path('getRefuellingGasLeft'), { CompanyName: w.tolvane.companyName })).json()).toEqual([{ refuelling_gasleft: -60, last_filling: null }]);
+      expect((await w.send(path('getRefuellingGasLeft'), { CompanyName: w.tolvane.companyName })).json()).toEqual([{ refuelling_gasleft: -60, last_filling: null, tank_capacity_litres: 30000 }]);
     });
 
     it('works the report\'s weights out again without the voided gas record, and offers its flight date for a new one', async () => {

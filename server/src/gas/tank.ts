@@ -1,6 +1,7 @@
 import type { Db } from '../db/database';
 import { latestTankFillingRow, tankBalanceMl, tankSumsMl } from '../repositories/refuelling';
 import { inOneSnapshot } from '../db/dialect';
+import { companyTankCapacity } from '../repositories/company';
 
 /** Litres in the company's tank, from its running balance. Null while it has never been filled. */
 export async function tankLevel(db: Db, companyId: number): Promise<number | null> {
@@ -15,12 +16,13 @@ export interface LatestFilling {
   bookedBy: string | null;
 }
 
-/** The tank's level and its latest filling, read at one moment so they never disagree. */
-export async function tankNow(db: Db, companyId: number): Promise<{ litres: number | null; latestFilling: LatestFilling | null }> {
+/** The tank's level, its latest filling and what it holds, read at one moment so they never disagree. */
+export async function tankNow(db: Db, companyId: number): Promise<{ litres: number | null; latestFilling: LatestFilling | null; capacityLitres: number }> {
   return inOneSnapshot(db, async (trx) => {
     const litres = await tankLevel(trx, companyId);
     const row = await latestTankFillingRow(trx, companyId);
-    return { litres, latestFilling: row ? { litres: row.litres, day: row.filled_on, bookedBy: row.booked_by } : null };
+    const capacityLitres = await companyTankCapacity(trx, companyId);
+    return { litres, latestFilling: row ? { litres: row.litres, day: row.filled_on, bookedBy: row.booked_by } : null, capacityLitres };
   });
 }
 

@@ -38,6 +38,12 @@ export async function companyTimeZone(db: Db, companyId: number): Promise<string
   return row.time_zone;
 }
 
+/** Litres the company's tank holds. */
+export async function companyTankCapacity(db: Db, companyId: number): Promise<number> {
+  const row = await db.selectFrom('companies').select('tank_capacity_litres').where('id', '=', companyId).executeTakeFirstOrThrow();
+  return row.tank_capacity_litres;
+}
+
 /** The settings of a company that an admin may change. */
 export type CompanySettings = Pick<Updateable<CompaniesTable>, 'time_zone' | 'tank_capacity_litres' | 'lift_person_kg' | 'lift_clothing_kg' | 'lift_hand_baggage_kg'>;
 

@@ -9,7 +9,7 @@ import { whoMayFly } from '../crew-condition/who-may-fly';
 
 /** A pilot's checks as Matrix 2 sends them: counts, and the flight time in hours rounded down to two decimals. */
 function matrix2Record(pilot: PilotRecency): CrewMatrix2Record {
-  const record: Record<string, string | number> = { PilotName: pilot.pilotName };
+  const record: Record<string, string | number> = { PilotName: pilot.pilotName, pilot_id: pilot.pilotId };
   for (const type of pilot.types) record[check1Member(type.key, type.size)] = type.flights;
   record.Check2_NoOfFlights = pilot.flights;
   record.Check2_FlightTime = flightHours(pilot.minutes);

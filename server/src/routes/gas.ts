@@ -41,9 +41,10 @@ const lastReadOutRecord = (record: GasRecord): LastReadOutRecord => ({
   refuelling_gasend: readDecimal(record.typed.gasEnd),
 });
 
-const gasLeftRecord = (litres: number, filling: LatestFilling | null): GasLeftRecord => ({
+const gasLeftRecord = (litres: number, filling: LatestFilling | null, capacityLitres: number): GasLeftRecord => ({
   refuelling_gasleft: litres,
   last_filling: filling && { filling_litres: filling.litres, filling_date: filling.day, filling_booked_by: filling.bookedBy },
+  tank_capacity_litres: capacityLitres,
 });
 
 const savedAnswer = (save: GasSave): SavedAnswer => ({
@@ -69,7 +70,7 @@ export function registerGasRoutes(app: FastifyInstance, services: Services): voi
   defineOperation(app, services, 'getRefuellingGasLeft', {
     async handler(_body, { session }) {
       const tank = await tankNow(db, session.companyId);
-      return tank.litres === null ? [] : [gasLeftRecord(tank.litres, tank.latestFilling)];
+      return tank.litres === null ? [] : [gasLeftRecord(tank.litres, tank.latestFilling, tank.capacityLitres)];
     },
   });
 
