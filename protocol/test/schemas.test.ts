@@ -217,11 +217,11 @@ const MATRIX2 = [
   'Check3_ZX_SEK_165', 'Check3_ZX_RUP_250', 'Check3_Total',
 ];
 const matrix1 = Object.fromEntries(MATRIX1.map((m) => [m, m === 'Employee' ? 'Kari Vik' : m.startsWith('App') ? 'OK 2027' : '2026-12-31']));
-const matrix2 = Object.fromEntries(MATRIX2.map((m, i) => [m, m === 'PilotName' ? 'Jonas Lund' : i % 3]));
+const matrix2 = { ...Object.fromEntries(MATRIX2.map((m, i) => [m, m === 'PilotName' ? 'Jonas Lund' : i % 3])), pilot_id: 4 };
 const without = (record: Record<string, unknown>, member: string) => Object.fromEntries(Object.entries(record).filter(([m]) => m !== member));
 // Another company's fleet: its own type ratings, named from their keys.
 const otherFleet1 = { ...Object.fromEntries(Object.entries(matrix1).filter(([m]) => !m.startsWith('AppPilot_'))), AppPilot_ZX_LRK: 'OK', AppPilot_G_ABC_DEF: null };
-const otherFleet2 = { PilotName: 'Alice Hart', Check1_ZX_LRK_98: 2, Check2_NoOfFlights: 4, Check2_FlightTime: 5.5, Check3_ZX_LRK_98: 1, Check3_Total: 3 };
+const otherFleet2 = { PilotName: 'Alice Hart', pilot_id: 9, Check1_ZX_LRK_98: 2, Check2_NoOfFlights: 4, Check2_FlightTime: 5.5, Check3_ZX_LRK_98: 1, Check3_Total: 3 };
 
 const CASES: { operation: OperationName; request: Examples; answer: Examples }[] = [
   {
@@ -418,13 +418,14 @@ const CASES: { operation: OperationName; request: Examples; answer: Examples }[]
     answer: {
       valid: [
         [],
-        [{ refuelling_gasleft: 1140, last_filling: null }],
-        [{ refuelling_gasleft: 1140, last_filling: { filling_litres: 2000, filling_date: '2026-11-30', filling_booked_by: 'Tor Nygaard' } }],
+        [{ refuelling_gasleft: 1140, last_filling: null, tank_capacity_litres: 30000 }],
+        [{ refuelling_gasleft: 1140, last_filling: { filling_litres: 2000, filling_date: '2026-11-30', filling_booked_by: 'Tor Nygaard' }, tank_capacity_litres: 30000 }],
       ],
       invalid: [
-        ['litres as text', [{ refuelling_gasleft: '1140', last_filling: null }]],
-        ['no word of the latest filling', [{ refuelling_gasleft: 1140 }]],
-        ['a filling without its day', [{ refuelling_gasleft: 1140, last_filling: { filling_litres: 2000, filling_booked_by: null } }]],
+        ['litres as text', [{ refuelling_gasleft: '1140', last_filling: null, tank_capacity_litres: 30000 }]],
+        ['no word of the latest filling', [{ refuelling_gasleft: 1140, tank_capacity_litres: 30000 }]],
+        ['a filling without its day', [{ refuelling_gasleft: 1140, last_filling: { filling_litres: 2000, filling_booked_by: null }, tank_capacity_litres: 30000 }]],
+        ['no capacity', [{ refuelling_gasleft: 1140, last_filling: null }]],
       ],
     },
   },
