@@ -1,6 +1,6 @@
 import { test, expect } from '../fixtures';
 import { OPERATIONS, type AfterLoadRow, type GoNoGoAnswer } from '@balloon/protocol';
-import { lowContrast } from '../support/accessibility';
+import { lowContrast, seriousViolations } from '../support/accessibility';
 import { choose, expectTitle, footerButton, tapSheetEntry, topPage } from '../support/app-screens';
 
 /** The day's inputs of the lift form; the passengers come from the planned flight. */
@@ -93,6 +93,7 @@ test("a planned flight: its tickets give the passengers, and the verdict card sh
 
   await shot('lift-go-no-go');
   expect(await lowContrast(page)).toEqual([]);
+  expect(await seriousViolations(page)).toEqual([]);
 
   // Back to no planned flight: the verdict goes with the flight and the planned fields hide.
   await choose(page, flightSelect, 'No planned flight');
