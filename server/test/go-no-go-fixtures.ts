@@ -110,5 +110,5 @@ export async function startGoNoGo(database: TestDatabase): Promise<GoNoGoWorld> 
   return { server, company, staff, flightDateId: flight.id };
 }
 
-export const askGoNoGo = (world: GoNoGoWorld, body: Partial<GoNoGoRequest> & Record<string, unknown>) =>
+export const askGoNoGo = (world: GoNoGoWorld, body: Record<string, unknown>) =>
   post(world.server, GO_NO_GO, { CompanyName: world.company.companyName, assign_id: world.flightDateId, ...BODY, ...body }, world.company.token);

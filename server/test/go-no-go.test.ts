@@ -204,7 +204,7 @@ for (const database of DATABASES) {
     });
     afterEach(() => world.server.close());
 
-    const answer = async (body: Partial<GoNoGoRequest> & Record<string, unknown> = {}) => {
+    const answer = async (body: Record<string, unknown> = {}) => {
       const res = await askGoNoGo(world, body);
       expect(res.statusCode, res.body).toBe(200);
       return res.json() as GoNoGoAnswer;

@@ -21,26 +21,30 @@ interface Sums {
   minutes: number;
 }
 
-/**
- * Total litres ÷ total minutes over the gas records with more than 0 minutes on the type in
- * the window: the pilot's own when there are at least 3, else the company's; null without any.
- */
-export async function expectedRate(db: Db, companyId: number, typeGroup: string, pilotId: number | null, from: string, to: string): Promise<ExpectedRate | null> {
-  const own: Sums = { records: 0, litres: 0, minutes: 0 };
-  const all: Sums = { records: 0, litres: 0, minutes: 0 };
+/** The records that are flights (more than 0 minutes), summed. */
+async function sumsOf(db: Db, companyId: number, typeGroup: string, pilotId: number | null, from: string, to: string): Promise<Sums> {
+  const sums: Sums = { records: 0, litres: 0, minutes: 0 };
   for (const row of await gasUseTally(db, companyId, typeGroup, pilotId, from, to)) {
     const minutes = flightMinutes(row.minutes);
     if (minutes === null) continue;
     const records = Number(row.records);
-    for (const sums of Number(row.own) === 1 && pilotId !== null ? [own, all] : [all]) {
-      sums.records += records;
-      sums.litres += Number(row.litres);
-      sums.minutes += minutes * records;
-    }
+    sums.records += records;
+    sums.litres += Number(row.litres);
+    sums.minutes += minutes * records;
   }
-  const chosen = own.records >= PILOT_RATE_RECORDS ? { sums: own, source: 'pilot' as const } : { sums: all, source: 'company' as const };
-  if (chosen.sums.records === 0) return null;
-  return { litresPerMinute: chosen.sums.litres / chosen.sums.minutes, source: chosen.source };
+  return sums;
+}
+
+/**
+ * Total litres ÷ total minutes over the gas records with more than 0 minutes on the type in
+ * the window: the pilot's own when there are at least 3, else the company's; null without any.
+ * The company's records are read only when the pilot's are too few.
+ */
+export async function expectedRate(db: Db, companyId: number, typeGroup: string, pilotId: number | null, from: string, to: string): Promise<ExpectedRate | null> {
+  const own = pilotId === null ? undefined : await sumsOf(db, companyId, typeGroup, pilotId, from, to);
+  if (own && own.records >= PILOT_RATE_RECORDS) return { litresPerMinute: own.litres / own.minutes, source: 'pilot' };
+  const all = await sumsOf(db, companyId, typeGroup, null, from, to);
+  return all.records === 0 ? null : { litresPerMinute: all.litres / all.minutes, source: 'company' };
 }
 
 /** The gas part's figures in the answer. */

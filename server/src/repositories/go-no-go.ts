@@ -32,10 +32,8 @@ export function plannedFlightRow(db: Db, companyId: number, flightDateId: number
     .executeTakeFirst();
 }
 
-/** Gas records alike in whose they are and in their minutes as stored, with their litres summed. */
+/** Gas records alike in their minutes as stored, with their litres summed. */
 export interface GasUseTallyRow {
-  /** 1 for the pilot's own records, 0 for the rest of the company's. */
-  own: number | string;
   /** As stored, in text: the form keeps what was typed. */
   minutes: string | null;
   records: number | string;
@@ -43,21 +41,23 @@ export interface GasUseTallyRow {
 }
 
 /**
- * The gas records of the company's balloons of one type dated from `from` to `to`, that
- * count in the flight log (its flight's own record, not voided) and used gas, counted in SQL
- * by whether they are the pilot's and by their stored minutes; the domain decides which
- * minutes make a flight.
+ * The gas records of the company's balloons of one type dated from `from` to `to` (of one pilot,
+ * or of everyone with `pilotId` null) that count in the flight log (its flight's own record, not
+ * voided) and used gas, counted in SQL by their stored minutes; the domain decides which minutes make a flight.
  */
 export async function gasUseTally(db: Db, companyId: number, typeGroup: string, pilotId: number | null, from: string, to: string): Promise<GasUseTallyRow[]> {
+  // The type's registrations first, so the records are read by balloon (or pilot) and day.
+  const balloons = await db.selectFrom('balloons').select('registration').where('company_id', '=', companyId).where('type_group', '=', typeGroup).execute();
+  if (balloons.length === 0) return [];
+  const registrations = sql.join(balloons.map((b) => b.registration));
   const result = await sql<GasUseTallyRow>`
-    SELECT CASE WHEN r.staff_id = ${pilotId ?? 0} THEN 1 ELSE 0 END AS own, r.flight_minutes AS minutes,
-           COUNT(*) AS records, SUM(r.gas_used) AS litres
+    SELECT r.flight_minutes AS minutes, COUNT(*) AS records, SUM(r.gas_used) AS litres
       FROM refuellings r
-      JOIN balloons b ON b.company_id = ${companyId} AND b.registration = r.balloon_registration
-     WHERE r.company_id = ${companyId} AND b.type_group = ${typeGroup}
+     WHERE r.company_id = ${companyId} AND r.balloon_registration IN (${registrations})
+       ${pilotId === null ? sql`` : sql`AND r.staff_id = ${pilotId}`}
        AND r.superseded_by IS NULL AND r.voided_at IS NULL
        AND r.refuelling_date >= ${from} AND r.refuelling_date <= ${to}
        AND r.gas_used > 0
-     GROUP BY 1, 2`.execute(db);
+     GROUP BY r.flight_minutes`.execute(db);
   return result.rows;
 }
