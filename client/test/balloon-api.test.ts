@@ -29,9 +29,32 @@ describe('BalloonApiProvider transport', () => {
   ];
   const PUBLIC = ['getCompanyNames', 'createSession'];
 
-  it('has the 29 operations plus the two session operations, the crew check and the void', () => {
-    expect(names).toHaveLength(33);
-    expect(new Set(names.map((n) => OPERATIONS[n].path)).size).toBe(33);
+  it('has the 29 operations plus the two session operations and the further ones, each at a path of its own', () => {
+    expect(names).toHaveLength(41);
+    expect(new Set(names.map((n) => OPERATIONS[n].path)).size).toBe(41);
+  });
+
+  describe('an export, answered as a file\'s text apart from the JSON answers', () => {
+    const CSV = '\ufeffDate,Pilot\r\n2026-05-03,"Lund, Jonas"\r\n';
+    it.each([
+      { name: 'CSV text is handed over as it came', status: 200, body: CSV, type: 'text/csv; charset=utf-8', result: { ok: true, value: CSV } },
+      { name: 'a media type in capitals is still CSV', status: 200, body: CSV, type: 'Text/CSV', result: { ok: true, value: CSV } },
+      { name: 'JSON where the file belongs is no file', status: 200, body: '["a"]', type: 'application/json', result: { ok: false, failure: { kind: 'wrongShape', status: 200 } } },
+      { name: 'an answer of no type is no file', status: 200, body: CSV, type: null, result: { ok: false, failure: { kind: 'wrongShape', status: 200 } } },
+      { name: 'an empty answer is no file', status: 200, body: '', type: 'text/csv', result: { ok: false, failure: { kind: 'empty', status: 200 } } },
+      {
+        name: 'a refusal keeps its JSON code and message',
+        status: 403,
+        body: JSON.stringify({ code: 'forbidden', message: 'Only the flight chief may export.' }),
+        type: 'application/json',
+        result: { ok: false, failure: expect.objectContaining({ kind: 'status', status: 403, message: 'Only the flight chief may export.' }) },
+      },
+    ])('$name', async ({ status, body, type, result }) => {
+      const { api, server } = client();
+      const answer = api.exportFlightLog({ CompanyName: 'Tolvane', from: '2026-01-01', to: '2026-12-31' });
+      server.pending('exportFlightLog').reply(status, body, type === null ? {} : { 'Content-Type': type });
+      expect(await answer).toEqual(result);
+    });
   });
 
   it.each(names)('%s posts once to its path with the right headers', (name) => {
@@ -292,6 +315,12 @@ const WIRE: Array<[OperationName, string, 'accept' | '-']> = [
   ['endSession', '/api/ActionsAPI/Set_Common_EndSession', 'accept'],
   ['getCrewCheck', '/Actions/Get_FDM_CrewCheck', '-'],
   ['voidRecord', '/api/ActionsAPI/Set_Common_VoidRecord', '-'],
+  ['getGoNoGo', '/Actions/Get_FDM_GoNoGo', '-'],
+  ['getTankHistory', '/Actions/Get_GCM_TankHistory', '-'],
+  ['getFlightLog', '/Actions/Get_CCS_FlightLog', '-'],
+  ['exportFlightReports', '/Actions/Get_OR_ExportFlightReports', '-'],
+  ['exportGasRecords', '/Actions/Get_GCM_ExportGasRecords', '-'],
+  ['exportFlightLog', '/Actions/Get_CCS_ExportFlightLog', '-'],
   ['getToday', '/Actions/Get_Common_Today', '-'],
   ['getWhoMayFly', '/Actions/Get_CCS_WhoMayFly', '-'],
 ];

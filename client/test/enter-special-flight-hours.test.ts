@@ -174,6 +174,7 @@ describe('EnterSpecialFlightHoursPage', () => {
       alert: (options) => (events.push(`alert: ${options.message}`), o.alert(options)),
       actionSheet: (options) => o.actionSheet(options),
       askText: (options) => o.askText(options),
+      askDays: (options) => o.askDays(options),
     };
     const page = await loadedPage(f, { ...f.services, overlays });
     page.subscribe(() => {

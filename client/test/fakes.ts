@@ -6,7 +6,9 @@ import type {
   AlertOptions,
   BackButton,
   BusyOverlay,
+  DayRangePromptOptions,
   KeyValueStore,
+  MadeFile,
   Navigator,
   Overlays,
   PageServices,
@@ -159,6 +161,7 @@ export class FakeOverlays implements Overlays {
   alerts: AlertOptions[] = [];
   sheets: { header: string; buttons: ActionSheetButton[] }[] = [];
   prompts: TextPromptOptions[] = [];
+  dayPrompts: DayRangePromptOptions[] = [];
 
   showBusy(message: string) {
     const b = new FakeBusy(message);
@@ -176,6 +179,15 @@ export class FakeOverlays implements Overlays {
   }
   askText(options: TextPromptOptions) {
     this.prompts.push(options);
+  }
+  askDays(options: DayRangePromptOptions) {
+    this.dayPrompts.push(options);
+  }
+  /** Sets the last day prompt's fields and taps its confirming button; answers the problem it shows, null when it closed. */
+  confirmDays(from: string, to: string): string | null {
+    const prompt = this.dayPrompts.at(-1);
+    if (!prompt) throw new Error('no day prompt');
+    return prompt.onConfirm(from, to);
   }
   /** Types the text into the last prompt and taps its confirming button; answers the problem it shows, null when it closed. */
   confirmPrompt(text: string): string | null {
@@ -297,6 +309,13 @@ export interface Fakes {
   randomValues: number[];
   /** The element ids the page asked to scroll into view, in order. */
   scrolledTo: string[];
+  /** The files handed to the user, in order. */
+  shared: MadeFile[];
+  /** When set, the next file handed over fails with this error. */
+  shareFailure: Error | null;
+  /** Whether the printer prints here, and how often it was asked to. */
+  canPrint: boolean;
+  printed: number;
 }
 
 /** A full set of fakes; the company "Tolvane" is stored and a session token is present. */
@@ -324,6 +343,10 @@ export function makeFakes(options: { company?: string | null; token?: string | n
     onSessionEnded: null,
     randomValues: [],
     scrolledTo: [],
+    shared: [],
+    shareFailure: null,
+    canPrint: true,
+    printed: 0,
     services: undefined as unknown as PageServices,
   };
   // Date.now is faked with the timers, so `vi.setSystemTime` moves this clock.
@@ -352,6 +375,20 @@ export function makeFakes(options: { company?: string | null; token?: string | n
     // The app's own keeper, over the fake stack: its top is the page object a test put there.
     forms: new MemoryFormKeeper(async () => nav.top as FramePage | undefined, nav),
     scroller: { scrollIntoView: (id) => void fakes.scrolledTo.push(id) },
+    files: {
+      share: async (file) => {
+        const failure = fakes.shareFailure;
+        fakes.shareFailure = null;
+        if (failure) throw failure;
+        fakes.shared.push(file);
+      },
+    },
+    printer: {
+      get canPrint() {
+        return fakes.canPrint;
+      },
+      print: () => void (fakes.printed += 1),
+    },
   };
   return fakes;
 }

@@ -1,5 +1,7 @@
 import { actionSheetController, alertController, loadingController, toastController } from '@ionic/core/components';
 import { device } from '../native/device';
+import { fileSharer } from '../native/file-share';
+import { printer } from '../native/printer';
 import { PreferencesStore } from '../native/preferences-store';
 import type { SavedTokenStore } from '../native/token-store';
 import { BalloonApiProvider } from '../providers/balloon-api';
@@ -71,6 +73,8 @@ export function composeServices(navHost: NavHost, tokens: SavedTokenStore, baseU
           window.requestAnimationFrame(() => page?.querySelector(`#${CSS.escape(id)}`)?.scrollIntoView({ block: 'center', behavior: 'smooth' })),
         ),
     },
+    files: fileSharer,
+    printer,
   };
   return services;
 }

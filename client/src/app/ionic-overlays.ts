@@ -1,4 +1,4 @@
-import type { ActionSheetButton, AlertOptions, BusyOverlay, Overlays, TextPromptOptions } from './ports';
+import type { ActionSheetButton, AlertOptions, BusyOverlay, DayRangePromptOptions, Overlays, TextPromptOptions } from './ports';
 
 /** An overlay element as Ionic's controllers create it. */
 export interface OverlayElement {
@@ -40,6 +40,23 @@ export interface TextAlertOptions {
   backdropDismiss: false;
 }
 
+/** An alert with two date fields, as Ionic's controller takes it. */
+export interface DaysAlertOptions {
+  header: string;
+  message: string;
+  inputs: [DayInput, DayInput];
+  buttons: { text: string; role?: 'cancel'; handler?: (values: { from?: string; to?: string }) => boolean }[];
+  backdropDismiss: false;
+}
+
+interface DayInput {
+  name: 'from' | 'to';
+  type: 'date';
+  value: string;
+  label: string;
+  attributes: { 'aria-label': string };
+}
+
 /** An alert's element, whose message can be changed while it is up. */
 export interface AlertElement extends OverlayElement {
   message?: unknown;
@@ -49,7 +66,7 @@ export interface AlertElement extends OverlayElement {
 export interface OverlayControllers {
   loading: { create(options: { spinner: 'bubbles'; message: string; animated: false }): Promise<BusyElement> };
   toast: { create(options: { message: string; duration: number; position: 'bottom' }): Promise<NoticeElement> };
-  alert: { create(options: AlertOptions | TextAlertOptions): Promise<AlertElement> };
+  alert: { create(options: AlertOptions | TextAlertOptions | DaysAlertOptions): Promise<AlertElement> };
   actionSheet: {
     create(options: { header?: string; buttons: ActionSheetButton[]; htmlAttributes?: Record<string, string> }): Promise<OverlayElement>;
   };
@@ -153,8 +170,33 @@ export class IonicOverlays implements Overlays {
         { text: 'Cancel', role: 'cancel' },
         {
           text: options.confirmText,
-          handler: (values) => {
+          handler: (values: { text?: string }) => {
             const problem = options.onConfirm(values.text ?? '');
+            if (problem === null) return true;
+            if (shown) shown.message = problem;
+            return false;
+          },
+        },
+      ],
+      backdropDismiss: false,
+    });
+    void created.then((alert) => (shown = alert)).catch(() => undefined);
+    this.present(created);
+  }
+
+  askDays(options: DayRangePromptOptions): void {
+    let shown: AlertElement | undefined;
+    const day = (name: 'from' | 'to', label: string, value: string): DayInput => ({ name, type: 'date', value, label, attributes: { 'aria-label': label } });
+    const created = this.controllers.alert.create({
+      header: options.header,
+      message: options.message,
+      inputs: [day('from', 'From', options.from), day('to', 'To', options.to)],
+      buttons: [
+        { text: 'Cancel', role: 'cancel' },
+        {
+          text: options.confirmText,
+          handler: (values: { from?: string; to?: string }) => {
+            const problem = options.onConfirm(values.from ?? '', values.to ?? '');
             if (problem === null) return true;
             if (shown) shown.message = problem;
             return false;

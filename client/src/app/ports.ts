@@ -49,6 +49,18 @@ export interface TextPromptOptions {
   onConfirm(text: string): string | null;
 }
 
+/** An alert that asks for a range of days, one date field each, with "Cancel" and a confirming button. */
+export interface DayRangePromptOptions {
+  header: string;
+  message: string;
+  /** The days the fields hold at first, year-month-day. */
+  from: string;
+  to: string;
+  confirmText: string;
+  /** Runs with the fields' days when the confirming button is tapped: null closes the prompt; a problem keeps it open, shown in place of the message. */
+  onConfirm(from: string, to: string): string | null;
+}
+
 export interface ActionSheetButton {
   text: string;
   role?: 'destructive' | 'cancel';
@@ -64,6 +76,8 @@ export interface Overlays {
   actionSheet(options: { header: string; buttons: ActionSheetButton[] }): void;
   /** Only its buttons close it: a stray tap beside it keeps what was typed. */
   askText(options: TextPromptOptions): void;
+  /** Only its buttons close it. */
+  askDays(options: DayRangePromptOptions): void;
 }
 
 /** Persistent key-value store of JSON values. */
@@ -132,6 +146,26 @@ export interface FieldScroller {
   scrollIntoView(elementId: string): void;
 }
 
+/** A file the app made, for the user to keep or send on. */
+export interface MadeFile {
+  name: string;
+  /** Its whole text; written as UTF-8. */
+  text: string;
+  mediaType: string;
+}
+
+/** Hands a made file to the user: the device's share sheet on a phone, a download in a browser. */
+export interface FileSharer {
+  /** Resolves once handed over, or once the user closed the share sheet; rejects when it could not be handed over. */
+  share(file: MadeFile): Promise<void>;
+}
+
+/** The browser's print of the page on top; the native app's web view has none. */
+export interface Printer {
+  readonly canPrint: boolean;
+  print(): void;
+}
+
 /** Random numbers in [0, 1), each equally likely; tests give fixed ones. */
 export type RandomSource = () => number;
 
@@ -149,6 +183,8 @@ export interface PageServices {
   random: RandomSource;
   forms: FormKeeper;
   scroller: FieldScroller;
+  files: FileSharer;
+  printer: Printer;
 }
 
 /** How long a notice stays at the bottom of the screen. */

@@ -86,12 +86,14 @@ export class BalloonApiProvider {
     let status: number;
     let text: string;
     let retryAfter: string | null;
+    let mediaType: string | null;
     const limit = new SilenceLimit(this.options.timers, this.options.timeLimitMs ?? REQUEST_TIME_LIMIT_MS);
     try {
       const response = await limit.within(this.options.fetch(this.options.baseUrl + def.path, { method: 'POST', headers, body, signal: limit.signal }));
       limit.received();
       status = response.status;
       retryAfter = response.headers.get('Retry-After');
+      mediaType = response.headers.get('Content-Type');
       text = await readWithin(limit, response);
     } catch {
       return { ok: false, failure: limit.passed ? { kind: 'timeout', write: isWriteOperation(name) } : { kind: 'network' } };
@@ -103,6 +105,7 @@ export class BalloonApiProvider {
       return { ok: false, failure: statusFailure(status, text, retryAfter) };
     }
     if (text.trim() === '') return { ok: false, failure: { kind: 'empty', status } };
+    if ('answers' in def) return textAnswer<K>(def.answers, text, mediaType, status);
     let value: unknown;
     try {
       value = JSON.parse(text);
@@ -118,6 +121,17 @@ export class BalloonApiProvider {
     }
     return fits(value) ? { ok: true, value: value as AnswerOf<K> } : { ok: false, failure: { kind: 'wrongShape', status } };
   }
+}
+
+/**
+ * An answer that is a file's text (a CSV export), handed over as it came: taken only when the
+ * server says it is of that kind, so a page of some proxy in between is never saved as the file.
+ */
+const TEXT_MEDIA_TYPES = { csv: 'text/csv' } as const;
+
+function textAnswer<K extends OperationName>(kind: keyof typeof TEXT_MEDIA_TYPES, text: string, mediaType: string | null, status: number): ApiResult<AnswerOf<K>> {
+  const fits = mediaType !== null && mediaType.split(';')[0]!.trim().toLowerCase() === TEXT_MEDIA_TYPES[kind];
+  return fits ? { ok: true, value: text as AnswerOf<K> } : { ok: false, failure: { kind: 'wrongShape', status } };
 }
 
 // eslint-disable-next-line @typescript-eslint/no-unsafe-declaration-merging, @typescript-eslint/no-empty-object-type

@@ -3,6 +3,7 @@ import { FramePage } from '../../app/page-frame';
 import type { NavParams } from '../../app/page-names';
 import type { PageServices } from '../../app/ports';
 import { emptyListText, isBlankTerm, narrow } from '../../components/list-search';
+import { askExport } from '../../kit/export-file';
 import { LatestTask } from '../../kit/latest-task';
 import { loadList } from '../../kit/lookup';
 import { PageLists } from '../../kit/page-lists';
@@ -24,6 +25,11 @@ export class SeeAllFlightReportsPage extends FramePage {
 
   protected override firstLoad(): void {
     this.flightReportInfo();
+  }
+
+  /** "Export": the company's flight reports of a range of days as a CSV file. */
+  exportReports(): void {
+    askExport(this, this.services, this.CompanyName, { operation: 'exportFlightReports', noun: 'the flight reports' });
   }
 
   /** Only the latest load's answer or failure is applied. */

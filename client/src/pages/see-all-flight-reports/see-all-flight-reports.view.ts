@@ -6,6 +6,7 @@ import { PageElement } from '../../app/page-element';
 import type { PageServices } from '../../app/ports';
 import { cellText } from '../../components/cell-text';
 import { overweightLine } from '../../components/overweight-line';
+import { exportButton } from '../../components/export-button';
 import { loadBanner } from '../../components/list-states';
 import { searchableList } from '../../components/searchable-list';
 import './see-all-flight-reports.css';
@@ -46,6 +47,7 @@ export class SeeAllFlightReportsElement extends PageElement<SeeAllFlightReportsP
     return frameTemplate(
       page,
       html`${loadBanner({ lines: page.lists.failedLines, onTryAgain: () => page.lists.tryAgain() })}
+      ${exportButton(() => page.exportReports())}
       ${searchableList(
         { placeholder: 'Search by name', term: page.searchTerm, onSearch: (text) => page.setFilteredItems(text) },
         { listClass: 'report-cards', sizes: CARD_SIZES, slotHeight: SLOT_PX, items: page.reportData, renderItem: this.card, empty: page.emptyText },

@@ -3,6 +3,7 @@ import { FramePage } from '../../app/page-frame';
 import type { NavParams } from '../../app/page-names';
 import type { PageServices } from '../../app/ports';
 import { emptyListText, isBlankTerm, narrow } from '../../components/list-search';
+import { askExport } from '../../kit/export-file';
 import { LatestTask } from '../../kit/latest-task';
 import { loadList } from '../../kit/lookup';
 import { PageLists } from '../../kit/page-lists';
@@ -79,6 +80,11 @@ export class SeeCrewConditionAndStatusPage extends FramePage {
     this.crewData1 = narrow(this.crewData1, this.searchTerm, ['Employee']);
     this.crewData2 = narrow(this.crewData2, this.searchTerm, ['PilotName']);
     this.changed();
+  }
+
+  /** "Export": the company's flight log of a range of days as a CSV file. */
+  exportFlightLog(): void {
+    askExport(this, this.services, this.CompanyName, { operation: 'exportFlightLog', noun: 'the flight log' });
   }
 
   /** The "Who may fly what" button: every pilot against every balloon on one day. */

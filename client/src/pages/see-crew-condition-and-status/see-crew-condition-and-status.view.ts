@@ -4,6 +4,7 @@ import type { NavParams } from '../../app/page-names';
 import { PageElement } from '../../app/page-element';
 import type { PageServices } from '../../app/ports';
 import { cellText } from '../../components/cell-text';
+import { exportButton } from '../../components/export-button';
 import { emptyLine, loadBanner } from '../../components/list-states';
 import { searchField } from '../../components/searchable-list';
 import './see-crew-condition-and-status.css';
@@ -44,6 +45,7 @@ export class SeeCrewConditionAndStatusElement extends PageElement<SeeCrewConditi
       html`
         ${loadBanner({ lines: page.lists.failedLines, onTryAgain: () => page.lists.tryAgain() })}
         <ion-button class="who-may-fly-button" expand="block" fill="outline" @click=${() => page.openWhoMayFly()}>Who may fly what</ion-button>
+        ${exportButton(() => page.exportFlightLog())}
         ${searchField({ placeholder: '', term: page.searchTerm, onSearch: (text) => page.setFilteredItems(text) })}
         ${emptyLine(page.emptyText)}
         ${page.crewData1.map(

@@ -2,6 +2,7 @@ import type { GasLeftRecord, RefuellingRecord } from '@balloon/protocol';
 import { FramePage } from '../../app/page-frame';
 import type { NavParams } from '../../app/page-names';
 import type { PageServices } from '../../app/ports';
+import { askExport } from '../../kit/export-file';
 import { LatestTask } from '../../kit/latest-task';
 import { loadList } from '../../kit/lookup';
 import { PageLists } from '../../kit/page-lists';
@@ -99,6 +100,11 @@ export class SeeTheGasOverviewPage extends FramePage {
         this.tankNow();
       },
     });
+  }
+
+  /** "Export": the gas records with the tank's fillings of a range of days as a CSV file. */
+  exportGasRecords(): void {
+    askExport(this, this.services, this.CompanyName, { operation: 'exportGasRecords', noun: 'the gas records' });
   }
 
   /** Runs on every change of the search text. */
