@@ -192,7 +192,11 @@ for (const database of DATABASES) {
         await until(() => hasher.started.length === begun + 1);
       }
       hasher.letOneGo();
-      expect(hasher.started.slice(1)).toEqual(['guess-0', PASSWORD, 'guess-1', 'guess-2', 'guess-3']);
+      // The guess running when it came, then the known device, then the other guesses (in
+      // whatever order their requests reached the queue).
+      const [running, next, ...rest] = hasher.started.slice(1);
+      expect(next).toBe(PASSWORD);
+      expect([running, ...rest].sort()).toEqual(['guess-0', 'guess-1', 'guess-2', 'guess-3']);
       expect((await known).statusCode).toBe(200);
       expect((await Promise.all(guesses)).map((r) => r.statusCode)).toEqual([401, 401, 401, 401]);
     });

@@ -6,32 +6,40 @@ import { DeviceTokens } from './device-tokens';
 
 const KEY_NAME = 'device-token';
 
-/**
- * The device tokens' signer: DEVICE_TOKEN_KEY when configured, otherwise a random key
- * made on first use and kept in the database, so every server process on it and every
- * restart sign alike. Whoever can read the database can read the password hashes too,
- * which is worth more to a guesser than a forged device token.
- */
-async function loadDeviceTokens(db: Db, write: WriteTransaction, configured: string | undefined): Promise<DeviceTokens> {
-  if (configured !== undefined) return new DeviceTokens(Buffer.from(configured, 'utf8'));
-  let stored = await serverKey(db, KEY_NAME);
-  if (stored === undefined) {
-    // Two processes making one at once: the first stored wins, and both read it back.
-    await write((trx) => addServerKey(trx, KEY_NAME, randomBytes(32).toString('base64url')));
-    stored = await serverKey(db, KEY_NAME);
-    if (stored === undefined) throw new Error('the device token key was stored but cannot be read back');
-  }
-  return new DeviceTokens(Buffer.from(stored, 'base64url'));
+/** The device tokens' signer, once its key is known. */
+export interface DeviceSigner {
+  /** The signer when a key exists; null before the first sign-in made one (no token can be valid then). */
+  existing(): Promise<DeviceTokens | null>;
+  /** The signer, its key made first when there is none. */
+  made(): Promise<DeviceTokens>;
 }
 
-/** The signer, loaded once; a failed load (the database busy) is tried again by the next sign-in. */
-export function deviceTokensOnce(db: Db, write: WriteTransaction, configured: string | undefined): () => Promise<DeviceTokens> {
-  let loading: Promise<DeviceTokens> | null = null;
-  return () => {
-    loading ??= loadDeviceTokens(db, write, configured).catch((error: unknown) => {
-      loading = null;
-      throw error;
-    });
-    return loading;
+/**
+ * Signs with DEVICE_TOKEN_KEY when configured, otherwise with a random key made by the
+ * first successful sign-in and kept in the database, so every server process on it and
+ * every restart sign alike; only a success writes it, so a failed sign-in changes nothing.
+ * Whoever can read the database can read the password hashes too, which are worth more
+ * to a guesser than a forged device token.
+ */
+export function deviceSigner(db: Db, write: WriteTransaction, configured: string | undefined): DeviceSigner {
+  let known = configured === undefined ? null : new DeviceTokens(Buffer.from(configured, 'utf8'));
+  const stored = async () => {
+    const key = await serverKey(db, KEY_NAME);
+    if (key !== undefined) known ??= new DeviceTokens(Buffer.from(key, 'base64url'));
+    return known;
+  };
+  return {
+    async existing() {
+      return known ?? stored();
+    },
+    async made() {
+      const signer = known ?? (await stored());
+      if (signer) return signer;
+      // Two processes making one at once: the first stored wins, and both read it back.
+      await write((trx) => addServerKey(trx, KEY_NAME, randomBytes(32).toString('base64url')));
+      const made = await stored();
+      if (!made) throw new Error('the device token key was stored but cannot be read back');
+      return made;
+    },
   };
 }

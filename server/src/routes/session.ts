@@ -10,7 +10,7 @@ import { DatabaseFailureCounts } from '../auth/database-failure-counts';
 import { HashPoolFull } from '../auth/hash-pool';
 import { dialectOf } from '../db/dialect';
 import { BUSY_RETRY_SECONDS } from '../db/busy';
-import { deviceTokensOnce } from '../auth/device-token-key';
+import { deviceSigner } from '../auth/device-token-key';
 
 const WRONG_DETAILS = 'You have entered wrong login details.';
 
@@ -25,7 +25,7 @@ export function registerSessionRoutes(app: FastifyInstance, services: Services):
   // PostgreSQL the counts live in the database, shared by every server process on it.
   const counts = dialectOf(db) === 'postgres' ? new DatabaseFailureCounts(db) : new MemoryFailureCounts();
   const limiter = new SignInLimiter(counts, services.now);
-  const deviceTokens = deviceTokensOnce(db, services.write, services.config.deviceTokenKey);
+  const devices = deviceSigner(db, services.write, services.config.deviceTokenKey);
 
   defineOperation(app, services, 'createSession', {
     async handler(body, { request }) {
@@ -33,10 +33,10 @@ export function registerSessionRoutes(app: FastifyInstance, services: Services):
       const companyName = body.CompanyName ?? '';
       const userName = body.staff_user ?? '';
       const account = await signInAccount(db, companyName, userName);
-      const signer = await deviceTokens();
       // A token that proves nothing (another account's, expired, from before a password
       // change, made up) is taken as no token: the attempt is an unknown device's.
-      const device = signer.check(body.device_token, account, services.now());
+      const checker = body.device_token === undefined || !account ? null : await devices.existing();
+      const device = checker?.check(body.device_token, account, services.now()) ?? null;
       const outcome = await limiter
         .attempt(JSON.stringify([companyName, userName]), request.ip, async () => {
           // Unknown company or user: the same hashing work against a dummy hash.
@@ -63,6 +63,7 @@ export function registerSessionRoutes(app: FastifyInstance, services: Services):
       }
       const staff = outcome.signedIn;
       if (!staff) throw new ApiError('wrongLoginDetails', WRONG_DETAILS);
+      const signer = await devices.made();
       const now = services.now();
       // Checking the password takes a while: one replaced meanwhile (the admin's set-staff,
       // which also ends every session) must not let the old one in after all.
