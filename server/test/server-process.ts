@@ -2,8 +2,8 @@ import { spawn, type ChildProcess } from 'node:child_process';
 import { fileURLToPath } from 'node:url';
 import { OPERATIONS, type OperationName } from '@balloon/protocol';
 
-// The real server as a child process (`src/server.ts`), for the tests of starting,
-// stopping and being killed.
+// The real server as a child process (`src/server.ts` through tsx, or a build of it), for
+// the tests of starting, stopping and being killed.
 
 const SERVER_DIR = fileURLToPath(new URL('..', import.meta.url));
 export const DEMO_PASSWORD = 'Process-Test-Pass-2026';
@@ -16,8 +16,9 @@ export interface ServerProcess {
   exited: Promise<{ code: number | null; signal: NodeJS.Signals | null }>;
 }
 
-export function startServerProcess(databaseUrl: string, env: NodeJS.ProcessEnv = {}): Promise<ServerProcess> {
-  const child = spawn(process.execPath, ['--import', 'tsx', 'src/server.ts'], {
+/** `built`: the path of a built `server.js` to run instead of the TypeScript. */
+export function startServerProcess(databaseUrl: string, env: NodeJS.ProcessEnv = {}, built?: string): Promise<ServerProcess> {
+  const child = spawn(process.execPath, built ? [built] : ['--import', 'tsx', 'src/server.ts'], {
     cwd: SERVER_DIR,
     env: { ...process.env, PORT: '0', HOST: '127.0.0.1', LOG_LEVEL: 'warn', DEMO_PASSWORD, DATABASE_URL: databaseUrl, ...env },
     stdio: ['ignore', 'pipe', 'pipe'],
