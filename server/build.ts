@@ -1,6 +1,6 @@
 // `npm run build -w server`: the server as JavaScript for production, so it does not carry a
 // TypeScript compiler in memory. One ESM file per entry (src/server.ts and every
-// src/**/*.worker.ts), side by side in dist/ (a worker finds its file with `workerUrl`).
+// src/**/*.worker.ts), side by side in dist/: a worker's file is found beside the server's.
 // npm packages stay outside the bundle and load from node_modules; the workspace protocol
 // package is TypeScript and goes inside.
 import { readdirSync, readFileSync, rmSync } from 'node:fs';
