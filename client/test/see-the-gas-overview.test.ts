@@ -110,6 +110,7 @@ describe('SeeTheGasOverviewPage', () => {
       page.viewDidLoad();
       await vi.advanceTimersByTimeAsync(100);
       f.server.pending('getGassReposrt').networkError();
+      f.server.pending('getTankHistory').ok([]);
       await flush();
       await vi.advanceTimersByTimeAsync(60_000);
       page.setFilteredItems('k');
@@ -242,7 +243,7 @@ describe('voiding a gas record from its card', () => {
     f.server.pending('getRefuellingGasLeft').ok([{ refuelling_gasleft: 2000, last_filling: null, tank_capacity_litres: 30000 }]);
     await flush();
     expect(ids(page)).toEqual([1, 2, 4, 5]);
-    expect(page.tank).toEqual({ kind: 'known', litres: 2000, lastFilling: null });
+    expect(page.tank).toEqual({ kind: 'known', litres: 2000, lastFilling: null, capacityLitres: 30000 });
     expect(f.overlays.openBusy).toBe(0);
   });
 

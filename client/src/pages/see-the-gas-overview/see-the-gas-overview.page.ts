@@ -1,4 +1,7 @@
-import type { GasLeftRecord, RefuellingRecord } from '@balloon/protocol';
+import { checkWindows, type GasLeftRecord, type RefuellingRecord, type TankHistoryRow } from '@balloon/protocol';
+import type { ChartSpec } from '../../components/season-chart/chart-spec';
+import { localDay } from '../enter-special-flight-hours/flight-time';
+import { pointText, tankChart, tankLine } from './tank-history';
 import { FramePage } from '../../app/page-frame';
 import type { NavParams } from '../../app/page-names';
 import type { PageServices } from '../../app/ports';
@@ -7,12 +10,13 @@ import { LatestTask } from '../../kit/latest-task';
 import { loadList } from '../../kit/lookup';
 import { PageLists } from '../../kit/page-lists';
 import { confirmVoid } from '../../kit/void-record';
-import { emptyListText, isBlankTerm, narrow } from '../../components/list-search';
+import { emptyListText, isBlankTerm, SearchKeys } from '../../components/list-search';
 import { SEARCHED } from './gas-overview-search';
 import { tankFrom, type Tank } from './tank-card';
 
 /** A failed load of the records: the cards shown, if any, are not the latest. */
 export const GAS_RECORDS_FAILED = 'Failed to load the gas records';
+export const TANK_HISTORY_FAILED = "Failed to load the tank's history";
 /** The line in place of the cards when the company has no gas record. */
 export const NO_GAS_RECORDS = 'No gas records yet.';
 
@@ -22,6 +26,12 @@ export class SeeTheGasOverviewPage extends FramePage {
   searchTerm = '';
   /** The tank now, as the server last said, for the card above the records. */
   tank: Tank = { kind: 'waiting' };
+  /** The tank's fillings and flights of the last 12 months, once answered. */
+  history: { rows: TankHistoryRow[]; from: string; today: string } | undefined = undefined;
+  /** The chart of `history`, drawn again only when it or the capacity changes. */
+  chart: ChartSpec | undefined = undefined;
+  /** The record of the point tapped last. */
+  picked: TankHistoryRow | undefined = undefined;
 
   constructor(services: PageServices, _params: NavParams = {}) {
     super(services, 'SeeTheGasOverviewPage');
@@ -29,7 +39,7 @@ export class SeeTheGasOverviewPage extends FramePage {
 
   protected override firstLoad(): void {
     this.gasOverview();
-    this.tankNow();
+    this.loadTank();
   }
 
   /**
@@ -41,7 +51,7 @@ export class SeeTheGasOverviewPage extends FramePage {
     void this.tankLoads.run(() => this.services.api.getRefuellingGasLeft(this.company), {
       complete: (answer) => {
         this.tank = tankFrom(answer);
-        this.changed();
+        this.drawChart();
       },
       failed: () => {
         this.tank = { kind: 'failed' };
@@ -52,18 +62,64 @@ export class SeeTheGasOverviewPage extends FramePage {
 
   private readonly tankLoads = new LatestTask<GasLeftRecord[]>();
 
+  /** The tank now and over the season: loaded together, so the chart and the card agree. */
+  private loadTank(): void {
+    this.tankNow();
+    this.tankHistory();
+  }
+
+  /** The last 12 months of the tank, up to today on this device's calendar. */
+  tankHistory(): void {
+    const today = localDay(this.services.timers.now());
+    const from = checkWindows(today).from12;
+    void this.historyLoads.run(() => this.services.api.getTankHistory({ ...this.company, from, to: today }), {
+      complete: (rows) => {
+        this.history = { rows, from, today };
+        this.picked = undefined;
+        this.drawChart();
+      },
+      failed: () => this.changed(),
+    });
+  }
+
+  private readonly historyLoads = new LatestTask<TankHistoryRow[]>();
+
+  /** "Tank 5,745 L on 2026-12-26; 41 flights used 3,120 L since 2026-04-01; …", once the history came. */
+  get tankLine(): string | undefined {
+    return this.history && tankLine(this.history.rows, this.history.today, this.history.from);
+  }
+
+  /** What the tapped point was. */
+  get pickedText(): string | undefined {
+    return this.picked && pointText(this.picked);
+  }
+
+  /** A tap on the chart: the record at that index; the point of today, after the last record, shows nothing. */
+  pickPoint(index: number): void {
+    this.picked = this.history?.rows[index];
+    this.changed();
+  }
+
+  private drawChart(): void {
+    const history = this.history;
+    const capacity = this.tank.kind === 'known' ? this.tank.capacityLitres : null;
+    this.chart = history && tankChart(history.rows, capacity, history.today, this.tankLine!);
+    this.changed();
+  }
+
   /** Loads the whole list; its answer replaces whatever is shown, whatever the field holds. */
   gasOverview(): void {
     void loadList(this, {
       busy: true,
       send: () => this.services.api.getGassReposrt(this.company),
       task: this.loads,
-      into: (list) => (this.gasData = list),
+      into: (list) => (this.gasData = this.searchKeys.load(list)),
     });
   }
 
   /** Only the latest load's answer or failure is applied. */
   private readonly loads = new LatestTask<RefuellingRecord[]>();
+  private readonly searchKeys = new SearchKeys(SEARCHED);
 
   /**
    * The records, named in the banner while their latest load has failed: the cards kept
@@ -75,14 +131,16 @@ export class SeeTheGasOverviewPage extends FramePage {
       task: this.loads,
       load: () => {
         this.gasOverview();
-        this.tankNow();
+        this.loadTank();
       },
     },
+    { failedText: TANK_HISTORY_FAILED, task: this.historyLoads, load: () => this.tankHistory() },
   ]);
 
   /** The line in place of the cards when there is none to show. */
   get emptyText(): string | undefined {
-    return emptyListText({ shown: this.gasData.length, loaded: this.lists.allLoaded, term: this.searchTerm, empty: NO_GAS_RECORDS });
+    // The records alone decide: a chart that did not come has its own line in the banner.
+    return emptyListText({ shown: this.gasData.length, loaded: this.loads.state.status === 'complete', term: this.searchTerm, empty: NO_GAS_RECORDS });
   }
 
   /**
@@ -97,7 +155,7 @@ export class SeeTheGasOverviewPage extends FramePage {
       effect: ', and its gas goes back into the tank',
       onVoided: () => {
         this.gasOverview();
-        this.tankNow();
+        this.loadTank();
       },
     });
   }
@@ -112,10 +170,10 @@ export class SeeTheGasOverviewPage extends FramePage {
     this.searchTerm = text ?? '';
     if (isBlankTerm(text)) {
       this.gasOverview();
-      this.tankNow();
+      this.loadTank();
       return;
     }
-    this.gasData = narrow(this.gasData, this.searchTerm, SEARCHED);
+    this.gasData = this.searchKeys.narrow(this.gasData, this.searchTerm);
     this.changed();
   }
 }

@@ -12,6 +12,8 @@ import { CARD_ROWS, cardTitle, supersededLine } from './gas-card';
 import { SeeTheGasOverviewPage } from './see-the-gas-overview.page';
 import { TANK_LABEL, tankLines, type Tank } from './tank-card';
 import { defineScreen } from '../../app/screens';
+import { exportButton } from '../../components/export-button';
+import '../../components/season-chart/season-chart';
 
 // A card is one title row, fourteen rows and the row of its "Void" high unless a long
 // value wraps onto more lines; the list draws only the cards on screen, taking each to be
@@ -55,6 +57,23 @@ function tankCardTemplate(tank: Tank): TemplateResult {
   </ion-card>`;
 }
 
+/**
+ * The tank over the last 12 months, its line of words and the tapped point's record. Its room
+ * is kept while the history loads, so the cards below never move when it answers.
+ */
+function tankChartTemplate(page: SeeTheGasOverviewPage): TemplateResult {
+  const chart = page.chart;
+  return html`<section class="gas-tank-history" aria-label="The tank over the last 12 months">
+    ${chart === undefined
+      ? nothing
+      : html`<season-chart class="gas-tank-chart" .spec=${chart} .onPick=${(index: number) => page.pickPoint(index)}></season-chart>
+          <p class="gas-tank-history-line">${page.tankLine}</p>
+          <p class="gas-tank-picked" aria-live="polite">${page.pickedText ?? TAP_HINT}</p>`}
+  </section>`;
+}
+
+const TAP_HINT = 'Tap a point of the chart for its record.';
+
 export class SeeTheGasOverviewElement extends PageElement<SeeTheGasOverviewPage> {
   protected createPage(services: PageServices, params: NavParams) {
     return new SeeTheGasOverviewPage(services, params);
@@ -65,6 +84,7 @@ export class SeeTheGasOverviewElement extends PageElement<SeeTheGasOverviewPage>
     return frameTemplate(
       page,
       html`${loadBanner({ lines: page.lists.failedLines, onTryAgain: () => page.lists.tryAgain() })}
+      ${exportButton(() => page.exportGasRecords())}
       ${searchableList(
         { placeholder: 'Search by name', term: page.searchTerm, onSearch: (text) => page.setFilteredItems(text) },
         {
@@ -73,7 +93,7 @@ export class SeeTheGasOverviewElement extends PageElement<SeeTheGasOverviewPage>
           slotHeight: SLOT_PX,
           items: page.gasData,
           renderItem: (record) => cardTemplate(record, () => page.voidRecord(record)),
-          header: tankCardTemplate(page.tank),
+          header: html`${tankCardTemplate(page.tank)}${tankChartTemplate(page)}`,
           empty: page.emptyText,
         },
       )}`,

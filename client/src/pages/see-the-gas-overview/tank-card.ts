@@ -4,14 +4,14 @@ import { cellText } from '../../components/cell-text';
 /** What the server said of the tank: not yet answered, its level and latest filling, never filled, or no answer. */
 export type Tank =
   | { kind: 'waiting' }
-  | { kind: 'known'; litres: number; lastFilling: LastFillingRecord | null }
+  | { kind: 'known'; litres: number; lastFilling: LastFillingRecord | null; capacityLitres: number }
   | { kind: 'neverFilled' }
   | { kind: 'failed' };
 
 /** The tank from the gas-left list: its first record, or an empty list while the tank was never filled. */
 export function tankFrom(answer: readonly GasLeftRecord[]): Tank {
   const first = answer[0];
-  return first === undefined ? { kind: 'neverFilled' } : { kind: 'known', litres: first.refuelling_gasleft, lastFilling: first.last_filling };
+  return first === undefined ? { kind: 'neverFilled' } : { kind: 'known', litres: first.refuelling_gasleft, lastFilling: first.last_filling, capacityLitres: first.tank_capacity_litres };
 }
 
 export const TANK_LABEL = 'Gas left in tank (liter)';

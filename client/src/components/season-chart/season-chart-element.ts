@@ -1,0 +1,107 @@
+import { LitElement, html } from 'lit';
+import type uPlot from 'uplot';
+import { CHART_COLOURS, type ChartSpec } from './chart-spec';
+
+type UPlotClass = typeof uPlot;
+
+/** uPlot and its styles, loaded with the first chart drawn: no other screen carries them. */
+let loading: Promise<UPlotClass> | undefined;
+function loadUPlot(): Promise<UPlotClass> {
+  loading ??= Promise.all([import('uplot'), import('uplot/dist/uPlot.min.css')]).then(([module]) => module.default);
+  loading.catch(() => (loading = undefined));
+  return loading;
+}
+
+const FONT = '600 14px system-ui, sans-serif';
+const LINE_PX = 3;
+
+function options(spec: ChartSpec, width: number, plot: UPlotClass): uPlot.Options {
+  const axis = { stroke: CHART_COLOURS.ink, font: FONT, labelFont: FONT, grid: { stroke: '#d0d0d0', width: 1 }, ticks: { stroke: CHART_COLOURS.ink, width: 1 } };
+  const stepped = plot.paths.stepped?.({ align: 1 });
+  return {
+    width,
+    height: spec.height,
+    // A tap shows a point's record; nothing is zoomed by dragging.
+    cursor: { drag: { x: false, y: false }, points: { size: 12 } },
+    legend: { live: false },
+    scales: { x: { time: true } },
+    axes: [axis, { ...axis, label: spec.unit, size: 60 }],
+    series: [
+      {},
+      ...spec.series.map((s): uPlot.Series => ({
+        label: s.label,
+        stroke: s.colour,
+        width: s.kind === 'points' ? 0 : LINE_PX,
+        dash: s.dashed ? [10, 6] : undefined,
+        ...(s.kind === 'step' && stepped ? { paths: stepped } : {}),
+        ...(s.kind === 'points' ? { paths: () => null, points: { show: true, size: 10, stroke: s.colour, fill: s.colour } } : { points: { show: false } }),
+        spanGaps: false,
+      })),
+    ],
+  };
+}
+
+const aligned = (spec: ChartSpec): uPlot.AlignedData => [spec.x as number[], ...spec.series.map((s) => s.values as (number | null)[])];
+
+/**
+ * A time-series chart on a canvas, drawn by uPlot once it has loaded. The picture is an image
+ * to a screen reader, named by the spec's summary. A tap tells `onPick` the index of the x
+ * nearest to it.
+ */
+export class SeasonChart extends LitElement {
+  static override properties = { spec: { attribute: false }, onPick: { attribute: false } };
+
+  declare spec: ChartSpec | undefined;
+  declare onPick: ((index: number) => void) | undefined;
+
+  private plot: uPlot | undefined;
+  private drawn: ChartSpec | undefined;
+  private readonly resizes = new ResizeObserver(() => this.plot?.setSize({ width: this.plotWidth(), height: this.spec?.height ?? 0 }));
+
+  // Light DOM: the page's and uPlot's styles reach it.
+  protected override createRenderRoot() {
+    return this;
+  }
+
+  override connectedCallback(): void {
+    super.connectedCallback();
+    this.resizes.observe(this);
+  }
+
+  override disconnectedCallback(): void {
+    super.disconnectedCallback();
+    this.resizes.disconnect();
+    this.plot?.destroy();
+    this.plot = undefined;
+    this.drawn = undefined;
+  }
+
+  override render() {
+    const spec = this.spec;
+    return html`<div class="season-chart-plot" role="img" aria-label=${spec?.summary ?? ''} style=${`min-height: ${spec?.height ?? 0}px`}></div>`;
+  }
+
+  protected override async updated(): Promise<void> {
+    const spec = this.spec;
+    if (spec === undefined || spec === this.drawn) return;
+    const plot = await loadUPlot();
+    // A newer spec came, or the element left, while uPlot loaded: that one is drawn instead.
+    if (this.spec !== spec || !this.isConnected) return;
+    this.drawn = spec;
+    this.plot?.destroy();
+    const target = this.querySelector<HTMLElement>('.season-chart-plot')!;
+    this.plot = new plot(options(spec, this.plotWidth(), plot), aligned(spec), target);
+    this.plot.over.addEventListener('click', (event) => {
+      const chart = this.plot;
+      if (!chart || chart.data[0].length === 0) return;
+      const index = chart.posToIdx(event.clientX - chart.over.getBoundingClientRect().left);
+      if (index >= 0 && index < chart.data[0].length) this.onPick?.(index);
+    });
+    this.dataset.drawn = 'true';
+    this.dispatchEvent(new CustomEvent('chart-drawn', { bubbles: true }));
+  }
+
+  private plotWidth(): number {
+    return Math.max(200, this.clientWidth);
+  }
+}
