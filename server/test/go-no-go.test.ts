@@ -1,6 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { OPERATIONS, type GoNoGoAnswer, type GoNoGoRequest, type LiftRow } from '@balloon/protocol';
-import { DATABASES, post, snapshot } from './harness';
+import { DATABASES, post, snapshot, startServer, testConfig } from './harness';
+import { seedDemo } from '../src/demo/seed';
+import { companyToday } from '../src/company/today';
+import { goNoGoFor } from '../src/go-no-go/go-no-go';
 import { addGasRecords, askGoNoGo, BODY, DAY, startGoNoGo, type GoNoGoWorld } from './go-no-go-fixtures';
 
 // The go or no-go of one planned flight: each part's boundaries, how the parts make the verdict,
@@ -95,6 +98,7 @@ const ROWS: Row[] = [
     reasons: ['Lift not worked out: the fleet has no figures for ZX-OLD.'],
   },
   // Gas: 216 litres at 1.5 L/min are 144 minutes.
+  { name: 'the worked case', part: 'gas', verdict: 'GO', reasons: [], figures: { litres: 216, rate_l_per_min: 1.5, rate_source: 'pilot', minutes: 144, reserve_minutes: 84 } },
   { name: 'exactly the reserve', part: 'gas', body: () => ({ planned_minutes: 114 }), verdict: 'GO', reasons: [], figures: { litres: 216, rate_l_per_min: 1.5, rate_source: 'pilot', minutes: 144, reserve_minutes: 30 } },
   {
     name: 'a minute short of the reserve',
@@ -256,6 +260,28 @@ for (const database of DATABASES) {
       const standard = await answer(AT_3000);
       const stated = await answer({ ...AT_3000, passenger_masses_kg: [80, 80, 80] });
       expect(stated.lift).toEqual({ ...standard.lift, with_stated_masses: true });
+    });
+
+    it("shows the demo's balloon papers: ZX-TAM's review has ended, ZX-VIT's are in order", async () => {
+      const demo = await startServer(database);
+      try {
+        const [tolvane] = await seedDemo(demo.db, testConfig({ demoPassword: 'Demo-Pass-1234' }), () => {}, demo.clock.now);
+        const flightOn = async (registration: string) => {
+          const today = await companyToday(demo.db, tolvane!.companyId, demo.clock.now);
+          const row = await demo.db
+            .selectFrom('flight_dates')
+            .select('id')
+            .where('company_id', '=', tolvane!.companyId)
+            .where('balloon_registration', '=', registration)
+            .where('flight_date', '>=', today)
+            .executeTakeFirstOrThrow();
+          return goNoGoFor(demo.db, tolvane!.companyId, { ...BODY, assign_id: row.id });
+        };
+        expect((await flightOn('ZX-TAM')).balloon).toMatchObject({ verdict: 'NO-GO', reasons: [expect.stringMatching(/^Airworthiness review of ZX-TAM ended on \d{4}-\d{2}-\d{2}\.$/)] });
+        expect((await flightOn('ZX-VIT')).balloon.verdict).toBe('GO');
+      } finally {
+        await demo.close();
+      }
     });
 
     it.each([
