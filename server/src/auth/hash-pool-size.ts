@@ -15,9 +15,8 @@ export interface Machine {
 export const HASH_MEMORY_SHARE = 1 / 4;
 /**
  * Waiting hashes per thread: the last one waits for this many rounds of hashes before its
- * own. A round takes about 0.3 s at the server's cost on a quiet machine and up to about
- * 2 s with every thread busy on a loaded one, so even then the wait stays inside the
- * app's 20 s time limit.
+ * own. A round took 0.6 to 1 s at the server's cost with every thread busy (measured, on
+ * a quiet and on a loaded machine), so the wait stays well inside the app's 20 s limit.
  */
 export const QUEUE_PER_THREAD = 8;
 
@@ -25,7 +24,7 @@ export const QUEUE_PER_THREAD = 8;
  * One thread per two cores, and no more than a quarter of the memory held by running
  * hashes; at least one thread. The other half of the cores is left to the event loop,
  * the database and file reads: scrypt is memory-hard, and with a thread on every core
- * but one, the app's files took five times as long during a storm (measured).
+ * but one, the app's files took three to five times as long during a storm (measured).
  */
 export function hashPoolSize(machine: Machine, hashBytes = scryptMemoryBytes(PASSWORD_LOG2N)): HashPoolOptions {
   const byCores = Math.floor(machine.cores / 2);
