@@ -1,34 +1,29 @@
 // `npm run bench -w server`: requests per second and p99 latency of the real app (SQLite
-// file, listening on loopback) against a bare node:http floor, side by side.
+// file, listening on loopback) against a bare node:http floor, and the shared lookup also
+// against a bare Fastify peer, each row the median of rounds that take turns with its floors.
 import { createServer, type Server } from 'node:http';
 import { performance } from 'node:perf_hooks';
 import type { AddressInfo } from 'node:net';
 import autocannon from 'autocannon';
+import { sql } from 'kysely';
 import { OPERATIONS } from '@balloon/protocol';
 import { startBenchApp } from './bench-app';
+import { startPeer } from './fastify-peer';
+import { alternatingRounds, median, medianRatio, missedRows, printRows, type Goal, type Row } from './rows';
 import { SCENARIOS, type BenchGoal } from './scenarios';
 
 const SECONDS = Number(process.env.BENCH_SECONDS ?? 5);
 const CONNECTIONS = Number(process.env.BENCH_CONNECTIONS ?? 10);
 /** Runs only the scenarios whose name holds this text. */
 const ONLY = process.env.BENCH_ONLY ?? '';
-
-interface Measured {
-  requestsPerSecond: number;
-  /** The median of the rounds' p99 latencies. */
-  p99Ms: number;
-  /** Busy time of the serving thread per answered request: less swayed by other load on the machine than req/s. */
-  busyMicrosPerRequest: number;
-}
-
-/** Rounds each side runs, taking turns: the machine's speed drifts, and both sides see the same drift. */
+/** Rounds each side runs, taking turns: the machine's speed drifts, and every side sees the same drift. */
 const ROUNDS = Number(process.env.BENCH_ROUNDS ?? 5);
 
 interface Round {
-  requests: number;
-  seconds: number;
+  requestsPerSecond: number;
   p99Ms: number;
-  activeMs: number;
+  /** Busy time of the serving thread per answered request: less swayed by other load on the machine than req/s. */
+  busyMicros: number;
 }
 
 async function round(url: string, headers: Record<string, string>, body: string, seconds: number): Promise<Round> {
@@ -40,32 +35,7 @@ async function round(url: string, headers: Record<string, string>, body: string,
   if (result.non2xx > 0 || result.errors > 0) {
     throw new Error(`${url}: ${result.non2xx} answers outside 2xx and ${result.errors} errors`);
   }
-  return { requests: result.requests.total, seconds: result.duration, p99Ms: result.latency.p99, activeMs: active };
-}
-
-function summed(rounds: Round[]): Measured {
-  const requests = rounds.reduce((sum, r) => sum + r.requests, 0);
-  const seconds = rounds.reduce((sum, r) => sum + r.seconds, 0);
-  const activeMs = rounds.reduce((sum, r) => sum + r.activeMs, 0);
-  const p99s = rounds.map((r) => r.p99Ms).sort((a, b) => a - b);
-  return {
-    requestsPerSecond: requests / seconds,
-    p99Ms: p99s[Math.floor(p99s.length / 2)]!,
-    busyMicrosPerRequest: (activeMs * 1000) / Math.max(requests, 1),
-  };
-}
-
-/** Both sides warmed up, then `ROUNDS` turns each of SECONDS / ROUNDS, app and floor one after the other. */
-async function measureSideBySide(app: string, floor: string, headers: Record<string, string>, body: string): Promise<{ real: Measured; bare: Measured }> {
-  await round(app, headers, body, 1);
-  await round(floor, headers, body, 1);
-  const real: Round[] = [];
-  const bare: Round[] = [];
-  for (let i = 0; i < ROUNDS; i++) {
-    real.push(await round(app, headers, body, SECONDS / ROUNDS));
-    bare.push(await round(floor, headers, body, SECONDS / ROUNDS));
-  }
-  return { real: summed(real), bare: summed(bare) };
+  return { requestsPerSecond: result.requests.total / result.duration, p99Ms: result.latency.p99, busyMicros: (active * 1000) / Math.max(result.requests.total, 1) };
 }
 
 /** Parses each body as the app does and answers a fixed JSON text: the cost of HTTP and JSON alone. */
@@ -83,28 +53,43 @@ function floorServer(answer: unknown): Promise<Server> {
   return new Promise((resolve) => server.listen(0, '127.0.0.1', () => resolve(server)));
 }
 
-/** Each goal of a scenario with its verdict, so a missed one never reads like a met one. */
-function goalLines(goal: BenchGoal | undefined, got: { ratio: number; p99Ratio: number; ofCompared: number | undefined }): string {
-  const verdict = (met: boolean) => (met ? 'met' : 'NOT MET');
-  const lines: string[] = [];
-  if (goal?.minRatio !== undefined) lines.push(`req/s >= ${goal.minRatio}x the floor: ${verdict(got.ratio >= goal.minRatio)}`);
-  if (goal?.maxP99Ratio !== undefined) lines.push(`p99 <= ${goal.maxP99Ratio}x the floor: ${verdict(got.p99Ratio <= goal.maxP99Ratio)}`);
-  if (goal?.minOfCompared !== undefined) {
-    lines.push(`req/s >= ${goal.minOfCompared}x the compared row: ${got.ofCompared === undefined ? 'NOT MEASURED' : verdict(got.ofCompared >= goal.minOfCompared)}`);
-  }
-  return lines.join('; ');
-}
-
 const urlOf = (server: Server, path: string) => `http://127.0.0.1:${(server.address() as AddressInfo).port}${path}`;
+const perSecond = (value: number) => `${Math.round(value).toLocaleString('en')} req/s`;
+const pick = (rounds: Round[], key: keyof Round) => rounds.map((r) => r[key]);
+const atLeast = (ratio: number | undefined): Goal | undefined => (ratio === undefined ? undefined : { atLeast: ratio });
+const atMost = (ratio: number | undefined): Goal | undefined => (ratio === undefined ? undefined : { atMost: ratio });
+
+/** The rows of one scenario: throughput and p99 against each floor it was measured with. */
+function scenarioRows(name: string, goal: BenchGoal | undefined, sides: Record<string, Round[]>): Row[] {
+  const app = sides.app!;
+  const rows: Row[] = [];
+  const floors: Array<[string, string, Goal | undefined, Goal | undefined]> = [
+    ['floor', 'node:http', atLeast(goal?.minRatio), atMost(goal?.maxP99Ratio)],
+    ['peer', 'bare Fastify peer', atLeast(goal?.minOfPeer), undefined],
+  ];
+  for (const [side, label, throughputGoal, p99Goal] of floors) {
+    const floor = sides[side];
+    if (!floor) continue;
+    rows.push(
+      { name: `${name}: req/s vs ${side}`, value: perSecond(median(pick(app, 'requestsPerSecond'))), floor: `${label}: ${perSecond(median(pick(floor, 'requestsPerSecond')))}`, ratio: medianRatio(pick(app, 'requestsPerSecond'), pick(floor, 'requestsPerSecond')), goal: throughputGoal },
+      // p99 below a millisecond reads as 0 or 1: the floor's is taken as at least 1 ms.
+      { name: `${name}: p99 vs ${side}`, value: `${median(pick(app, 'p99Ms'))} ms`, floor: `${label}: ${median(pick(floor, 'p99Ms'))} ms`, ratio: medianRatio(pick(app, 'p99Ms'), pick(floor, 'p99Ms').map((ms) => Math.max(ms, 1))), goal: p99Goal },
+    );
+  }
+  const floor = sides.floor!;
+  rows.push({ name: `${name}: busy µs per request`, value: `${median(pick(app, 'busyMicros')).toFixed(0)} µs`, floor: `node:http: ${median(pick(floor, 'busyMicros')).toFixed(0)} µs`, ratio: medianRatio(pick(app, 'busyMicros'), pick(floor, 'busyMicros')) });
+  return rows;
+}
 
 async function main(): Promise<void> {
   const { app, ctx, close } = await startBenchApp();
+  // The peer reads the app's own SQLite file, as a second connection would.
+  const [main] = (await sql<{ file: string }>`pragma database_list`.execute(ctx.db)).rows;
+  const peer = await startPeer(main!.file);
   try {
-    console.log(`${SECONDS} s per side in ${ROUNDS} alternating rounds, ${CONNECTIONS} connections, loopback; app = Fastify + SQLite file, floor = bare node:http\n`);
-    console.log('scenario'.padEnd(36), 'app req/s', 'floor req/s', 'ratio', '  app p99', 'floor p99', 'ratio', 'vs first');
-    // The first scenario is the shared lookup; every row also gives its throughput against it.
-    let firstRequestsPerSecond: number | undefined;
-    const measuredByName = new Map<string, number>();
+    console.log(`${SECONDS} s per side in ${ROUNDS} alternating rounds (after a 1 s warm-up each), ${CONNECTIONS} connections, loopback.`);
+    console.log('app = Fastify + SQLite file in this process; floor = bare node:http answering the app\'s answer; peer = bare Fastify doing the lookup\'s work (fastify-peer.ts).');
+    const medians = new Map<string, number>();
     for (const scenario of SCENARIOS.filter((s) => s.name.includes(ONLY))) {
       await scenario.prepare?.(ctx);
       const path = OPERATIONS[scenario.operation].path;
@@ -114,36 +99,27 @@ async function main(): Promise<void> {
       if (probe.statusCode !== 200) throw new Error(`${scenario.name}: the app answered ${probe.statusCode} ${probe.body}`);
       const floor = await floorServer(probe.json());
       try {
-        const { real, bare } = await measureSideBySide(urlOf(app.server, path), urlOf(floor, path), headers, body);
-        firstRequestsPerSecond ??= real.requestsPerSecond;
-        const ratio = real.requestsPerSecond / bare.requestsPerSecond;
-        const p99Ratio = real.p99Ms / Math.max(bare.p99Ms, 1);
-        console.log(
-          scenario.name.padEnd(36),
-          real.requestsPerSecond.toFixed(0).padStart(9),
-          bare.requestsPerSecond.toFixed(0).padStart(11),
-          ratio.toFixed(2).padStart(5),
-          `${real.p99Ms} ms`.padStart(9),
-          `${bare.p99Ms} ms`.padStart(9),
-          p99Ratio.toFixed(2).padStart(5),
-          (real.requestsPerSecond / firstRequestsPerSecond).toFixed(2).padStart(8),
-        );
-        console.log(
-          `  busy time per request: app ${real.busyMicrosPerRequest.toFixed(0)} µs, floor ${bare.busyMicrosPerRequest.toFixed(0)} µs,`,
-          `floor/app ${(bare.busyMicrosPerRequest / real.busyMicrosPerRequest).toFixed(2)}`,
-        );
-        measuredByName.set(scenario.name, real.requestsPerSecond);
-        const base = scenario.compareWith === undefined ? undefined : measuredByName.get(scenario.compareWith);
-        if (base !== undefined) {
-          console.log(`  ${(real.requestsPerSecond / base).toFixed(2)}x the requests per second of "${scenario.compareWith}"`);
+        const targets: Record<string, string> = { app: urlOf(app.server, path), floor: urlOf(floor, path) };
+        if (scenario.againstPeer) targets.peer = peer.url + path;
+        for (const url of Object.values(targets)) await round(url, headers, body, 1);
+        const sides = await alternatingRounds(ROUNDS, Object.fromEntries(Object.entries(targets).map(([side, url]) => [side, () => round(url, headers, body, SECONDS / ROUNDS)])));
+        const rows = scenarioRows(scenario.name, scenario.goal, sides);
+        const own = pick(sides.app!, 'requestsPerSecond');
+        medians.set(scenario.name, median(own));
+        const base = scenario.compareWith === undefined ? undefined : medians.get(scenario.compareWith);
+        if (scenario.compareWith !== undefined) {
+          // Two scenarios run one after the other, not in turns: the machine's drift between them counts.
+          rows.push({ name: `${scenario.name}: req/s against "${scenario.compareWith}"`, value: perSecond(median(own)), floor: base === undefined ? 'not run' : perSecond(base), ratio: base === undefined ? undefined : median(own) / base, goal: atLeast(scenario.goal?.minOfCompared) });
         }
-        const goals = goalLines(scenario.goal, { ratio, p99Ratio, ofCompared: base === undefined ? undefined : real.requestsPerSecond / base });
-        if (goals) console.log(`  goal: ${goals}`);
+        printRows(scenario.name, rows);
       } finally {
         await new Promise((resolve) => floor.close(resolve));
       }
     }
+    const missed = missedRows();
+    console.log(missed.length === 0 ? 'Every goal met.' : `Goals not met: ${missed.map((row) => row.name).join('; ')}`);
   } finally {
+    await peer.close();
     await close();
   }
 }

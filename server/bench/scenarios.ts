@@ -14,7 +14,7 @@ export interface BenchContext {
 
 /**
  * One measured request. The run sends it to the real app and to a bare node:http server
- * that parses the same body and answers the app's answer as JSON (the floor).
+ * that parses the same body and answers the app's answer as JSON (the floor), in turns.
  */
 export interface BenchScenario {
   name: string;
@@ -26,6 +26,8 @@ export interface BenchScenario {
   prepare?(ctx: BenchContext): Promise<void>;
   /** Another scenario's name: its throughput is also printed against that one's. */
   compareWith?: string;
+  /** Also measured against the bare Fastify peer (`fastify-peer.ts`), which does the shared lookup's work only. */
+  againstPeer?: boolean;
 }
 
 export interface BenchGoal {
@@ -35,6 +37,8 @@ export interface BenchGoal {
   maxP99Ratio?: number;
   /** Requests per second at least this share of the `compareWith` scenario's. */
   minOfCompared?: number;
+  /** Requests per second at least this share of the bare Fastify peer's (with `againstPeer`). */
+  minOfPeer?: number;
 }
 
 /** Each area adds its scenarios here. */
@@ -43,7 +47,8 @@ export const SCENARIOS: BenchScenario[] = [
     name: 'getCommonPilotList, signed in',
     operation: 'getCommonPilotList',
     body: (ctx) => ({ CompanyName: ctx.tolvane.companyName }),
-    goal: { minRatio: 0.5, maxP99Ratio: 3 },
+    againstPeer: true,
+    goal: { minOfPeer: 1, maxP99Ratio: 3 },
   },
   ...LIFT_SCENARIOS,
   ...GAS_SCENARIOS,
