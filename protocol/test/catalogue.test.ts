@@ -44,6 +44,7 @@ const SESSION: [name: string, path: string, accept: boolean][] = [
 const ADDED: [name: string, path: string, accept: boolean][] = [
   ['getCrewCheck', '/Actions/Get_FDM_CrewCheck', false],
   ['voidRecord', '/api/ActionsAPI/Set_Common_VoidRecord', false],
+  ['getGoNoGo', '/Actions/Get_FDM_GoNoGo', false],
   ['getTankHistory', '/Actions/Get_GCM_TankHistory', false],
   ['getFlightLog', '/Actions/Get_CCS_FlightLog', false],
   ['exportFlightReports', '/Actions/Get_OR_ExportFlightReports', false],

@@ -566,6 +566,65 @@ const CASES: { operation: OperationName; request: Examples; answer: Examples }[]
     },
   },
   {
+    operation: 'getGoNoGo',
+    request: {
+      valid: [
+        {
+          ...company,
+          assign_id: '5',
+          ATG: '15',
+          ATPA: '5',
+          ETOS: '300',
+          NOC: '2',
+          CT: '1',
+          planned_altitude_ft: 4000,
+          planned_minutes: 60,
+          bottles_40: 0,
+          bottles_60: 1,
+          bottles_72: 2,
+          weather_checked: true,
+          passenger_masses_kg: [72.5, 90],
+        },
+        // Figures not given yet: left out, or null from an emptied field.
+        { ...company, assign_id: 5, planned_altitude_ft: null, bottles_72: null, weather_checked: false },
+      ],
+      invalid: [
+        ['the lift form\'s passengers', { ...company, assign_id: 5, NOP: '3' }],
+        ['a planned altitude as text', { ...company, assign_id: 5, planned_altitude_ft: '4000' }],
+        ['a planned altitude above 30,000 ft', { ...company, assign_id: 5, planned_altitude_ft: 30_001 }],
+        ['half a bottle', { ...company, assign_id: 5, bottles_40: 0.5 }],
+        ['the weather check as text', { ...company, assign_id: 5, weather_checked: 'true' }],
+        ['a passenger mass as text', { ...company, assign_id: 5, passenger_masses_kg: ['80'] }],
+      ],
+    },
+    answer: {
+      valid: [
+        {
+          verdict: 'NO-GO',
+          reasons: ['Lift margin −12 kg at 4,000 ft.', 'Weather and NOTAMs not confirmed.'],
+          lift: { verdict: 'NO-GO', reasons: ['Lift margin −12 kg at 4,000 ft.'], smallest_margin_kg: -12, at_ft: 4000, with_stated_masses: false },
+          gas: { verdict: 'INCOMPLETE', reasons: ['Gas not worked out: the bottles on board are missing.'], litres: null, rate_l_per_min: 1.5, rate_source: 'pilot', minutes: null, reserve_minutes: null },
+          crew: { verdict: 'GO', reasons: [] },
+          balloon: { verdict: 'GO', reasons: ['Insurance of ZX-VIR ends on 2027-01-31.'] },
+        },
+      ],
+      invalid: [
+        ['a verdict of the crew check', { verdict: 'WARN', reasons: [], lift: {}, gas: {}, crew: {}, balloon: {} }],
+        [
+          'a rate of no known source',
+          {
+            verdict: 'GO',
+            reasons: [],
+            lift: { verdict: 'GO', reasons: [], smallest_margin_kg: 30, at_ft: 4000, with_stated_masses: false },
+            gas: { verdict: 'GO', reasons: [], litres: 216, rate_l_per_min: 1.5, rate_source: 'guess', minutes: 144, reserve_minutes: 84 },
+            crew: { verdict: 'GO', reasons: [] },
+            balloon: { verdict: 'GO', reasons: [] },
+          },
+        ],
+      ],
+    },
+  },
+  {
     operation: 'getTankHistory',
     request: dayRangeRequest,
     answer: {
