@@ -102,6 +102,25 @@ test.describe('sign-in', () => {
     expect(messages[5]).toBe('Too many failed sign-ins. Try again in 15 minutes.');
   });
 
+  test('keeps the device token through a sign-out and a restart, and sends it with the next sign-in', async ({ page, signIn }) => {
+    const stored = () => page.evaluate(() => ({ session: localStorage.getItem('session_token'), device: localStorage.getItem('device_token') }));
+    await signIn(page);
+    const first = (await stored()).device;
+    expect(first).toMatch(/^\d+\.\d+\.[A-Za-z0-9_-]{22}\.[A-Za-z0-9_-]{43}$/);
+    await headerButton(page, 'Logout').click();
+    await new LoginScreen(page).expectShown();
+    await page.reload();
+    await new LoginScreen(page).expectShown();
+    expect(await stored()).toEqual({ session: null, device: first });
+    const sent = page.waitForRequest((request) => request.url().endsWith(OPERATIONS.createSession.path));
+    await signIn(page);
+    expect((await sent).postDataJSON().device_token).toBe(first);
+    // Replaced by the new sign-in's own.
+    const next = (await stored()).device;
+    expect(next).toMatch(/^\d+\.\d+\./);
+    expect(next).not.toBe(first);
+  });
+
   test('remembers the company after signing out, and after a restart', async ({ page, signIn, demoPassword }) => {
     await signIn(page, { company: 'Skylark Ballooning' });
     await headerButton(page, 'Logout').click();
