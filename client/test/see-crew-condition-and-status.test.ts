@@ -37,10 +37,8 @@ describe('SeeCrewConditionAndStatusPage', () => {
     await vi.advanceTimersByTimeAsync(999);
     expect(f.server.requests).toEqual([]);
     await vi.advanceTimersByTimeAsync(1);
-    expect(f.server.requests.map((r) => [r.operation, r.json()])).toEqual([
-      ['seeCrewConditionStatus1', { CompanyName: 'Tolvane' }],
-      ['seeCrewConditionStatus2', { CompanyName: 'Tolvane' }],
-    ]);
+    expect(f.server.requests.map((r) => r.operation)).toEqual(['seeCrewConditionStatus1', 'seeCrewConditionStatus2', 'getFlightLog']);
+    expect(f.server.requests.slice(0, 2).map((r) => r.json())).toEqual([{ CompanyName: 'Tolvane' }, { CompanyName: 'Tolvane' }]);
     expect(f.overlays.busy).toHaveLength(1);
     f.server.pending('seeCrewConditionStatus1').ok(CREW);
     await flush();
@@ -101,6 +99,7 @@ describe('SeeCrewConditionAndStatusPage', () => {
       page.viewDidLoad();
       await vi.advanceTimersByTimeAsync(1000);
       for (const operation of ['seeCrewConditionStatus1', 'seeCrewConditionStatus2'] as const) answer(operation, f.server.pending(operation));
+      f.server.pending('getFlightLog').ok([]);
       await flush();
       return page;
     };
@@ -180,7 +179,7 @@ describe('SeeCrewConditionAndStatusPage', () => {
       for (const text of typed) page.setFilteredItems(text);
       expect(employees(page)).toEqual(crew);
       expect(pilots(page)).toEqual(shown);
-      expect(f.server.requests).toHaveLength(2);
+      expect(f.server.requests.filter((r) => r.operation !== 'getFlightLog')).toHaveLength(2);
     });
 
     it.each([

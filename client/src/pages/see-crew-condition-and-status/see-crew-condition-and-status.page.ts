@@ -1,8 +1,11 @@
-import type { CrewMatrix1Record, CrewMatrix2Record } from '@balloon/protocol';
+import { checkWindows, recentWindowStart, type CrewMatrix1Record, type CrewMatrix2Record, type FlightLogRow } from '@balloon/protocol';
+import type { ChartSpec } from '../../components/season-chart/chart-spec';
+import { localDay } from '../enter-special-flight-hours/flight-time';
+import { currencyChart, lapseLines } from './pilot-currency';
 import { FramePage } from '../../app/page-frame';
 import type { NavParams } from '../../app/page-names';
 import type { PageServices } from '../../app/ports';
-import { emptyListText, isBlankTerm, narrow } from '../../components/list-search';
+import { emptyListText, isBlankTerm, SearchKeys } from '../../components/list-search';
 import { askExport } from '../../kit/export-file';
 import { LatestTask } from '../../kit/latest-task';
 import { loadList } from '../../kit/lookup';
@@ -11,6 +14,13 @@ import { PageLists } from '../../kit/page-lists';
 /** Failed loads: an empty or older matrix must not pass for a current one. */
 export const PAPERS_FAILED = 'Failed to load the papers and approvals';
 export const RECENCY_FAILED = 'Failed to load the recency checks';
+export const FLIGHT_LOG_FAILED = 'Failed to load the flight log';
+
+/** A pilot's chart of the last 12 months and when each met check lapses. */
+export interface PilotCurrency {
+  chart: ChartSpec;
+  lapses: string[];
+}
 /** The line in place of the cards when the company has no crew member in either matrix. */
 export const NO_CREW = 'No crew yet.';
 
@@ -23,11 +33,20 @@ export class SeeCrewConditionAndStatusPage extends FramePage {
   /** Each list's loads: only the latest one's answer or failure is applied. */
   private readonly papers = new LatestTask<CrewMatrix1Record[]>();
   private readonly recency = new LatestTask<CrewMatrix2Record[]>();
+  private readonly log = new LatestTask<FlightLogRow[]>();
+
+  /** Each pilot's currency by staff id, from the latest flight log. */
+  private currencies = new Map<string, PilotCurrency>();
+  private logAnswer: { rows: FlightLogRow[]; from: string; today: string } | undefined;
+  /** Each list is searched by the crew member's name. */
+  private readonly papersKeys = new SearchKeys<CrewMatrix1Record>(['Employee']);
+  private readonly recencyKeys = new SearchKeys<CrewMatrix2Record>(['PilotName']);
 
   /** Both matrices, each named in the banner while its latest load has failed. */
   readonly lists = new PageLists([
     { failedText: PAPERS_FAILED, task: this.papers, load: () => this.getCrewcoonditionMatrix1() },
     { failedText: RECENCY_FAILED, task: this.recency, load: () => this.getCrewcoonditionMatrix2() },
+    { failedText: FLIGHT_LOG_FAILED, task: this.log, load: () => this.getFlightLog() },
   ]);
 
   /**
@@ -48,6 +67,38 @@ export class SeeCrewConditionAndStatusPage extends FramePage {
   private loadBoth(): void {
     this.getCrewcoonditionMatrix1();
     this.getCrewcoonditionMatrix2();
+    this.getFlightLog();
+  }
+
+  /**
+   * The company's flight log of the last 12 months up to today on this device's calendar, and
+   * the 90 days before them, so each day's 90-day count on the charts is whole.
+   */
+  getFlightLog(): void {
+    const today = localDay(this.services.timers.now());
+    const from = checkWindows(today).from12;
+    void this.log.run(() => this.services.api.getFlightLog({ ...this.company, from: recentWindowStart(from), to: today }), {
+      complete: (rows) => {
+        this.logAnswer = { rows, from, today };
+        this.currencies = new Map();
+        this.changed();
+      },
+      failed: () => this.changed(),
+    });
+  }
+
+  /** A pilot card's chart and lapse lines; undefined until the flight log came. */
+  currencyOf(record: CrewMatrix2Record): PilotCurrency | undefined {
+    const log = this.logAnswer;
+    if (log === undefined) return undefined;
+    const id = String(record.pilot_id);
+    let currency = this.currencies.get(id);
+    if (currency === undefined) {
+      const flights = log.rows.filter((row) => String(row.pilot_id) === id);
+      currency = { chart: currencyChart(record.PilotName, flights, log.from, log.today), lapses: lapseLines(flights, log.today) };
+      this.currencies.set(id, currency);
+    }
+    return currency;
   }
 
   /** Matrix 1 owns the overlay: it closes when Matrix 1 arrives, whatever Matrix 2 does. */
@@ -56,7 +107,7 @@ export class SeeCrewConditionAndStatusPage extends FramePage {
       busy: true,
       send: () => this.services.api.seeCrewConditionStatus1(this.company),
       task: this.papers,
-      into: (list) => (this.crewData1 = this.narrowed(list, 'Employee')),
+      into: (list) => (this.crewData1 = this.narrowed(this.papersKeys.load(list), this.papersKeys)),
     });
   }
 
@@ -64,7 +115,7 @@ export class SeeCrewConditionAndStatusPage extends FramePage {
     void loadList<CrewMatrix2Record>(this, {
       send: () => this.services.api.seeCrewConditionStatus2(this.company),
       task: this.recency,
-      into: (list) => (this.crewData2 = this.narrowed(list, 'PilotName')),
+      into: (list) => (this.crewData2 = this.narrowed(this.recencyKeys.load(list), this.recencyKeys)),
     });
   }
 
@@ -77,8 +128,8 @@ export class SeeCrewConditionAndStatusPage extends FramePage {
       return;
     }
     this.narrowings.push(this.searchTerm);
-    this.crewData1 = narrow(this.crewData1, this.searchTerm, ['Employee']);
-    this.crewData2 = narrow(this.crewData2, this.searchTerm, ['PilotName']);
+    this.crewData1 = this.papersKeys.narrow(this.crewData1, this.searchTerm);
+    this.crewData2 = this.recencyKeys.narrow(this.crewData2, this.searchTerm);
     this.changed();
   }
 
@@ -95,10 +146,12 @@ export class SeeCrewConditionAndStatusPage extends FramePage {
   /** The line in place of the cards when neither matrix has one to show. */
   get emptyText(): string | undefined {
     const shown = this.crewData1.length + this.crewData2.length;
-    return emptyListText({ shown, loaded: this.lists.allLoaded, term: this.searchTerm, empty: NO_CREW });
+    // The matrices alone decide: a flight log that did not come has its own line in the banner.
+    const loaded = this.papers.state.status === 'complete' && this.recency.state.status === 'complete';
+    return emptyListText({ shown, loaded, term: this.searchTerm, empty: NO_CREW });
   }
 
-  private narrowed<R extends object>(list: R[], member: keyof R): R[] {
-    return this.narrowings.reduce((shown, term) => narrow(shown, term, [member]), list);
+  private narrowed<R extends object>(list: R[], keys: SearchKeys<R>): R[] {
+    return this.narrowings.reduce((shown, term) => keys.narrow(shown, term), list);
   }
 }

@@ -10,7 +10,8 @@ import { searchField } from '../../components/searchable-list';
 import './see-crew-condition-and-status.css';
 import { LEGEND, matrix1Lines, matrix2Sections, type CrewLine } from './crew-lines';
 import { STATE_COLOURS, STATE_WORDS } from './crew-states';
-import { SeeCrewConditionAndStatusPage } from './see-crew-condition-and-status.page';
+import { SeeCrewConditionAndStatusPage, type PilotCurrency } from './see-crew-condition-and-status.page';
+import '../../components/season-chart/season-chart';
 import { defineScreen } from '../../app/screens';
 
 // A coloured cell also says its state in words, for a reader that cannot see the colour.
@@ -31,6 +32,18 @@ function lineTemplate(line: CrewLine, record: Readonly<Record<string, unknown>>)
 
 function headingTemplate(text: unknown): TemplateResult {
   return html`<ion-row><ion-col size="12" class="crew-heading">${cellText(text)}</ion-col></ion-row>`;
+}
+
+/** A pilot's chart and lapse lines, under the name; room kept while the flight log loads. */
+function currencyTemplate(currency: PilotCurrency | undefined): TemplateResult {
+  return html`<ion-row
+    ><ion-col size="12" class="crew-currency">
+      ${currency === undefined
+        ? nothing
+        : html`<season-chart class="crew-currency-chart" .spec=${currency.chart}></season-chart>
+            ${currency.lapses.map((line) => html`<p class="crew-lapse">${line}</p>`)}`}
+    </ion-col></ion-row
+  >`;
 }
 
 export class SeeCrewConditionAndStatusElement extends PageElement<SeeCrewConditionAndStatusPage> {
@@ -60,7 +73,7 @@ export class SeeCrewConditionAndStatusElement extends PageElement<SeeCrewConditi
         ${page.crewData2.map(
           (record) => html`<ion-card class="crew-card">
             <ion-grid>
-              ${headingTemplate(record.PilotName)}
+              ${headingTemplate(record.PilotName)} ${currencyTemplate(page.currencyOf(record))}
               ${matrix2Sections(record).map(
                 (section) => html`<ion-row><ion-col size="12" class="crew-section">${section.heading}</ion-col></ion-row>
                   ${section.lines.map((line) => lineTemplate(line, record))}`,
