@@ -27,7 +27,7 @@ const services: PageServices = {
   nav: { push: async () => undefined, setRoot: async () => undefined, popToRoot: async () => undefined, pop: async () => undefined },
   overlays: { showBusy: () => ({ dismiss: () => undefined }), toast: () => undefined, alert: () => undefined, actionSheet: () => undefined, askText: () => undefined },
   storage: { get: async <T>() => 'Tolvane' as T, set: async () => undefined, remove: async () => undefined },
-  tokens: { current: () => 'bench', set: async () => undefined, clear: async () => undefined },
+  tokens: { current: () => 'bench', set: async () => undefined, clear: async () => undefined, deviceToken: () => null, setDeviceToken: async () => undefined },
   backButton: { register: () => undefined },
   device: { exitApp: () => undefined },
   menu: { setSwipeEnabled: () => undefined, toggle: () => undefined, close: async () => undefined },
