@@ -5,6 +5,7 @@ import { loadList } from '../../kit/lookup';
 import { confirmVoid } from '../../kit/void-record';
 import type { ReportDetailsRow } from '@balloon/protocol';
 import { ticketEntry, type ShownReport, type TicketEntry } from './report-details';
+import { printSheet, type PrintSheet } from './report-print';
 
 /** One flight report in full, from the record tapped in the list; read-only. */
 export class ReportDetailsPage extends FramePage {
@@ -30,6 +31,20 @@ export class ReportDetailsPage extends FramePage {
   /** The first row of the answer: the report's own members. */
   get first(): ShownReport {
     return this.reportData[0] ?? {};
+  }
+
+  /** "Print" where the browser prints (not in the native app's web view), once the report came. */
+  get canPrint(): boolean {
+    return this.services.printer.canPrint && this.reportData.length > 0;
+  }
+
+  print(): void {
+    if (this.canPrint) this.services.printer.print();
+  }
+
+  /** The report as printed: the company, every fact, the gas figures rounded down for reading. */
+  get printSheet(): PrintSheet {
+    return printSheet(this.CompanyName, this.first, this.ticketData);
   }
 
   /** Whether a report was shown, so there is one to void. */

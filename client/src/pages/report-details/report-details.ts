@@ -40,3 +40,34 @@ export function weightNotes(first: ShownReport): { overweight?: string; assumpti
   const assumptions = first.assumptions === null || first.assumptions === '' ? undefined : first.assumptions;
   return { ...(overweight === undefined ? {} : { overweight }), ...(assumptions === undefined ? {} : { assumptions }) };
 }
+
+export type Cell = { label: string; value: (first: ShownReport) => string };
+
+export const shown = (member: keyof ShownReport) => (first: ShownReport) => cellText(first[member]);
+
+/** The line whose cells hold TOW and MTOW; what the weights say follows it. */
+export const WEIGHTS_LINE = 2;
+
+/** The first four lines, three cells each: the label above its value. */
+export const FACT_LINES: readonly (readonly Cell[])[] = [
+  [
+    { label: 'Date:', value: shown('preflight_date') },
+    { label: 'Pilot:', value: shown('Pilotname') },
+    { label: 'Driver:', value: shown('Drivername') },
+  ],
+  [
+    { label: 'Registration:', value: shown('balloon_id') },
+    { label: 'Number of Passengers:', value: shown('postflight_numberofpax') },
+    { label: 'Ambient Air Temperature (Celsius):', value: shown('postflight_airtemp') },
+  ],
+  [
+    { label: 'TOW (kg)', value: shown('postflight_tow') },
+    { label: 'MTOW (kg) 3000 ft. MSL', value: shown('postflight_mtow') },
+    { label: 'VMC info:', value: (first) => checkText(first.postflight_vmc) },
+  ],
+  [
+    { label: 'NOTAM:', value: (first) => checkText(first.postflight_notam) },
+    { label: 'Start km car:', value: shown('postflight_startkm') },
+    { label: 'End km car:', value: shown('postflight_endkm') },
+  ],
+];

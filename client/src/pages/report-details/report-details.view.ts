@@ -6,39 +6,9 @@ import type { PageServices } from '../../app/ports';
 import { cellText } from '../../components/cell-text';
 import './report-details.css';
 import { ReportDetailsPage } from './report-details.page';
-import { checkText, sentences, weightNotes, type ShownReport } from './report-details';
+import { FACT_LINES, sentences, shown, WEIGHTS_LINE, weightNotes, type Cell, type ShownReport } from './report-details';
+import { printSheetTemplate } from './report-print.view';
 import { defineScreen } from '../../app/screens';
-
-type Cell = { label: string; value: (first: ShownReport) => string };
-
-const shown = (member: keyof ShownReport) => (first: ShownReport) => cellText(first[member]);
-
-/** The line whose cells hold TOW and MTOW; what the weights say follows it. */
-const WEIGHTS_LINE = 2;
-
-/** The first four lines, three cells each: the label above its value. */
-const FACT_LINES: readonly (readonly Cell[])[] = [
-  [
-    { label: 'Date:', value: shown('preflight_date') },
-    { label: 'Pilot:', value: shown('Pilotname') },
-    { label: 'Driver:', value: shown('Drivername') },
-  ],
-  [
-    { label: 'Registration:', value: shown('balloon_id') },
-    { label: 'Number of Passengers:', value: shown('postflight_numberofpax') },
-    { label: 'Ambient Air Temperature (Celsius):', value: shown('postflight_airtemp') },
-  ],
-  [
-    { label: 'TOW (kg)', value: shown('postflight_tow') },
-    { label: 'MTOW (kg) 3000 ft. MSL', value: shown('postflight_mtow') },
-    { label: 'VMC info:', value: (first) => checkText(first.postflight_vmc) },
-  ],
-  [
-    { label: 'NOTAM:', value: (first) => checkText(first.postflight_notam) },
-    { label: 'Start km car:', value: shown('postflight_startkm') },
-    { label: 'End km car:', value: shown('postflight_endkm') },
-  ],
-];
 
 const GAS_LINE: readonly Cell[] = [
   { label: 'Gas consumption in liters', value: shown('refuelling_gasused') },
@@ -137,6 +107,8 @@ export class ReportDetailsElement extends PageElement<ReportDetailsPage> {
           <ion-row><ion-col size="12">${rate}</ion-col></ion-row>
           ${cellsLine(GAS_LINE, first)}
         </ion-grid>
+        ${page.canPrint ? html`<ion-button class="details-print" expand="block" fill="outline" @click=${() => page.print()}>Print</ion-button>` : nothing}
+        ${printSheetTemplate(page.printSheet)}
         ${page.canVoid
           ? html`<ion-button class="details-void" expand="block" fill="outline" color="danger" @click=${() => page.voidReport()}>Void</ion-button>`
           : nothing}
