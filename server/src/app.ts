@@ -14,6 +14,8 @@ import { registerRoutes } from './routes/index';
 import { readFromNow } from './db/sqlite-statements';
 import { writeTransactions } from './db/commit-batches';
 import { sharedHashPool, type HashPool } from './auth/hash-pool';
+import { COMPRESS_THRESHOLD } from './heavy-reads/encodings';
+import { HeavyReads } from './heavy-reads/heavy-reads';
 
 export interface AppOptions {
   db: Db;
@@ -24,8 +26,7 @@ export interface AppOptions {
 }
 
 export const BODY_LIMIT = 100 * 1024;
-/** Answers smaller than this go as they are: compressing them saves less than it costs. */
-export const COMPRESS_THRESHOLD = 1024;
+export { COMPRESS_THRESHOLD };
 
 /** Builds the application; only `server.ts` listens. */
 export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
@@ -51,7 +52,9 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
     now: options.now ?? Date.now,
     hashPool: options.hashPool ?? sharedHashPool,
     write: writeTransactions(options.db),
+    heavyReads: new HeavyReads(options.db),
   };
+  app.addHook('onClose', () => services.heavyReads.close());
 
   // Each request reads the database as it is from its arrival on, never an earlier request's view.
   app.addHook('onRequest', (_request, _reply, done) => {

@@ -2,6 +2,7 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { sql } from 'kysely';
 import { FIXED_POSTFLIGHT_IDS } from '@balloon/protocol';
 import type { Db } from '../src/db/database';
+import { dialectOf } from '../src/db/dialect';
 import { MIGRATION_NAMES, type MigrationName } from '../src/db/migrations/index';
 import { DATABASES, type OpenDatabase } from './harness';
 
@@ -475,6 +476,19 @@ const STEPS: Step[] = [
       await expect(db.insertInto('balloon_papers').values(paper).execute()).rejects.toThrow();
       await expect(db.insertInto('balloon_papers').values({ ...paper, paper: 'airworthiness-review', valid_until: null as never }).execute()).rejects.toThrow();
       await expect(db.insertInto('balloon_papers').values({ ...paper, paper: 'airworthiness-review', balloon_id: 999_999 }).execute()).rejects.toThrow();
+    },
+  },
+  {
+    migration: '0020_company_versions',
+    async check(db, written) {
+      // PostgreSQL alone keeps the numbers (SQLite has its data version); none yet, and a committed write raises its company's.
+      if (dialectOf(db) === 'sqlite') return;
+      const versions = async () => (await sql<{ company_id: number; version: number }>`select company_id, version from company_versions order by company_id`.execute(db)).rows;
+      expect(await versions()).toEqual([]);
+      const tolvane = written.companies[0]!;
+      await db.updateTable('companies').set({ lift_person_kg: 81 }).where('id', '=', tolvane).execute();
+      await db.updateTable('balloons').set({ radio_kg: 3 }).where('company_id', '=', tolvane).execute();
+      expect(await versions()).toEqual([{ company_id: tolvane, version: 2 }]);
     },
   },
 ];

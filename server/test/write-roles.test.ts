@@ -7,6 +7,7 @@ import { runAdmin } from '../src/admin/commands';
 import { defineOperation, type Services } from '../src/http/operation';
 import { installErrorHandling } from '../src/http/plumbing';
 import { writeTransactions } from '../src/db/commit-batches';
+import { HeavyReads } from '../src/heavy-reads/heavy-reads';
 import { sharedHashPool } from '../src/auth/hash-pool';
 
 for (const database of DATABASES) {
@@ -64,7 +65,7 @@ for (const database of DATABASES) {
         const app = Fastify({ ajv: { customOptions: { allowUnionTypes: true } } });
         installErrorHandling(app);
         const { server } = world;
-        const services: Services = { db: server.db, config: testConfig(), now: () => server.clock.now, hashPool: sharedHashPool, write: writeTransactions(server.db) };
+        const services: Services = { db: server.db, config: testConfig(), now: () => server.clock.now, hashPool: sharedHashPool, write: writeTransactions(server.db), heavyReads: new HeavyReads(server.db) };
         defineOperation(app, services, 'approveFlight', { handler: async () => ({ isSuccessful: true, message: SPECIAL_HOURS_RECORDED }) });
         await app.ready();
         return app;

@@ -8,6 +8,7 @@ import { migrationProvider, type MigrationName, type MigrationReport } from './m
 import { boundedPostgresPool, withoutClientDeadline } from './postgres-deadlines';
 import { allowDirectReads, sqliteConnection } from './sqlite-statements';
 import { WaitingSqliteDialect } from './sqlite-driver';
+import { allowReadWorker } from './read-worker';
 
 export interface DatabaseHandle {
   db: Db;
@@ -39,6 +40,7 @@ export function openDatabase(url: string): DatabaseHandle {
     const connection = sqliteConnection(sqlite);
     const db = new Kysely<Database>({ dialect: new WaitingSqliteDialect(connection.database) });
     allowDirectReads(db, connection);
+    allowReadWorker(db, file);
     return { db, dialect: 'sqlite' };
   }
   throw new Error(`DATABASE_URL must start with postgres:// or sqlite: (got "${url.split(':')[0]}:…")`);

@@ -1,6 +1,9 @@
 import { stringify } from 'csv-stringify/sync';
 import type { CsvColumn } from '@balloon/protocol';
 
+/** How a CSV answer is sent: the text carries its own byte-order mark, so spreadsheets read its letters right. */
+export const CSV_CONTENT_TYPE = 'text/csv; charset=utf-8';
+
 // CSV as spreadsheets read it: RFC 4180 (CR LF between records, a field quoted when it holds
 // a comma, a quote or a line break, a quote doubled inside), UTF-8 with a byte-order mark.
 

@@ -11,9 +11,11 @@ import { requestMemberWithNul } from './text-check';
 import type { HashPool } from '../auth/hash-pool';
 import type { WriteTransaction } from '../db/commit-batches';
 import { WriteGrant } from '../domain/write-roles';
+import { CSV_CONTENT_TYPE } from './csv-answer';
+import { PreparedAnswer } from './prepared-answer';
+import type { HeavyReads } from '../heavy-reads/heavy-reads';
 
-/** How a CSV answer is sent: the text carries its own byte-order mark, so spreadsheets read its letters right. */
-export const CSV_CONTENT_TYPE = 'text/csv; charset=utf-8';
+export { CSV_CONTENT_TYPE };
 
 /** What every route handler may use; built once in `app.ts`. */
 export interface Services {
@@ -25,6 +27,8 @@ export interface Services {
   hashPool: HashPool;
   /** The one runner of write transactions: on SQLite every area's saves share its commits. */
   write: WriteTransaction;
+  /** The large list reads, off the server's thread where the database allows it. */
+  heavyReads: HeavyReads;
 }
 
 export interface PublicContext {
@@ -55,7 +59,8 @@ type ContextOf<K extends OperationName> = (typeof OPERATIONS)[K] extends { auth:
  * the operation's name, so a route can neither leave one out nor pass another's.
  */
 export interface OperationRoute<K extends OperationName> {
-  handler(body: RequestOf<K>, ctx: ContextOf<K>): Promise<AnswerOf<K>>;
+  /** The answer, or its bytes encoded already (a heavy read's, see `HeavyReads`). */
+  handler(body: RequestOf<K>, ctx: ContextOf<K>): Promise<AnswerOf<K> | PreparedAnswer>;
 }
 
 const registered = new WeakMap<FastifyInstance, Set<OperationName>>();
@@ -134,7 +139,7 @@ export function defineOperation<K extends OperationName>(
     // A write that its area never checked against the record is a fault, never a success.
     if (caller && !caller.grant.settled) throw new Error(`${name} answered without checking whose record it wrote.`);
     if (csv) void reply.type(CSV_CONTENT_TYPE);
-    return answer;
+    return answer instanceof PreparedAnswer ? answer.send(reply) : answer;
   });
 }
 

@@ -1,8 +1,8 @@
 import type { FastifyInstance } from 'fastify';
 import { defineOperation, type Services } from '../http/operation';
 import { enterFlightReport } from '../flight-reports/enter-report';
-import { flightDatesToReport, flightToReport, reportDetails, reportList } from '../flight-reports/report-lists';
-import { toAfterLoadRows, toReportDetailsRows, toReportListRecord } from './flight-report-answers';
+import { flightDatesToReport, flightToReport, reportDetails } from '../flight-reports/report-lists';
+import { toAfterLoadRows, toReportDetailsRows } from './flight-report-answers';
 
 /** Filing and approving flight reports, the report list and one report's details. */
 export function registerFlightReportRoutes(app: FastifyInstance, services: Services): void {
@@ -24,7 +24,7 @@ export function registerFlightReportRoutes(app: FastifyInstance, services: Servi
   });
 
   defineOperation(app, services, 'getFlightReportInfo', {
-    handler: async (_body, { session }) => (await reportList(db, session.companyId)).map(toReportListRecord),
+    handler: (_body, { session, request }) => services.heavyReads.answer('getFlightReportInfo', { companyId: session.companyId }, request),
   });
 
   defineOperation(app, services, 'seeAllFightReports', {

@@ -1,39 +1,13 @@
 import type { FastifyInstance } from 'fastify';
-import type { GasLeftRecord, LastReadOutRecord, RefuellingRecord, SavedAnswer } from '@balloon/protocol';
+import type { GasLeftRecord, LastReadOutRecord, SavedAnswer } from '@balloon/protocol';
 import { defineOperation, type Services } from '../http/operation';
-import { lastReadOut, listRefuellings } from '../gas/refuelling-records';
+import { lastReadOut } from '../gas/refuelling-records';
 import { saveRefuelling, type GasSave } from '../gas/save-refuelling';
 import { tankNow, type LatestFilling } from '../gas/tank';
 import { flightDatesWithoutRefuelling } from '../gas/flight-dates-open';
 import type { GasRecord } from '../gas/gas-record';
+import { refuellingRecord } from './gas-answers';
 import { readDecimal } from '../gas/decimal';
-
-/** A gas record as the overview lists it. */
-export function refuellingRecord(record: GasRecord): RefuellingRecord {
-  return {
-    refuelling_id: record.id,
-    postflight_id: record.postflightId,
-    staff_id: record.pilot.staffId,
-    staff_name: record.pilot.name,
-    balloon_id: record.registration,
-    refuelling_date: record.day,
-    refuelling_gasstart: record.typed.gasStart,
-    refuelling_gasend: record.typed.gasEnd,
-    refuelling_bottlegas: record.figures.litresOnBoard,
-    refuelling_gasused: record.figures.gasUsed,
-    refuelling_timegas: record.figures.litresPerMinute,
-    refuelling_bottlegasleft: record.figures.litresLeft,
-    refuelling_time: record.typed.minutes,
-    refuelling_timeleft: record.figures.minutesLeft,
-    refuelling_percentage: record.figures.percentageLeft,
-    refuelling_payer: record.payer,
-    refuelling_gasleft: record.tankLitresAfter,
-    refuelling_filler: record.filler,
-    filling_date: record.filling.date,
-    filling_tank: record.filling.note,
-    refuelling_superseded_by: record.supersededBy,
-  };
-}
 
 /** The last record with its end reading as a number (null when the typed text is not one). */
 const lastReadOutRecord = (record: GasRecord): LastReadOutRecord => ({
@@ -64,7 +38,7 @@ export function registerGasRoutes(app: FastifyInstance, services: Services): voi
   });
 
   defineOperation(app, services, 'getGassReposrt', {
-    handler: async (_body, { session }) => (await listRefuellings(db, session.companyId)).map(refuellingRecord),
+    handler: (_body, { session, request }) => services.heavyReads.answer('getGassReposrt', { companyId: session.companyId }, request),
   });
 
   defineOperation(app, services, 'getRefuellingGasLeft', {

@@ -12,7 +12,7 @@ import type { TankHistoryEntry } from '../gas/tank-history';
 import type { FlightLogEntry } from '../crew-condition/flight-log';
 import type { GasBooking } from '../gas/gas-bookings';
 import type { ReportOfDays } from '../flight-reports/reports-of-days';
-import { refuellingRecord } from './gas';
+import { refuellingRecord } from './gas-answers';
 import { shownWeight, toReportListRecord } from './flight-report-answers';
 
 // The tank's history, the flight log and the exports' rows as the protocol carries them.

@@ -1,15 +1,9 @@
 import type { FastifyInstance } from 'fastify';
-import { FLIGHT_LOG_EXPORT_COLUMNS, FLIGHT_REPORT_EXPORT_COLUMNS, GAS_EXPORT_COLUMNS, labelOf } from '@balloon/protocol';
+import { labelOf } from '@balloon/protocol';
 import { defineOperation, type Services } from '../http/operation';
-import { csvText } from '../http/csv-answer';
 import { readDayRange } from '../domain/day-range';
 import { invalid } from '../domain/refusal';
 import { idOf } from '../domain/member-values';
-import { tankHistory } from '../gas/tank-history';
-import { gasBookings } from '../gas/gas-bookings';
-import { flightLog } from '../crew-condition/flight-log';
-import { reportsOfDays } from '../flight-reports/reports-of-days';
-import { toFlightLogExportRow, toFlightLogRow, toFlightReportExportRow, toGasExportRow, toTankHistoryRow } from './season-answers';
 
 /** The pilot whose flights alone are asked for; undefined for every pilot's. */
 function pilotOf(given: string | number | undefined): number | undefined {
@@ -19,37 +13,35 @@ function pilotOf(given: string | number | undefined): number | undefined {
   return id;
 }
 
-/** The company's tank and flights over a range of days, and the season's CSV files. */
+/** The company's tank and flights over a range of days, and the season's CSV files; the reads are heavy reads (`HEAVY_READS`). */
 export function registerSeasonRoutes(app: FastifyInstance, services: Services): void {
-  const { db } = services;
+  const { heavyReads } = services;
 
   defineOperation(app, services, 'getTankHistory', {
-    handler: async (body, { session }) => (await tankHistory(db, session.companyId, readDayRange('getTankHistory', body))).map(toTankHistoryRow),
+    handler: async (body, { session, request }) =>
+      heavyReads.answer('getTankHistory', { companyId: session.companyId, days: readDayRange('getTankHistory', body) }, request),
   });
 
   defineOperation(app, services, 'getFlightLog', {
-    async handler(body, { session }) {
+    async handler(body, { session, request }) {
       const days = readDayRange('getFlightLog', body);
-      const pilot = pilotOf(body.pilot_id);
-      const flights = await flightLog(db, session.companyId, days.from, days.to);
-      return flights.filter((f) => pilot === undefined || f.pilotId === pilot).map(toFlightLogRow);
+      const pilotId = pilotOf(body.pilot_id);
+      return heavyReads.answer('getFlightLog', { companyId: session.companyId, days, ...(pilotId === undefined ? {} : { pilotId }) }, request);
     },
   });
 
   defineOperation(app, services, 'exportFlightReports', {
-    handler: async (body, { session }) =>
-      csvText(FLIGHT_REPORT_EXPORT_COLUMNS, (await reportsOfDays(db, session.companyId, readDayRange('exportFlightReports', body))).map(toFlightReportExportRow)),
+    handler: async (body, { session, request }) =>
+      heavyReads.answer('exportFlightReports', { companyId: session.companyId, days: readDayRange('exportFlightReports', body) }, request),
   });
 
   defineOperation(app, services, 'exportGasRecords', {
-    handler: async (body, { session }) =>
-      csvText(GAS_EXPORT_COLUMNS, (await gasBookings(db, session.companyId, readDayRange('exportGasRecords', body))).map(toGasExportRow)),
+    handler: async (body, { session, request }) =>
+      heavyReads.answer('exportGasRecords', { companyId: session.companyId, days: readDayRange('exportGasRecords', body) }, request),
   });
 
   defineOperation(app, services, 'exportFlightLog', {
-    async handler(body, { session }) {
-      const days = readDayRange('exportFlightLog', body);
-      return csvText(FLIGHT_LOG_EXPORT_COLUMNS, (await flightLog(db, session.companyId, days.from, days.to)).map(toFlightLogExportRow));
-    },
+    handler: async (body, { session, request }) =>
+      heavyReads.answer('exportFlightLog', { companyId: session.companyId, days: readDayRange('exportFlightLog', body) }, request),
   });
 }

@@ -19,6 +19,7 @@ import * as fillingBookedBy from './0016_filling_booked_by';
 import * as voids from './0017_voids';
 import * as serverKeys from './0018_server_keys';
 import * as balloonPapers from './0019_balloon_papers';
+import * as companyVersions from './0020_company_versions';
 
 /** Takes a line a migration says about the stored data it changed, for whoever runs the upgrade. */
 export type MigrationReport = (line: string) => void;
@@ -48,6 +49,7 @@ const MIGRATIONS = {
   '0017_voids': voids,
   '0018_server_keys': serverKeys,
   '0019_balloon_papers': balloonPapers,
+  '0020_company_versions': companyVersions,
 } satisfies Record<string, DialectMigration>;
 
 export type MigrationName = keyof typeof MIGRATIONS;

@@ -1,0 +1,25 @@
+// The read worker's thread (see `db/read-worker.ts`): runs the heavy reads on a read-only
+// connection of its own and sends back each answer's encoded bytes.
+import { parentPort, workerData } from 'node:worker_threads';
+import { openReadOnly, type CarriedError } from './db/read-worker';
+import { HeavyAnswers, type HeavyRequest } from './heavy-reads/answer-bytes';
+import { ApiError } from './http/errors';
+
+const { file } = workerData as { file: string };
+const database = openReadOnly(file);
+const answers = new HeavyAnswers(database.db, () => database.version());
+
+function carried(error: unknown): CarriedError {
+  if (error instanceof ApiError) return { message: error.message, apiCode: error.code };
+  if (!(error instanceof Error)) return { message: String(error) };
+  const code = (error as { code?: unknown }).code;
+  return { message: error.message, ...(typeof code === 'string' ? { code } : {}) };
+}
+
+parentPort!.on('message', ({ id, request }: { id: number; request: HeavyRequest }) => {
+  answers.answer(request).then(
+    // Copied, not moved: a kept answer's bytes stay here for the next request.
+    (answer) => parentPort!.postMessage({ id, ok: true, answer }),
+    (error: unknown) => parentPort!.postMessage({ id, ok: false, error: carried(error) }),
+  );
+});
