@@ -25,7 +25,7 @@ const services: PageServices = {
     timers: { setTimeout: (fn, ms) => window.setTimeout(fn, ms), clearTimeout: (handle) => window.clearTimeout(handle as number) },
   }),
   nav: { push: async () => undefined, setRoot: async () => undefined, popToRoot: async () => undefined, pop: async () => undefined },
-  overlays: { showBusy: () => ({ dismiss: () => undefined }), toast: () => undefined, alert: () => undefined, actionSheet: () => undefined, askText: () => undefined },
+  overlays: { showBusy: () => ({ dismiss: () => undefined }), toast: () => undefined, alert: () => undefined, actionSheet: () => undefined, askText: () => undefined, askDays: () => undefined },
   storage: { get: async <T>() => 'Tolvane' as T, set: async () => undefined, remove: async () => undefined },
   tokens: { current: () => 'bench', set: async () => undefined, clear: async () => undefined, deviceToken: () => null, setDeviceToken: async () => undefined },
   backButton: { register: () => undefined },
@@ -35,6 +35,8 @@ const services: PageServices = {
   random: () => Math.random(),
   forms: { keep: async () => undefined, reopenFor: async () => undefined },
   scroller: { scrollIntoView: () => undefined },
+  files: { share: async () => undefined },
+  printer: { canPrint: false, print: () => undefined },
 };
 
 setUpIonic();
