@@ -1,7 +1,7 @@
 import { benchRecords } from './records';
 import { scrollFrames, typeInto } from './probe';
 import { cellText } from '../../../client/src/components/cell-text';
-import { isBlankTerm, narrow } from '../../../client/src/components/list-search';
+import { isBlankTerm, SearchKeys } from '../../../client/src/components/list-search';
 import { cardTitle, CARD_ROWS } from '../../../client/src/pages/see-the-gas-overview/gas-card';
 import type { RefuellingRecord } from '@balloon/protocol';
 import { SEARCHED } from '../../../client/src/pages/see-the-gas-overview/gas-overview-search';
@@ -13,8 +13,10 @@ const all = benchRecords(COUNT);
 const rowsEl = document.getElementById('rows')!;
 const input = document.getElementById('search') as HTMLInputElement;
 let shown: { record: RefuellingRecord; row: HTMLElement }[] = [];
+const keys = new SearchKeys(SEARCHED);
 
 function drawAll(): void {
+  keys.load(all);
   const fragment = document.createDocumentFragment();
   shown = all.map((record) => {
     const row = document.createElement('div');
@@ -28,7 +30,7 @@ function drawAll(): void {
 
 input.addEventListener('input', () => {
   if (isBlankTerm(input.value)) return drawAll();
-  const kept = new Set(narrow(shown.map((s) => s.record), input.value, SEARCHED));
+  const kept = new Set(keys.narrow(shown.map((s) => s.record), input.value));
   shown = shown.filter((s) => {
     if (kept.has(s.record)) return true;
     s.row.remove();

@@ -2,7 +2,7 @@ import type { ReportListRecord } from '@balloon/protocol';
 import { FramePage } from '../../app/page-frame';
 import type { NavParams } from '../../app/page-names';
 import type { PageServices } from '../../app/ports';
-import { emptyListText, isBlankTerm, narrow } from '../../components/list-search';
+import { emptyListText, isBlankTerm, SearchKeys } from '../../components/list-search';
 import { askExport } from '../../kit/export-file';
 import { LatestTask } from '../../kit/latest-task';
 import { loadList } from '../../kit/lookup';
@@ -34,6 +34,7 @@ export class SeeAllFlightReportsPage extends FramePage {
 
   /** Only the latest load's answer or failure is applied. */
   private readonly loads = new LatestTask<ReportListRecord[]>();
+  private readonly searchKeys = new SearchKeys(SEARCHED);
 
   /** The list, named in the banner while its latest load has failed. */
   readonly lists = new PageLists([{ failedText: REPORTS_FAILED, task: this.loads, load: () => this.flightReportInfo() }]);
@@ -44,7 +45,7 @@ export class SeeAllFlightReportsPage extends FramePage {
       busy: true,
       send: () => this.services.api.getFlightReportInfo(this.company),
       task: this.loads,
-      into: (list) => (this.reportData = list),
+      into: (list) => (this.reportData = this.searchKeys.load(list)),
     });
   }
 
@@ -60,7 +61,7 @@ export class SeeAllFlightReportsPage extends FramePage {
       this.flightReportInfo();
       return;
     }
-    this.reportData = narrow(this.reportData, this.searchTerm, SEARCHED);
+    this.reportData = this.searchKeys.narrow(this.reportData, this.searchTerm);
     this.changed();
   }
 
