@@ -3,7 +3,6 @@ import '@ionic/core/css/normalize.css';
 import '@ionic/core/css/structure.css';
 import '@ionic/core/css/typography.css';
 import '@ionic/core/css/padding.css';
-import '@ionic/core/css/flex-utils.css';
 import '@ionic/core/css/text-alignment.css';
 import './theme.css';
 import { AppRoot } from './app/app-root';
@@ -13,11 +12,24 @@ import './pages/login/login.view';
 import { apiBaseUrl } from './app/base-url';
 import { composeServices } from './app/compose';
 import { setUpIonic } from './app/ionic-setup';
+import { laterComponents } from './app/later-components-loader';
 import { browserShellCacheHost, startShellCache } from './native/app-shell-cache';
 import { deviceStart } from './native/device';
 import { platformSecrets } from './native/secret-store';
 import { SavedTokenStore } from './native/token-store';
 import { DataServiceProvider } from './providers/data-service';
+
+const nextFrame = () => new Promise<void>((resolve) => requestAnimationFrame(() => resolve()));
+
+/** Resolves once the stack's first page and every Ionic component on it have drawn themselves and been painted. */
+async function firstPageDrawn(nav: HTMLIonNavElement): Promise<void> {
+  await new Promise((resolve) => nav.addEventListener('ionNavDidChange', resolve, { once: true }));
+  const parts = [...nav.querySelectorAll<HTMLElement>('*')].filter((part) => part.tagName.startsWith('ION-'));
+  await Promise.all(parts.map((part) => (part as { componentOnReady?: () => Promise<unknown> }).componentOnReady?.()));
+  await nextFrame();
+  // The frame after the one it was drawn in: its paint is done.
+  await nextFrame();
+}
 
 async function main(): Promise<void> {
   setUpIonic();
@@ -27,6 +39,10 @@ async function main(): Promise<void> {
   document.getElementById('starting')?.remove();
   document.body.append(element);
   await element.updateComplete;
+  // The rest of the components load once the first screen has been drawn, so they never hold it up.
+  void firstPageDrawn(element.navElement)
+    .then(() => laterComponents())
+    .catch((error: unknown) => console.warn('The menu and overlays did not load yet:', error));
   const services = composeServices(element.navElement, tokens, apiBaseUrl(import.meta.env.VITE_API_BASE_URL, location.origin));
   const root = new AppRoot(services, new DataServiceProvider((url) => fetch(url)), deviceStart);
   element.root = root;

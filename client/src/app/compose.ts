@@ -1,4 +1,3 @@
-import { actionSheetController, alertController, loadingController, toastController } from '@ionic/core/components';
 import { device } from '../native/device';
 import { fileSharer } from '../native/file-share';
 import { printer } from '../native/printer';
@@ -13,6 +12,7 @@ import type { PageElement } from './page-element';
 import type { FramePage } from './page-frame';
 import { IonicNavigator, type NavHost } from './ionic-navigator';
 import { ionicMenu } from './ionic-menu';
+import { ionicOverlayControllers } from './ionic-overlay-controllers';
 import { IonicOverlays } from './ionic-overlays';
 import { documentNoticeRoom } from '../native/notice-room';
 import type { Navigator, PageServices, Timers } from './ports';
@@ -43,21 +43,7 @@ export function composeServices(navHost: NavHost, tokens: SavedTokenStore, baseU
       timers,
     }),
     nav,
-    overlays: new IonicOverlays(
-      {
-        loading: loadingController,
-        toast: {
-          // Notices are not needed for the first screen; their component loads with the first one.
-          create: async (options) => {
-            (await import('@ionic/core/components/ion-toast.js')).defineCustomElement();
-            return toastController.create(options);
-          },
-        },
-        alert: alertController,
-        actionSheet: actionSheetController,
-      },
-      documentNoticeRoom,
-    ),
+    overlays: new IonicOverlays(ionicOverlayControllers, documentNoticeRoom),
     storage: new PreferencesStore(),
     tokens,
     backButton,
