@@ -29,13 +29,13 @@ export function entries(): Array<{ in: string; out: string }> {
 }
 
 /** Builds every entry into `outdir` (emptied first); answers the files written. */
-export async function buildServer(outdir = DIST_DIR): Promise<string[]> {
+export async function buildServer(outdir = DIST_DIR, entryPoints = entries()): Promise<string[]> {
   const external = [...new Set([...packagesOf(join(SERVER_DIR, 'package.json')), ...packagesOf(join(SERVER_DIR, '../protocol/package.json'))])].filter(
     (name) => name !== '@balloon/protocol',
   );
   rmSync(outdir, { recursive: true, force: true });
   const result = await build({
-    entryPoints: entries(),
+    entryPoints,
     outdir,
     bundle: true,
     platform: 'node',

@@ -1,4 +1,8 @@
-import pg from 'pg';
+import { createRequire } from 'node:module';
+import type pg from 'pg';
+
+// pg is loaded when the first pool is made: a server on SQLite never holds it (about 15 MB).
+const loadPg = (): typeof pg => createRequire(import.meta.url)('pg') as typeof pg;
 
 // PostgreSQL sends bigint (COUNT, SUM of integers) and numeric (SUM of bigints, exact
 // decimals) as text, since they can exceed a JavaScript number. Our counts and sums of
@@ -17,10 +21,10 @@ export const numberTypes: pg.CustomTypesConfig = {
   getTypeParser: ((oid: number, format?: 'text' | 'binary') =>
     (oid === INT8 || oid === NUMERIC) && format !== 'binary'
       ? asNumber
-      : pg.types.getTypeParser(oid, format)) as pg.CustomTypesConfig['getTypeParser'],
+      : loadPg().types.getTypeParser(oid, format)) as pg.CustomTypesConfig['getTypeParser'],
 };
 
 /** A pool whose connections read bigint and numeric results as numbers. */
 export function postgresPool(config: pg.PoolConfig): pg.Pool {
-  return new pg.Pool({ ...config, types: numberTypes });
+  return new (loadPg().Pool)({ ...config, types: numberTypes });
 }
