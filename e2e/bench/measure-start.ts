@@ -19,6 +19,8 @@ export interface StartFigures {
   css: ShippedBytes;
   /** Every JavaScript and CSS file of the first screen, largest first. */
   files: ShippedFile[];
+  /** The JavaScript and CSS asked for once the first screen was usable (what loads for later use). */
+  later: ShippedFile[];
   /** Milliseconds from navigation to an interactive sign-in screen, one per run. */
   times: number[];
 }
@@ -48,7 +50,10 @@ function signInIsInteractive(): number | false {
 }
 
 /** One cold start in a fresh context (empty cache and storage) with the CPU slowed down. */
-async function coldStart(browser: Browser, url: string): Promise<{ ms: number; loaded: Map<string, { kind: 'js' | 'css'; body: Buffer }> }> {
+async function coldStart(
+  browser: Browser,
+  url: string,
+): Promise<{ ms: number; loaded: Map<string, { kind: 'js' | 'css'; body: Buffer }>; early: Set<string> }> {
   const context = await browser.newContext({ viewport: { width: 390, height: 844 }, isMobile: true, hasTouch: true });
   try {
     const page = await context.newPage();
@@ -63,9 +68,17 @@ async function coldStart(browser: Browser, url: string): Promise<{ ms: number; l
     await page.goto(url, { waitUntil: 'commit', timeout: RUN_TIMEOUT_MS });
     const ready = await page.waitForFunction(signInIsInteractive, undefined, { polling: 'raf', timeout: RUN_TIMEOUT_MS });
     const ms = (await ready.jsonValue()) as number;
+    // The first screen's files are those asked for before it was usable; what is asked for later
+    // (the components of later use) is loaded, and shown apart.
+    const early = new Set(
+      await page.evaluate(
+        (readyAt) => performance.getEntriesByType('resource').filter((entry) => entry.startTime <= readyAt).map((entry) => entry.name),
+        ms,
+      ),
+    );
     await page.waitForLoadState('networkidle', { timeout: RUN_TIMEOUT_MS });
     await Promise.all(bodies);
-    return { ms, loaded };
+    return { ms, loaded, early };
   } finally {
     await context.close();
   }
@@ -91,9 +104,10 @@ export async function measureStarts(browser: Browser, urls: Record<string, strin
   const figures: Record<string, StartFigures> = {};
   for (let run = 0; run < runs; run++) {
     for (const [name, url] of Object.entries(urls)) {
-      const { ms, loaded } = await coldStart(browser, url);
-      const files = shippedFiles(loaded);
-      const entry = (figures[name] ??= { js: total(files, 'js'), css: total(files, 'css'), files, times: [] });
+      const { ms, loaded, early } = await coldStart(browser, url);
+      const files = shippedFiles(new Map([...loaded].filter(([fileUrl]) => early.has(fileUrl))));
+      const later = shippedFiles(new Map([...loaded].filter(([fileUrl]) => !early.has(fileUrl))));
+      const entry = (figures[name] ??= { js: total(files, 'js'), css: total(files, 'css'), files, later, times: [] });
       entry.times.push(ms);
     }
   }

@@ -1,18 +1,26 @@
-import { laterComponents } from './later-components-loader';
+import { laterComponents, loadedComponents, whenLoaded } from './later-components-loader';
 import type { SideMenu } from './ports';
 
-const menuController = async () => (await laterComponents()).menuController;
-const warn = (error: unknown) => console.warn('The menu could not be loaded:', error);
+/** What the pages last asked for; the menu takes it when its component has loaded. */
+let swipeEnabled = true;
 
-/** The one side menu of the app, through Ionic's menu controller, which comes with the menu's component. */
+/**
+ * The one side menu of the app, through Ionic's menu controller, which comes with the menu's
+ * component after the first screen. Only opening it waits for that; a setting is kept until then,
+ * and a menu not loaded yet is not open.
+ */
 export const ionicMenu: SideMenu = {
   setSwipeEnabled(enabled) {
-    void menuController().then((menu) => menu.swipeGesture(enabled), warn);
+    swipeEnabled = enabled;
+    whenLoaded(({ menuController }) => void menuController.swipeGesture(swipeEnabled));
   },
   toggle() {
-    void menuController().then((menu) => menu.toggle(), warn);
+    void laterComponents().then(
+      ({ menuController }) => menuController.toggle(),
+      (error: unknown) => console.warn('The menu could not be loaded:', error),
+    );
   },
   async close() {
-    await (await menuController()).close();
+    await loadedComponents()?.menuController.close();
   },
 };

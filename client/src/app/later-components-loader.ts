@@ -1,6 +1,8 @@
 import type * as Later from './later-components';
 
 let loading: Promise<typeof Later> | undefined;
+let loaded: typeof Later | undefined;
+const waiting: ((later: typeof Later) => void)[] = [];
 
 /**
  * The components the first screen does not draw, loaded once. The app starts loading them
@@ -11,6 +13,8 @@ export function laterComponents(): Promise<typeof Later> {
   loading ??= import('./later-components').then(
     (later) => {
       later.defineLaterComponents();
+      loaded = later;
+      for (const use of waiting.splice(0)) use(later);
       return later;
     },
     (error: unknown) => {
@@ -20,4 +24,15 @@ export function laterComponents(): Promise<typeof Later> {
     },
   );
   return loading;
+}
+
+/** The components if they have loaded; a setting for them waits with `whenLoaded` instead of loading them early. */
+export function loadedComponents(): typeof Later | undefined {
+  return loaded;
+}
+
+/** Runs `use` once the components have loaded (at once if they have), without starting their load. */
+export function whenLoaded(use: (later: typeof Later) => void): void {
+  if (loaded) use(loaded);
+  else waiting.push(use);
 }
