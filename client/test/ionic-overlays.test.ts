@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { IonicOverlays, type BusyElement, type OverlayControllers, type TextAlertOptions } from '../src/app/ionic-overlays';
+import { IonicOverlays, type BusyElement, type DaysAlertOptions, type OverlayControllers, type TextAlertOptions } from '../src/app/ionic-overlays';
 import { flush } from './fakes';
 
 /**
@@ -248,5 +248,45 @@ describe('a prompt for text', () => {
     expect(confirm!.handler!({})).toBe(false);
     expect(confirm!.handler!({ text: 'Entered twice' })).toBe(true);
     expect(typed).toEqual(['ab', '', 'Entered twice']);
+  });
+});
+
+describe('a prompt for a range of days', () => {
+  it('is an alert with two date fields holding the days offered; a problem keeps it open and shows in place of the message', async () => {
+    const element = { message: undefined as unknown, present: async () => undefined, dismiss: async () => true };
+    let options: DaysAlertOptions | undefined;
+    const overlays = new IonicOverlays({
+      ...fakeControllers().controllers,
+      alert: {
+        create: async (given) => {
+          options = given as DaysAlertOptions;
+          return element;
+        },
+      },
+    });
+    const asked: string[][] = [];
+    overlays.askDays({
+      header: 'Export the flight log',
+      message: 'From which day to which, both included.',
+      from: '2025-12-27',
+      to: '2026-12-26',
+      confirmText: 'Export',
+      onConfirm: (from, to) => (asked.push([from, to]), from > to ? 'The first day comes after the last.' : null),
+    });
+    await flush();
+    expect(options).toMatchObject({
+      header: 'Export the flight log',
+      inputs: [
+        { name: 'from', type: 'date', value: '2025-12-27', label: 'From' },
+        { name: 'to', type: 'date', value: '2026-12-26', label: 'To' },
+      ],
+      backdropDismiss: false,
+    });
+    const [cancel, confirm] = options!.buttons;
+    expect(cancel).toEqual({ text: 'Cancel', role: 'cancel' });
+    expect(confirm!.handler!({ from: '2026-12-27', to: '2026-12-26' })).toBe(false);
+    expect(element.message).toBe('The first day comes after the last.');
+    expect(confirm!.handler!({})).toBe(true);
+    expect(asked).toEqual([['2026-12-27', '2026-12-26'], ['', '']]);
   });
 });

@@ -161,42 +161,37 @@ export class IonicOverlays implements Overlays {
   }
 
   askText(options: TextPromptOptions): void {
-    let shown: AlertElement | undefined;
-    const created = this.controllers.alert.create({
-      header: options.header,
-      message: options.message,
-      inputs: [{ name: 'text', type: 'textarea', placeholder: options.placeholder, attributes: { maxlength: options.maxLength } }],
-      buttons: [
-        { text: 'Cancel', role: 'cancel' },
-        {
-          text: options.confirmText,
-          handler: (values: { text?: string }) => {
-            const problem = options.onConfirm(values.text ?? '');
-            if (problem === null) return true;
-            if (shown) shown.message = problem;
-            return false;
-          },
-        },
-      ],
-      backdropDismiss: false,
-    });
-    void created.then((alert) => (shown = alert)).catch(() => undefined);
-    this.present(created);
+    this.askInAlert<{ text?: string }>(
+      options,
+      [{ name: 'text', type: 'textarea', placeholder: options.placeholder, attributes: { maxlength: options.maxLength } }],
+      (values) => options.onConfirm(values.text ?? ''),
+    );
   }
 
   askDays(options: DayRangePromptOptions): void {
-    let shown: AlertElement | undefined;
     const day = (name: 'from' | 'to', label: string, value: string): DayInput => ({ name, type: 'date', value, label, attributes: { 'aria-label': label } });
+    this.askInAlert<{ from?: string; to?: string }>(options, [day('from', 'From', options.from), day('to', 'To', options.to)], (values) =>
+      options.onConfirm(values.from ?? '', values.to ?? ''),
+    );
+  }
+
+  /** An alert with fields, "Cancel" and a confirming button; a problem the check answers keeps it open, shown in place of the message. */
+  private askInAlert<V>(
+    options: { header: string; message: string; confirmText: string },
+    inputs: TextAlertOptions['inputs'] | DaysAlertOptions['inputs'],
+    check: (values: V) => string | null,
+  ): void {
+    let shown: AlertElement | undefined;
     const created = this.controllers.alert.create({
       header: options.header,
       message: options.message,
-      inputs: [day('from', 'From', options.from), day('to', 'To', options.to)],
+      inputs,
       buttons: [
         { text: 'Cancel', role: 'cancel' },
         {
           text: options.confirmText,
-          handler: (values: { from?: string; to?: string }) => {
-            const problem = options.onConfirm(values.from ?? '', values.to ?? '');
+          handler: (values: V) => {
+            const problem = check(values);
             if (problem === null) return true;
             if (shown) shown.message = problem;
             return false;
@@ -204,7 +199,7 @@ export class IonicOverlays implements Overlays {
         },
       ],
       backdropDismiss: false,
-    });
+    } as TextAlertOptions | DaysAlertOptions);
     void created.then((alert) => (shown = alert)).catch(() => undefined);
     this.present(created);
   }
