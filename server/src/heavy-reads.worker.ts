@@ -1,13 +1,13 @@
 // The read worker's thread (see `db/read-worker.ts`): runs the heavy reads on a read-only
-// connection of its own and sends back each answer's encoded bytes.
+// connection (or pool) of its own and sends back each answer's encoded bytes.
 import { parentPort, workerData } from 'node:worker_threads';
-import { openReadOnly, type CarriedError } from './db/read-worker';
+import { openReadOnly, type CarriedError, type ReadSource } from './db/read-worker';
 import { HeavyAnswers, type HeavyRequest } from './heavy-reads/answer-bytes';
 import { ApiError } from './http/errors';
 
-const { file } = workerData as { file: string };
-const database = openReadOnly(file);
-const answers = new HeavyAnswers(database.db, () => database.version());
+const { source } = workerData as { source: ReadSource };
+const database = openReadOnly(source);
+const answers = new HeavyAnswers(database.db, (companyId) => database.version(companyId));
 
 function carried(error: unknown): CarriedError {
   if (error instanceof ApiError) return { message: error.message, apiCode: error.code };

@@ -14,6 +14,7 @@ import { HeavyAnswers } from '../src/heavy-reads/answer-bytes';
 import { HeavyReads } from '../src/heavy-reads/heavy-reads';
 import type { HeavyInput, HeavyReadName } from '../src/heavy-reads/catalogue';
 import { companyDataVersion } from '../src/db/company-versions';
+import { allowReadWorker } from '../src/db/read-worker';
 import { DATABASES, POSTGRES, SQLITE, post, signIn, testConfig, type TestServer } from './harness';
 
 const NOW = Date.UTC(2026, 5, 1, 12);
@@ -27,6 +28,30 @@ async function seeded(server: TestServer): Promise<{ tolvane: SeededCompany; sky
   const otherToken = await signIn(server, { id: Object.values(skylark!.staffIds)[0]!, company_id: skylark!.companyId });
   return { tolvane: tolvane!, skylark: skylark!, token, otherToken };
 }
+
+/** PostgreSQL with the heavy reads in the read worker, as a server started by `openDatabase` runs them. */
+async function postgresWorkerServer(): Promise<TestServer> {
+  const handle = await POSTGRES!.open();
+  allowReadWorker(handle.db, { postgres: { connectionString: POSTGRES!.url, options: `-c search_path=${handle.schema}` } });
+  const clock = { now: NOW };
+  const app = await buildApp({ db: handle.db, config: testConfig(), now: () => clock.now });
+  return {
+    app,
+    db: handle.db,
+    dialect: 'postgres',
+    clock,
+    async close() {
+      await app.close();
+      await handle.close();
+    },
+  };
+}
+
+/** The servers whose heavy reads run in the read worker, one per database of the run. */
+const WORKER_SERVERS = [
+  ...(SQLITE ? [['sqlite', () => fileServer()] as const] : []),
+  ...(POSTGRES ? [['postgres', postgresWorkerServer] as const] : []),
+];
 
 async function fileServer(): Promise<TestServer & { file: string }> {
   const folder = mkdtempSync(join(tmpdir(), 'balloon-heavy-'));
@@ -82,12 +107,13 @@ function gasBody(company: SeededCompany, gasEnd: string) {
 
 const gasList = (server: TestServer, company: SeededCompany, token: string) => post(server, OPERATIONS.getGassReposrt.path, { CompanyName: company.companyName }, token);
 
-describe.skipIf(!SQLITE)('heavy reads in the read worker (SQLite file)', () => {
-  let server: TestServer & { file: string };
+for (const [databaseName, startWorkerServer] of WORKER_SERVERS) {
+describe(`heavy reads in the read worker (${databaseName})`, () => {
+  let server: TestServer;
   afterEach(() => server.close());
 
   it('answers every list byte for byte as the server thread does, encoded or not', async () => {
-    server = await fileServer();
+    server = await startWorkerServer();
     const { tolvane } = await seeded(server);
     const reads = new HeavyReads(server.db);
     try {
@@ -112,7 +138,7 @@ describe.skipIf(!SQLITE)('heavy reads in the read worker (SQLite file)', () => {
   });
 
   it('answers each route through the worker as the protocol says, compressed as the request accepts', async () => {
-    server = await fileServer();
+    server = await startWorkerServer();
     const { tolvane, token } = await seeded(server);
     for (const [name, , body] of everyRead(tolvane)) {
       const plain = await post(server, OPERATIONS[name].path, { CompanyName: tolvane.companyName, ...body }, token);
@@ -132,6 +158,35 @@ describe.skipIf(!SQLITE)('heavy reads in the read worker (SQLite file)', () => {
     expect(csv.headers['cache-control']).toContain('no-store');
   });
 
+  it('answers a read that fails in the worker as a server fault, and reads again once the fault is gone', async () => {
+    server = await startWorkerServer();
+    const { tolvane, token } = await seeded(server);
+    await sql`alter table refuellings rename to refuellings_away`.execute(server.db);
+    const failed = await gasList(server, tolvane, token);
+    expect(failed.statusCode).toBe(500);
+    expect(failed.json()).toEqual({ code: 'internal', message: expect.any(String) });
+    expect(failed.body).not.toContain('refuellings_away');
+    await sql`alter table refuellings_away rename to refuellings`.execute(server.db);
+    expect((await gasList(server, tolvane, token)).statusCode).toBe(200);
+  });
+
+  it('fails the reads a stopping worker holds instead of waiting for ever, and starts anew when next needed', async () => {
+    server = await startWorkerServer();
+    const { tolvane } = await seeded(server);
+    const reads = new HeavyReads(server.db);
+    const held = reads.answerOn('worker', 'getGassReposrt', { companyId: tolvane.companyId });
+    await reads.close();
+    await expect(held).rejects.toThrow(/read worker stopped/);
+    expect(text((await reads.answerOn('worker', 'getGassReposrt', { companyId: tolvane.companyId })).bytes)).toContain('refuelling_id');
+    await reads.close();
+  });
+});
+}
+
+describe.skipIf(!SQLITE)('heavy reads in the read worker on a SQLite file', () => {
+  let server: TestServer & { file: string };
+  afterEach(() => server.close());
+
   it('answers a write of another connection (another process) at the next read', async () => {
     server = await fileServer();
     const { tolvane, token } = await seeded(server);
@@ -148,30 +203,9 @@ describe.skipIf(!SQLITE)('heavy reads in the read worker (SQLite file)', () => {
     }
   });
 
-  it('answers a read that fails in the worker as a server fault, and reads again once the fault is gone', async () => {
-    server = await fileServer();
-    const { tolvane, token } = await seeded(server);
-    expect((await gasList(server, tolvane, token)).statusCode).toBe(200);
-    await sql`alter table refuellings rename to refuellings_away`.execute(server.db);
-    const failed = await gasList(server, tolvane, token);
-    expect(failed.statusCode).toBe(500);
-    expect(failed.json()).toEqual({ code: 'internal', message: expect.any(String) });
-    expect(failed.body).not.toContain('refuellings_away');
-    await sql`alter table refuellings_away rename to refuellings`.execute(server.db);
-    expect((await gasList(server, tolvane, token)).statusCode).toBe(200);
-  });
-
-  it('fails the reads a stopping worker holds, and a worker that cannot open the file, instead of waiting for ever', async () => {
+  it('fails a read whose worker cannot open the file instead of waiting for ever', async () => {
     server = await fileServer();
     const { tolvane } = await seeded(server);
-    const reads = new HeavyReads(server.db);
-    const held = reads.answerOn('worker', 'getGassReposrt', { companyId: tolvane.companyId });
-    await reads.close();
-    await expect(held).rejects.toThrow(/read worker stopped/);
-    // Started anew when next needed.
-    expect(text((await reads.answerOn('worker', 'getGassReposrt', { companyId: tolvane.companyId })).bytes)).toContain('refuelling_id');
-    await reads.close();
-
     const gone = new HeavyReads(server.db);
     rmSync(server.file);
     await expect(gone.answerOn('worker', 'getGassReposrt', { companyId: tolvane.companyId })).rejects.toThrow(/read worker failed/);
@@ -189,7 +223,7 @@ for (const database of DATABASES) {
         const { startServer } = await import('./harness');
         return startServer(database);
       }],
-      ...(database.name === 'sqlite' ? [['the read worker', fileServer] as const] : []),
+      ...WORKER_SERVERS.filter(([name]) => name === database.name).map(([, start]) => ['the read worker', start] as const),
     ] as const;
 
     it.each(servers)('answers a save at the very next list read, on %s', async (_side, start) => {

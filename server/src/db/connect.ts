@@ -24,7 +24,9 @@ export interface DatabaseHandle {
 export function openDatabase(url: string): DatabaseHandle {
   if (/^postgres(ql)?:\/\//.test(url)) {
     const pool = boundedPostgresPool({ connectionString: url, max: 10 });
-    return { db: new Kysely<Database>({ dialect: new PostgresDialect({ pool }) }), dialect: 'postgres' };
+    const db = new Kysely<Database>({ dialect: new PostgresDialect({ pool }) });
+    allowReadWorker(db, { postgres: { connectionString: url } });
+    return { db, dialect: 'postgres' };
   }
   if (url.startsWith('sqlite:')) {
     const file = url.slice('sqlite:'.length);
@@ -40,7 +42,7 @@ export function openDatabase(url: string): DatabaseHandle {
     const connection = sqliteConnection(sqlite);
     const db = new Kysely<Database>({ dialect: new WaitingSqliteDialect(connection.database) });
     allowDirectReads(db, connection);
-    allowReadWorker(db, file);
+    allowReadWorker(db, { sqlite: file });
     return { db, dialect: 'sqlite' };
   }
   throw new Error(`DATABASE_URL must start with postgres:// or sqlite: (got "${url.split(':')[0]}:…")`);

@@ -2,40 +2,57 @@ import { createRequire } from 'node:module';
 import { pathToFileURL } from 'node:url';
 import { Worker } from 'node:worker_threads';
 import SqliteDatabase from 'better-sqlite3';
-import { Kysely } from 'kysely';
+import { Kysely, PostgresDialect } from 'kysely';
 import type { Database, Db } from './database';
 import { allowDirectReads, readFromNow, sqliteConnection } from './sqlite-statements';
 import { WaitingSqliteDialect } from './sqlite-driver';
+import { boundedPostgresPool } from './postgres-deadlines';
+import { companyDataVersion } from './company-versions';
 
-// A worker thread with a read-only connection of its own on a SQLite file: WAL lets it
-// read while the server's connection reads and writes, so a large read never holds up
-// the server's thread. An in-memory database is the server's connection's alone and has
-// no worker: its reads stay on the server's thread.
+// A worker thread with a database connection of its own, so a large read (its rows, the
+// answer built from them, its text and compression) never holds up the server's thread.
+// SQLite: a read-only connection on the same file; WAL lets it read while the server's
+// connection reads and writes. PostgreSQL: a small pool of its own, in read-only
+// transactions. An in-memory database is the server's connection's alone and has no
+// worker: its reads stay on the server's thread.
 
-const files = new WeakMap<Db, string>();
+/** Where a read worker finds the database: the SQLite file, or the PostgreSQL connection's settings. */
+export type ReadSource = { sqlite: string } | { postgres: { connectionString: string; options?: string } };
 
-/** Notes that this database is the SQLite file `file`, which a read worker may open too. */
-export function allowReadWorker(db: Db, file: string): void {
-  if (file !== ':memory:' && file !== '') files.set(db, file);
+const sources = new WeakMap<Db, ReadSource>();
+
+/** Notes where a read worker may open this database too; an in-memory SQLite database has no such place. */
+export function allowReadWorker(db: Db, source: ReadSource): void {
+  if ('sqlite' in source && (source.sqlite === ':memory:' || source.sqlite === '')) return;
+  sources.set(db, source);
 }
 
-/** The SQLite file a read worker may open for this database; undefined for any other. */
-export function readWorkerFile(db: Db): string | undefined {
-  return files.get(db);
+/** Where a read worker may open this database; undefined when it may not. */
+export function readWorkerSource(db: Db): ReadSource | undefined {
+  return sources.get(db);
 }
 
 export interface ReadOnlyDatabase {
   db: Db;
   /**
-   * The data version of the file now: it changes whenever any other connection commits,
-   * the server's own included, and this connection never writes. Read afresh at each call.
+   * A text that changes whenever a commit may have changed the company's data, read afresh
+   * at each call. SQLite: the file's data version, which changes whenever any other
+   * connection commits, the server's own included (this connection never writes).
+   * PostgreSQL: the company's number (`companyDataVersion`).
    */
-  version(): string | undefined;
+  version(companyId: number): Promise<string | undefined> | string | undefined;
+  close(): Promise<void>;
 }
 
-/** The worker's side: the file opened read-only, its reads as fast as the server's own. */
-export function openReadOnly(file: string): ReadOnlyDatabase {
-  const sqlite = new SqliteDatabase(file, { readonly: true, fileMustExist: true });
+/** The worker's side: the database opened for reading alone, its reads as fast as the server's own. */
+export function openReadOnly(source: ReadSource): ReadOnlyDatabase {
+  if ('postgres' in source) {
+    const { connectionString, options } = source.postgres;
+    const readOnly = `-c default_transaction_read_only=on${options ? ` ${options}` : ''}`;
+    const db = new Kysely<Database>({ dialect: new PostgresDialect({ pool: boundedPostgresPool({ connectionString, options: readOnly, max: 2 }) }) });
+    return { db, version: (companyId) => companyDataVersion(db, companyId), close: () => db.destroy() };
+  }
+  const sqlite = new SqliteDatabase(source.sqlite, { readonly: true, fileMustExist: true });
   // Waits are the driver's, between turns of the loop (see `retryWhileBusy`).
   sqlite.pragma('busy_timeout = 0');
   const connection = sqliteConnection(sqlite);
@@ -48,6 +65,7 @@ export function openReadOnly(file: string): ReadOnlyDatabase {
       const version = connection.version();
       return version && String(version.others);
     },
+    close: () => db.destroy(),
   };
 }
 

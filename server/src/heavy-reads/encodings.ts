@@ -2,9 +2,11 @@ import { promisify } from 'node:util';
 import { brotliCompress, constants, gzip } from 'node:zlib';
 
 // How the heavy reads' answers are compressed. Measured on the gas overview of 10,000
-// varied records (see the README): brotli at quality 4 gives the smallest answer for its
-// time; the plugin's default (quality 11) costs seconds for a few per cent less, and gzip
-// is larger at every level.
+// varied records (5.5 MiB of JSON; `bench/heavy-reads.ts`): brotli at quality 4 with the
+// size given gives 543 KiB in about 160 ms, gzip's default level 589 KiB in about 125 ms,
+// brotli 5 482 KiB for nearly twice the time, brotli 11 375 KiB in 23 s. An answer is
+// kept and sent again until the data changes, so the bytes count more than the time
+// (spent in the read worker); past quality 4 the time grows much faster than the bytes shrink.
 
 export type AnswerEncoding = 'br' | 'gzip' | 'identity';
 

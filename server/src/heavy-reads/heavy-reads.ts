@@ -1,7 +1,7 @@
 import type { FastifyRequest } from 'fastify';
 import type { Db } from '../db/database';
 import { companyDataVersion } from '../db/company-versions';
-import { ReadWorker, readWorkerFile, type CarriedError } from '../db/read-worker';
+import { ReadWorker, readWorkerSource, type CarriedError } from '../db/read-worker';
 import { ApiError } from '../http/errors';
 import { PreparedAnswer } from '../http/prepared-answer';
 import { HEAVY_READS_WORKER } from '../worker-entries';
@@ -17,19 +17,18 @@ function rebuilt(error: CarriedError): Error {
 }
 
 /**
- * Where the heavy reads of one database run. A SQLite file: in the read worker, whose
- * connection sees every commit of the server's. PostgreSQL: on this thread, whose reads
- * wait on the pool's connections, not on the thread; an in-memory SQLite database (the
- * tests') has no other connection, so there as well. Either way an answer is kept while
- * the company's data is unchanged.
+ * Where the heavy reads of one database run: in the read worker, whose connection sees
+ * every commit of the server's; on this thread for an in-memory SQLite database (most
+ * tests'), which has no other connection. Either way an answer is kept while the
+ * company's data is unchanged.
  */
 export class HeavyReads {
   private readonly worker: ReadWorker<HeavyRequest, HeavyAnswer> | undefined;
   private readonly here: HeavyAnswers;
 
   constructor(db: Db, workerEntry: URL = HEAVY_READS_WORKER) {
-    const file = readWorkerFile(db);
-    this.worker = file === undefined ? undefined : new ReadWorker(workerEntry, { file });
+    const source = readWorkerSource(db);
+    this.worker = source === undefined ? undefined : new ReadWorker(workerEntry, { source });
     this.here = new HeavyAnswers(db, (companyId) => companyDataVersion(db, companyId));
   }
 
