@@ -9,8 +9,12 @@ function selectRows(db: Db, companyId: number) {
   return db
     .selectFrom('refuellings as r')
     .innerJoin('staff as s', 's.id', 'r.staff_id')
-    .selectAll('r')
-    .select('s.display_name as staff_name')
+    // What a gas record holds (`toGasRecord`), no more: the overview reads every record.
+    .select([
+      'r.id', 'r.postflight_id', 'r.staff_id', 'r.balloon_registration', 'r.refuelling_date', 'r.gas_start_reading', 'r.gas_end_reading',
+      'r.flight_minutes', 'r.bottle_gas', 'r.gas_used', 'r.gas_per_minute', 'r.bottle_gas_left', 'r.minutes_left', 'r.percentage_left',
+      'r.payer', 'r.tank_gas_left', 'r.filler', 'r.filling_date', 'r.filling_note', 'r.superseded_by', 's.display_name as staff_name',
+    ])
     .where('r.company_id', '=', companyId)
     .where('r.voided_at', 'is', null)
     .orderBy('r.id', 'desc');
