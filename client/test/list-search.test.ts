@@ -33,6 +33,8 @@ describe('SearchKeys', () => {
     { name: 'missing and null members match nothing', term: 'null', members: ['name', 'hours'], ids: [] },
     { name: 'a term never spans two members', term: 'lundoslo', members: ['name', 'place'], ids: [] },
     { name: 'nor the end of one and the start of the next', term: 'd o', members: ['name', 'place'], ids: [] },
+    { name: 'nor a term holding the mark kept between members', term: 'lund\u0000oslo', members: ['name', 'place'], ids: [] },
+    { name: 'an empty term finds each record with a member', term: '', members: ['name'], ids: [1, 2, 4] },
   ])('$name', ({ term, members, ids }) => {
     expect(narrow(ROWS, term, members).map((r) => r.id)).toEqual(ids);
   });
@@ -79,6 +81,20 @@ describe('SearchKeys', () => {
     keys.load([row]);
     expect(keys.narrow([row], 'kari')).toEqual([]);
     expect(keys.narrow([row], 'berit')).toEqual([row]);
+  });
+
+  it('finds a term holding that mark in a member that holds it', () => {
+    const rows: Row[] = [{ id: 1, name: 'a\u0000b' }, { id: 2, name: 'a', place: 'b' }];
+    expect(narrow(rows, 'A\u0000B', ['name', 'place']).map((r) => r.id)).toEqual([1]);
+  });
+
+  it('narrows a list in any order, a copy of what it handed out or of the loaded list', () => {
+    const keys = new SearchKeys<Row>(['name', 'place']);
+    keys.load(ROWS);
+    expect(keys.narrow([...ROWS].reverse(), 'lund').map((r) => r.id)).toEqual([2, 1]);
+    const shown = keys.narrow(ROWS, 'n');
+    expect(keys.narrow([...shown], 'lund').map((r) => r.id)).toEqual([1, 2]);
+    expect(keys.narrow(shown, 'berg').map((r) => r.id)).toEqual([3]);
   });
 
   it('searches a record the list was not loaded with by its own members', () => {

@@ -143,6 +143,25 @@ for (const { host, page: harnessPage } of HOSTS) {
       expect(first).toBe(0);
     });
 
+    test('a list narrowed to some of its items keeps each drawn card\'s height and draws only a screenful', async ({ page, componentPages }) => {
+      await open(page, componentPages.url(`${harnessPage}?count=1000&tall=2,998`));
+      await expect.poll(async () => (await shown(page)).trackHeight).toBe(999 * 50 + 130);
+      await page.evaluate(() => window.harness.keepEvery(2));
+      const narrowed = await shown(page);
+      // Item 2 keeps the height it was drawn with; Item 998, never drawn, is still taken to be 50 px.
+      expect(narrowed.trackHeight).toBe(499 * 50 + 130);
+      expect(narrowed.onScreen.slice(0, 3)).toEqual(['Item 0', 'Item 2', 'Item 4']);
+      const tops = await page.evaluate(() =>
+        Object.fromEntries([...document.querySelectorAll<HTMLElement>('.windowed-slot')].map((slot) => [slot.textContent?.trim(), slot.getBoundingClientRect().top])),
+      );
+      expect([tops['Item 2']! - tops['Item 0']!, tops['Item 4']! - tops['Item 2']!]).toEqual([50, 130]);
+      expect(narrowed.items.length).toBeLessThanOrEqual(Math.ceil(400 / 50) + 1 + 4);
+      await page.evaluate(() => window.harness.keepEvery(5));
+      // Item 2 is left out now: nothing it measured stays behind.
+      expect((await shown(page)).trackHeight).toBe(100 * 50);
+      expect((await shown(page)).onScreen.slice(0, 3)).toEqual(['Item 0', 'Item 10', 'Item 20']);
+    });
+
     test('a list that shrinks while scrolled far down shows what is left', async ({ page, componentPages }) => {
       await open(page, componentPages.url(`${harnessPage}?count=1000`));
       const { slotHeight } = await shown(page);

@@ -6,7 +6,7 @@ const SLOT_PX = 50;
 
 declare global {
   interface Window {
-    harness: { ready: Promise<void>; setCount(count: number): Promise<void> };
+    harness: { ready: Promise<void>; setCount(count: number): Promise<void>; keepEvery(step: number): Promise<void> };
   }
 }
 
@@ -33,6 +33,11 @@ export function startHarness(): void {
     ready: list.updateComplete.then(() => undefined),
     setCount: async (count) => {
       list.items = names(count);
+      await list.updateComplete;
+    },
+    // As a search narrows the list: the same items, some of them, in their order.
+    keepEvery: async (step) => {
+      list.items = list.items.filter((_, index) => index % step === 0);
       await list.updateComplete;
     },
   };

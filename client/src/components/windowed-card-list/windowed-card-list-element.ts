@@ -27,6 +27,26 @@ interface Layout {
 }
 
 /**
+ * The heights of `items` read off an earlier layout, when `items` keeps some of its items in
+ * their order (a search narrows the list): one pass over both lists, nothing looked up by item.
+ * Undefined when `items` holds an item the earlier layout does not have at that point.
+ */
+function heightsByOrder<T>(earlier: Layout, items: readonly T[]): ((item: T, index: number) => number) | undefined {
+  const { items: before, starts } = earlier;
+  if (items.length > before.length) return undefined;
+  const heights = new Float64Array(items.length);
+  let from = 0;
+  for (let index = 0; index < items.length; index++) {
+    const item = items[index];
+    while (from < before.length && before[from] !== item) from++;
+    if (from === before.length) return undefined;
+    heights[index] = starts[from + 1]! - starts[from]!;
+    from++;
+  }
+  return (_item, index) => heights[index]!;
+}
+
+/**
  * A long list of cards: only the cards on screen, and a few either side, are in the
  * page, so a list of thousands costs what a screenful costs. A card keeps its slot while
  * it stays on screen, so scrolling by one card redraws a single slot. Every card is
@@ -103,8 +123,9 @@ export class WindowedCardList<T = unknown> extends LitElement {
     if (cached && cached.items === this.items && cached.heights === this.heights) return cached;
     const { items } = this;
     let lowest = this.slotHeight;
+    const heightOf = (cached && cached.heights === this.heights && heightsByOrder(cached, items)) || ((item: T) => this.heightOf(item));
     const starts = cardStarts(items.length, (index) => {
-      const height = this.heightOf(items[index]!);
+      const height = heightOf(items[index]!, index);
       lowest = Math.min(lowest, height);
       return height;
     });

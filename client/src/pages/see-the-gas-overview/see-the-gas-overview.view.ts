@@ -18,13 +18,16 @@ import '../../components/season-chart/season-chart';
 // A card is one title row, fourteen rows and the row of its "Void" high unless a long
 // value wraps onto more lines; the list draws only the cards on screen, taking each to be
 // that high until it is drawn. The rows are plain elements: a grid component per cell
-// made each card that scrolls into view cost a visible stutter.
+// made each card that scrolls into view cost a visible stutter. The "Void" row is as high
+// as its button: a card taken lower than it is drawn is measured again, and every card a
+// search brings on screen was.
 const ROW_PX = 28;
+const ACTIONS_PX = 48;
 const CARD_PADDING_PX = 8;
 const CARD_MARGIN_PX = 8;
-const CARD_PX = (CARD_ROWS.length + 2) * ROW_PX + 2 * CARD_PADDING_PX;
+const CARD_PX = (CARD_ROWS.length + 1) * ROW_PX + ACTIONS_PX + 2 * CARD_PADDING_PX;
 export const SLOT_PX = CARD_PX + 2 * CARD_MARGIN_PX;
-const CARD_SIZES = `--gas-row: ${ROW_PX}px; --gas-card: ${CARD_PX}px; --gas-card-padding: ${CARD_PADDING_PX}px; --gas-card-margin: ${CARD_MARGIN_PX}px`;
+const CARD_SIZES = `--gas-row: ${ROW_PX}px; --gas-actions: ${ACTIONS_PX}px; --gas-card: ${CARD_PX}px; --gas-card-padding: ${CARD_PADDING_PX}px; --gas-card-margin: ${CARD_MARGIN_PX}px`;
 
 function cardTemplate(record: RefuellingRecord, onVoid: () => void): TemplateResult {
   const superseded = supersededLine(record);
