@@ -12,6 +12,13 @@ import { buildServer, DIST_DIR } from '../build';
 import { printRows, type Row } from './rows';
 
 const LOOKUPS = Number(process.env.BENCH_LOOKUPS ?? 100_000);
+/** Node's flags as `npm start` gives them, so the server is measured as it runs. */
+const START_FLAGS = (() => {
+  const manifest = JSON.parse(readFileSync(new URL('../package.json', import.meta.url), 'utf8')) as { scripts: { start: string } };
+  const flags = /\bnode ((?:--\S+ )*)dist\/server\.js/.exec(manifest.scripts.start);
+  if (!flags) throw new Error(`the start script does not run node dist/server.js: ${manifest.scripts.start}`);
+  return flags[1]!.trim().split(' ').filter(Boolean);
+})();
 const IDLE_MS = 3_000;
 const GOAL = { atMost: 1.5 };
 
@@ -21,8 +28,8 @@ interface Started {
 }
 
 /** Starts `node file args`, draining its output, and resolves with the first URL `pattern` finds in it. */
-function start(file: string, args: string[], env: NodeJS.ProcessEnv, pattern: RegExp): Promise<Started> {
-  const child = spawn(process.execPath, [file, ...args], { env: { ...process.env, ...env }, stdio: ['ignore', 'pipe', 'pipe'] });
+function start(file: string, args: string[], env: NodeJS.ProcessEnv, pattern: RegExp, flags: string[] = []): Promise<Started> {
+  const child = spawn(process.execPath, [...flags, file, ...args], { env: { ...process.env, ...env }, stdio: ['ignore', 'pipe', 'pipe'] });
   let seen = '';
   let listening = false;
   return new Promise((resolve, reject) => {
@@ -74,7 +81,7 @@ async function main(): Promise<void> {
   const running: ChildProcess[] = [];
   try {
     const serverEnv = { DATABASE_URL: `sqlite:${file}`, PORT: '0', HOST: '127.0.0.1', DEMO_PASSWORD: password, CLIENT_DIST: '' };
-    const startServer = () => start(join(DIST_DIR, 'server.js'), [], serverEnv, /^Open (http:\/\/\S+) in/m);
+    const startServer = () => start(join(DIST_DIR, 'server.js'), [], serverEnv, /^Open (http:\/\/\S+) in/m, START_FLAGS);
     // The first start makes and seeds the file (hashing the demo passwords); measured is a
     // start on a database that has its data, as every start after the first. The peer opens it after.
     const seeding = await startServer();

@@ -1,6 +1,6 @@
 import { randomBytes, scryptSync } from 'node:crypto';
-import { afterEach, describe, expect, it } from 'vitest';
-import { HashPool, HashPoolFull, type HashJob, type Hasher, type HashLane } from '../src/auth/hash-pool';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { HashPool, HashPoolFull, WorkerHasher, type HashJob, type Hasher, type HashLane } from '../src/auth/hash-pool';
 import { hashPoolSize } from '../src/auth/hash-pool-size';
 
 // A low cost keeps these fast; the pool does not care about the cost.
@@ -32,6 +32,29 @@ describe('the password hashing pool', () => {
     pool = new HashPool({ threads: 1, queueLength: 1 });
     await expect(pool.hash({ ...job('x'), options: { N: 3, r: 8, p: 1 } })).rejects.toThrow(/password hashing failed/);
     await expect(pool.hash(job('y'))).resolves.toHaveLength(32);
+  });
+
+  it('ends a worker left idle, and starts one again for the next hash', async () => {
+    // Only the idle timers are faked: the hashes themselves run on real threads.
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+    try {
+      const hasher = new WorkerHasher(1_000);
+      pool = new HashPool({ threads: 2, queueLength: 0 }, hasher);
+      await Promise.all([pool.hash(job('a')), pool.hash(job('b'))]);
+      expect(hasher.threads).toBe(2);
+      // A hash soon after reuses a worker and keeps it from ending on its earlier time.
+      vi.advanceTimersByTime(600);
+      await pool.hash(job('c'));
+      vi.advanceTimersByTime(600);
+      expect(hasher.threads).toBe(1);
+      vi.advanceTimersByTime(400);
+      expect(hasher.threads).toBe(0);
+      const again = job('d');
+      expect((await pool.hash(again)).equals(scryptSync(again.password, again.salt, 32, again.options))).toBe(true);
+      expect(hasher.threads).toBe(1);
+    } finally {
+      vi.useRealTimers();
+    }
   });
 });
 

@@ -115,16 +115,29 @@ export class HashPool {
 interface Slot {
   worker: Worker;
   busy: { resolve(key: Buffer): void; reject(error: Error): void } | null;
+  /** Ends the idle worker; cleared when it gets a hash. */
+  idle?: NodeJS.Timeout;
 }
 
-/** Worker threads, started as hashes need them and each kept for later hashes. */
+/** How long a worker waits idle for the next hash before it ends: a thread holds memory of its own. */
+export const HASH_WORKER_IDLE_MS = 10_000;
+
+/** Worker threads, started as hashes need them and kept for the hashes that follow, until idle for `idleMs`. */
 export class WorkerHasher implements Hasher {
   private readonly slots: Slot[] = [];
+
+  constructor(private readonly idleMs = HASH_WORKER_IDLE_MS) {}
+
+  /** Worker threads running now; the tests read it. */
+  get threads(): number {
+    return this.slots.length;
+  }
 
   run(job: HashJob): Promise<Buffer> {
     return new Promise<Buffer>((resolve, reject) => {
       const slot = this.slots.find((s) => s.busy === null) ?? this.start();
       slot.busy = { resolve, reject };
+      clearTimeout(slot.idle);
       // Held only while hashing, so an idle pool never keeps the process alive.
       slot.worker.ref();
       const { password, salt, length, options } = job;
@@ -134,6 +147,7 @@ export class WorkerHasher implements Hasher {
 
   async close(): Promise<void> {
     const slots = this.slots.splice(0);
+    for (const slot of slots) clearTimeout(slot.idle);
     await Promise.all(slots.map((slot) => slot.worker.terminate()));
   }
 
@@ -163,6 +177,13 @@ export class WorkerHasher implements Hasher {
     const done = slot.busy;
     slot.busy = null;
     slot.worker.unref();
+    if (done) {
+      clearTimeout(slot.idle);
+      slot.idle = setTimeout(() => {
+        this.drop(slot);
+        void slot.worker.terminate();
+      }, this.idleMs).unref();
+    }
     return done;
   }
 
