@@ -1,14 +1,10 @@
 // Gas overview with 10,000 records: time per search keystroke and scroll smoothness in headless
 // Chromium with the CPU slowed 4x, next to the same records drawn as plain text rows (the floor).
-import { mkdtempSync, rmSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
-import { fileURLToPath } from 'node:url';
+import { rmSync } from 'node:fs';
 import { chromium, type Browser } from 'playwright-core';
-import { build } from 'vite';
-import { answerChecks } from '../../client/build-tools/answer-checks';
 import { CHROMIUM_ARGS, findChromium } from '../support/chromium';
 import { serveFolder } from '../support/static-server';
+import { buildListSite } from './list-site';
 
 const RECORDS = Number(process.env.BENCH_GAS_RECORDS ?? 10_000);
 const RUNS = Number(process.env.BENCH_RUNS ?? 5);
@@ -19,8 +15,6 @@ const SCROLL_FRAMES = 240;
 const SCROLL_STEP_PX = 60;
 const STEP_TIMEOUT_MS = 60_000;
 const TOTAL_TIMEOUT_MS = 300_000;
-
-const SITE_ROOT = fileURLToPath(new URL('./gas-overview/', import.meta.url));
 
 interface Figures {
   keystrokes: number[];
@@ -35,29 +29,6 @@ const within = <T>(promise: Promise<T>, what: string): Promise<T> =>
     promise,
     new Promise<T>((_, reject) => setTimeout(() => reject(new Error(`${what} took longer than ${STEP_TIMEOUT_MS} ms`)), STEP_TIMEOUT_MS).unref()),
   ]);
-
-async function buildSite(): Promise<string> {
-  const outDir = mkdtempSync(join(tmpdir(), 'balloon-gas-bench-'));
-  await build({
-    root: SITE_ROOT,
-    base: './',
-    logLevel: 'warn',
-    configFile: false,
-    // The app's API client checks each answer with the checks built from the protocol.
-    plugins: [answerChecks()],
-    build: {
-      target: 'es2022',
-      outDir,
-      emptyOutDir: true,
-      // Each bench page is one bundle on purpose: nothing loads while it is measured.
-      chunkSizeWarningLimit: 4096,
-      rollupOptions: { input: { app: join(SITE_ROOT, 'app.html'), floor: join(SITE_ROOT, 'floor.html') } },
-      // The page imports the overview's view itself, which the app's screen rows load on demand.
-      rolldownOptions: { checks: { ineffectiveDynamicImport: false } },
-    },
-  });
-  return outDir;
-}
 
 async function measure(browser: Browser, url: string): Promise<Figures> {
   const context = await browser.newContext({ viewport: { width: 390, height: 844 }, isMobile: true, hasTouch: true });
@@ -114,7 +85,7 @@ function table(app: Figures, floor: Figures): string {
 }
 
 async function main(): Promise<void> {
-  const siteDir = await buildSite();
+  const siteDir = await buildListSite(['app', 'floor']);
   const site = await serveFolder(siteDir);
   const browser = await chromium.launch({ executablePath: findChromium(), args: CHROMIUM_ARGS });
   try {

@@ -6,15 +6,22 @@ import '@ionic/core/css/padding.css';
 import '../../../client/src/theme.css';
 import { setUpIonic } from '../../../client/src/app/ionic-setup';
 import type { PageServices } from '../../../client/src/app/ports';
+import type { SeeAllFlightReportsPage } from '../../../client/src/pages/see-all-flight-reports/see-all-flight-reports.page';
+import type { SeeTheGasOverviewPage } from '../../../client/src/pages/see-the-gas-overview/see-the-gas-overview.page';
 import { BalloonApiProvider } from '../../../client/src/providers/balloon-api';
 import '../../../client/src/pages/see-the-gas-overview/see-the-gas-overview.view';
+import '../../../client/src/pages/see-all-flight-reports/see-all-flight-reports.view';
+import { keystrokeProbe } from './keystroke-frame';
 import { benchRecords } from './records';
+import { benchReports } from './reports';
 import { scrollFrames, typeInto } from './probe';
 
-// The app's own overview element with its real Ionic components; only the server is
-// replaced, by an answer of `count` records.
-const COUNT = Number(new URLSearchParams(location.search).get('count') ?? 10_000);
-const answer = JSON.stringify(benchRecords(COUNT));
+// The app's own overview element (or, with `list=reports`, its report list) with its real
+// Ionic components; only the server is replaced, by an answer of `count` records.
+const query = new URLSearchParams(location.search);
+const COUNT = Number(query.get('count') ?? 10_000);
+const REPORTS = query.get('list') === 'reports';
+const answer = JSON.stringify(REPORTS ? benchReports(COUNT) : benchRecords(COUNT));
 
 const services: PageServices = {
   api: new BalloonApiProvider({
@@ -41,14 +48,20 @@ const services: PageServices = {
 
 setUpIonic();
 const app = document.createElement('ion-app');
-const element = document.createElement('page-see-the-gas-overview');
+const element = document.createElement(REPORTS ? 'page-see-all-flight-reports' : 'page-see-the-gas-overview');
 element.classList.add('ion-page');
 element.services = services;
 app.append(element);
 document.body.append(app);
 
+/** How many records the page shows now; undefined before the page is made. */
+const shown = (): number | undefined => {
+  const page = element.page as SeeTheGasOverviewPage | SeeAllFlightReportsPage | undefined;
+  return page && ('gasData' in page ? page.gasData : page.reportData).length;
+};
+
 const fullList = async () => {
-  while (element.page?.gasData.length !== COUNT || !document.querySelector('.gas-card')) {
+  while (shown() !== COUNT || !document.querySelector(REPORTS ? '.report-card' : '.gas-card')) {
     await new Promise((resolve) => setTimeout(resolve, 20));
   }
   await element.updateComplete;
@@ -57,7 +70,7 @@ const fullList = async () => {
 window.benchProbe = {
   ready: fullList,
   reset: async () => {
-    element.page.setFilteredItems('');
+    element.page?.setFilteredItems('');
     await fullList();
   },
   keystroke: async (text) => {
@@ -71,3 +84,13 @@ window.benchProbe = {
   },
   elements: () => document.getElementsByTagName('*').length,
 };
+
+// Drawn: neither the page nor its list has an update to make, and the list holds the page's
+// records for the text now in the field.
+const field = () => element.querySelector<HTMLInputElement>('ion-searchbar input')?.value ?? '';
+window.keystrokeProbe = keystrokeProbe(field, () => {
+  const list = element.querySelector('windowed-card-list');
+  const page = element.page as SeeTheGasOverviewPage | SeeAllFlightReportsPage | undefined;
+  if (!page || !list || element.isUpdatePending || list.isUpdatePending) return false;
+  return page.searchTerm === field() && list.items === ('gasData' in page ? page.gasData : page.reportData);
+});
