@@ -113,6 +113,8 @@ test('the printed report holds its facts and none of the app\'s frame', async ({
   const pdf = await page.pdf({ format: 'A4', printBackground: true });
   expect(pdf.subarray(0, 5).toString()).toBe('%PDF-');
   expect(pdf.length).toBeGreaterThan(5_000);
+  // A report of a few tickets is one page of A4.
+  expect(pdf.toString('latin1').match(/\/Type\s*\/Page\b(?!s)/g)).toHaveLength(1);
 });
 
 function escape(text: string): string {
