@@ -12,7 +12,7 @@ import './pages/login/login.view';
 import { apiBaseUrl } from './app/base-url';
 import { composeServices } from './app/compose';
 import { setUpIonic } from './app/ionic-setup';
-import { laterComponents } from './app/later-components-loader';
+import { laterMenu, laterOverlays } from './app/later-load';
 import { browserShellCacheHost, startShellCache } from './native/app-shell-cache';
 import { deviceStart } from './native/device';
 import { platformSecrets } from './native/secret-store';
@@ -41,7 +41,7 @@ async function main(): Promise<void> {
   await element.updateComplete;
   // The rest of the components load once the first screen has been drawn, so they never hold it up.
   void firstPageDrawn(element.navElement)
-    .then(() => laterComponents())
+    .then(() => Promise.all([laterOverlays.load(), laterMenu.load()]))
     .catch((error: unknown) => console.warn('The menu and overlays did not load yet:', error));
   const services = composeServices(element.navElement, tokens, apiBaseUrl(import.meta.env.VITE_API_BASE_URL, location.origin));
   const root = new AppRoot(services, new DataServiceProvider((url) => fetch(url)), deviceStart);

@@ -11,7 +11,7 @@ async function holdLaterComponents(page: Page): Promise<{ release: () => void; a
   let release!: () => void;
   const released = new Promise<void>((resolve) => (release = resolve));
   let asked = false;
-  await page.route(/\/assets\/later-components-[^/]*\.js$/, async (route) => {
+  await page.route(/\/assets\/later-(overlays|menu)-[^/]*\.js$/, async (route) => {
     asked = true;
     await released;
     await route.continue();

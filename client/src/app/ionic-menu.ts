@@ -1,4 +1,4 @@
-import { laterComponents, loadedComponents, whenLoaded } from './later-components-loader';
+import { laterMenu } from './later-load';
 import type { SideMenu } from './ports';
 
 /** What the pages last asked for; the menu takes it when its component has loaded. */
@@ -12,15 +12,15 @@ let swipeEnabled = true;
 export const ionicMenu: SideMenu = {
   setSwipeEnabled(enabled) {
     swipeEnabled = enabled;
-    whenLoaded(({ menuController }) => void menuController.swipeGesture(swipeEnabled));
+    laterMenu.whenLoaded((menu) => void menu.swipeGesture(swipeEnabled));
   },
   toggle() {
-    void laterComponents().then(
-      ({ menuController }) => menuController.toggle(),
+    void laterMenu.load().then(
+      (menu) => menu.toggle(),
       (error: unknown) => console.warn('The menu could not be loaded:', error),
     );
   },
   async close() {
-    await loadedComponents()?.menuController.close();
+    await laterMenu.loaded?.close();
   },
 };

@@ -1,11 +1,11 @@
 import { actionSheetController, alertController, loadingController, toastController } from '@ionic/core/components';
 import type { OverlayControllers } from './ionic-overlays';
-import { laterComponents } from './later-components-loader';
+import { laterOverlays } from './later-load';
 
 /** A controller's create that first waits for the overlay components: a controller waits for its tag, and the tags come after the first screen. */
 function afterComponents<O, E>(create: (options: O) => Promise<E>): (options: O) => Promise<E> {
   return async (options) => {
-    await laterComponents();
+    await laterOverlays.load();
     return create(options);
   };
 }

@@ -21,7 +21,7 @@ const icon = (svg: string) => `data:image/svg+xml;utf8,${svg.replace('<svg ', "<
 /**
  * Starts Ionic's custom-elements build with exactly the components the sign-in screen
  * draws. The side menu and the overlays' tags come after the first screen
- * (`later-components.ts`, awaited by the menu and the overlays before their first use);
+ * (`later-load.ts`, awaited by the menu and the overlays before their first use);
  * the frame's components come with `frame-view.ts`, and a page view that uses further
  * components defines them itself, and adds the icons it uses by name.
  */

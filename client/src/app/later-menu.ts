@@ -1,0 +1,14 @@
+import { menuController } from '@ionic/core/components';
+import { defineCustomElement as defineMenu } from '@ionic/core/components/ion-menu.js';
+import { addIcons } from 'ionicons';
+import { chevronDown, chevronForward } from 'ionicons/icons';
+import { defineFrameComponents } from './frame-components';
+
+export { menuController };
+
+/** The side menu, which the first screen does not show, with what it draws (the frame's components and its arrows). */
+export function defineLaterMenu(): void {
+  defineMenu();
+  defineFrameComponents();
+  addIcons({ 'chevron-down': chevronDown, 'chevron-forward': chevronForward });
+}
