@@ -76,8 +76,11 @@ function scenarioRows(name: string, goal: BenchGoal | undefined, sides: Record<s
       { name: `${name}: p99 vs ${side}`, value: `${median(pick(app, 'p99Ms'))} ms`, floor: `${label}: ${median(pick(floor, 'p99Ms'))} ms`, ratio: medianRatio(pick(app, 'p99Ms'), pick(floor, 'p99Ms').map((ms) => Math.max(ms, 1))), goal: p99Goal },
     );
   }
-  const floor = sides.floor!;
-  rows.push({ name: `${name}: busy µs per request`, value: `${median(pick(app, 'busyMicros')).toFixed(0)} µs`, floor: `node:http: ${median(pick(floor, 'busyMicros')).toFixed(0)} µs`, ratio: medianRatio(pick(app, 'busyMicros'), pick(floor, 'busyMicros')) });
+  for (const [side, label] of floors) {
+    const floor = sides[side];
+    if (!floor) continue;
+    rows.push({ name: `${name}: busy µs per request vs ${side}`, value: `${median(pick(app, 'busyMicros')).toFixed(0)} µs`, floor: `${label}: ${median(pick(floor, 'busyMicros')).toFixed(0)} µs`, ratio: medianRatio(pick(app, 'busyMicros'), pick(floor, 'busyMicros')) });
+  }
   return rows;
 }
 
