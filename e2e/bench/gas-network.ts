@@ -8,7 +8,8 @@ import { CHROMIUM_ARGS, findChromium } from '../support/chromium';
 import { buildClientSnapshot, removeClientSnapshot } from '../support/client-build';
 import { startServer } from '../support/server-process';
 import { fillGasRecords } from './fill-gas-records';
-import { loginIsUsable, median, ratio, RUN_TIMEOUT_MS, slowPhone, table } from './slow-phone';
+import { loginIsUsable, median, RUN_TIMEOUT_MS, slowPhone } from './slow-phone';
+import { printRows } from '../../server/bench/rows';
 import { serveFolder } from '../support/static-server';
 
 const RECORDS = Number(process.env.BENCH_GAS_RECORDS ?? 10_000);
@@ -86,17 +87,11 @@ async function main(): Promise<void> {
     const ms = (openings: Opening[]) => median(openings.map((o) => o.ms));
     const kb = (openings: Opening[]) => median(openings.map((o) => o.bytes)) / 1024;
     const records = (JSON.parse(ours[0]!.answer.toString('utf8')) as unknown[]).length;
-    console.log(
-      table(
-        [`gas overview, ${records} records (${held} stored), slow phone network`, 'ours', 'floor', 'ours / floor'],
-        [
-          [`cards drawn after the tap, median of ${RUNS}`, `${ms(ours).toFixed(0)} ms`, `${ms(floors).toFixed(0)} ms`, ratio(ms(ours), ms(floors))],
-          ['bytes on the wire', `${kb(ours).toFixed(1)} KB`, `${kb(floors).toFixed(1)} KB`, ratio(kb(ours), kb(floors))],
-          ['the answer, uncompressed', `${(ours[0]!.answer.length / 1024).toFixed(1)} KB`, '', ''],
-        ],
-      ),
-    );
-    console.log('\nFloor: the same answer and build served gzipped by a plain node:http server. Goal: ≤ 1.2x the floor.');
+    printRows(`gas overview, ${records} records (${held} stored), slow phone network, median of ${RUNS} alternating runs (answer ${(ours[0]!.answer.length / 1024).toFixed(1)} KB uncompressed)`, [
+      { name: 'cards drawn after the tap', value: `${ms(ours).toFixed(0)} ms`, floor: `plain node:http, gzip: ${ms(floors).toFixed(0)} ms`, ratio: ms(ours) / ms(floors), goal: { atMost: 1.2 } },
+      { name: 'bytes on the wire', value: `${kb(ours).toFixed(1)} KB`, floor: `plain node:http, gzip: ${kb(floors).toFixed(1)} KB`, ratio: kb(ours) / kb(floors) },
+    ]);
+    console.log('Floor: the same answer and build served gzipped by a plain node:http server.');
   } finally {
     await browser.close();
     await floor?.close();

@@ -6,7 +6,8 @@ import { chromium, type Browser, type BrowserContext } from 'playwright-core';
 import { CHROMIUM_ARGS, findChromium } from '../support/chromium';
 import { buildClientSnapshot, removeClientSnapshot } from '../support/client-build';
 import { startServer } from '../support/server-process';
-import { loginIsUsable, median, ratio, RUN_TIMEOUT_MS, slowPhone, table } from './slow-phone';
+import { loginIsUsable, median, RUN_TIMEOUT_MS, slowPhone } from './slow-phone';
+import { printRows } from '../../server/bench/rows';
 import { serveFolder } from '../support/static-server';
 
 const RUNS = Number(process.env.BENCH_RUNS ?? 5);
@@ -77,28 +78,14 @@ async function main(): Promise<void> {
     }
     const ms = (starts: Start[]) => median(starts.map((s) => s.ms));
     const kb = (starts: Start[]) => median(starts.map((s) => s.bytes)) / 1024;
-    console.log(
-      table(
-        ['first screen, slow phone network (150 ms, 1.6 Mbit/s, 4x CPU)', 'ours', 'floor', 'ours / floor'],
-        [
-          [`usable Login button, median of ${RUNS}`, `${ms(ours).toFixed(0)} ms`, `${ms(floors).toFixed(0)} ms`, ratio(ms(ours), ms(floors))],
-          ['  fastest / slowest', `${Math.min(...ours.map((s) => s.ms)).toFixed(0)} / ${Math.max(...ours.map((s) => s.ms)).toFixed(0)} ms`,
-            `${Math.min(...floors.map((s) => s.ms)).toFixed(0)} / ${Math.max(...floors.map((s) => s.ms)).toFixed(0)} ms`, ''],
-          ['bytes on the wire', `${kb(ours).toFixed(1)} KB`, `${kb(floors).toFixed(1)} KB`, ratio(kb(ours), kb(floors))],
-        ],
-      ),
-    );
-    console.log('');
-    console.log(
-      table(
-        ['second start, app files from the service worker', 'second', 'first', 'second / first'],
-        [
-          [`usable Login button, median of ${RUNS}`, `${ms(second).toFixed(0)} ms`, `${ms(ours).toFixed(0)} ms`, ratio(ms(second), ms(ours))],
-          ['bytes on the wire', `${kb(second).toFixed(1)} KB`, `${kb(ours).toFixed(1)} KB`, ratio(kb(second), kb(ours))],
-        ],
-      ),
-    );
-    console.log('\nFloor: the same build served gzipped by a plain node:http server, operations passed on to our server. Goals: first ≤ 1.1x the floor, second ≤ 0.5x the first.');
+    const range = (starts: Start[]) => `${Math.min(...starts.map((s) => s.ms)).toFixed(0)} to ${Math.max(...starts.map((s) => s.ms)).toFixed(0)} ms`;
+    printRows(`first and second start, slow phone network (150 ms, 1.6 Mbit/s, 4x CPU), median of ${RUNS} alternating runs`, [
+      { name: 'first start: usable Login button', value: `${ms(ours).toFixed(0)} ms (${range(ours)})`, floor: `plain node:http, gzip: ${ms(floors).toFixed(0)} ms (${range(floors)})`, ratio: ms(ours) / ms(floors), goal: { atMost: 1.1 } },
+      { name: 'first start: bytes on the wire', value: `${kb(ours).toFixed(1)} KB`, floor: `plain node:http, gzip: ${kb(floors).toFixed(1)} KB`, ratio: kb(ours) / kb(floors) },
+      { name: 'second start (service worker): usable Login button', value: `${ms(second).toFixed(0)} ms`, floor: `first start: ${ms(ours).toFixed(0)} ms`, ratio: ms(second) / ms(ours), goal: { atMost: 0.5 } },
+      { name: 'second start: bytes on the wire', value: `${kb(second).toFixed(1)} KB`, floor: `first start: ${kb(ours).toFixed(1)} KB`, ratio: kb(second) / kb(ours) },
+    ]);
+    console.log('Floor: the same build served gzipped by a plain node:http server, operations passed on to our server.');
   } finally {
     await browser.close();
     await floor.close();

@@ -41,13 +41,7 @@ export function loginIsUsable(): number | false {
   return performance.now();
 }
 
-export const median = (values: number[]) => {
-  const sorted = [...values].sort((a, b) => a - b);
-  const middle = Math.floor(sorted.length / 2);
-  return sorted.length % 2 === 1 ? sorted[middle]! : (sorted[middle - 1]! + sorted[middle]!) / 2;
-};
-
-export const ratio = (value: number, floor: number) => (floor > 0 ? `${(value / floor).toFixed(2)}x` : '-');
+export { median } from '../../server/bench/rows';
 
 /** A markdown table, first column left-aligned, the rest right-aligned. */
 export function table(header: string[], rows: string[][]): string {
