@@ -3,6 +3,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { randomBytes } from 'node:crypto';
 import type { FastifyInstance } from 'fastify';
+import pg from 'pg';
 import { OPERATIONS } from '@balloon/protocol';
 import { buildApp } from '../src/app';
 import { readConfig } from '../src/config';
@@ -18,11 +19,36 @@ export interface BenchApp {
   close(): Promise<void>;
 }
 
-/** The app as benchmarked: a SQLite file with the demo data, listening on loopback, the chief of Tolvane signed in. */
-export async function startBenchApp(options: { env?: NodeJS.ProcessEnv; clientDist?: string } = {}): Promise<BenchApp> {
+/** Runs one statement on the PostgreSQL server of `url` (making or dropping a database). */
+async function onPostgresServer(url: string, statement: string): Promise<void> {
+  const client = new pg.Client({ connectionString: url });
+  await client.connect();
+  try {
+    await client.query(statement);
+  } finally {
+    await client.end();
+  }
+}
+
+/**
+ * The app as benchmarked: a SQLite file with the demo data (or, given `postgresUrl`, a new
+ * database of its own on that PostgreSQL server, dropped at the end), listening on
+ * loopback, the chief of Tolvane signed in.
+ */
+export async function startBenchApp(options: { env?: NodeJS.ProcessEnv; clientDist?: string; postgresUrl?: string } = {}): Promise<BenchApp> {
   const folder = mkdtempSync(join(tmpdir(), 'balloon-bench-'));
+  let databaseUrl = `sqlite:${join(folder, 'bench.sqlite')}`;
+  let dropDatabase = async () => {};
+  if (options.postgresUrl) {
+    const name = `bench_${randomBytes(6).toString('hex')}`;
+    const address = new URL(options.postgresUrl);
+    address.pathname = `/${name}`;
+    await onPostgresServer(options.postgresUrl, `CREATE DATABASE ${name}`);
+    databaseUrl = address.toString();
+    dropDatabase = () => onPostgresServer(options.postgresUrl!, `DROP DATABASE IF EXISTS ${name} WITH (FORCE)`);
+  }
   const config = {
-    ...readConfig({ DATABASE_URL: `sqlite:${join(folder, 'bench.sqlite')}`, ...options.env }, { clientDist: options.clientDist ?? null }),
+    ...readConfig({ DATABASE_URL: databaseUrl, ...options.env }, { clientDist: options.clientDist ?? null }),
     demoPassword: randomBytes(12).toString('base64url'),
   };
   const handle = openDatabase(config.databaseUrl);
@@ -31,6 +57,7 @@ export async function startBenchApp(options: { env?: NodeJS.ProcessEnv; clientDi
   const close = async () => {
     await app.close();
     await handle.db.destroy();
+    await dropDatabase();
     rmSync(folder, { recursive: true, force: true });
   };
   try {

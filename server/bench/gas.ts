@@ -1,6 +1,8 @@
 import { sql } from 'kysely';
 import type { RefuellingRequest } from '@balloon/protocol';
 import { insertRefuelling, refuellingRows } from '../src/repositories/refuelling';
+import type { Db } from '../src/db/database';
+import { dialectOf } from '../src/db/dialect';
 import type { BenchContext, BenchScenario } from './scenarios';
 
 // The gas save at the demo's size and after a long season: the save must not slow down
@@ -9,7 +11,7 @@ import type { BenchContext, BenchScenario } from './scenarios';
 const DAY_MS = 86_400_000;
 const yesterday = () => new Date(Date.now() - DAY_MS).toISOString().slice(0, 10);
 
-function saveBody(ctx: BenchContext): RefuellingRequest {
+export function saveBody(ctx: BenchContext): RefuellingRequest {
   return {
     postflight_id: '1',
     staff_id: String(ctx.tolvane.staffIds.chief),
@@ -31,7 +33,7 @@ function saveBody(ctx: BenchContext): RefuellingRequest {
 }
 
 /** Adds stored records until the company holds this many, in one transaction. */
-async function fillTo(ctx: BenchContext, count: number): Promise<void> {
+export async function fillTo(ctx: BenchContext, count: number): Promise<void> {
   const { db, tolvane } = ctx;
   const have = await db.transaction().execute(async (trx) => {
     const rows = await refuellingRows(trx, tolvane.companyId);
@@ -65,9 +67,17 @@ async function fillTo(ctx: BenchContext, count: number): Promise<void> {
     }
     return rows.length;
   });
-  // The bulk insert leaves a long write-ahead log; fold it in, so this run starts as the other did.
-  await sql`pragma wal_checkpoint(truncate)`.execute(db);
+  await settle(db);
   console.log(`  (the company held ${Math.max(have, count)} records before the run)`);
+}
+
+/**
+ * After a bulk change: SQLite folds its long write-ahead log in, PostgreSQL clears the dead
+ * rows and counts the tables anew, so the next run starts as the other did.
+ */
+export async function settle(db: Db): Promise<void> {
+  if (dialectOf(db) === 'sqlite') await sql`pragma wal_checkpoint(truncate)`.execute(db);
+  else await sql`vacuum analyze refuellings, companies`.execute(db);
 }
 
 export const GAS_SCENARIOS: BenchScenario[] = [

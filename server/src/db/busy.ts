@@ -51,3 +51,11 @@ export function isDatabaseBusy(error: unknown): boolean {
 export function sqliteBusyError(): Error {
   return Object.assign(new Error('database is locked'), { code: 'SQLITE_BUSY' });
 }
+
+/**
+ * The error of a PostgreSQL save that waited its limit for its batch: lock_not_available,
+ * as the server would give it, so the request answers "busy".
+ */
+export function postgresWaitedTooLong(): Error {
+  return Object.assign(new Error('the save waited its limit for the company\'s earlier saves to commit'), { code: '55P03' });
+}

@@ -1,86 +1,177 @@
-import type { ControlledTransaction } from 'kysely';
+import { sql, type ControlledTransaction } from 'kysely';
 import type { Database, Db } from './database';
 import { dialectOf } from './dialect';
-import { DATABASE_WAIT_MS, isSqliteBusy, sqliteBusyError } from './busy';
+import { DATABASE_WAIT_MS, isSqliteBusy, postgresWaitedTooLong, sqliteBusyError } from './busy';
 
-// Group commit for SQLite. With synchronous=FULL every commit waits for the disk (about
-// 0.6 ms here), and better-sqlite3 holds the one connection meanwhile, so one commit per
-// save caps saves far below what the server can parse. Saves that arrive together share
-// one transaction instead, each in a savepoint of its own: a failing save rolls back
-// alone, and every save is answered only once the shared commit is on disk.
+// Group commit. A commit waits for the disk (SQLite with synchronous=FULL, PostgreSQL with
+// its default fsync and synchronous_commit), and a save holds its lock through it: on
+// SQLite the one connection, on PostgreSQL the company's row (the tank's balance), so one
+// commit per save caps one company's saves at one disk flush each. Saves that arrive
+// together share one transaction instead, each in a savepoint of its own: a failing save
+// rolls back alone, and every save is answered only once the shared commit is on disk. A
+// failed commit fails every save of its batch; none of them is told it was stored.
 
 interface Job {
   work(trx: Db): Promise<unknown>;
   resolve(value: unknown): void;
   reject(error: unknown): void;
-  /** Ends the save's wait for the lock when it has waited its limit. */
+  /** Its limit, counted from its arrival (performance.now()). */
+  deadline: number;
+  /** Ends the save's wait for its turn when it has waited its limit. */
   expiry?: ReturnType<typeof setTimeout>;
 }
 
-type Outcome = { ok: true; value: unknown } | { ok: false; error: unknown };
+/** How a save ended in its savepoint; `again` runs it in the next batch, first. */
+type Outcome = { ok: true; value: unknown } | { ok: false; error: unknown } | { again: true };
 
-/** Most saves in one commit, so one batch never holds the connection for long. */
+/** What differs between the databases. */
+interface BatchRules {
+  /** How long a save may wait for its batch, from its arrival. */
+  waitMs: number;
+  /** The error of a save that waited its limit: the request answers "busy". */
+  waitedTooLong(): Error;
+  /** A failed start after which the queued saves wait on (the lock is held elsewhere). */
+  startAgain(error: unknown): boolean;
+  /**
+   * The statements before the save at this place in the batch: its savepoint, after
+   * releasing the one before. On PostgreSQL the second save's also set a short lock wait
+   * for the rest of the batch (`GIVE_WAY_AFTER_MS`).
+   */
+  beforeSave(place: number): string[];
+  /** Statements of one round trip run as one text (PostgreSQL); SQLite runs one at a time. */
+  oneTrip: boolean;
+  /** A save that met a lock held elsewhere while its batch held locks of its own. */
+  gaveWay?(error: unknown): boolean;
+}
+
+const SAVEPOINT = 'savepoint save';
+const NEXT_SAVEPOINT = ['release savepoint save', SAVEPOINT];
+
+/** Most saves in one commit, so one batch never holds its lock for long. */
 const MAX_BATCH = 64;
+
+const SQLITE_RULES: BatchRules = {
+  waitMs: DATABASE_WAIT_MS.sqliteBusy,
+  waitedTooLong: sqliteBusyError,
+  startAgain: isSqliteBusy,
+  beforeSave: (place) => (place === 0 ? [SAVEPOINT] : NEXT_SAVEPOINT),
+  oneTrip: false,
+};
+
+/** lock_not_available (the batch's lock_timeout) and deadlock_detected. */
+const GIVE_WAY_CODES = new Set(['55P03', '40P01']);
+
+/**
+ * A batch holds the company's row from its first save on, and each later save takes its
+ * own locks (its flight date) after it: the order reversed from a lone transaction's
+ * (flight date, then the company), so another transaction holding that flight date and
+ * waiting for the company would deadlock with the batch. A later save waits a short
+ * while at most for a lock; one that gives way rolls back alone and runs first in the
+ * next batch, where it takes its locks in the usual order. Shorter than PostgreSQL's
+ * deadlock_timeout (1 s), so the batch gives way before either side is failed.
+ */
+const GIVE_WAY_AFTER_MS = 100;
+
+const POSTGRES_RULES: BatchRules = {
+  waitMs: DATABASE_WAIT_MS.postgresStatement,
+  waitedTooLong: postgresWaitedTooLong,
+  startAgain: () => false,
+  beforeSave: (place) => (place === 0 ? [SAVEPOINT] : place === 1 ? ['release savepoint save', `set local lock_timeout = ${GIVE_WAY_AFTER_MS}`, SAVEPOINT] : NEXT_SAVEPOINT),
+  // The batch's saves run one after the other, so each round trip adds to every save's wait.
+  oneTrip: true,
+  gaveWay: (error) => GIVE_WAY_CODES.has(String((error as { code?: unknown } | null)?.code)),
+};
 
 class CommitBatcher {
   private queue: Job[] = [];
   private running = false;
 
-  constructor(private readonly db: Db) {}
+  /** `idle` is told when the batcher has nothing queued or running. */
+  constructor(
+    private readonly db: Db,
+    private readonly rules: BatchRules,
+    private readonly idle: () => void = () => undefined,
+  ) {}
 
   run<T>(work: (trx: Db) => Promise<T>): Promise<T> {
     return new Promise<T>((resolve, reject) => {
-      const job: Job = { work, resolve: resolve as (value: unknown) => void, reject };
-      // Each save waits for a lock held elsewhere no longer than its own limit, counted
-      // from its arrival: never a batch's wait after the batch before it gave up.
-      job.expiry = setTimeout(() => {
-        const waiting = this.queue.indexOf(job);
-        if (waiting < 0) return;
-        this.queue.splice(waiting, 1);
-        reject(sqliteBusyError());
-      }, DATABASE_WAIT_MS.sqliteBusy);
-      this.queue.push(job);
+      const job: Job = { work, resolve: resolve as (value: unknown) => void, reject, deadline: performance.now() + this.rules.waitMs };
+      this.enqueue([job], 'last');
       this.schedule();
     });
   }
 
+  /**
+   * Each save waits for its turn no longer than its own limit, counted from its arrival:
+   * never a batch's wait after the batch before it gave up, nor a second full wait after
+   * giving way.
+   */
+  private enqueue(jobs: Job[], where: 'first' | 'last'): void {
+    const waiting: Job[] = [];
+    for (const job of jobs) {
+      const left = job.deadline - performance.now();
+      if (left <= 0) {
+        job.reject(this.rules.waitedTooLong());
+        continue;
+      }
+      job.expiry = setTimeout(() => {
+        const at = this.queue.indexOf(job);
+        if (at < 0) return;
+        this.queue.splice(at, 1);
+        job.reject(this.rules.waitedTooLong());
+        this.tellIfIdle();
+      }, left);
+      waiting.push(job);
+    }
+    if (where === 'first') this.queue.unshift(...waiting);
+    else this.queue.push(...waiting);
+  }
+
   private schedule(): void {
-    if (this.running || this.queue.length === 0) return;
+    if (this.running) return;
+    if (this.queue.length === 0) return this.tellIfIdle();
     this.running = true;
     // On the next turn, so the saves that arrived with this one join its batch.
     setImmediate(() => void this.flush());
   }
 
+  private tellIfIdle(): void {
+    if (!this.running && this.queue.length === 0) this.idle();
+  }
+
   private async flush(): Promise<void> {
     let trx: ControlledTransaction<Database>;
     try {
-      // Waits for the write lock (see `WaitingSqliteDialect`); saves arriving meanwhile join the batch.
+      // Waits for the lock (SQLite: see `WaitingSqliteDialect`) or a connection; saves arriving meanwhile join the batch.
       trx = await this.db.startTransaction().execute();
     } catch (error) {
       // Still busy: the saves queued now have not waited their limit yet, and wait on.
-      if (!isSqliteBusy(error)) for (const job of this.take(this.queue.length)) job.reject(error);
+      if (!this.rules.startAgain(error)) for (const job of this.take(this.queue.length)) job.reject(error);
       this.running = false;
       this.schedule();
       return;
     }
     const batch = this.take(MAX_BATCH);
+    const again: Job[] = [];
     try {
       const outcomes = await this.inOneTransaction(trx, batch);
       batch.forEach((job, i) => {
         const outcome = outcomes[i]!;
-        if (outcome.ok) job.resolve(outcome.value);
+        if ('again' in outcome) again.push(job);
+        else if (outcome.ok) job.resolve(outcome.value);
         else job.reject(outcome.error);
       });
     } catch (error) {
       // The commit failed: nothing of the batch is stored, and every save says so.
       for (const job of batch) job.reject(error);
     } finally {
+      this.enqueue(again, 'first');
       this.running = false;
       this.schedule();
     }
   }
 
-  /** The first saves of the queue, no longer waiting for the lock. */
+  /** The first saves of the queue, no longer waiting for their turn. */
   private take(count: number): Job[] {
     const jobs = this.queue.splice(0, count);
     for (const job of jobs) clearTimeout(job.expiry);
@@ -90,17 +181,25 @@ class CommitBatcher {
   private async inOneTransaction(trx: ControlledTransaction<Database>, batch: Job[]): Promise<Outcome[]> {
     try {
       const outcomes: Outcome[] = [];
+      /** Saves begun so far in this transaction. */
+      let place = 0;
       for (const job of batch) {
-        const saved = await trx.savepoint('save').execute();
-        try {
-          outcomes.push({ ok: true, value: await job.work(saved) });
-          await saved.releaseSavepoint('save').execute();
-        } catch (error) {
-          await saved.rollbackToSavepoint('save').execute();
-          await saved.releaseSavepoint('save').execute();
-          outcomes.push({ ok: false, error });
+        // A save behind one that waited long for a lock is not begun past its limit.
+        if (performance.now() >= job.deadline) {
+          outcomes.push({ ok: false, error: this.rules.waitedTooLong() });
+          continue;
         }
+        await this.runAll(trx, this.rules.beforeSave(place));
+        try {
+          outcomes.push({ ok: true, value: await job.work(trx) });
+        } catch (error) {
+          // The savepoint stays after the rollback, and is released before the next save's.
+          await this.runAll(trx, ['rollback to savepoint save']);
+          outcomes.push(place > 0 && this.rules.gaveWay?.(error) ? { again: true } : { ok: false, error });
+        }
+        place += 1;
       }
+      // The commit releases the last savepoint.
       await trx.commit().execute();
       return outcomes;
     } catch (error) {
@@ -108,16 +207,50 @@ class CommitBatcher {
       throw error;
     }
   }
+
+  private async runAll(trx: Db, statements: string[]): Promise<void> {
+    if (this.rules.oneTrip) await sql.raw(statements.join('; ')).execute(trx);
+    else for (const statement of statements) await sql.raw(statement).execute(trx);
+  }
+}
+
+/** One batcher per company on PostgreSQL, made on a company's first save and dropped when it is idle. */
+class CompanyBatchers {
+  private readonly byCompany = new Map<number, CommitBatcher>();
+
+  constructor(private readonly db: Db) {}
+
+  run<T>(companyId: number, work: (trx: Db) => Promise<T>): Promise<T> {
+    let batcher = this.byCompany.get(companyId);
+    if (!batcher) {
+      const made = new CommitBatcher(this.db, POSTGRES_RULES, () => {
+        if (this.byCompany.get(companyId) === made) this.byCompany.delete(companyId);
+      });
+      this.byCompany.set(companyId, made);
+      batcher = made;
+    }
+    return batcher.run(work);
+  }
 }
 
 /**
- * Runs write transactions on a database: batched into shared commits on SQLite, one
- * transaction each on PostgreSQL (which commits concurrent transactions in parallel).
+ * Runs write transactions on a database, batched into shared commits. SQLite: every
+ * write, as it has one writer anyway. PostgreSQL: a company's saves that name it
+ * (`batchOf`), so two companies never share a commit and a failure of one company's
+ * batch never fails another's; every other write runs in a transaction of its own.
  */
 export function writeTransactions(db: Db): WriteTransaction {
-  const batcher = dialectOf(db) === 'sqlite' ? new CommitBatcher(db) : null;
-  return (work) => (batcher ? batcher.run(work) : db.transaction().execute(work));
+  if (dialectOf(db) === 'sqlite') {
+    const batcher = new CommitBatcher(db, SQLITE_RULES);
+    return (work) => batcher.run(work);
+  }
+  const companies = new CompanyBatchers(db);
+  return (work, batchOf) => (batchOf === undefined ? db.transaction().execute(work) : companies.run(batchOf.companyId, work));
 }
 
-/** Runs one write transaction, as `writeTransactions` gives it. */
-export type WriteTransaction = <T>(work: (trx: Db) => Promise<T>) => Promise<T>;
+/**
+ * Runs one write transaction, as `writeTransactions` gives it. `batchOf` names the
+ * company whose concurrent saves of this kind may share its commit on PostgreSQL: only
+ * writes whose locks are the company's row after their own (the gas save).
+ */
+export type WriteTransaction = <T>(work: (trx: Db) => Promise<T>, batchOf?: { companyId: number }) => Promise<T>;

@@ -56,6 +56,13 @@ function boundStatements(client: pg.PoolClient, limitMs: number): void {
  */
 export function boundedPostgresPool(config: pg.PoolConfig, clientLimitMs: number = DATABASE_WAIT_MS.postgresClient): pg.Pool {
   const pool = postgresPool({ ...POSTGRES_TIME_LIMITS, ...config });
-  pool.on('connect', (client) => boundStatements(client, clientLimitMs));
+  pool.on('connect', (client) => {
+    boundStatements(client, clientLimitMs);
+    // A connection that dies while in use (its backend ended, the server restarted) fails
+    // the statements on it, and the pool drops it when it comes back; pg also emits the
+    // error on the client, where the pool listens only while it is idle: unheard, that
+    // would end the process.
+    client.on('error', () => undefined);
+  });
   return pool;
 }

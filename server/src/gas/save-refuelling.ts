@@ -102,7 +102,8 @@ class FlightDateClash extends Error {
  */
 export async function saveRefuelling(write: WriteTransaction, saver: Saver, body: RefuellingRequest, now: number): Promise<GasSave> {
   try {
-    return await write((trx) => storeRefuelling(trx, saver, body, now));
+    // One company's saves may share a commit: each holds the tank's row through its commit's disk flush.
+    return await write((trx) => storeRefuelling(trx, saver, body, now), { companyId: saver.companyId });
   } catch (error) {
     if (!(error instanceof FlightDateClash)) throw error;
     // The failed write's transaction is over (PostgreSQL refuses any read in it): the first record is read anew.
