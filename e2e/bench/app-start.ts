@@ -12,6 +12,7 @@ import { buildFloor } from './build-floor';
 import { overlayDelays, type OverlayDelays } from './first-overlay';
 import { measureStarts, median, type StartFigures } from './measure-start';
 import { serveFolder } from '../support/static-server';
+import { printRows } from '../../server/bench/rows';
 
 const RUNS = Number(process.env.BENCH_RUNS ?? 7);
 /** The first screen's JavaScript and CSS together (gzip) may be at most this many times the skeleton's. */
@@ -64,6 +65,13 @@ async function main(): Promise<void> {
   try {
     const figures = await measureStarts(browser, { app: `${server.baseURL}/`, floor: floor.url }, RUNS);
     console.log(table(figures.app!, figures.floor!));
+    const app = figures.app!;
+    const skeleton = figures.floor!;
+    printRows('first screen against the skeleton (gzip)', [
+      { name: 'first-screen JavaScript (gzip)', value: kb(app.js.gzip), floor: `skeleton: ${kb(skeleton.js.gzip)}`, ratio: app.js.gzip / skeleton.js.gzip, goal: { atMost: 1.1 } },
+      { name: 'first-screen CSS (gzip)', value: kb(app.css.gzip), floor: `skeleton: ${kb(skeleton.css.gzip)}`, ratio: app.css.gzip / skeleton.css.gzip, goal: { atMost: 1.1 } },
+      { name: `interactive sign-in, median of ${RUNS}`, value: `${median(app.times).toFixed(0)} ms`, floor: `skeleton: ${median(skeleton.times).toFixed(0)} ms`, ratio: median(app.times) / median(skeleton.times) },
+    ]);
     console.log('\nThe app\'s first-screen files (raw / gzip):');
     for (const file of figures.app!.files) console.log(`  ${file.path}  ${kb(file.raw)} / ${kb(file.gzip)}`);
     console.log('Asked for once the first screen was usable:');
