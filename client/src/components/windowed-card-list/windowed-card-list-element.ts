@@ -27,23 +27,26 @@ interface Layout {
 }
 
 /**
- * The heights of `items` read off an earlier layout, when `items` keeps some of its items in
- * their order (a search narrows the list): one pass over both lists, nothing looked up by item.
- * Undefined when `items` holds an item the earlier layout does not have at that point.
+ * The layout of `items` read off an earlier one, when `items` keeps some of its items in
+ * their order (a search narrows the list): one pass over both lists, nothing looked up by
+ * item. Undefined when `items` holds an item the earlier layout does not have at that point.
  */
-function heightsByOrder<T>(earlier: Layout, items: readonly T[]): ((item: T, index: number) => number) | undefined {
-  const { items: before, starts } = earlier;
+function layoutByOrder(earlier: Layout, items: readonly unknown[], slotHeight: number): Layout | undefined {
+  const { items: before, starts: was } = earlier;
   if (items.length > before.length) return undefined;
-  const heights = new Float64Array(items.length);
+  const starts = new Float64Array(items.length + 1);
+  let lowest = slotHeight;
   let from = 0;
   for (let index = 0; index < items.length; index++) {
     const item = items[index];
     while (from < before.length && before[from] !== item) from++;
     if (from === before.length) return undefined;
-    heights[index] = starts[from + 1]! - starts[from]!;
+    const height = was[from + 1]! - was[from]!;
+    if (height < lowest) lowest = height;
+    starts[index + 1] = starts[index]! + height;
     from++;
   }
-  return (_item, index) => heights[index]!;
+  return { items, heights: earlier.heights, starts, lowest };
 }
 
 /**
@@ -122,10 +125,11 @@ export class WindowedCardList<T = unknown> extends LitElement {
     const cached = this.layoutCache;
     if (cached && cached.items === this.items && cached.heights === this.heights) return cached;
     const { items } = this;
+    const narrowed = cached && cached.heights === this.heights ? layoutByOrder(cached, items, this.slotHeight) : undefined;
+    if (narrowed) return (this.layoutCache = narrowed);
     let lowest = this.slotHeight;
-    const heightOf = (cached && cached.heights === this.heights && heightsByOrder(cached, items)) || ((item: T) => this.heightOf(item));
     const starts = cardStarts(items.length, (index) => {
-      const height = heightOf(items[index]!, index);
+      const height = this.heightOf(items[index]!);
       lowest = Math.min(lowest, height);
       return height;
     });
