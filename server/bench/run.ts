@@ -92,7 +92,7 @@ async function main(): Promise<void> {
   try {
     console.log(`${SECONDS} s per side in ${ROUNDS} alternating rounds (after a 1 s warm-up each), ${CONNECTIONS} connections, loopback.`);
     console.log('app = Fastify + SQLite file in this process; floor = bare node:http answering the app\'s answer; peer = bare Fastify doing the lookup\'s work (fastify-peer.ts).');
-    const medians = new Map<string, number>();
+    const measured = new Map<string, { perSecond: number; ofFloor: number | undefined }>();
     for (const scenario of SCENARIOS.filter((s) => s.name.includes(ONLY))) {
       await scenario.prepare?.(ctx);
       const path = OPERATIONS[scenario.operation].path;
@@ -107,12 +107,19 @@ async function main(): Promise<void> {
         for (const url of Object.values(targets)) await round(url, headers, body, 1);
         const sides = await alternatingRounds(ROUNDS, Object.fromEntries(Object.entries(targets).map(([side, url]) => [side, () => round(url, headers, body, SECONDS / ROUNDS)])));
         const rows = scenarioRows(scenario.name, scenario.goal, sides);
-        const own = pick(sides.app!, 'requestsPerSecond');
-        medians.set(scenario.name, median(own));
-        const base = scenario.compareWith === undefined ? undefined : medians.get(scenario.compareWith);
+        const own = { perSecond: median(pick(sides.app!, 'requestsPerSecond')), ofFloor: medianRatio(pick(sides.app!, 'requestsPerSecond'), pick(sides.floor!, 'requestsPerSecond')) };
+        measured.set(scenario.name, own);
+        const base = scenario.compareWith === undefined ? undefined : measured.get(scenario.compareWith);
         if (scenario.compareWith !== undefined) {
-          // Two scenarios run one after the other, not in turns: the machine's drift between them counts.
-          rows.push({ name: `${scenario.name}: req/s against "${scenario.compareWith}"`, value: perSecond(median(own)), floor: base === undefined ? 'not run' : perSecond(base), ratio: base === undefined ? undefined : median(own) / base, goal: atLeast(scenario.goal?.minOfCompared) });
+          // Two scenarios run one after the other, not in turns, so the machine's speed may change between
+          // them; each ran in turns with its own floor, so their shares of the floor compare without that drift.
+          rows.push({
+            name: `${scenario.name}: req/s against "${scenario.compareWith}", each as a share of its floor`,
+            value: `${perSecond(own.perSecond)} (${own.ofFloor?.toFixed(2)}× its floor)`,
+            floor: base === undefined ? 'not run' : `${perSecond(base.perSecond)} (${base.ofFloor?.toFixed(2)}× its floor)`,
+            ratio: base?.ofFloor === undefined || own.ofFloor === undefined ? undefined : own.ofFloor / base.ofFloor,
+            goal: atLeast(scenario.goal?.minOfCompared),
+          });
         }
         printRows(scenario.name, rows);
       } finally {
