@@ -39,9 +39,11 @@ async function main(): Promise<void> {
   document.getElementById('starting')?.remove();
   document.body.append(element);
   await element.updateComplete;
-  // The rest of the components load once the first screen has been drawn, so they never hold it up.
+  // The rest of the components load once the first screen has been drawn, so they never hold it up;
+  // the overlays first (a tap on Login needs them), the menu (only after signing in) next.
   void firstPageDrawn(element.navElement)
-    .then(() => Promise.all([laterOverlays.load(), laterMenu.load()]))
+    .then(() => laterOverlays.load())
+    .then(() => laterMenu.load())
     .catch((error: unknown) => console.warn('The menu and overlays did not load yet:', error));
   const services = composeServices(element.navElement, tokens, apiBaseUrl(import.meta.env.VITE_API_BASE_URL, location.origin));
   const root = new AppRoot(services, new DataServiceProvider((url) => fetch(url)), deviceStart);

@@ -29,7 +29,7 @@ function goal(app: number, floor: number): string {
 function delayTable(delays: OverlayDelays): string {
   const ms = (values: number[]) => `${median(values).toFixed(0)} ms (${Math.min(...values).toFixed(0)} to ${Math.max(...values).toFixed(0)})`;
   return [
-    `| first overlay (4x CPU slowdown), median of ${delays.atOnce.length} | tap to alert shown |`,
+    `| first overlay (4x CPU slowdown), median of ${delays.atOnce.length} | tap to busy overlay shown |`,
     '|---|--:|',
     `| first tap, the moment the screen is usable | ${ms(delays.atOnce)} |`,
     `| first tap, once the start has gone quiet | ${ms(delays.afterIdle)} |`,

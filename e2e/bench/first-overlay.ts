@@ -4,17 +4,20 @@ const CPU_SLOWDOWN = 4;
 const TIMEOUT_MS = 60_000;
 
 export interface OverlayDelays {
-  /** Tap on Login the moment the sign-in screen is usable, to its alert on the screen (ms). */
+  /** Tap on Login the moment the sign-in screen is usable, to its busy overlay on the screen (ms). */
   atOnce: number[];
   /** The same first tap once the start has gone quiet (the later components loaded). */
   afterIdle: number[];
-  /** A second tap in the same start, to its alert. */
+  /** A second tap in the same start, to its busy overlay. */
   later: number[];
 }
 
 // In-page scripts are passed as text: tsx would wrap named functions in a helper the page does not have.
 
-/** Taps Login (no company chosen: the alert needs no answer from the server) and resolves with the ms until an overlay shows. */
+/**
+ * Taps Login with the company of the last sign-in chosen and resolves with the ms until an overlay shows:
+ * the busy overlay "Please wait...", whose component is the first to come after the first screen.
+ */
 const TAP_TO_OVERLAY = `new Promise((resolve, reject) => {
   const shown = () => [...document.querySelectorAll('ion-alert, ion-loading')].some(
     (el) => !el.classList.contains('overlay-hidden') && el.checkVisibility({ opacityProperty: true, visibilityProperty: true }));
@@ -46,6 +49,8 @@ async function dismiss(page: Page): Promise<void> {
 async function oneStart(browser: Browser, url: string, waitForIdle: boolean): Promise<{ first: number; second: number }> {
   const context = await browser.newContext({ viewport: { width: 390, height: 844 }, isMobile: true, hasTouch: true });
   try {
+    // The company of an earlier sign-in, as the app keeps it: the tap opens the busy overlay at once.
+    await context.addInitScript(() => localStorage.setItem('CapacitorStorage.last_choice', JSON.stringify('Tolvane')));
     const page = await context.newPage();
     const cdp = await context.newCDPSession(page);
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
