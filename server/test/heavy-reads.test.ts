@@ -15,12 +15,13 @@ import { HeavyReads } from '../src/heavy-reads/heavy-reads';
 import type { HeavyInput, HeavyReadName } from '../src/heavy-reads/catalogue';
 import { companyDataVersion } from '../src/db/company-versions';
 import { allowReadWorker } from '../src/db/read-worker';
+import type { Db } from '../src/db/database';
 import { DATABASES, POSTGRES, SQLITE, post, signIn, testConfig, type TestServer } from './harness';
 
 const NOW = Date.UTC(2026, 5, 1, 12);
 const SEASON = { from: '2025-01-01', to: '2026-12-31' };
 
-/** The demo season on a server; SQLite on a file, where the heavy reads run in the worker. */
+/** The demo season on a server, its chief of Tolvane and a staff member of Skylark signed in. */
 async function seeded(server: TestServer): Promise<{ tolvane: SeededCompany; skylark: SeededCompany; token: string; otherToken: string }> {
   const [tolvane, skylark] = await seedDemo(server.db, testConfig({ demoPassword: 'demo-test-password' }), () => undefined, NOW);
   server.clock.now = NOW;
@@ -29,22 +30,40 @@ async function seeded(server: TestServer): Promise<{ tolvane: SeededCompany; sky
   return { tolvane: tolvane!, skylark: skylark!, token, otherToken };
 }
 
+/** A server on a database opened here; `release` ends the database after the app. */
+async function serverOn(db: Db, dialect: TestServer['dialect'], release: () => Promise<void>): Promise<TestServer> {
+  const clock = { now: NOW };
+  const app = await buildApp({ db, config: testConfig(), now: () => clock.now });
+  return {
+    app,
+    db,
+    dialect,
+    clock,
+    async close() {
+      await app.close();
+      await release();
+    },
+  };
+}
+
 /** PostgreSQL with the heavy reads in the read worker, as a server started by `openDatabase` runs them. */
 async function postgresWorkerServer(): Promise<TestServer> {
   const handle = await POSTGRES!.open();
   allowReadWorker(handle.db, { postgres: { connectionString: POSTGRES!.url, options: `-c search_path=${handle.schema}` } });
-  const clock = { now: NOW };
-  const app = await buildApp({ db: handle.db, config: testConfig(), now: () => clock.now });
-  return {
-    app,
-    db: handle.db,
-    dialect: 'postgres',
-    clock,
-    async close() {
-      await app.close();
-      await handle.close();
-    },
-  };
+  return serverOn(handle.db, 'postgres', () => handle.close());
+}
+
+/** SQLite on a file, where the heavy reads run in the read worker. */
+async function fileServer(): Promise<TestServer & { file: string }> {
+  const folder = mkdtempSync(join(tmpdir(), 'balloon-heavy-'));
+  const file = join(folder, 'balloon.sqlite');
+  const handle = openDatabase(`sqlite:${file}`);
+  await migrateToLatest(handle);
+  const server = await serverOn(handle.db, 'sqlite', async () => {
+    await handle.db.destroy();
+    rmSync(folder, { recursive: true, force: true });
+  });
+  return { ...server, file };
 }
 
 /** The servers whose heavy reads run in the read worker, one per database of the run. */
@@ -52,27 +71,6 @@ const WORKER_SERVERS = [
   ...(SQLITE ? [['sqlite', () => fileServer()] as const] : []),
   ...(POSTGRES ? [['postgres', postgresWorkerServer] as const] : []),
 ];
-
-async function fileServer(): Promise<TestServer & { file: string }> {
-  const folder = mkdtempSync(join(tmpdir(), 'balloon-heavy-'));
-  const file = join(folder, 'balloon.sqlite');
-  const handle = openDatabase(`sqlite:${file}`);
-  await migrateToLatest(handle);
-  const clock = { now: NOW };
-  const app = await buildApp({ db: handle.db, config: testConfig(), now: () => clock.now });
-  return {
-    app,
-    db: handle.db,
-    dialect: 'sqlite',
-    clock,
-    file,
-    async close() {
-      await app.close();
-      await handle.db.destroy();
-      rmSync(folder, { recursive: true, force: true });
-    },
-  };
-}
 
 /** Every heavy read with a body and the input its route gives it. */
 function everyRead(company: SeededCompany) {
