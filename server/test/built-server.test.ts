@@ -29,7 +29,7 @@ describe.skipIf(!SQLITE)('the built server', { timeout: 90_000 }, () => {
     rmSync(root, { recursive: true, force: true });
   });
 
-  it('starts from dist/server.js, answers a lookup and serves the app beside it', async () => {
+  it('starts from dist/server.js, answers a lookup and a worker\'s heavy read, and serves the app beside it', async () => {
     server = await startServerProcess(`sqlite:${join(root, 'db.sqlite')}`, { CLIENT_DIST: '' }, join(root, 'server', 'dist', 'server.js'));
     expect(server.output.join('\n')).not.toContain('The app is not built yet');
 
@@ -37,6 +37,10 @@ describe.skipIf(!SQLITE)('the built server', { timeout: 90_000 }, () => {
     const pilots = await call(server, 'getCommonPilotList', { CompanyName: 'Tolvane' }, token);
     expect(pilots.status).toBe(200);
     expect(pilots.body).toEqual(expect.arrayContaining([expect.objectContaining({ pilot_name: expect.any(String) })]));
+    // A heavy list is read by a worker thread, whose file the build writes beside the server's.
+    const reports = await call(server, 'getFlightReportInfo', { CompanyName: 'Tolvane' }, token);
+    expect(reports.status).toBe(200);
+    expect(Array.isArray(reports.body) && reports.body.length).toBeGreaterThan(0);
 
     const page = await fetch(server.url + '/');
     expect(page.status).toBe(200);
