@@ -42,20 +42,19 @@ test.describe('a lean first screen', () => {
     await expect.poll(() => menuSwipes(page)).toBe(false);
   });
 
-  test('the first alert, tapped for before its component has come, shows once it comes', async ({ page, demoPassword }) => {
+  test('a refused sign-in before the overlays have come shows its alert, and the busy overlay that came too late never shows', async ({ page, demoPassword }) => {
     const later = await holdLaterComponents(page);
     await page.goto('/');
     const login = new LoginScreen(page);
-    const refused = page.waitForResponse((response) => response.url().includes('/Create_Common_Session'));
     await login.submit({ company: 'Tolvane', user: 'chief', password: `${demoPassword}-wrong` });
-    expect((await refused).status()).toBe(401);
+    // The alert's tag comes with the sign-in screen's select; the busy overlay's is held back.
     const alert = page.locator('ion-alert');
-    // The server's refusal is in and has been drawn for; the alert waits for its component.
-    await page.evaluate(() => new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve))));
-    await expect(alert).toHaveCount(0);
-    later.release();
-    await expect(alert.locator('.alert-message')).toContainText(/./);
     await expect(alert.locator('.alert-head')).toHaveText('Login');
+    expect(await defined(page, ['ion-loading'])).toEqual([]);
+    later.release();
+    await expect.poll(() => defined(page, ['ion-loading'])).toEqual(['ion-loading']);
+    // Its sign-in was over before it could be created: it is removed unshown, not left over the alert.
+    await expect(page.locator('ion-loading')).toHaveCount(0);
     await alert.getByRole('button', { name: 'Dismiss' }).click();
     await expect(alert).toHaveCount(0);
     await expect(login.userName).toHaveValue('chief');
