@@ -172,6 +172,24 @@ describe.skipIf(!POSTGRES)('saves that share a commit, one company at a time (po
     expect(await storedNames(at.handle.db)).toEqual(['A', 'Held, renamed']);
   });
 
+  it("waits at its commit for another transaction's commit as long as a lone transaction does", async () => {
+    // The commit raises the company's data counter, whose row another server's commit holds for a moment.
+    const company = await at.write(addCompany('Tolvane'));
+    const other = await otherConnection();
+    try {
+      await other.query('begin');
+      await other.query('select version from company_versions where company_id = $1 for update', [company]);
+      const rename = (name: string) => async (trx: Db) => void (await trx.updateTable('companies').set({ name }).where('id', '=', company).execute());
+      const batch = Promise.allSettled(['Tolvane A', 'Tolvane B', 'Tolvane C'].map((name) => at.write(rename(name), { companyId: company })));
+      await sleep(400);
+      await other.query('commit');
+      expect((await batch).map((o) => o.status)).toEqual(['fulfilled', 'fulfilled', 'fulfilled']);
+    } finally {
+      await other.end();
+    }
+    expect(await storedNames(at.handle.db)).toEqual(['Tolvane C']);
+  });
+
   it('answers busy to a save that waited its limit, counted from its arrival, for the batch before it', async () => {
     const [held] = await Promise.all([at.write(addCompany('Held'))]);
     const other = await otherConnection();

@@ -38,6 +38,8 @@ interface BatchRules {
    * for the rest of the batch (`GIVE_WAY_AFTER_MS`).
    */
   beforeSave(place: number): string[];
+  /** The statements before the commit of a batch of this many saves begun. */
+  beforeCommit(begun: number): string[];
   /** Statements of one round trip run as one text (PostgreSQL); SQLite runs one at a time. */
   oneTrip: boolean;
   /** A save that met a lock held elsewhere while its batch held locks of its own. */
@@ -55,6 +57,7 @@ const SQLITE_RULES: BatchRules = {
   waitedTooLong: sqliteBusyError,
   startAgain: isSqliteBusy,
   beforeSave: (place) => (place === 0 ? [SAVEPOINT] : NEXT_SAVEPOINT),
+  beforeCommit: () => [],
   oneTrip: false,
 };
 
@@ -77,6 +80,8 @@ const POSTGRES_RULES: BatchRules = {
   waitedTooLong: postgresWaitedTooLong,
   startAgain: () => false,
   beforeSave: (place) => (place === 0 ? [SAVEPOINT] : place === 1 ? ['release savepoint save', `set local lock_timeout = ${GIVE_WAY_AFTER_MS}`, SAVEPOINT] : NEXT_SAVEPOINT),
+  // The commit waits for locks as a lone transaction's does (the company's data counter, raised at the commit).
+  beforeCommit: (begun) => (begun > 1 ? ['set local lock_timeout to default'] : []),
   // The batch's saves run one after the other, so each round trip adds to every save's wait.
   oneTrip: true,
   gaveWay: (error) => GIVE_WAY_CODES.has(String((error as { code?: unknown } | null)?.code)),
@@ -199,6 +204,8 @@ class CommitBatcher {
         }
         place += 1;
       }
+      const beforeCommit = this.rules.beforeCommit(place);
+      if (beforeCommit.length > 0) await this.runAll(trx, beforeCommit);
       // The commit releases the last savepoint.
       await trx.commit().execute();
       return outcomes;
