@@ -284,6 +284,61 @@ for (const database of DATABASES) {
       }
     });
 
+    describe("the company's rate, kept while the company's data is unchanged", () => {
+      /** The gas part computed afresh: nothing is kept for a transaction's reads. */
+      const freshGas = (assignId = world.flightDateId) =>
+        world.server.db.transaction().execute(async (trx) => (await goNoGoFor(trx, world.company.companyId, { ...BODY, assign_id: assignId })).gas);
+      const gasOf = async (body: Record<string, unknown> = {}) => (await answer(body)).gas;
+
+      beforeEach(() => setPilot('pilot2')(world));
+
+      it('gives the kept figure exactly as a fresh one', async () => {
+        const first = await gasOf();
+        const kept = await gasOf();
+        expect(kept).toMatchObject({ rate_source: 'company', rate_l_per_min: 1320 / 840 });
+        expect(kept).toEqual(first);
+        expect(kept).toEqual(await freshGas());
+      });
+
+      it.each([
+        [
+          'a new gas record',
+          // (12 × 90 + 2 × 120 + 150) litres in 15 × 60 minutes.
+          async () => addGasRecords(world.server, world.company.companyId, world.staff.pilot1!, 1, 150, '60', 20),
+          1470 / 900,
+        ],
+        [
+          'a voided gas record',
+          async () => {
+            const gas = await world.server.db.selectFrom('refuellings').select('id').where('staff_id', '=', world.staff.pilot2!).orderBy('id').executeTakeFirstOrThrow();
+            const res = await post(world.server, OPERATIONS.voidRecord.path, { CompanyName: world.company.companyName, kind: 'refuelling', id: gas.id, reason: 'Entered twice' }, world.company.token);
+            expect(res.statusCode, res.body).toBe(200);
+          },
+          // (12 × 90 + 120) litres in 13 × 60 minutes.
+          1200 / 780,
+        ],
+      ])('changes the next answer at once after %s', async (_name, write, rate) => {
+        expect((await gasOf()).rate_l_per_min).toBe(1320 / 840);
+        await write();
+        const next = await gasOf();
+        expect(next.rate_l_per_min).toBe(rate);
+        expect(next).toEqual(await freshGas());
+      });
+
+      it("keeps each flight day's own 12 months", async () => {
+        // A second flight a year and a half on, made before either is asked: none of the records is within its 12 months.
+        const later = await world.server.db
+          .insertInto('flight_dates')
+          .values({ company_id: world.company.companyId, flight_date: '2028-07-05', balloon_registration: 'ZX-VIR', timeofday_text: 'Morning', notes: null })
+          .returning('id')
+          .executeTakeFirstOrThrow();
+        expect((await gasOf()).rate_source).toBe('company');
+        const gas = await gasOf({ assign_id: later.id });
+        expect(gas).toMatchObject({ rate_l_per_min: null, rate_source: null });
+        expect(gas).toEqual(await freshGas(later.id));
+      });
+    });
+
     it.each([
       ['a temperature that is no number', { ATG: 'warm' }, ['ATG'], 'Ambient Temperature Ground must be a number.'],
       ['a temperature outside the range', { ATPA: '-45' }, ['ATPA'], 'do the calculation by hand'],

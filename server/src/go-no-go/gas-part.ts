@@ -1,6 +1,7 @@
 import { GAS_RESERVE_MINUTES, litresOnBoard, type GoNoGoGas, type RateSource } from '@balloon/protocol';
 import type { Db } from '../db/database';
 import { flightMinutes } from '../crew-condition/flight-log';
+import { keptWhileCompanyUnchanged } from '../db/kept-company-reads';
 import { gasUseTally } from '../repositories/go-no-go';
 import { assessed, figureText, reason, type Assessed, type Reason } from './reasons';
 
@@ -36,6 +37,12 @@ async function sumsOf(db: Db, companyId: number, typeGroup: string, pilotId: num
 }
 
 /**
+ * The company's sums on the type: thousands of records, summed again only once the company's
+ * data has changed; each flight day has its own 12 months.
+ */
+const companySums = keptWhileCompanyUnchanged((db: Db, companyId: number, typeGroup: string, from: string, to: string) => sumsOf(db, companyId, typeGroup, null, from, to));
+
+/**
  * Total litres ÷ total minutes over the gas records with more than 0 minutes on the type in
  * the window: the pilot's own when there are at least 3, else the company's; null without any.
  * The company's records are read only when the pilot's are too few.
@@ -43,7 +50,7 @@ async function sumsOf(db: Db, companyId: number, typeGroup: string, pilotId: num
 export async function expectedRate(db: Db, companyId: number, typeGroup: string, pilotId: number | null, from: string, to: string): Promise<ExpectedRate | null> {
   const own = pilotId === null ? undefined : await sumsOf(db, companyId, typeGroup, pilotId, from, to);
   if (own && own.records >= PILOT_RATE_RECORDS) return { litresPerMinute: own.litres / own.minutes, source: 'pilot' };
-  const all = await sumsOf(db, companyId, typeGroup, null, from, to);
+  const all = await companySums(db, companyId, typeGroup, from, to);
   return all.records === 0 ? null : { litresPerMinute: all.litres / all.minutes, source: 'company' };
 }
 
