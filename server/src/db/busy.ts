@@ -24,8 +24,11 @@ export const DATABASE_WAIT_MS = {
 /** Seconds a caller is asked to wait before trying again. */
 export const BUSY_RETRY_SECONDS = 2;
 
-// query_canceled (which statement_timeout raises) and lock_not_available.
-const POSTGRES_TIMEOUT_CODES = new Set(['57014', '55P03']);
+// query_canceled (which statement_timeout raises) and lock_not_available; and the two
+// failures PostgreSQL ends a whole transaction with so that another may go on,
+// deadlock_detected and serialization_failure: nothing of the write stays, and the
+// same request made again a moment later goes through.
+const POSTGRES_TRY_AGAIN_CODES = new Set(['57014', '55P03', '40P01', '40001']);
 const POSTGRES_CLIENT_MESSAGES = [
   'timeout exceeded when trying to connect',
   'Connection terminated due to connection timeout',
@@ -43,7 +46,7 @@ export function isDatabaseBusy(error: unknown): boolean {
   if (!(error instanceof Error)) return false;
   if (isSqliteBusy(error)) return true;
   const code = (error as { code?: unknown }).code;
-  if (typeof code === 'string' && (code.startsWith('SQLITE_LOCKED') || POSTGRES_TIMEOUT_CODES.has(code))) return true;
+  if (typeof code === 'string' && (code.startsWith('SQLITE_LOCKED') || POSTGRES_TRY_AGAIN_CODES.has(code))) return true;
   return POSTGRES_CLIENT_MESSAGES.some((text) => error.message.includes(text));
 }
 

@@ -66,12 +66,13 @@ const GIVE_WAY_CODES = new Set(['55P03', '40P01']);
 
 /**
  * A batch holds the company's row from its first save on, and each later save takes its
- * own locks (its flight date) after it: the order reversed from a lone transaction's
- * (flight date, then the company), so another transaction holding that flight date and
- * waiting for the company would deadlock with the batch. A later save waits a short
- * while at most for a lock; one that gives way rolls back alone and runs first in the
- * next batch, where it takes its locks in the usual order. Shorter than PostgreSQL's
- * deadlock_timeout (1 s), so the batch gives way before either side is failed.
+ * own locks (its flight date) after it, in the order every write takes them (the
+ * company, then the flight date), so no write of ours closes a circle with the batch.
+ * Yet a flight date held elsewhere (a crew change, another server's transaction) would
+ * hold up the whole batch, and a transaction that broke the order would deadlock with
+ * it: a later save waits a short while at most for a lock; one that gives way rolls back
+ * alone and runs first in the next batch. Shorter than PostgreSQL's deadlock_timeout
+ * (1 s), so the batch gives way before either side is failed.
  */
 const GIVE_WAY_AFTER_MS = 100;
 

@@ -25,6 +25,15 @@ export function lockingRead<Q extends { forUpdate(): Q }>(db: { getExecutor(): {
 }
 
 /**
+ * As `lockingRead`, for a row the write will update but whose key it leaves alone (the
+ * company's row, with the tank's balance): FOR NO KEY UPDATE, the lock such an update
+ * takes, so rows that only refer to it (a new record of the company) are still written.
+ */
+export function lockingReadForChange<Q extends { forNoKeyUpdate(): Q }>(db: { getExecutor(): { adapter: unknown } }, query: Q): Q {
+  return dialectOf(db) === 'postgres' ? query.forNoKeyUpdate() : query;
+}
+
+/**
  * Runs reads that must all see the database at one moment (a check that compares two
  * sums): REPEATABLE READ on PostgreSQL, whose default lets each statement see later
  * commits; a SQLite transaction reads one snapshot already, and as a read-only one it

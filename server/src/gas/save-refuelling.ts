@@ -12,6 +12,7 @@ import { pilotOfGasRecord } from './gas-record-pilot';
 import { ONE_GAS_RECORD_PER_FLIGHT_DATE, violatesUnique } from '../db/unique-violation';
 import { reworkReportWeights } from '../flight-reports/rework-weights';
 import { holdFlightDate } from '../repositories/flight-dates';
+import { holdCompany } from '../repositories/company';
 
 /** Who saves: the session's company and staff member. */
 export interface Saver {
@@ -64,7 +65,9 @@ async function flightDateTaken(db: Db, companyId: number, flightDateId: number):
 
 /** The checks that need the database, before any write: a 403, then the 400s, then a 409. */
 async function checkedFacts(trx: Db, saver: Saver, flight: FlightDraft | null, filling: FillingDraft | null, now: number) {
-  // The crew that lets a pilot write, and the flight date itself, must stand until the record does.
+  // The company's row (the tank) first, as every write takes it; then the crew that lets a
+  // pilot write, and the flight date itself, which must stand until the record does.
+  await holdCompany(trx, saver.companyId);
   if (flight?.flightDateId != null) await holdFlightDate(trx, saver.companyId, flight.flightDateId);
   const facts = await saveFacts(trx, saver.companyId, {
     callerId: saver.staffId,

@@ -2,7 +2,7 @@ import type { Insertable, Updateable } from 'kysely';
 import type { CompaniesTable, Db, Staff, StaffTable } from '../db/database';
 import { preparedPerDatabase, type Placeholders } from '../db/prepared-query';
 import { fitsId } from '../db/ids';
-import { lockingRead } from '../db/dialect';
+import { dialectOf, lockingRead, lockingReadForChange } from '../db/dialect';
 
 // Companies and their staff. Names are compared exactly, letter case included (the
 // databases' default text equality). The lists the app reads on every screen are prepared.
@@ -46,6 +46,19 @@ export async function companyTankCapacity(db: Db, companyId: number): Promise<nu
 
 /** The settings of a company that an admin may change. */
 export type CompanySettings = Pick<Updateable<CompaniesTable>, 'time_zone' | 'tank_capacity_litres' | 'lift_person_kg' | 'lift_clothing_kg' | 'lift_hand_baggage_kg'>;
+
+/**
+ * Holds the company's row until the transaction ends. A write that takes more than one
+ * row lock takes this one first, then the flight date, then the records on it: in one
+ * order everywhere, so two writes never each hold what the other waits for. A write that
+ * holds the flight date alone and then adds new rows (a crew change, a filing) never waits
+ * while it holds it, and needs no company row. SQLite's
+ * write transaction holds the whole database already, so there it costs no statement.
+ */
+export async function holdCompany(trx: Db, companyId: number): Promise<void> {
+  if (dialectOf(trx) === 'sqlite') return;
+  await lockingReadForChange(trx, trx.selectFrom('companies').select('id').where('id', '=', companyId)).execute();
+}
 
 /** Changes the company's settings that are given. */
 export async function updateCompanySettings(db: Db, companyId: number, settings: CompanySettings): Promise<void> {

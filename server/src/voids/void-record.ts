@@ -4,7 +4,7 @@ import type { WriteTransaction } from '../db/commit-batches';
 import { Refusal, type Problem } from '../domain/refusal';
 import { idOf } from '../domain/member-values';
 import { momentIn } from '../company/today';
-import { companyTimeZone } from '../repositories/company';
+import { companyTimeZone, holdCompany } from '../repositories/company';
 import { hasReport } from '../repositories/flight-reports';
 import { flightGasRecord } from '../repositories/refuelling';
 import {
@@ -110,6 +110,8 @@ export async function voidRecord(write: WriteTransaction, by: Voider, body: Void
   const { problems, kind, id, reason } = requestProblems(body);
   if (problems.length > 0 || kind === undefined || id === undefined || reason === undefined) throw Refusal.of(problems);
   return write(async (trx) => {
+    // The company's row (the tank) before the record, as every write takes its locks.
+    await holdCompany(trx, by.companyId);
     const state = await lockedRecord(trx, by.companyId, kind, id);
     if (!state) throw new Refusal('notFound', `This company has no ${recordCalled(kind, id)}.`, ['id']);
     if (state.voided_at !== null) throw await alreadyVoided(trx, by.companyId, kind, id, state);
