@@ -19,6 +19,7 @@ import type {
 } from '../src/app/ports';
 import type { AnyPageName, NavParams } from '../src/app/page-names';
 import { MemoryFormKeeper } from '../src/app/form-keeper';
+import { CompanyCalendar } from '../src/kit/company-day';
 import type { FramePage } from '../src/app/page-frame';
 
 // Fakes of every port a page uses. Time is vitest's fake timers: the timers port
@@ -318,8 +319,8 @@ export interface Fakes {
   printed: number;
 }
 
-/** A full set of fakes; the company "Tolvane" is stored and a session token is present. */
-export function makeFakes(options: { company?: string | null; token?: string | null } = {}): Fakes {
+/** A full set of fakes; the company "Tolvane" is stored, its time zone known and a session token is present. */
+export function makeFakes(options: { company?: string | null; token?: string | null; companyZone?: string | null } = {}): Fakes {
   const server = new FakeServer();
   const nav = new FakeNavigator();
   const overlays = new FakeOverlays();
@@ -389,7 +390,13 @@ export function makeFakes(options: { company?: string | null; token?: string | n
       },
       print: () => void (fakes.printed += 1),
     },
+    // The app's own calendar over the fake server: a page's first ask of the company's day is a getToday there.
+    companyDay: new CompanyCalendar((company) => api.getToday(company), timers),
   };
+  // As after the home's Today answer: the company's zone known, by default the device's own.
+  // `null`: not known yet, so the first ask of the company's day is a getToday.
+  const zone = options.companyZone === undefined ? Intl.DateTimeFormat().resolvedOptions().timeZone : options.companyZone;
+  if (zone !== null) fakes.services.companyDay.heard({ CompanyName: company ?? undefined }, { time_zone: zone });
   return fakes;
 }
 

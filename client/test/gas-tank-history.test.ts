@@ -114,6 +114,8 @@ describe('the chart on the gas overview', () => {
     expect(page.lists.failedLines).toEqual(["Failed to load the tank's history: the server refused it (status 500)."]);
     expect(page.emptyText).toBe('No gas records yet.');
     page.lists.tryAgain();
+    // Sent once the company's day is read.
+    await flush();
     f.server.pending('getTankHistory').ok(HISTORY);
     await flush();
     expect(page.lists.failedLines).toEqual([]);
@@ -125,6 +127,7 @@ describe('the chart on the gas overview', () => {
     const page = await withFirstLoads(f, new SeeTheGasOverviewPage(f.services), [['getGassReposrt', []]]);
     const first = f.server.pending('getTankHistory');
     page.setFilteredItems('');
+    await flush();
     const second = f.server.sent('getTankHistory').at(-1)!;
     second.ok(HISTORY);
     await flush();

@@ -81,7 +81,7 @@ const flight = (members: Partial<TodayFlight> = {}): TodayFlight => ({
   reasons: [],
   ...members,
 });
-const answer = (members: Partial<TodayAnswer> = {}): TodayAnswer => ({ today: '2026-06-01', tomorrow: '2026-06-02', flights: [], papers: [], ...members });
+const answer = (members: Partial<TodayAnswer> = {}): TodayAnswer => ({ today: '2026-06-01', tomorrow: '2026-06-02', time_zone: 'Europe/Oslo', flights: [], papers: [], ...members });
 
 describe("the home's Today card", () => {
   beforeEach(() => void vi.useFakeTimers());

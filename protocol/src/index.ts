@@ -13,6 +13,7 @@ export * from './flight-dates';
 export * from './crew-condition';
 export * from './recency';
 export * from './check-windows';
+export * from './calendar-day';
 export * from './recency-lapses';
 export * from './special-hours';
 export * from './voids';

@@ -43,6 +43,8 @@ export const TodayAnswer = AnswerRecord({
   /** The company's today and tomorrow, which the flights are of. */
   today: Type.String(),
   tomorrow: Type.String(),
+  /** The company's IANA time zone, by which the app counts the company's day after this answer too. */
+  time_zone: Type.String(),
   flights: Type.Array(TodayFlight),
   papers: Type.Array(TodayPaper),
 });

@@ -671,10 +671,11 @@ const CASES: { operation: OperationName; request: Examples; answer: Examples }[]
     request: { valid: [company, {}], invalid: [['a day the home does not send', { ...company, date: '2026-06-01' }]] },
     answer: {
       valid: [
-        { today: '2026-06-01', tomorrow: '2026-06-02', flights: [], papers: [] },
+        { today: '2026-06-01', tomorrow: '2026-06-02', time_zone: 'Europe/Oslo', flights: [], papers: [] },
         {
           today: '2026-06-01',
           tomorrow: '2026-06-02',
+          time_zone: 'Pacific/Auckland',
           flights: [
             { assign_id: 5, preflight_date: '2026-06-01', timeofday_text: 'Morning', balloon_id: 'ZX-VIT', role: 'pilot', pilot_name: 'Ingrid Berg', driver_name: null, verdict: 'OK', reasons: [] },
           ],
@@ -682,9 +683,10 @@ const CASES: { operation: OperationName; request: Examples; answer: Examples }[]
         },
       ],
       invalid: [
-        ['a role there is none of', { today: '2026-06-01', tomorrow: '2026-06-02', flights: [{ assign_id: 5, preflight_date: '2026-06-01', timeofday_text: 'Morning', balloon_id: 'ZX-VIT', role: 'chief', pilot_name: 'I', driver_name: null, verdict: 'OK', reasons: [] }], papers: [] }],
-        ['a paper without its day', { today: '2026-06-01', tomorrow: '2026-06-02', flights: [], papers: [{ paper: 'Medical', ended: false }] }],
-        ['no papers', { today: '2026-06-01', tomorrow: '2026-06-02', flights: [] }],
+        ['a role there is none of', { today: '2026-06-01', tomorrow: '2026-06-02', time_zone: 'Europe/Oslo', flights: [{ assign_id: 5, preflight_date: '2026-06-01', timeofday_text: 'Morning', balloon_id: 'ZX-VIT', role: 'chief', pilot_name: 'I', driver_name: null, verdict: 'OK', reasons: [] }], papers: [] }],
+        ['a paper without its day', { today: '2026-06-01', tomorrow: '2026-06-02', time_zone: 'Europe/Oslo', flights: [], papers: [{ paper: 'Medical', ended: false }] }],
+        ['no papers', { today: '2026-06-01', tomorrow: '2026-06-02', time_zone: 'Europe/Oslo', flights: [] }],
+        ['no time zone', { today: '2026-06-01', tomorrow: '2026-06-02', flights: [], papers: [] }],
       ],
     },
   },

@@ -2,7 +2,9 @@ import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { DATABASES, signIn, type TestServer } from './harness';
 import { call } from './gas-fixtures';
 import { startWithCrews, type CrewCompany } from './flight-date-fixtures';
+import { dayIn } from '@balloon/protocol';
 import { setCrew } from '../src/repositories/flight-dates';
+import { companyTimeZone } from '../src/repositories/company';
 
 // The home's Today card: the signed-in member's flights of the company's today and tomorrow,
 // as pilot or driver, each with its crew check, and the member's papers ending within 30 days.
@@ -76,6 +78,9 @@ for (const database of DATABASES) {
       expect(res.statusCode, res.body).toBe(200);
       const answer = res.json();
       expect([answer.today, answer.tomorrow]).toEqual(days);
+      // The app counts the company's day by this zone after the answer: it must give the same day.
+      expect(answer.time_zone).toBe('Pacific/Auckland');
+      expect(dayIn(answer.time_zone, at)).toBe(answer.today);
       expect(ids(answer)).toEqual(shown.map((name) => flights[name]));
     });
 
@@ -152,7 +157,8 @@ for (const database of DATABASES) {
     it('shows another company\'s member nothing of this company, and refuses them this company by name', async () => {
       const own = await today('skylark', skylark);
       expect(own.statusCode).toBe(200);
-      expect(own.json()).toMatchObject({ flights: [], papers: [] });
+      expect(own.json()).toMatchObject({ flights: [], papers: [], time_zone: await companyTimeZone(server.db, skylark.companyId) });
+      expect(own.json().time_zone).not.toBe('Pacific/Auckland');
       const named = await today('skylark', tolvane);
       expect(named.statusCode).toBe(403);
     });

@@ -4,6 +4,7 @@ import { printer } from '../native/printer';
 import { PreferencesStore } from '../native/preferences-store';
 import type { SavedTokenStore } from '../native/token-store';
 import { BalloonApiProvider } from '../providers/balloon-api';
+import { CompanyCalendar } from '../kit/company-day';
 import { browserHistory } from '../native/browser-history';
 import { BackDispatcher, listenForHardwareBack } from './back-dispatcher';
 import { MemoryFormKeeper } from './form-keeper';
@@ -34,14 +35,15 @@ export function composeServices(navHost: NavHost, tokens: SavedTokenStore, baseU
     exitApp: () => device.exitApp(),
   });
   listenForHardwareBack(document, backButton);
+  const api = new BalloonApiProvider({
+    baseUrl,
+    fetch: (url, init) => fetch(url, init),
+    token: () => tokens.current(),
+    onSessionEnded: sessionEndedHandler(() => services),
+    timers,
+  });
   const services: PageServices = {
-    api: new BalloonApiProvider({
-      baseUrl,
-      fetch: (url, init) => fetch(url, init),
-      token: () => tokens.current(),
-      onSessionEnded: sessionEndedHandler(() => services),
-      timers,
-    }),
+    api,
     nav,
     overlays: new IonicOverlays(ionicOverlayControllers, documentNoticeRoom),
     storage: new PreferencesStore(),
@@ -61,6 +63,7 @@ export function composeServices(navHost: NavHost, tokens: SavedTokenStore, baseU
     },
     files: fileSharer,
     printer,
+    companyDay: new CompanyCalendar((company) => api.getToday(company), timers),
   };
   return services;
 }

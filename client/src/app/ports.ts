@@ -1,4 +1,5 @@
-import type { SessionRecord } from '@balloon/protocol';
+import type { SessionRecord, TodayAnswer } from '@balloon/protocol';
+import type { ApiResult } from '../providers/api-result';
 import type { BalloonApiProvider } from '../providers/balloon-api';
 import type { AnyPageName, NavParams } from './page-names';
 
@@ -166,6 +167,14 @@ export interface Printer {
   print(): void;
 }
 
+/** The company's calendar day, year-month-day, in the company's time zone (not the device's). */
+export interface CompanyDay {
+  /** Today for the company; asks the server only while the company's time zone is not known yet. */
+  today(company: { CompanyName: string | undefined }): Promise<ApiResult<string>>;
+  /** A Today answer read elsewhere (the home): its time zone is taken, so no further read is needed. */
+  heard(company: { CompanyName: string | undefined }, answer: Pick<TodayAnswer, 'time_zone'>): void;
+}
+
 /** Random numbers in [0, 1), each equally likely; tests give fixed ones. */
 export type RandomSource = () => number;
 
@@ -185,6 +194,7 @@ export interface PageServices {
   scroller: FieldScroller;
   files: FileSharer;
   printer: Printer;
+  companyDay: CompanyDay;
 }
 
 /** How long a notice stays at the bottom of the screen. */

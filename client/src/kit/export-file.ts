@@ -1,6 +1,5 @@
 import { checkWindows, exportFileName, type ExportOperationName } from '@balloon/protocol';
 import type { PageServices } from '../app/ports';
-import { localDay } from '../pages/enter-special-flight-hours/flight-time';
 import type { PageHost } from './page-host';
 import { refusalNotice } from './notice';
 import { noticeWithReason } from './refusal-notice';
@@ -29,9 +28,21 @@ export function rangeProblem(from: string, to: string): string | null {
   return from > to ? DAYS_REVERSED : null;
 }
 
-/** "Export" of a list: the range is asked first, the last 12 months up to today offered. */
-export function askExport(host: PageHost, services: Pick<PageServices, 'api' | 'overlays' | 'files' | 'timers'>, companyName: string | undefined, asked: ExportAsked): void {
-  const today = localDay(services.timers.now());
+/**
+ * "Export" of a list: the range is asked first, the last 12 months up to the company's today
+ * offered (its time zone, not this device's). Until the company's day is known (a read the
+ * first time only) the busy overlay is up, so a second tap opens no second prompt.
+ */
+export async function askExport(host: PageHost, services: Pick<PageServices, 'api' | 'overlays' | 'files' | 'companyDay'>, companyName: string | undefined, asked: ExportAsked): Promise<void> {
+  const overlay = host.loading();
+  const day = await services.companyDay.today({ CompanyName: companyName });
+  overlay.dismiss();
+  if (!day.ok) {
+    const notice = refusalNotice(noticeWithReason(`Failed to export ${asked.noun}`, day.failure), day.failure);
+    host.presentToast(notice.message, notice.durationMs);
+    return;
+  }
+  const today = day.value;
   services.overlays.askDays({
     header: `Export ${asked.noun}`,
     message: 'From which day to which, both included.',

@@ -6,6 +6,7 @@ import '@ionic/core/css/padding.css';
 import '../../../client/src/theme.css';
 import { setUpIonic } from '../../../client/src/app/ionic-setup';
 import type { PageServices } from '../../../client/src/app/ports';
+import { localDay } from '../../../client/src/pages/enter-special-flight-hours/flight-time';
 import type { SeeAllFlightReportsPage } from '../../../client/src/pages/see-all-flight-reports/see-all-flight-reports.page';
 import type { SeeTheGasOverviewPage } from '../../../client/src/pages/see-the-gas-overview/see-the-gas-overview.page';
 import { BalloonApiProvider } from '../../../client/src/providers/balloon-api';
@@ -44,6 +45,8 @@ const services: PageServices = {
   scroller: { scrollIntoView: () => undefined },
   files: { share: async () => undefined },
   printer: { canPrint: false, print: () => undefined },
+  // The company's day is the device's here: the bench measures drawing, not the day's read.
+  companyDay: { today: async () => ({ ok: true, value: localDay(Date.now()) }), heard: () => undefined },
 };
 
 setUpIonic();

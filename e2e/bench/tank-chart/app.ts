@@ -53,6 +53,8 @@ const services: PageServices = {
   scroller: { scrollIntoView: () => undefined },
   files: { share: async () => undefined },
   printer: { canPrint: false, print: () => undefined },
+  // The company's day is the device's here: the bench measures drawing, not the day's read.
+  companyDay: { today: async () => ({ ok: true, value: localDay(Date.now()) }), heard: () => undefined },
 };
 
 const frame = () => new Promise((resolve) => requestAnimationFrame(() => resolve(undefined)));

@@ -1,9 +1,10 @@
+import { dayIn } from '@balloon/protocol';
 import type { Db } from '../db/database';
 import { companyTimeZone } from '../repositories/company';
 
 // Which calendar day it is for a company: its own time zone decides, not the server's.
 
-const formatters = new Map<string, Intl.DateTimeFormat>();
+export { dayIn };
 
 /** True when the runtime knows this IANA time zone name. */
 export function isTimeZone(name: string): boolean {
@@ -13,17 +14,6 @@ export function isTimeZone(name: string): boolean {
   } catch {
     return false;
   }
-}
-
-/** The calendar day (YYYY-MM-DD) at this moment in an IANA time zone. */
-export function dayIn(timeZone: string, now: number): string {
-  let format = formatters.get(timeZone);
-  if (!format) {
-    // en-CA writes dates as year-month-day.
-    format = new Intl.DateTimeFormat('en-CA', { timeZone, year: 'numeric', month: '2-digit', day: '2-digit' });
-    formatters.set(timeZone, format);
-  }
-  return format.format(now);
 }
 
 const momentFormats = new Map<string, Intl.DateTimeFormat>();

@@ -1,6 +1,7 @@
 import type { TodayAnswer, TodayFlight } from '@balloon/protocol';
 import type { Db } from '../db/database';
-import { addDays, companyToday } from '../company/today';
+import { addDays, dayIn } from '../company/today';
+import { companyTimeZone } from '../repositories/company';
 import { WARNING_DAYS, paperName } from '../crew-condition/papers';
 import { checkCrew } from '../flight-dates/crew-check';
 import { crewFlightsOfStaffRows, papersEndingBeforeRows } from '../repositories/today';
@@ -15,7 +16,8 @@ export interface TodayOf {
 }
 
 export async function todayFor(db: Db, who: TodayOf): Promise<TodayAnswer> {
-  const today = await companyToday(db, who.companyId, who.now);
+  const timeZone = await companyTimeZone(db, who.companyId);
+  const today = dayIn(timeZone, who.now);
   const tomorrow = addDays(today, 1);
   const [rows, papers] = await Promise.all([
     crewFlightsOfStaffRows(db, who.companyId, who.staffId, [today, tomorrow]),
@@ -42,6 +44,7 @@ export async function todayFor(db: Db, who: TodayOf): Promise<TodayAnswer> {
   return {
     today,
     tomorrow,
+    time_zone: timeZone,
     flights,
     papers: papers.map((p) => ({ paper: paperName(p.paper, p.type_label), valid_until: p.valid_until!, ended: p.valid_until! < today })),
   };

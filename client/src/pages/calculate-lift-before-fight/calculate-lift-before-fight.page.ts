@@ -13,7 +13,6 @@ import { noticeWithReason } from '../../kit/refusal-notice';
 import { LatestTask } from '../../kit/latest-task';
 import { loadList, loadLookup } from '../../kit/lookup';
 import { NumberFields } from '../../kit/number-fields';
-import { localDay } from '../enter-special-flight-hours/flight-time';
 import { getCssClass } from '../../components/lift-tables/cell-state';
 import { balloonAssumptions, type BalloonAssumptions } from '../../components/lift-tables/assumptions';
 import { liftNotice } from './lift-notice';
@@ -206,10 +205,16 @@ export class CalculateLiftBeforeFightPage extends FramePage {
     this.changed();
   }
 
+  /** The flight dates from the company's today on (its time zone, not this device's). */
   loadFlightDates(): void {
-    void loadList(this, {
-      send: () => this.services.api.assignGetFlightBalloonDetailsDropDown(this.company),
-      into: (list) => (this.flightDates = fromDay(list, localDay(this.services.timers.now()))),
+    void loadLookup(this, {
+      send: async (): Promise<ApiResult<FlightDateRecord[]>> => {
+        const [today, list] = await Promise.all([this.services.companyDay.today(this.company), this.services.api.assignGetFlightBalloonDetailsDropDown(this.company)]);
+        if (!today.ok) return today;
+        return list.ok ? { ok: true, value: fromDay(list.value, today.value) } : list;
+      },
+      read: (list) => list,
+      into: (list) => (this.flightDates = list),
     });
   }
 

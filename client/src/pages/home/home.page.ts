@@ -54,7 +54,11 @@ export class HomePage extends FramePage {
       send: () => this.services.api.getToday(this.company),
       task: this.todayTask,
       read: (answer) => answer,
-      into: (answer) => (this.today = answer),
+      into: (answer) => {
+        this.today = answer;
+        // The other pages count the company's day by its zone: known now without a read of their own.
+        this.services.companyDay.heard(this.company, answer);
+      },
     });
   }
 

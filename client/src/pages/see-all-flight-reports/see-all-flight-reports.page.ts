@@ -29,7 +29,7 @@ export class SeeAllFlightReportsPage extends FramePage {
 
   /** "Export": the company's flight reports of a range of days as a CSV file. */
   exportReports(): void {
-    askExport(this, this.services, this.CompanyName, { operation: 'exportFlightReports', noun: 'the flight reports' });
+    void askExport(this, this.services, this.CompanyName, { operation: 'exportFlightReports', noun: 'the flight reports' });
   }
 
   /** Only the latest load's answer or failure is applied. */

@@ -1,6 +1,5 @@
 import { checkWindows, recentWindowStart, type CrewMatrix1Record, type CrewMatrix2Record, type FlightLogRow } from '@balloon/protocol';
 import type { ChartSpec } from '../../components/season-chart/chart-spec';
-import { localDay } from '../enter-special-flight-hours/flight-time';
 import { currencyChart, lapseLines } from './pilot-currency';
 import { FramePage } from '../../app/page-frame';
 import type { NavParams } from '../../app/page-names';
@@ -71,20 +70,28 @@ export class SeeCrewConditionAndStatusPage extends FramePage {
   }
 
   /**
-   * The company's flight log of the last 12 months up to today on this device's calendar, and
-   * the 90 days before them, so each day's 90-day count on the charts is whole.
+   * The company's flight log of the last 12 months up to the company's today (its time zone,
+   * not this device's), and the 90 days before them, so each day's 90-day count on the charts
+   * is whole; the lapses are counted from that day too.
    */
   getFlightLog(): void {
-    const today = localDay(this.services.timers.now());
-    const from = checkWindows(today).from12;
-    void this.log.run(() => this.services.api.getFlightLog({ ...this.company, from: recentWindowStart(from), to: today }), {
-      complete: (rows) => {
-        this.logAnswer = { rows, from, today };
-        this.currencies = new Map();
-        this.changed();
+    let range: { from: string; today: string } | undefined;
+    void this.log.run(
+      async () => {
+        const today = await this.services.companyDay.today(this.company);
+        if (!today.ok) return today;
+        range = { from: checkWindows(today.value).from12, today: today.value };
+        return this.services.api.getFlightLog({ ...this.company, from: recentWindowStart(range.from), to: range.today });
       },
-      failed: () => this.changed(),
-    });
+      {
+        complete: (rows) => {
+          this.logAnswer = { rows, ...range! };
+          this.currencies = new Map();
+          this.changed();
+        },
+        failed: () => this.changed(),
+      },
+    );
   }
 
   /** A pilot card's chart and lapse lines; undefined until the flight log came. */
@@ -135,7 +142,7 @@ export class SeeCrewConditionAndStatusPage extends FramePage {
 
   /** "Export": the company's flight log of a range of days as a CSV file. */
   exportFlightLog(): void {
-    askExport(this, this.services, this.CompanyName, { operation: 'exportFlightLog', noun: 'the flight log' });
+    void askExport(this, this.services, this.CompanyName, { operation: 'exportFlightLog', noun: 'the flight log' });
   }
 
   /** The "Who may fly what" button: every pilot against every balloon on one day. */

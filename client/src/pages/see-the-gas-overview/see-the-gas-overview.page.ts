@@ -1,6 +1,5 @@
 import { checkWindows, type GasLeftRecord, type RefuellingRecord, type TankHistoryRow } from '@balloon/protocol';
 import type { ChartSpec } from '../../components/season-chart/chart-spec';
-import { localDay } from '../enter-special-flight-hours/flight-time';
 import { pointText, tankChart, tankLine } from './tank-history';
 import { FramePage } from '../../app/page-frame';
 import type { NavParams } from '../../app/page-names';
@@ -68,18 +67,25 @@ export class SeeTheGasOverviewPage extends FramePage {
     this.tankHistory();
   }
 
-  /** The last 12 months of the tank, up to today on this device's calendar. */
+  /** The last 12 months of the tank, up to the company's today (its time zone, not this device's). */
   tankHistory(): void {
-    const today = localDay(this.services.timers.now());
-    const from = checkWindows(today).from12;
-    void this.historyLoads.run(() => this.services.api.getTankHistory({ ...this.company, from, to: today }), {
-      complete: (rows) => {
-        this.history = { rows, from, today };
-        this.picked = undefined;
-        this.drawChart();
+    let range: { from: string; today: string } | undefined;
+    void this.historyLoads.run(
+      async () => {
+        const today = await this.services.companyDay.today(this.company);
+        if (!today.ok) return today;
+        range = { from: checkWindows(today.value).from12, today: today.value };
+        return this.services.api.getTankHistory({ ...this.company, from: range.from, to: range.today });
       },
-      failed: () => this.changed(),
-    });
+      {
+        complete: (rows) => {
+          this.history = { rows, ...range! };
+          this.picked = undefined;
+          this.drawChart();
+        },
+        failed: () => this.changed(),
+      },
+    );
   }
 
   private readonly historyLoads = new LatestTask<TankHistoryRow[]>();
@@ -162,7 +168,7 @@ export class SeeTheGasOverviewPage extends FramePage {
 
   /** "Export": the gas records with the tank's fillings of a range of days as a CSV file. */
   exportGasRecords(): void {
-    askExport(this, this.services, this.CompanyName, { operation: 'exportGasRecords', noun: 'the gas records' });
+    void askExport(this, this.services, this.CompanyName, { operation: 'exportGasRecords', noun: 'the gas records' });
   }
 
   /** Runs on every change of the search text. */
