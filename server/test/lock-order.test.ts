@@ -104,6 +104,26 @@ describe.skipIf(!POSTGRES)('lock order of writes (postgres)', { timeout: 20_000 
     expect((await checkTank(w.server.db, w.tolvane.companyId)).agree).toBe(true);
   });
 
+  it('runs a void once more that a transaction against the order deadlocked, and it is stored once', async () => {
+    const saved = await saveGas(w.flights.withTickets);
+    expect(saved.statusCode, saved.body).toBe(200);
+    const gasId = (saved.json() as { id: number }).id;
+    other = await otherTransaction(w.server);
+    // The gas record first, then the company: the order no write of ours takes.
+    await other.client.query('select id from refuellings where id = $1 for update', [gasId]);
+    const voided = Promise.resolve(w.send(path('voidRecord'), { CompanyName: w.tolvane.companyName, kind: 'refuelling', id: gasId, reason: 'Entered by mistake' }));
+    await someoneWaitsFor(other);
+    // Granted only once the void's first run has let the company go: PostgreSQL rolled it back.
+    await other.client.query('select id from companies where id = $1 for no key update', [w.tolvane.companyId]);
+    await other.client.query('commit');
+    const answer = await voided;
+    expect(answer.statusCode, answer.body).toBe(200);
+    expect(await records()).toEqual([[gasId, true]]);
+    expect(await tankLevel(w.server.db, w.tolvane.companyId)).toBe(2000);
+    expect((await checkTank(w.server.db, w.tolvane.companyId)).agree).toBe(true);
+  });
+
+  // A gas save shares its company's commit with others, so it is not run again: it answers busy.
   it('answers busy, storing nothing, when a transaction against the order closes a circle with a gas save', async () => {
     const flight = w.flights.withTickets;
     other = await otherTransaction(w.server);

@@ -24,11 +24,12 @@ export const DATABASE_WAIT_MS = {
 /** Seconds a caller is asked to wait before trying again. */
 export const BUSY_RETRY_SECONDS = 2;
 
-// query_canceled (which statement_timeout raises) and lock_not_available; and the two
-// failures PostgreSQL ends a whole transaction with so that another may go on,
-// deadlock_detected and serialization_failure: nothing of the write stays, and the
-// same request made again a moment later goes through.
-const POSTGRES_TRY_AGAIN_CODES = new Set(['57014', '55P03', '40P01', '40001']);
+// The two failures PostgreSQL ends a whole transaction with so that another may go on:
+// deadlock_detected and serialization_failure. Nothing of the write stays, and the same
+// write made again a moment later goes through.
+const POSTGRES_ROLLED_BACK_CODES = new Set(['40P01', '40001']);
+// query_canceled (which statement_timeout raises) and lock_not_available, and those two.
+const POSTGRES_TRY_AGAIN_CODES = new Set(['57014', '55P03', ...POSTGRES_ROLLED_BACK_CODES]);
 const POSTGRES_CLIENT_MESSAGES = [
   'timeout exceeded when trying to connect',
   'Connection terminated due to connection timeout',
@@ -40,6 +41,11 @@ const POSTGRES_CLIENT_MESSAGES = [
 export function isSqliteBusy(error: unknown): boolean {
   const code = error instanceof Error ? (error as { code?: unknown }).code : undefined;
   return typeof code === 'string' && code.startsWith('SQLITE_BUSY');
+}
+
+/** PostgreSQL rolled the whole transaction back to end a deadlock or a serialization failure. */
+export function isRolledBackWhole(error: unknown): boolean {
+  return error instanceof Error && POSTGRES_ROLLED_BACK_CODES.has(String((error as { code?: unknown }).code));
 }
 
 export function isDatabaseBusy(error: unknown): boolean {

@@ -1,7 +1,7 @@
 import { sql, type ControlledTransaction } from 'kysely';
 import type { Database, Db } from './database';
 import { dialectOf } from './dialect';
-import { DATABASE_WAIT_MS, isSqliteBusy, postgresWaitedTooLong, sqliteBusyError } from './busy';
+import { DATABASE_WAIT_MS, isRolledBackWhole, isSqliteBusy, postgresWaitedTooLong, sqliteBusyError } from './busy';
 
 // Group commit. A commit waits for the disk (SQLite with synchronous=FULL, PostgreSQL with
 // its default fsync and synchronous_commit), and a save holds its lock through it: on
@@ -242,6 +242,21 @@ class CompanyBatchers {
 }
 
 /**
+ * A write of its own that PostgreSQL rolled back whole (a deadlock with a transaction
+ * that takes its locks in another order, a serialization failure) runs once more:
+ * nothing of it stayed and nobody was answered. A batch is never run again: its commit's
+ * failure is every save's answer.
+ */
+async function lonePostgresWrite<T>(db: Db, work: (trx: Db) => Promise<T>): Promise<T> {
+  try {
+    return await db.transaction().execute(work);
+  } catch (error) {
+    if (!isRolledBackWhole(error)) throw error;
+    return db.transaction().execute(work);
+  }
+}
+
+/**
  * Runs write transactions on a database, batched into shared commits. SQLite: every
  * write, as it has one writer anyway. PostgreSQL: a company's saves that name it
  * (`batchOf`), so two companies never share a commit and a failure of one company's
@@ -253,7 +268,7 @@ export function writeTransactions(db: Db): WriteTransaction {
     return (work) => batcher.run(work);
   }
   const companies = new CompanyBatchers(db);
-  return (work, batchOf) => (batchOf === undefined ? db.transaction().execute(work) : companies.run(batchOf.companyId, work));
+  return (work, batchOf) => (batchOf === undefined ? lonePostgresWrite(db, work) : companies.run(batchOf.companyId, work));
 }
 
 /**
