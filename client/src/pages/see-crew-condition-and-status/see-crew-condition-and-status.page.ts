@@ -1,4 +1,4 @@
-import { checkWindows, recentWindowStart, type CrewMatrix1Record, type CrewMatrix2Record, type FlightLogRow } from '@balloon/protocol';
+import { recentWindowStart, type CrewMatrix1Record, type CrewMatrix2Record, type FlightLogRow } from '@balloon/protocol';
 import type { ChartSpec } from '../../components/season-chart/chart-spec';
 import { currencyChart, lapseLines } from './pilot-currency';
 import { FramePage } from '../../app/page-frame';
@@ -7,6 +7,7 @@ import type { PageServices } from '../../app/ports';
 import { emptyListText, isBlankTerm, SearchKeys } from '../../components/list-search';
 import { askExport } from '../../kit/export-file';
 import { LatestTask } from '../../kit/latest-task';
+import { twelveMonthsTo, type TwelveMonths } from '../../kit/twelve-months';
 import { loadList } from '../../kit/lookup';
 import { PageLists } from '../../kit/page-lists';
 
@@ -32,11 +33,11 @@ export class SeeCrewConditionAndStatusPage extends FramePage {
   /** Each list's loads: only the latest one's answer or failure is applied. */
   private readonly papers = new LatestTask<CrewMatrix1Record[]>();
   private readonly recency = new LatestTask<CrewMatrix2Record[]>();
-  private readonly log = new LatestTask<FlightLogRow[]>();
+  private readonly log = new LatestTask<TwelveMonths<FlightLogRow[]>>();
 
   /** Each pilot's currency by staff id, from the latest flight log. */
   private currencies = new Map<string, PilotCurrency>();
-  private logAnswer: { rows: FlightLogRow[]; from: string; today: string } | undefined;
+  private logAnswer: TwelveMonths<FlightLogRow[]> | undefined;
   /** Each list is searched by the crew member's name. */
   private readonly papersKeys = new SearchKeys<CrewMatrix1Record>(['Employee']);
   private readonly recencyKeys = new SearchKeys<CrewMatrix2Record>(['PilotName']);
@@ -75,17 +76,11 @@ export class SeeCrewConditionAndStatusPage extends FramePage {
    * is whole; the lapses are counted from that day too.
    */
   getFlightLog(): void {
-    let range: { from: string; today: string } | undefined;
     void this.log.run(
-      async () => {
-        const today = await this.services.companyDay.today(this.company);
-        if (!today.ok) return today;
-        range = { from: checkWindows(today.value).from12, today: today.value };
-        return this.services.api.getFlightLog({ ...this.company, from: recentWindowStart(range.from), to: range.today });
-      },
+      () => twelveMonthsTo(this.services.companyDay, this.company, (from, to) => this.services.api.getFlightLog({ ...this.company, from: recentWindowStart(from), to })),
       {
-        complete: (rows) => {
-          this.logAnswer = { rows, ...range! };
+        complete: (log) => {
+          this.logAnswer = log;
           this.currencies = new Map();
           this.changed();
         },

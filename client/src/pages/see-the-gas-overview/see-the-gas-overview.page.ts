@@ -1,4 +1,4 @@
-import { checkWindows, type GasLeftRecord, type RefuellingRecord, type TankHistoryRow } from '@balloon/protocol';
+import { type GasLeftRecord, type RefuellingRecord, type TankHistoryRow } from '@balloon/protocol';
 import type { ChartSpec } from '../../components/season-chart/chart-spec';
 import { pointText, tankChart, tankLine } from './tank-history';
 import { FramePage } from '../../app/page-frame';
@@ -6,6 +6,7 @@ import type { NavParams } from '../../app/page-names';
 import type { PageServices } from '../../app/ports';
 import { askExport } from '../../kit/export-file';
 import { LatestTask } from '../../kit/latest-task';
+import { twelveMonthsTo, type TwelveMonths } from '../../kit/twelve-months';
 import { loadList } from '../../kit/lookup';
 import { PageLists } from '../../kit/page-lists';
 import { confirmVoid } from '../../kit/void-record';
@@ -26,7 +27,7 @@ export class SeeTheGasOverviewPage extends FramePage {
   /** The tank now, as the server last said, for the card above the records. */
   tank: Tank = { kind: 'waiting' };
   /** The tank's fillings and flights of the last 12 months, once answered. */
-  history: { rows: TankHistoryRow[]; from: string; today: string } | undefined = undefined;
+  history: TwelveMonths<TankHistoryRow[]> | undefined = undefined;
   /** The chart of `history`, drawn again only when it or the capacity changes. */
   chart: ChartSpec | undefined = undefined;
   /** The record of the point tapped last. */
@@ -69,17 +70,11 @@ export class SeeTheGasOverviewPage extends FramePage {
 
   /** The last 12 months of the tank, up to the company's today (its time zone, not this device's). */
   tankHistory(): void {
-    let range: { from: string; today: string } | undefined;
     void this.historyLoads.run(
-      async () => {
-        const today = await this.services.companyDay.today(this.company);
-        if (!today.ok) return today;
-        range = { from: checkWindows(today.value).from12, today: today.value };
-        return this.services.api.getTankHistory({ ...this.company, from: range.from, to: range.today });
-      },
+      () => twelveMonthsTo(this.services.companyDay, this.company, (from, to) => this.services.api.getTankHistory({ ...this.company, from, to })),
       {
-        complete: (rows) => {
-          this.history = { rows, ...range! };
+        complete: (history) => {
+          this.history = history;
           this.picked = undefined;
           this.drawChart();
         },
@@ -88,7 +83,7 @@ export class SeeTheGasOverviewPage extends FramePage {
     );
   }
 
-  private readonly historyLoads = new LatestTask<TankHistoryRow[]>();
+  private readonly historyLoads = new LatestTask<TwelveMonths<TankHistoryRow[]>>();
 
   /** "Tank 5,745 L on 2026-12-26; 41 flights used 3,120 L since 2026-04-01; …", once the history came. */
   get tankLine(): string | undefined {
