@@ -1,20 +1,11 @@
-import { mkdtempSync, writeFileSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { runAdmin } from '../src/admin/commands';
-import { DATABASES, snapshot, startServer, testConfig, type TestServer } from './harness';
+import { importFolder, runAdminCommand } from './admin-kit';
+import { DATABASES, snapshot, startServer, type TestServer } from './harness';
 import { fleetRow } from './lift-fixtures';
 
 // A balloon's own papers: imported with the fleet, set and removed one at a time by the admin.
 
-const FOLDER = mkdtempSync(join(tmpdir(), 'admin-balloon-papers-'));
-
-function jsonFile(value: unknown): string {
-  const file = join(FOLDER, `${Math.random().toString(36).slice(2)}.json`);
-  writeFileSync(file, JSON.stringify(value));
-  return file;
-}
+const { folder: FOLDER, write: jsonFile } = importFolder('admin-balloon-papers-');
 
 const FLEET = { balloons: [{ ...fleetRow, registration: 'ZX-VIR', type_group: 'Z-77', envelope_volume_m3: 2180.409, mtom_kg: 816 }] };
 
@@ -28,20 +19,7 @@ for (const database of DATABASES) {
     });
     afterEach(() => server.close());
 
-    async function admin(argv: string[]) {
-      let out = '';
-      let err = '';
-      const code = await runAdmin({
-        argv,
-        readStdin: async () => '',
-        db: server.db,
-        config: testConfig(),
-        cwd: FOLDER,
-        out: { write: (text: string) => (out += text) },
-        err: { write: (text: string) => (err += text) },
-      });
-      return { code, out, err };
-    }
+    const admin = (argv: string[]) => runAdminCommand(server.db, argv, { cwd: FOLDER });
     const papers = () =>
       server.db.selectFrom('balloon_papers as p').innerJoin('balloons as b', 'b.id', 'p.balloon_id').select(['b.registration', 'p.paper', 'p.valid_until', 'p.note']).orderBy('p.paper').execute();
 

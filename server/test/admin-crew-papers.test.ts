@@ -1,18 +1,9 @@
-import { mkdtempSync, writeFileSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { runAdmin } from '../src/admin/commands';
-import { DATABASES, snapshot, startServer, testConfig, type TestServer } from './harness';
+import { importFolder, runAdminCommand } from './admin-kit';
+import { DATABASES, snapshot, startServer, type TestServer } from './harness';
 import { fleetRow } from './lift-fixtures';
 
-const FOLDER = mkdtempSync(join(tmpdir(), 'admin-papers-'));
-
-function jsonFile(value: unknown): string {
-  const file = join(FOLDER, `${Math.random().toString(36).slice(2)}.json`);
-  writeFileSync(file, JSON.stringify(value));
-  return file;
-}
+const { folder: FOLDER, write: jsonFile } = importFolder('admin-papers-');
 
 const balloon = (registration: string, type_group: string) => ({ ...fleetRow, registration, type_group, envelope_volume_m3: 2180.409, mtom_kg: 816 });
 
@@ -35,20 +26,7 @@ for (const database of DATABASES) {
     });
     afterEach(() => server.close());
 
-    async function admin(argv: string[]) {
-      let out = '';
-      let err = '';
-      const code = await runAdmin({
-        argv,
-        readStdin: async () => '',
-        db: server.db,
-        config: testConfig(),
-        cwd: FOLDER,
-        out: { write: (text: string) => (out += text) },
-        err: { write: (text: string) => (err += text) },
-      });
-      return { code, out, err };
-    }
+    const admin = (argv: string[]) => runAdminCommand(server.db, argv, { cwd: FOLDER });
     const ratings = () => server.db.selectFrom('type_ratings').select(['type_group', 'size', 'member_key', 'label']).orderBy('size').execute();
     const papers = () => server.db.selectFrom('staff_papers').select(['paper', 'type_rating_id', 'valid_until', 'note']).orderBy('id').execute();
 

@@ -1,18 +1,9 @@
-import { mkdtempSync, writeFileSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { runAdmin } from '../src/admin/commands';
-import { DATABASES, snapshot, startServer, testConfig, type TestServer } from './harness';
+import { importFolder, runAdminCommand } from './admin-kit';
+import { DATABASES, snapshot, startServer, type TestServer } from './harness';
 import { addBalloon } from './gas-fixtures';
 
-const FOLDER = mkdtempSync(join(tmpdir(), 'admin-flights-'));
-
-function jsonFile(name: string, value: unknown): string {
-  const file = join(FOLDER, name);
-  writeFileSync(file, JSON.stringify(value));
-  return file;
-}
+const { folder: FOLDER, writeAs: jsonFile } = importFolder('admin-flights-');
 
 const TICKET = { number: 'B-1001', name: 'Mara Fjellstad', address: 'Lyngveien 4, 4010 Havnevik', phone: '+47 555 10 101', age: 34 };
 
@@ -23,17 +14,9 @@ for (const database of DATABASES) {
     let err: string;
 
     async function admin(argv: string[]) {
-      out = '';
-      err = '';
-      return runAdmin({
-        argv,
-        readStdin: async () => '',
-        db: server.db,
-        config: testConfig(),
-        cwd: FOLDER,
-        out: { write: (text: string) => (out += text) },
-        err: { write: (text: string) => (err += text) },
-      });
+      const run = await runAdminCommand(server.db, argv, { cwd: FOLDER });
+      ({ out, err } = run);
+      return run.code;
     }
 
     let tolvane: number;

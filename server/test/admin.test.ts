@@ -1,20 +1,12 @@
-import { mkdtempSync, writeFileSync } from 'node:fs';
-import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { runAdmin } from '../src/admin/commands';
+import { importFolder, runAdminCommand } from './admin-kit';
 import { verifyPassword } from '../src/auth/password';
 import { OPERATIONS } from '@balloon/protocol';
-import { DATABASES, post, snapshot, startServer, testConfig, signIn, type TestServer } from './harness';
+import { DATABASES, post, snapshot, startServer, signIn, type TestServer } from './harness';
 import type { Config } from '../src/config';
 
-const FOLDER = mkdtempSync(join(tmpdir(), 'admin-test-'));
-
-function jsonFile(name: string, value: unknown): string {
-  const file = join(FOLDER, name);
-  writeFileSync(file, typeof value === 'string' ? value : JSON.stringify(value));
-  return file;
-}
+const { folder: FOLDER, writeAs: jsonFile } = importFolder('admin-test-');
 
 const BALLOON = {
   registration: 'ZX-NEW',
@@ -40,22 +32,13 @@ for (const database of DATABASES) {
     afterEach(() => server.close());
 
     async function admin(argv: string[], stdin = '', config: Partial<Config> = {}) {
-      let out = '';
-      let err = '';
       let stdinRead = false;
-      const code = await runAdmin({
-        argv,
-        readStdin: async () => {
-          stdinRead = true;
-          return stdin;
-        },
-        db: server.db,
-        config: testConfig(config),
-        cwd: FOLDER,
-        out: { write: (text: string) => (out += text) },
-        err: { write: (text: string) => (err += text) },
-      });
-      return { code, out, err, stdinRead };
+      const readStdin = async () => {
+        stdinRead = true;
+        return stdin;
+      };
+      const run = await runAdminCommand(server.db, argv, { cwd: FOLDER, readStdin, config });
+      return { ...run, stdinRead };
     }
 
     const staffRow = (user: string) =>
@@ -120,18 +103,13 @@ for (const database of DATABASES) {
     it('keeps a change another admin made while the new password was typed, rather than writing the old roles back', async () => {
       await admin(['add-company', 'Tolvane']);
       await admin(['set-staff', 'Tolvane', 'pilot1', '--name', 'Ingrid Berg', '--roles', 'pilot,driver'], 'Sky-High-2026\n');
-      const code = await runAdmin({
-        argv: ['set-staff', 'Tolvane', 'pilot1'],
+      const { code } = await runAdminCommand(server.db, ['set-staff', 'Tolvane', 'pilot1'], {
+        cwd: FOLDER,
         // While this admin types the password, another takes the pilot role away.
         readStdin: async () => {
           await admin(['set-staff', 'Tolvane', 'pilot1', '--roles', 'driver'], '');
           return 'Sky-Higher-2027\n';
         },
-        db: server.db,
-        config: testConfig(),
-        cwd: FOLDER,
-        out: { write: () => undefined },
-        err: { write: () => undefined },
       });
       expect(code).toBe(0);
       const row = await staffRow('pilot1');

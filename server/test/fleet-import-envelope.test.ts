@@ -1,13 +1,10 @@
-import { mkdtempSync, writeFileSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { runAdmin } from '../src/admin/commands';
-import { DATABASES, snapshot, startServer, testConfig, type TestServer } from './harness';
+import { importFolder, runAdminCommand } from './admin-kit';
+import { DATABASES, snapshot, startServer, type TestServer } from './harness';
 
 // Each balloon's envelope temperature comes with the fleet: 100 °C unless the file says a lower one.
 
-const FOLDER = mkdtempSync(join(tmpdir(), 'fleet-envelope-'));
+const { folder: FOLDER, write: jsonFile } = importFolder('fleet-envelope-');
 
 const BALLOON = {
   registration: 'ZX-NEW',
@@ -26,7 +23,6 @@ const BALLOON = {
 for (const database of DATABASES) {
   describe(`the envelope temperature in a fleet import (${database.name})`, () => {
     let server: TestServer;
-    let files = 0;
 
     beforeEach(async () => {
       server = await startServer(database);
@@ -34,25 +30,8 @@ for (const database of DATABASES) {
     });
     afterEach(() => server.close());
 
-    async function admin(argv: string[]) {
-      let err = '';
-      const code = await runAdmin({
-        argv,
-        readStdin: async () => '',
-        db: server.db,
-        config: testConfig(),
-        cwd: FOLDER,
-        out: { write: () => undefined },
-        err: { write: (text: string) => (err += text) },
-      });
-      return { code, err };
-    }
-
-    const importFleet = (balloons: object[]) => {
-      const file = join(FOLDER, `fleet-${database.name}-${++files}.json`);
-      writeFileSync(file, JSON.stringify({ balloons }));
-      return admin(['import', 'Tolvane', file]);
-    };
+    const admin = (argv: string[]) => runAdminCommand(server.db, argv, { cwd: FOLDER });
+    const importFleet = (balloons: object[]) => admin(['import', 'Tolvane', jsonFile({ balloons })]);
 
     const stored = () =>
       server.db.selectFrom('balloons').select(['registration', 'envelope_temp_c']).orderBy('registration').execute();
@@ -60,7 +39,7 @@ for (const database of DATABASES) {
     it('gives a balloon 100 °C unless the file names a lower figure, and keeps a stored one the file leaves out', async () => {
       expect(
         await importFleet([BALLOON, { ...BALLOON, registration: 'ZX-LOW', envelope_temp_c: 90 }, { ...BALLOON, registration: 'ZX-TOP', envelope_temp_c: 100 }]),
-      ).toEqual({ code: 0, err: '' });
+      ).toMatchObject({ code: 0, err: '' });
       expect(await stored()).toEqual([
         { registration: 'ZX-LOW', envelope_temp_c: 90 },
         { registration: 'ZX-NEW', envelope_temp_c: 100 },

@@ -1,9 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import type { FlightLogRow, OperationName, RefuellingRecord, TankHistoryRow } from '@balloon/protocol';
-import { DATABASES, post, testConfig } from './harness';
+import { DATABASES, post } from './harness';
 import { MAY, startSeason, type Season } from './season-fixtures';
 import { checkTank } from '../src/gas/tank';
-import { runAdmin } from '../src/admin/commands';
+import { runAdminCommand } from './admin-kit';
 
 // The two reads the charts draw from, over Tolvane's May (see the season's fixture).
 
@@ -11,9 +11,7 @@ const SEASON = { from: '2026-01-01', to: '2026-06-01' };
 
 /** What `check-tank` prints for a company. */
 async function checkTankCommand(w: Season): Promise<string> {
-  let out = '';
-  await runAdmin({ argv: ['check-tank', 'Tolvane'], readStdin: async () => '', db: w.server.db, config: testConfig(), cwd: '/', out: { write: (t: string) => (out += t) }, err: { write: () => true } });
-  return out;
+  return (await runAdminCommand(w.server.db, ['check-tank', 'Tolvane'])).out;
 }
 
 for (const database of DATABASES) {

@@ -1,12 +1,12 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { OPERATIONS, type VoidKind } from '@balloon/protocol';
-import { DATABASES, signIn, snapshot, testConfig, type TestServer } from './harness';
+import { DATABASES, signIn, snapshot, type TestServer } from './harness';
 import { REPORT_OPS, reportBody, startWithFlights } from './flight-report-fixtures';
 import { exampleBody } from './gas-fixtures';
 import { checkTank, tankLevel } from '../src/gas/tank';
 import { flightLog } from '../src/crew-condition/flight-log';
 import { tankHistory } from '../src/gas/tank-history';
-import { runAdmin } from '../src/admin/commands';
+import { runAdminCommand } from './admin-kit';
 
 // A season of Tolvane's with one record of each kind that can be voided: a filling of
 // 2000 L, Ingrid's gas record of the flight of 2026-05-30 (60 L in 40 minutes), that
@@ -297,20 +297,7 @@ for (const database of DATABASES) {
     });
     afterEach(() => w.server.close());
 
-    async function admin(...argv: string[]) {
-      let out = '';
-      let err = '';
-      const code = await runAdmin({
-        argv,
-        readStdin: async () => '',
-        db: w.server.db,
-        config: testConfig(),
-        cwd: '/',
-        out: { write: (text: string) => (out += text) },
-        err: { write: (text: string) => (err += text) },
-      });
-      return { code, out, err };
-    }
+    const admin = (...argv: string[]) => runAdminCommand(w.server.db, argv);
 
     it('voids as nobody, and lists every record of a kind with the voided ones marked', async () => {
       const voided = await admin('void', 'Tolvane', 'refuelling', String(w.gasId), '--reason', ' Meter misread ');

@@ -3,7 +3,7 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { OPERATIONS, SPECIAL_HOURS_RECORDED, type OperationName } from '@balloon/protocol';
 import { DATABASES, addStaff, post, signIn, testConfig } from './harness';
 import { fixtureOf, startWorld, type World } from './operation-fixtures';
-import { runAdmin } from '../src/admin/commands';
+import { runAdminCommand } from './admin-kit';
 import { defineOperation, type Services } from '../src/http/operation';
 import { installErrorHandling } from '../src/http/plumbing';
 import { writeTransactions } from '../src/db/commit-batches';
@@ -29,17 +29,9 @@ for (const database of DATABASES) {
     const flightDate = (day: string) => ({ ...(fixtureOf('insertFlightDetails').body(world.tolvane) as object), preflight_date: day });
 
     async function setRoles(user: string, roles: string) {
-      const io = {
-        argv: ['set-staff', world.tolvane.companyName, user, '--roles', roles],
-        // An empty line keeps the password: a role change alone ends no session.
-        readStdin: async () => '',
-        db: world.server.db,
-        config: testConfig(),
-        cwd: '/',
-        out: { write: () => undefined },
-        err: { write: (text: string) => expect.fail(text) },
-      };
-      expect(await runAdmin(io)).toBe(0);
+      // No input line keeps the password: a role change alone ends no session.
+      const run = await runAdminCommand(world.server.db, ['set-staff', world.tolvane.companyName, user, '--roles', roles]);
+      expect(run).toMatchObject({ code: 0, err: '' });
     }
 
     it("counts a role given or taken by set-staff from the session's next request", async () => {
