@@ -117,6 +117,28 @@ test('the printed report holds its facts and none of the app\'s frame', async ({
   expect(pdf.toString('latin1').match(/\/Type\s*\/Page\b(?!s)/g)).toHaveLength(1);
 });
 
+// The demo's Tolvane keeps Copenhagen's day. A phone 14 hours east of UTC is on the next day from 11:00 there,
+// one 12 hours west on the day before until 13:00: one of the two is always on another day than the company.
+const COMPANY_ZONE = 'Europe/Copenhagen';
+const dayIn = (timeZone: string, at: number) => new Intl.DateTimeFormat('en-CA', { timeZone, year: 'numeric', month: '2-digit', day: '2-digit' }).format(at);
+const FAR_ZONE = ['Pacific/Kiritimati', 'Etc/GMT+12'].find((zone) => dayIn(zone, Date.now()) !== dayIn(COMPANY_ZONE, Date.now()))!;
+
+test.describe(`on a phone in ${FAR_ZONE}, on another day than the company`, () => {
+  test.use({ timezoneId: FAR_ZONE });
+
+  test("the tank's line names the company's today, not the phone's", async ({ page, signIn }) => {
+    await signIn(page);
+    await footerButton(page, 'Gas').click();
+    await tapSheetEntry(page, 'See the Gas Overview');
+    await expectTitle(page, 'See The Gas Overview');
+    const line = topPage(page).locator('.gas-tank-history-line');
+    await expect(line).toHaveText(/^Tank /);
+    const phoneDay = await page.evaluate(() => new Date().toLocaleDateString('en-CA'));
+    expect(phoneDay).not.toBe(dayIn(COMPANY_ZONE, Date.now()));
+    await expect(line).toHaveText(new RegExp(`^Tank -?[\\d,]+ L on ${dayIn(COMPANY_ZONE, Date.now())};`));
+  });
+});
+
 function escape(text: string): string {
   return text.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
 }
