@@ -10,6 +10,7 @@ import { addDays, companyToday } from '../src/company/today';
 import { applyReferenceData } from '../src/company/reference-data';
 import type { Db } from '../src/db/database';
 import { DEMO_COMPANIES } from '../src/demo/fleet';
+import { BODY } from '../test/go-no-go-fixtures';
 
 const PILOTS = 50;
 const FLIGHTS = 20_000;
@@ -88,17 +89,8 @@ async function main(): Promise<void> {
     const day = { ATG: '15', ATPA: '5', ETOS: '300', NOC: '3', CT: '1' };
     const bodies: Partial<Record<OperationName, unknown>> = {
       calculateLiftList1: { NOP: '3', ...day },
-      getGoNoGo: {
-        CompanyName: company.name,
-        assign_id: company.flightDateId,
-        ...day,
-        planned_altitude_ft: 4000,
-        planned_minutes: 60,
-        bottles_40: 0,
-        bottles_60: 0,
-        bottles_72: 3,
-        weather_checked: true,
-      },
+      // The tests' worked plan (4,000 ft, an hour, three 72-litre bottles) over this day's weather and load.
+      getGoNoGo: { ...BODY, ...day, CompanyName: company.name, assign_id: company.flightDateId },
     };
     const once = async (operation: 'calculateLiftList1' | 'getGoNoGo') => {
       const start = performance.now();
