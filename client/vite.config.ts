@@ -72,8 +72,9 @@ export default defineConfig({
   base: './',
   publicDir: 'public',
   plugins: [
-    // Each operation's answer check, compiled from the protocol's schemas while building.
-    answerChecks(),
+    // Each operation's answer check, compiled from the protocol's schemas while building; the
+    // sign-in screen's two come with the start, the others' loaders after it.
+    answerChecks({ firstScreen: ['getCompanyNames', 'createSession'] }),
     appDataFiles(),
     appShellCache(),
     // Every text file also as .br and .gz beside it, which the server sends as they are.

@@ -9,6 +9,8 @@ import { runnerImport, type Plugin } from 'vite';
 
 /** Imported by the API client: per operation, a function that loads its check. */
 export const ANSWER_CHECKS_ID = 'virtual:answer-checks';
+/** The loaders of the operations the first screen does not call, in a module of their own. */
+const LATER_CHECKS_ID = 'virtual:answer-checks-later';
 /** One operation's check: `virtual:answer-check/<operation>`, its default export. */
 const CHECK_PREFIX = 'virtual:answer-check/';
 
@@ -65,15 +67,36 @@ function loadersSource(names: readonly string[]): string {
   return `export const ANSWER_CHECKS = {\n${rows.join('\n')}\n};\n`;
 }
 
-/** Serves `virtual:answer-checks` and one `virtual:answer-check/<operation>` module per operation. */
-export function answerChecks(): Plugin {
+export interface AnswerChecksOptions {
+  /**
+   * The operations the first screen calls: their loaders come with the app's start. Every other
+   * operation's loader is in `virtual:answer-checks-later`, which `laterAnswerChecks()` loads,
+   * so the first screen does not carry a loader (and its chunk's name) for every operation.
+   */
+  firstScreen?: readonly OperationName[];
+}
+
+/** Serves `virtual:answer-checks`, the later operations' loaders, and one `virtual:answer-check/<operation>` module per operation. */
+export function answerChecks(options: AnswerChecksOptions = {}): Plugin {
+  const first = async () => {
+    const { OPERATION_NAMES } = await loadProtocol();
+    const unknown = (options.firstScreen ?? []).filter((name) => !OPERATION_NAMES.includes(name));
+    if (unknown.length > 0) throw new Error(`No operation is named ${unknown.join(', ')}.`);
+    return OPERATION_NAMES.filter((name) => options.firstScreen?.includes(name));
+  };
   return {
     name: 'answer-checks',
     resolveId(id) {
-      return id === ANSWER_CHECKS_ID || id.startsWith(CHECK_PREFIX) ? `\0${id}` : undefined;
+      return id === ANSWER_CHECKS_ID || id === LATER_CHECKS_ID || id.startsWith(CHECK_PREFIX) ? `\0${id}` : undefined;
     },
     async load(id) {
-      if (id === `\0${ANSWER_CHECKS_ID}`) return loadersSource((await loadProtocol()).OPERATION_NAMES);
+      if (id === `\0${ANSWER_CHECKS_ID}`) {
+        return `${loadersSource(await first())}export const laterAnswerChecks = () => import('${LATER_CHECKS_ID}').then((m) => m.ANSWER_CHECKS);\n`;
+      }
+      if (id === `\0${LATER_CHECKS_ID}`) {
+        const firstNames = await first();
+        return loadersSource((await loadProtocol()).OPERATION_NAMES.filter((name) => !firstNames.includes(name)));
+      }
       if (!id.startsWith(`\0${CHECK_PREFIX}`)) return undefined;
       const name = id.slice(CHECK_PREFIX.length + 1);
       const { OPERATION_SCHEMAS } = await loadProtocol();

@@ -12,11 +12,11 @@ import './pages/login/login.view';
 import { apiBaseUrl } from './app/base-url';
 import { composeServices } from './app/compose';
 import { setUpIonic } from './app/ionic-setup';
-import { laterMenu, laterOverlays } from './app/later-load';
-import { browserShellCacheHost, startShellCache } from './native/app-shell-cache';
+import { laterMenu, laterOverlays, laterScreens } from './app/later-load';
 import { deviceStart } from './native/device';
 import { platformSecrets } from './native/secret-store';
 import { SavedTokenStore } from './native/token-store';
+import { laterChecks } from './providers/balloon-api';
 import { DataServiceProvider } from './providers/data-service';
 
 const nextFrame = () => new Promise<void>((resolve) => requestAnimationFrame(() => resolve()));
@@ -40,16 +40,20 @@ async function main(): Promise<void> {
   document.body.append(element);
   await element.updateComplete;
   // The rest of the components load once the first screen has been drawn, so they never hold it up;
-  // the overlays first (a tap on Login needs them), the menu (only after signing in) next.
-  void firstPageDrawn(element.navElement)
+  // the overlays first (a tap on Login needs them), then what is used only after signing in.
+  const drawn = firstPageDrawn(element.navElement);
+  void drawn
     .then(() => laterOverlays.load())
-    .then(() => laterMenu.load())
-    .catch((error: unknown) => console.warn('The menu and overlays did not load yet:', error));
+    .then(() => Promise.all([laterScreens.load(), laterChecks.load(), laterMenu.load()]))
+    .catch((error: unknown) => console.warn('What the first screen does not use did not load yet:', error));
+  // The worker registers after the first screen has been drawn and the page's load event, so it never slows this start.
+  void drawn
+    .then(() => import('./native/app-shell-cache'))
+    .then(({ browserShellCacheHost, startShellCache }) => startShellCache(browserShellCacheHost()))
+    .catch((error: unknown) => console.warn('The app\'s files are not kept for the next start:', error));
   const services = composeServices(element.navElement, tokens, apiBaseUrl(import.meta.env.VITE_API_BASE_URL, location.origin));
   const root = new AppRoot(services, new DataServiceProvider((url) => fetch(url)), deviceStart);
   element.root = root;
-  // The worker registers after the page's load event, so it never slows this start.
-  startShellCache(browserShellCacheHost()).catch((error: unknown) => console.warn('The app\'s files are not kept for the next start:', error));
   await root.start();
   // The start sets the root twice (a login page, then home or a fresh login page); the mark
   // says the second is in place, so browser tests never type into the page being replaced.

@@ -2,6 +2,7 @@ import { html, nothing, type TemplateResult } from 'lit';
 import { defineFrameComponents } from './frame-components';
 import type { FramePage } from './page-frame';
 import { showsBackArrow } from './page-frames';
+import './frame.css';
 
 defineFrameComponents();
 

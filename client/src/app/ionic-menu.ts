@@ -12,15 +12,15 @@ let swipeEnabled = true;
 export const ionicMenu: SideMenu = {
   setSwipeEnabled(enabled) {
     swipeEnabled = enabled;
-    laterMenu.whenLoaded((menu) => void menu.swipeGesture(swipeEnabled));
+    laterMenu.whenLoaded(({ controller }) => void controller.swipeGesture(swipeEnabled));
   },
   toggle() {
     void laterMenu.load().then(
-      (menu) => menu.toggle(),
+      ({ controller }) => controller.toggle(),
       (error: unknown) => console.warn('The menu could not be loaded:', error),
     );
   },
   async close() {
-    await laterMenu.loaded?.close();
+    await laterMenu.loaded?.controller.close();
   },
 };

@@ -41,10 +41,13 @@ export class LaterLoad<T> {
 /** The overlays' components: every overlay controller awaits them before it creates one. */
 export const laterOverlays = new LaterLoad(() => import('./later-overlays').then((module) => module.defineLaterOverlays()));
 
-/** The side menu's component and its controller. */
+/** The side menu's component, its controller and its content. */
 export const laterMenu = new LaterLoad(() =>
   import('./later-menu').then((module) => {
     module.defineLaterMenu();
-    return module.menuController;
+    return { controller: module.menuController, content: module.menuContent };
   }),
 );
+
+/** The views of the screens the start does not open. */
+export const laterScreens = new LaterLoad(() => import('./screen-views').then((module) => module.SCREEN_VIEWS));

@@ -5,8 +5,9 @@ import { chevronDown, chevronForward } from 'ionicons/icons';
 import { defineFrameComponents } from './frame-components';
 
 export { menuController };
+export { menuContent } from './app-menu.view';
 
-/** The side menu, which the first screen does not show, with what it draws (the frame's components and its arrows). */
+/** The side menu, which the first screen does not show, with what it draws (its content, the frame's components and its arrows). */
 export function defineLaterMenu(): void {
   defineMenu();
   defineFrameComponents();

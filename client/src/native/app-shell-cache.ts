@@ -1,4 +1,4 @@
-import { Capacitor } from '@capacitor/core';
+import { onNativePlatform } from './platform';
 
 /** What decides whether a service worker keeps the app's own files on this device. */
 export interface ShellCacheHost {
@@ -22,7 +22,7 @@ export async function startShellCache(host: ShellCacheHost): Promise<boolean> {
 export function browserShellCacheHost(): ShellCacheHost {
   return {
     production: import.meta.env.PROD,
-    nativePlatform: Capacitor.isNativePlatform(),
+    nativePlatform: onNativePlatform(),
     serviceWorkers: 'serviceWorker' in navigator,
     async register() {
       const { registerSW } = await import('virtual:pwa-register');

@@ -1,4 +1,4 @@
-import { Capacitor } from '@capacitor/core';
+import { onNativePlatform } from './platform';
 import type { BrowserHistory, HistoryEntry } from '../app/history-navigator';
 
 /**
@@ -6,7 +6,7 @@ import type { BrowserHistory, HistoryEntry } from '../app/history-navigator';
  * button already reaches the app, and history entries there would make one press act twice.
  */
 export function browserHistory(): BrowserHistory | undefined {
-  if (Capacitor.isNativePlatform()) return undefined;
+  if (onNativePlatform()) return undefined;
   const address = (hash: string) => `${location.pathname}${location.search}${hash}`;
   return {
     push: (state: HistoryEntry, hash: string) => history.pushState(state, '', address(hash)),

@@ -1,8 +1,9 @@
-import { App } from '@capacitor/app';
-import { Capacitor } from '@capacitor/core';
-import { SplashScreen } from '@capacitor/splash-screen';
-import { StatusBar, Style } from '@capacitor/status-bar';
 import type { Device } from '../app/ports';
+import { onNativePlatform } from './platform';
+
+// The plugins (and Capacitor with them) load with the first hook, on a phone only: in a browser
+// each hook does nothing.
+const phone = () => import('./phone-device');
 
 /** The device's start-up hooks, each a no-op where its plugin is missing (the web). */
 export interface DeviceStart {
@@ -18,16 +19,16 @@ export const deviceStart: DeviceStart = {
       ? new Promise((resolve) => document.addEventListener('DOMContentLoaded', () => resolve(), { once: true }))
       : Promise.resolve(),
   async setDefaultStatusBar() {
-    if (Capacitor.isPluginAvailable('StatusBar')) await StatusBar.setStyle({ style: Style.Default });
+    if (onNativePlatform()) await (await phone()).setDefaultStatusBar();
   },
   async hideSplash() {
-    if (Capacitor.isPluginAvailable('SplashScreen')) await SplashScreen.hide();
+    if (onNativePlatform()) await (await phone()).hideSplash();
   },
 };
 
 /** Leaving the app exists only on a phone; in a browser the press does nothing. */
 export const device: Device = {
   exitApp() {
-    if (Capacitor.isNativePlatform()) void App.exitApp();
+    if (onNativePlatform()) void phone().then((device) => device.exitApp());
   },
 };

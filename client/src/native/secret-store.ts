@@ -1,5 +1,7 @@
-import { Capacitor } from '@capacitor/core';
-import { SecureStoragePlugin } from 'capacitor-secure-storage-plugin';
+import { onNativePlatform } from './platform';
+
+/** The plugin, with Capacitor, loads with the first secret read on a phone only. */
+const securePlugin = async () => (await import('capacitor-secure-storage-plugin')).SecureStoragePlugin;
 
 /** Where a secret text is kept between runs. */
 export interface SecretStore {
@@ -12,16 +14,16 @@ export interface SecretStore {
 export const secureSecrets: SecretStore = {
   async get(key) {
     // The plugin rejects for a key it does not hold.
-    return SecureStoragePlugin.get({ key }).then(
+    return (await securePlugin()).get({ key }).then(
       (r) => r.value,
       () => null,
     );
   },
   async set(key, value) {
-    await SecureStoragePlugin.set({ key, value });
+    await (await securePlugin()).set({ key, value });
   },
   async remove(key) {
-    await SecureStoragePlugin.remove({ key }).catch(() => undefined);
+    await (await securePlugin()).remove({ key }).catch(() => undefined);
   },
 };
 
@@ -41,5 +43,5 @@ export function browserSecrets(storage: Storage): SecretStore {
 }
 
 export function platformSecrets(): SecretStore {
-  return Capacitor.isNativePlatform() ? secureSecrets : browserSecrets(window.localStorage);
+  return onNativePlatform() ? secureSecrets : browserSecrets(window.localStorage);
 }

@@ -1,5 +1,5 @@
-import { Capacitor } from '@capacitor/core';
-import type { FileSharer, MadeFile } from '../app/ports';
+import { onNativePlatform } from './platform';
+import type { MadeFile } from '../app/ports';
 
 // A file the app made reaches the user as a phone does it (written to the app's cache and
 // offered in the share sheet) or as a browser does it (a download). The plugins load with the
@@ -35,9 +35,8 @@ function download(file: MadeFile): void {
   setTimeout(() => URL.revokeObjectURL(url), 0);
 }
 
-export const fileSharer: FileSharer = {
-  async share(file) {
-    if (Capacitor.isNativePlatform()) await shareOnPhone(file);
-    else download(file);
-  },
-};
+/** Hands a file the app made to the user: the share sheet on a phone, a download in a browser. */
+export async function shareFile(file: MadeFile): Promise<void> {
+  if (onNativePlatform()) await shareOnPhone(file);
+  else download(file);
+}

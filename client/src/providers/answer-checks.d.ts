@@ -6,5 +6,11 @@ declare module 'virtual:answer-checks' {
   export type AnswerCheck = (value: unknown) => boolean;
 
   /** Per operation, loads its compiled check (one small module each, loaded on first use). */
-  export const ANSWER_CHECKS: Readonly<Record<OperationName, () => Promise<AnswerCheck>>>;
+  export type AnswerCheckLoaders = Readonly<Partial<Record<OperationName, () => Promise<AnswerCheck>>>>;
+
+  /** The loaders of the operations the first screen calls (the build's `firstScreen`). */
+  export const ANSWER_CHECKS: AnswerCheckLoaders;
+
+  /** Loads the loaders of every other operation; together the two hold each operation once. */
+  export function laterAnswerChecks(): Promise<AnswerCheckLoaders>;
 }

@@ -1,5 +1,6 @@
 import { isWriteOperation, OPERATION_NAMES, OPERATIONS, type AnswerOf, type OperationName, type RequestOf } from '@balloon/protocol';
-import { ANSWER_CHECKS, type AnswerCheck } from 'virtual:answer-checks';
+import { ANSWER_CHECKS, laterAnswerChecks, type AnswerCheck } from 'virtual:answer-checks';
+import { LaterLoad } from '../app/later-load';
 import type { Timers } from '../app/ports';
 import type { ApiResult } from './api-result';
 import { statusFailure } from './status-failure';
@@ -9,13 +10,25 @@ import { readWithin, REQUEST_TIME_LIMIT_MS, SilenceLimit, type AnswerBody } from
 const loadedChecks = new Map<OperationName, AnswerCheck>();
 const loadingChecks = new Map<OperationName, Promise<AnswerCheck>>();
 
+/**
+ * The loaders of the checks of the operations the first screen does not call. The app loads them
+ * after its first screen; a call that comes sooner waits for them as it waits for its check.
+ */
+export const laterChecks = new LaterLoad(laterAnswerChecks);
+
+async function loadCheck(name: OperationName): Promise<AnswerCheck> {
+  const load = ANSWER_CHECKS[name] ?? (await laterChecks.load())[name];
+  if (load === undefined) throw new Error(`No answer check is built for ${name}.`);
+  return load();
+}
+
 /** The operation's check, or its loading; a load that failed is tried again at the next call. */
 function answerCheck(name: OperationName): AnswerCheck | Promise<AnswerCheck> {
   const loaded = loadedChecks.get(name);
   if (loaded !== undefined) return loaded;
   let loading = loadingChecks.get(name);
   if (loading === undefined) {
-    loading = ANSWER_CHECKS[name]().then((check) => {
+    loading = loadCheck(name).then((check) => {
       loadedChecks.set(name, check);
       return check;
     });
