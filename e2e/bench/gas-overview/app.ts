@@ -1,15 +1,7 @@
-import '@ionic/core/css/core.css';
-import '@ionic/core/css/normalize.css';
-import '@ionic/core/css/structure.css';
-import '@ionic/core/css/typography.css';
-import '@ionic/core/css/padding.css';
-import '../../../client/src/theme.css';
-import { setUpIonic } from '../../../client/src/app/ionic-setup';
-import type { PageServices } from '../../../client/src/app/ports';
-import { localDay } from '../../../client/src/pages/enter-special-flight-hours/flight-time';
+// Ionic's styles first, as in the app, then the page's own.
+import { showPage, standInServices } from '../stand-in-page';
 import type { SeeAllFlightReportsPage } from '../../../client/src/pages/see-all-flight-reports/see-all-flight-reports.page';
 import type { SeeTheGasOverviewPage } from '../../../client/src/pages/see-the-gas-overview/see-the-gas-overview.page';
-import { BalloonApiProvider } from '../../../client/src/providers/balloon-api';
 import '../../../client/src/pages/see-the-gas-overview/see-the-gas-overview.view';
 import '../../../client/src/pages/see-all-flight-reports/see-all-flight-reports.view';
 import { keystrokeProbe } from './keystroke-frame';
@@ -24,38 +16,7 @@ const COUNT = Number(query.get('count') ?? 10_000);
 const REPORTS = query.get('list') === 'reports';
 const answer = JSON.stringify(REPORTS ? benchReports(COUNT) : benchRecords(COUNT));
 
-const services: PageServices = {
-  api: new BalloonApiProvider({
-    baseUrl: '',
-    fetch: async () => ({ status: 200, headers: { get: () => null }, text: async () => answer }),
-    token: () => 'bench',
-    onSessionEnded: () => undefined,
-    timers: { setTimeout: (fn, ms) => window.setTimeout(fn, ms), clearTimeout: (handle) => window.clearTimeout(handle as number) },
-  }),
-  nav: { push: async () => undefined, setRoot: async () => undefined, popToRoot: async () => undefined, pop: async () => undefined },
-  overlays: { showBusy: () => ({ dismiss: () => undefined }), toast: () => undefined, alert: () => undefined, actionSheet: () => undefined, askText: () => undefined, askDays: () => undefined },
-  storage: { get: async <T>() => 'Tolvane' as T, set: async () => undefined, remove: async () => undefined },
-  tokens: { current: () => 'bench', set: async () => undefined, clear: async () => undefined, deviceToken: () => null, setDeviceToken: async () => undefined },
-  backButton: { register: () => undefined },
-  device: { exitApp: () => undefined },
-  menu: { setSwipeEnabled: () => undefined, toggle: () => undefined, close: async () => undefined },
-  timers: { setTimeout: (fn, ms) => window.setTimeout(fn, ms), clearTimeout: (handle) => window.clearTimeout(handle as number), now: () => Date.now() },
-  random: () => Math.random(),
-  forms: { keep: async () => undefined, reopenFor: async () => undefined },
-  scroller: { scrollIntoView: () => undefined },
-  files: { share: async () => undefined },
-  printer: { canPrint: false, print: () => undefined },
-  // The company's day is the device's here: the bench measures drawing, not the day's read.
-  companyDay: { today: async () => ({ ok: true, value: localDay(Date.now()) }), heard: () => undefined },
-};
-
-setUpIonic();
-const app = document.createElement('ion-app');
-const element = document.createElement(REPORTS ? 'page-see-all-flight-reports' : 'page-see-the-gas-overview');
-element.classList.add('ion-page');
-element.services = services;
-app.append(element);
-document.body.append(app);
+const element = showPage(document.createElement(REPORTS ? 'page-see-all-flight-reports' : 'page-see-the-gas-overview'), standInServices(() => answer));
 
 /** How many records the page shows now; undefined before the page is made. */
 const shown = (): number | undefined => {

@@ -1,14 +1,7 @@
-import '@ionic/core/css/core.css';
-import '@ionic/core/css/normalize.css';
-import '@ionic/core/css/structure.css';
-import '@ionic/core/css/typography.css';
-import '@ionic/core/css/padding.css';
+// Ionic's styles first, as in the app, then the page's own.
+import { showPage, standInServices } from '../stand-in-page';
 import { OPERATIONS } from '@balloon/protocol';
-import '../../../client/src/theme.css';
-import { setUpIonic } from '../../../client/src/app/ionic-setup';
-import type { PageServices } from '../../../client/src/app/ports';
 import { localDay } from '../../../client/src/pages/enter-special-flight-hours/flight-time';
-import { BalloonApiProvider } from '../../../client/src/providers/balloon-api';
 import '../../../client/src/pages/see-the-gas-overview/see-the-gas-overview.view';
 import { benchRecords } from '../gas-overview/records';
 import { benchHistory } from './history';
@@ -26,49 +19,17 @@ const answers = new Map<string, string>([
 ]);
 const never = new Promise<never>(() => undefined);
 
-const services: PageServices = {
-  api: new BalloonApiProvider({
-    baseUrl: '',
-    fetch: async (url) => {
-      if (url === OPERATIONS.getTankHistory.path && !WITH_CHART) return never;
-      const text = answers.get(url) ?? '[]';
-      return { status: 200, headers: { get: () => null }, text: async () => text };
-    },
-    token: () => 'bench',
-    onSessionEnded: () => undefined,
-    // No time limit within a measured run.
-    timeLimitMs: 3_600_000,
-    timers: { setTimeout: (fn, ms) => window.setTimeout(fn, ms), clearTimeout: (handle) => window.clearTimeout(handle as number) },
-  }),
-  nav: { push: async () => undefined, setRoot: async () => undefined, popToRoot: async () => undefined, pop: async () => undefined },
-  overlays: { showBusy: () => ({ dismiss: () => undefined }), toast: () => undefined, alert: () => undefined, actionSheet: () => undefined, askText: () => undefined, askDays: () => undefined },
-  storage: { get: async <T>() => 'Tolvane' as T, set: async () => undefined, remove: async () => undefined },
-  tokens: { current: () => 'bench', set: async () => undefined, clear: async () => undefined, deviceToken: () => null, setDeviceToken: async () => undefined },
-  backButton: { register: () => undefined },
-  device: { exitApp: () => undefined },
-  menu: { setSwipeEnabled: () => undefined, toggle: () => undefined, close: async () => undefined },
-  timers: { setTimeout: (fn, ms) => window.setTimeout(fn, ms), clearTimeout: (handle) => window.clearTimeout(handle as number), now: () => Date.now() },
-  random: () => Math.random(),
-  forms: { keep: async () => undefined, reopenFor: async () => undefined },
-  scroller: { scrollIntoView: () => undefined },
-  files: { share: async () => undefined },
-  printer: { canPrint: false, print: () => undefined },
-  // The company's day is the device's here: the bench measures drawing, not the day's read.
-  companyDay: { today: async () => ({ ok: true, value: localDay(Date.now()) }), heard: () => undefined },
-};
+const services = standInServices((path) => (path === OPERATIONS.getTankHistory.path && !WITH_CHART ? never : (answers.get(path) ?? '[]')), {
+  // No time limit within a measured run.
+  timeLimitMs: 3_600_000,
+});
 
 const frame = () => new Promise((resolve) => requestAnimationFrame(() => resolve(undefined)));
 
 /** Milliseconds from the page's creation to its first card drawn, and to its chart drawn (null without one). */
 async function run(): Promise<{ cards: number; chart: number | null }> {
-  setUpIonic();
   const start = performance.now();
-  const app = document.createElement('ion-app');
-  const element = document.createElement('page-see-the-gas-overview');
-  element.classList.add('ion-page');
-  element.services = services;
-  app.append(element);
-  document.body.append(app);
+  const element = showPage(document.createElement('page-see-the-gas-overview'), services);
   let cards: number | undefined;
   let chart: number | null = null;
   for (;;) {
