@@ -1,45 +1,21 @@
 // The API client's check of an answer against its schema, on the gas overview's answer of 10,000
 // records, in headless Chromium with the CPU slowed 4x: JSON.parse alone is the floor, measured
 // in the same page, turn about with the client's parse and check.
-import { mkdtempSync, rmSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
-import { fileURLToPath } from 'node:url';
-import { chromium } from 'playwright-core';
-import { build } from 'vite';
-import { answerChecks } from '../../client/build-tools/answer-checks';
-import { CHROMIUM_ARGS, findChromium } from '../support/chromium';
-import { serveFolder } from '../support/static-server';
+import { buildBenchSite, failAfter, onBenchSite } from './bench-site';
 
 const RECORDS = Number(process.env.BENCH_GAS_RECORDS ?? 10_000);
 const RUNS = Number(process.env.BENCH_RUNS ?? 15);
 const CPU_SLOWDOWN = 4;
 const TOTAL_TIMEOUT_MS = 300_000;
-const SITE_ROOT = fileURLToPath(new URL('./answer-check/', import.meta.url));
-
-async function buildSite(): Promise<string> {
-  const outDir = mkdtempSync(join(tmpdir(), 'balloon-answer-check-bench-'));
-  await build({
-    root: SITE_ROOT,
-    base: './',
-    logLevel: 'warn',
-    configFile: false,
-    plugins: [answerChecks()],
-    build: { target: 'es2022', outDir, emptyOutDir: true, rollupOptions: { input: { page: join(SITE_ROOT, 'page.html') } } },
-  });
-  return outDir;
-}
 
 const median = (values: number[]) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)] ?? Number.NaN;
 
 async function main(): Promise<void> {
-  const siteDir = await buildSite();
-  const site = await serveFolder(siteDir);
-  const browser = await chromium.launch({ executablePath: findChromium(), args: CHROMIUM_ARGS });
-  try {
+  const siteDir = await buildBenchSite({ root: new URL('./answer-check/', import.meta.url), pages: ['page'], withAnswerChecks: true });
+  await onBenchSite(siteDir, async (url, browser) => {
     const context = await browser.newContext();
     const page = await context.newPage();
-    await page.goto(`${site.url}page.html?count=${RECORDS}`);
+    await page.goto(`${url}page.html?count=${RECORDS}`);
     await page.evaluate(() => window.answerCheckProbe.ready());
     const cdp = await context.newCDPSession(page);
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
@@ -60,15 +36,8 @@ async function main(): Promise<void> {
     console.log(`| JSON.parse alone (floor) | ${ms(p)} | 1.00x |`);
     console.log(`| the API client: parse and check | ${ms(c)} | ${(c / p).toFixed(2)}x |`);
     console.log(`| the check's share | ${ms(c - p)} | ${((c - p) / p).toFixed(2)}x |`);
-  } finally {
-    await browser.close();
-    await site.close();
-    rmSync(siteDir, { recursive: true, force: true });
-  }
+  });
 }
 
-setTimeout(() => {
-  console.error(`The answer check benchmark did not finish within ${TOTAL_TIMEOUT_MS / 1000} s.`);
-  process.exit(1);
-}, TOTAL_TIMEOUT_MS).unref();
+failAfter('answer check', TOTAL_TIMEOUT_MS);
 await main();

@@ -1,9 +1,7 @@
 // Gas overview with 10,000 records: time per search keystroke and scroll smoothness in headless
 // Chromium with the CPU slowed 4x, next to the same records drawn as plain text rows (the floor).
-import { rmSync } from 'node:fs';
-import { chromium, type Browser } from 'playwright-core';
-import { CHROMIUM_ARGS, findChromium } from '../support/chromium';
-import { serveFolder } from '../support/static-server';
+import type { Browser } from 'playwright-core';
+import { failAfter, onBenchSite, timeLimited } from './bench-site';
 import { buildListSite } from './list-site';
 
 const RECORDS = Number(process.env.BENCH_GAS_RECORDS ?? 10_000);
@@ -24,11 +22,7 @@ interface Figures {
   elements: number;
 }
 
-const within = <T>(promise: Promise<T>, what: string): Promise<T> =>
-  Promise.race([
-    promise,
-    new Promise<T>((_, reject) => setTimeout(() => reject(new Error(`${what} took longer than ${STEP_TIMEOUT_MS} ms`)), STEP_TIMEOUT_MS).unref()),
-  ]);
+const within = <T>(promise: Promise<T>, what: string): Promise<T> => timeLimited(promise, what, STEP_TIMEOUT_MS);
 
 async function measure(browser: Browser, url: string): Promise<Figures> {
   const context = await browser.newContext({ viewport: { width: 390, height: 844 }, isMobile: true, hasTouch: true });
@@ -86,21 +80,12 @@ function table(app: Figures, floor: Figures): string {
 
 async function main(): Promise<void> {
   const siteDir = await buildListSite(['app', 'floor']);
-  const site = await serveFolder(siteDir);
-  const browser = await chromium.launch({ executablePath: findChromium(), args: CHROMIUM_ARGS });
-  try {
-    const app = await measure(browser, `${site.url}app.html?count=${RECORDS}`);
-    const floor = await measure(browser, `${site.url}floor.html?count=${RECORDS}`);
+  await onBenchSite(siteDir, async (url, browser) => {
+    const app = await measure(browser, `${url}app.html?count=${RECORDS}`);
+    const floor = await measure(browser, `${url}floor.html?count=${RECORDS}`);
     console.log(table(app, floor));
-  } finally {
-    await browser.close();
-    await site.close();
-    rmSync(siteDir, { recursive: true, force: true });
-  }
+  });
 }
 
-setTimeout(() => {
-  console.error(`The gas overview benchmark did not finish within ${TOTAL_TIMEOUT_MS / 1000} s.`);
-  process.exit(1);
-}, TOTAL_TIMEOUT_MS).unref();
+failAfter('gas overview', TOTAL_TIMEOUT_MS);
 await main();

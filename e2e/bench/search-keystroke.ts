@@ -1,10 +1,8 @@
 // A search keystroke at 4x CPU slowdown on the gas overview of 10,000 records and on the report
 // list of 20,000: ms from the key's keydown to the end of the first frame that shows the narrowed
 // list, measured in the page. Each round starts from the full list; its first key narrows all of it.
-import { rmSync } from 'node:fs';
-import { chromium, type Browser } from 'playwright-core';
-import { CHROMIUM_ARGS, findChromium } from '../support/chromium';
-import { serveFolder } from '../support/static-server';
+import type { Browser } from 'playwright-core';
+import { failAfter, onBenchSite, timeLimited } from './bench-site';
 import { buildListSite } from './list-site';
 import { median, table } from './slow-phone';
 
@@ -34,11 +32,7 @@ interface Keystrokes {
   further: number[];
 }
 
-const within = <T>(promise: Promise<T>, what: string): Promise<T> =>
-  Promise.race([
-    promise,
-    new Promise<T>((_, reject) => setTimeout(() => reject(new Error(`${what} took longer than ${STEP_TIMEOUT_MS} ms`)), STEP_TIMEOUT_MS).unref()),
-  ]);
+const within = <T>(promise: Promise<T>, what: string): Promise<T> => timeLimited(promise, what, STEP_TIMEOUT_MS);
 
 async function measure(browser: Browser, url: string, keys: string): Promise<Keystrokes> {
   const context = await browser.newContext({ viewport: { width: 390, height: 844 }, isMobile: true, hasTouch: true });
@@ -68,16 +62,14 @@ async function measure(browser: Browser, url: string, keys: string): Promise<Key
 
 async function main(): Promise<void> {
   const siteDir = await buildListSite(['app', 'keystroke-floor']);
-  const site = await serveFolder(siteDir);
-  const browser = await chromium.launch({ executablePath: findChromium(), args: CHROMIUM_ARGS });
   const ms = (v: number) => `${v.toFixed(1)} ms`;
-  try {
+  await onBenchSite(siteDir, async (url, browser) => {
     const rows: string[][] = [];
     // Floor and lists take turns, so a busy moment of the machine falls on both.
     const floors: Keystrokes[] = [];
     for (const list of LISTS) {
-      floors.push(await measure(browser, `${site.url}keystroke-floor.html`, list.keys));
-      const figures = await measure(browser, `${site.url}app.html?list=${list.list}&count=${list.count}`, list.keys);
+      floors.push(await measure(browser, `${url}keystroke-floor.html`, list.keys));
+      const figures = await measure(browser, `${url}app.html?list=${list.list}&count=${list.count}`, list.keys);
       const first = median(figures.first);
       rows.push([
         `${list.name}, ${list.count} records`,
@@ -91,15 +83,8 @@ async function main(): Promise<void> {
     rows.push(['floor: a bare field, nothing listening', ms(median(floor)), '', ms(Math.max(...floor)), '']);
     const header = [`search keystroke, keydown to frame (${CPU_SLOWDOWN}x CPU, median of ${ROUNDS})`, 'on the full list', 'further keys', 'slowest', `goal ≤ ${GOAL_MS} ms`];
     console.log(table(header, rows));
-  } finally {
-    await browser.close();
-    await site.close();
-    rmSync(siteDir, { recursive: true, force: true });
-  }
+  });
 }
 
-setTimeout(() => {
-  console.error(`The search keystroke benchmark did not finish within ${TOTAL_TIMEOUT_MS / 1000} s.`);
-  process.exit(1);
-}, TOTAL_TIMEOUT_MS).unref();
+failAfter('search keystroke', TOTAL_TIMEOUT_MS);
 await main();

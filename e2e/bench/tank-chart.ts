@@ -2,41 +2,14 @@
 // the tank's chart drawn from a history of 10,000 records (uPlot loaded with it), against the
 // same page whose history never answers (the cards alone). Headless Chromium, the CPU slowed 4x,
 // a fresh page per run.
-import { mkdtempSync, rmSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
-import { fileURLToPath } from 'node:url';
-import { chromium, type Browser } from 'playwright-core';
-import { build } from 'vite';
-import { answerChecks } from '../../client/build-tools/answer-checks';
-import { CHROMIUM_ARGS, findChromium } from '../support/chromium';
-import { serveFolder } from '../support/static-server';
+import type { Browser } from 'playwright-core';
+import { buildBenchSite, onBenchSite, timeLimited } from './bench-site';
 import { median } from './measure-start';
 
 const RECORDS = Number(process.env.BENCH_GAS_RECORDS ?? 10_000);
 const RUNS = Number(process.env.BENCH_RUNS ?? 5);
 const CPU_SLOWDOWN = 4;
 const RUN_TIMEOUT_MS = 120_000;
-const SITE_ROOT = fileURLToPath(new URL('./tank-chart/', import.meta.url));
-
-async function buildSite(): Promise<string> {
-  const outDir = mkdtempSync(join(tmpdir(), 'balloon-tank-chart-bench-'));
-  await build({
-    root: SITE_ROOT,
-    base: './',
-    logLevel: 'warn',
-    configFile: false,
-    plugins: [answerChecks()],
-    build: {
-      target: 'es2022',
-      outDir,
-      emptyOutDir: true,
-      chunkSizeWarningLimit: 4096,
-      rolldownOptions: { checks: { ineffectiveDynamicImport: false } },
-    },
-  });
-  return outDir;
-}
 
 async function runs(browser: Browser, url: string): Promise<{ cards: number[]; chart: number[] }> {
   const out = { cards: [] as number[], chart: [] as number[] };
@@ -47,10 +20,7 @@ async function runs(browser: Browser, url: string): Promise<{ cards: number[]; c
       await page.goto(url);
       const cdp = await context.newCDPSession(page);
       await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
-      const figures = await Promise.race([
-        page.evaluate(() => window.tankChartBench.run()),
-        new Promise<never>((_, reject) => setTimeout(() => reject(new Error(`a run took longer than ${RUN_TIMEOUT_MS} ms`)), RUN_TIMEOUT_MS).unref()),
-      ]);
+      const figures = await timeLimited(page.evaluate(() => window.tankChartBench.run()), 'a run', RUN_TIMEOUT_MS);
       out.cards.push(figures.cards);
       if (figures.chart !== null) out.chart.push(figures.chart);
     } finally {
@@ -63,12 +33,10 @@ async function runs(browser: Browser, url: string): Promise<{ cards: number[]; c
 const ms = (values: number[]) => (values.length === 0 ? '-' : `${median(values).toFixed(0)} ms (${Math.min(...values).toFixed(0)} to ${Math.max(...values).toFixed(0)})`);
 
 async function main(): Promise<void> {
-  const siteDir = await buildSite();
-  const site = await serveFolder(siteDir);
-  const browser = await chromium.launch({ executablePath: findChromium(), args: CHROMIUM_ARGS });
-  try {
-    const alone = await runs(browser, `${site.url}index.html?count=${RECORDS}`);
-    const withChart = await runs(browser, `${site.url}index.html?count=${RECORDS}&chart=1`);
+  const siteDir = await buildBenchSite({ root: new URL('./tank-chart/', import.meta.url), pages: ['index'], withAnswerChecks: true });
+  await onBenchSite(siteDir, async (url, browser) => {
+    const alone = await runs(browser, `${url}index.html?count=${RECORDS}`);
+    const withChart = await runs(browser, `${url}index.html?count=${RECORDS}&chart=1`);
     console.log(
       [
         `| gas overview, ${RECORDS} records (${CPU_SLOWDOWN}x CPU slowdown), median of ${RUNS} | cards drawn | chart drawn |`,
@@ -77,11 +45,7 @@ async function main(): Promise<void> {
         `| with the tank's chart of ${RECORDS} records | ${ms(withChart.cards)} | ${ms(withChart.chart)} |`,
       ].join('\n'),
     );
-  } finally {
-    await browser.close();
-    await site.close();
-    rmSync(siteDir, { recursive: true, force: true });
-  }
+  });
 }
 
 await main();
