@@ -1,11 +1,13 @@
 import { mkdtempSync, rmSync } from 'node:fs';
 import { Agent, request, type IncomingHttpHeaders } from 'node:http';
+import type { Socket } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterEach, describe, expect, it } from 'vitest';
 import { OPERATIONS } from '@balloon/protocol';
 import { DEMO_PASSWORD, call, signIn, startServerProcess, type ServerProcess } from './server-process';
 import { SQLITE } from './harness';
+import { IDLE_QUIET_MS } from '../src/http/connection-drain';
 
 let dir: string;
 const running: ServerProcess[] = [];
@@ -64,20 +66,31 @@ describe.skipIf(!SQLITE)('the server process', { timeout: 90_000 }, () => {
     const answers: Array<{ status: number; headers: IncomingHttpHeaders; body: string }> = [];
     const failures: string[] = [];
     const url = new URL(server.url + OPERATIONS.getCommonPilotList.path);
+    // When each kept-alive connection last had an answer, by this client's clock.
+    const lastAnswer = new WeakMap<Socket, number>();
     const once = () =>
       new Promise<boolean>((resolve) => {
+        const sentAt = performance.now();
         const sent = request(url, { method: 'POST', agent, headers: { 'content-type': 'application/json', authorization: `Bearer ${token}` } }, (res) => {
           let body = '';
           res.setEncoding('utf8');
           res.on('data', (chunk: string) => (body += chunk));
           res.on('end', () => {
+            if (socket) lastAnswer.set(socket, performance.now());
             answers.push({ status: res.statusCode!, headers: res.headers, body });
             resolve(true);
           });
         });
-        // A refused connection is the stopped server; anything else (a reset) is a failure.
+        // A refused connection is the stopped server. A connection the stop closed after its
+        // quiet time may meet a request sent at that very moment (on a loaded machine this
+        // client can itself be late by that much): half the quiet time, by this client's own
+        // clock, tells that apart from a connection cut while it was in use.
+        let socket: Socket | undefined;
+        sent.on('socket', (s: Socket) => (socket = s));
         sent.on('error', (error: NodeJS.ErrnoException) => {
-          if (error.code !== 'ECONNREFUSED') failures.push(`${error.code}: ${error.message}`);
+          const last = socket ? lastAnswer.get(socket) : undefined;
+          const closedWhenQuiet = last !== undefined && sentAt - last >= IDLE_QUIET_MS / 2;
+          if (error.code !== 'ECONNREFUSED' && !closedWhenQuiet) failures.push(`${error.code}: ${error.message}`);
           resolve(false);
         });
         sent.end('{}');
