@@ -19,7 +19,7 @@ const VARY = `
 
 /**
  * Copies a company's refuelling records in its SQLite file until it has `count` of them. Every column
- * but the id is copied, so the copies are as valid as the demo records they come from.
+ * but the id and the flight date is copied, so the copies are as valid as the demo records they come from.
  */
 export function fillGasRecords(file: string, companyName: string, count: number): number {
   const db = new Database(file);
@@ -27,13 +27,14 @@ export function fillGasRecords(file: string, companyName: string, count: number)
     db.pragma('busy_timeout = 5000');
     const company = db.prepare('select id from companies where name = ?').get(companyName) as { id: number } | undefined;
     if (!company) throw new Error(`No company "${companyName}" in ${file}`);
-    const columns = (db.prepare('select name from pragma_table_info(?)').all('refuellings') as { name: string }[])
+    const names = (db.prepare('select name from pragma_table_info(?)').all('refuellings') as { name: string }[])
       .map((column) => column.name)
-      .filter((name) => name !== 'id')
-      .map((name) => `"${name}"`)
-      .join(', ');
+      .filter((name) => name !== 'id');
+    const columns = names.map((name) => `"${name}"`).join(', ');
+    // A flight date holds one gas record, so the copies are practice flights (no flight date).
+    const copied = names.map((name) => (name === 'flight_date_id' ? 'null' : `"${name}"`)).join(', ');
     const held = () => (db.prepare('select count(*) as n from refuellings where company_id = ?').get(company.id) as { n: number }).n;
-    const copy = db.prepare(`insert into refuellings (${columns}) select ${columns} from refuellings where company_id = ? order by id limit ?`);
+    const copy = db.prepare(`insert into refuellings (${columns}) select ${copied} from refuellings where company_id = ? order by id limit ?`);
     let have = held();
     if (have === 0) throw new Error(`"${companyName}" has no refuelling records to copy`);
     const lastDemo = (db.prepare('select max(id) as id from refuellings').get() as { id: number }).id;
