@@ -1,6 +1,6 @@
 import { LitElement, html } from 'lit';
 import type uPlot from 'uplot';
-import { CHART_COLOURS, type ChartSpec } from './chart-spec';
+import { CHART_COLOURS, type ChartPlan } from './chart-plan';
 
 type UPlotClass = typeof uPlot;
 
@@ -15,20 +15,20 @@ function loadUPlot(): Promise<UPlotClass> {
 const FONT = '600 14px system-ui, sans-serif';
 const LINE_PX = 3;
 
-function options(spec: ChartSpec, width: number, plot: UPlotClass): uPlot.Options {
+function options(plan: ChartPlan, width: number, plot: UPlotClass): uPlot.Options {
   const axis = { stroke: CHART_COLOURS.ink, font: FONT, labelFont: FONT, grid: { stroke: '#d0d0d0', width: 1 }, ticks: { stroke: CHART_COLOURS.ink, width: 1 } };
   const stepped = plot.paths.stepped?.({ align: 1 });
   return {
     width,
-    height: spec.height,
+    height: plan.height,
     // A tap shows a point's record; nothing is zoomed by dragging.
     cursor: { drag: { x: false, y: false }, points: { size: 12 } },
     legend: { live: false },
     scales: { x: { time: true } },
-    axes: [axis, { ...axis, label: spec.unit, size: 60 }],
+    axes: [axis, { ...axis, label: plan.unit, size: 60 }],
     series: [
       {},
-      ...spec.series.map((s): uPlot.Series => ({
+      ...plan.series.map((s): uPlot.Series => ({
         label: s.label,
         stroke: s.colour,
         width: s.kind === 'points' ? 0 : LINE_PX,
@@ -41,22 +41,22 @@ function options(spec: ChartSpec, width: number, plot: UPlotClass): uPlot.Option
   };
 }
 
-const aligned = (spec: ChartSpec): uPlot.AlignedData => [spec.x as number[], ...spec.series.map((s) => s.values as (number | null)[])];
+const aligned = (plan: ChartPlan): uPlot.AlignedData => [plan.x as number[], ...plan.series.map((s) => s.values as (number | null)[])];
 
 /**
  * A time-series chart on a canvas, drawn by uPlot once it has loaded. The picture is an image
- * to a screen reader, named by the spec's summary. A tap tells `onPick` the index of the x
+ * to a screen reader, named by the plan's summary. A tap tells `onPick` the index of the x
  * nearest to it.
  */
 export class SeasonChart extends LitElement {
-  static override properties = { spec: { attribute: false }, onPick: { attribute: false } };
+  static override properties = { plan: { attribute: false }, onPick: { attribute: false } };
 
-  declare spec: ChartSpec | undefined;
+  declare plan: ChartPlan | undefined;
   declare onPick: ((index: number) => void) | undefined;
 
   private plot: uPlot | undefined;
-  private drawn: ChartSpec | undefined;
-  private readonly resizes = new ResizeObserver(() => this.plot?.setSize({ width: this.plotWidth(), height: this.spec?.height ?? 0 }));
+  private drawn: ChartPlan | undefined;
+  private readonly resizes = new ResizeObserver(() => this.plot?.setSize({ width: this.plotWidth(), height: this.plan?.height ?? 0 }));
 
   // Light DOM: the page's and uPlot's styles reach it.
   protected override createRenderRoot() {
@@ -77,20 +77,20 @@ export class SeasonChart extends LitElement {
   }
 
   override render() {
-    const spec = this.spec;
-    return html`<div class="season-chart-plot" role="img" aria-label=${spec?.summary ?? ''} style=${`min-height: ${spec?.height ?? 0}px`}></div>`;
+    const plan = this.plan;
+    return html`<div class="season-chart-plot" role="img" aria-label=${plan?.summary ?? ''} style=${`min-height: ${plan?.height ?? 0}px`}></div>`;
   }
 
   protected override async updated(): Promise<void> {
-    const spec = this.spec;
-    if (spec === undefined || spec === this.drawn) return;
+    const plan = this.plan;
+    if (plan === undefined || plan === this.drawn) return;
     const plot = await loadUPlot();
-    // A newer spec came, or the element left, while uPlot loaded: that one is drawn instead.
-    if (this.spec !== spec || !this.isConnected) return;
-    this.drawn = spec;
+    // A newer plan came, or the element left, while uPlot loaded: that one is drawn instead.
+    if (this.plan !== plan || !this.isConnected) return;
+    this.drawn = plan;
     this.plot?.destroy();
     const target = this.querySelector<HTMLElement>('.season-chart-plot')!;
-    this.plot = new plot(options(spec, this.plotWidth(), plot), aligned(spec), target);
+    this.plot = new plot(options(plan, this.plotWidth(), plot), aligned(plan), target);
     this.plot.over.addEventListener('click', (event) => {
       const chart = this.plot;
       if (!chart || chart.data[0].length === 0) return;

@@ -1,5 +1,5 @@
 import { addDays, checkLapses, flightHours, recentWindowStart, RECENCY, type CheckLapse, type FlightLogRow } from '@balloon/protocol';
-import { CHART_COLOURS, daySeconds, type ChartSeries, type ChartSpec } from '../../components/season-chart/chart-spec';
+import { CHART_COLOURS, daySeconds, type ChartSeries, type ChartPlan } from '../../components/season-chart/chart-plan';
 import { labelFromKey } from './crew-lines';
 
 // A pilot's currency on the crew matrix: a small chart of the last 12 months and, in words,
@@ -39,7 +39,7 @@ function thresholdSeries(days: number): ChartSeries[] {
  * count on its last day), and the flights within the 90 days ending on each day (Check #3's).
  * `flights` reach back 90 days before `from`, so the first days' 90-day counts are whole.
  */
-export function currencyChart(pilotName: string, flights: readonly FlightLogRow[], from: string, today: string): ChartSpec {
+export function currencyChart(pilotName: string, flights: readonly FlightLogRow[], from: string, today: string): ChartPlan {
   const days: string[] = [];
   for (let day = from; day <= today; day = addDays(day, 1)) days.push(day);
   const sorted = [...flights].sort((a, b) => (a.date < b.date ? -1 : a.date > b.date ? 1 : 0));

@@ -1,5 +1,5 @@
 import { recentWindowStart, type CrewMatrix1Record, type CrewMatrix2Record, type FlightLogRow } from '@balloon/protocol';
-import type { ChartSpec } from '../../components/season-chart/chart-spec';
+import type { ChartPlan } from '../../components/season-chart/chart-plan';
 import { currencyChart, lapseLines } from './pilot-currency';
 import { FramePage } from '../../app/page-frame';
 import type { NavParams } from '../../app/page-names';
@@ -18,7 +18,7 @@ export const FLIGHT_LOG_FAILED = 'Failed to load the flight log';
 
 /** A pilot's chart of the last 12 months and when each met check lapses. */
 export interface PilotCurrency {
-  chart: ChartSpec;
+  chart: ChartPlan;
   lapses: string[];
 }
 /** The line in place of the cards when the company has no crew member in either matrix. */

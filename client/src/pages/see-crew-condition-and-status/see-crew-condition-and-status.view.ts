@@ -40,7 +40,7 @@ function currencyTemplate(currency: PilotCurrency | undefined): TemplateResult {
     ><ion-col size="12" class="crew-currency">
       ${currency === undefined
         ? nothing
-        : html`<season-chart class="crew-currency-chart" .spec=${currency.chart}></season-chart>
+        : html`<season-chart class="crew-currency-chart" .plan=${currency.chart}></season-chart>
             ${currency.lapses.map((line) => html`<p class="crew-lapse">${line}</p>`)}`}
     </ion-col></ion-row
   >`;

@@ -1,5 +1,5 @@
 import { type GasLeftRecord, type RefuellingRecord, type TankHistoryRow } from '@balloon/protocol';
-import type { ChartSpec } from '../../components/season-chart/chart-spec';
+import type { ChartPlan } from '../../components/season-chart/chart-plan';
 import { pointText, tankChart, tankLine } from './tank-history';
 import { FramePage } from '../../app/page-frame';
 import type { NavParams } from '../../app/page-names';
@@ -29,7 +29,7 @@ export class SeeTheGasOverviewPage extends FramePage {
   /** The tank's fillings and flights of the last 12 months, once answered. */
   history: TwelveMonths<TankHistoryRow[]> | undefined = undefined;
   /** The chart of `history`, drawn again only when it or the capacity changes. */
-  chart: ChartSpec | undefined = undefined;
+  chart: ChartPlan | undefined = undefined;
   /** The record of the point tapped last. */
   picked: TankHistoryRow | undefined = undefined;
 

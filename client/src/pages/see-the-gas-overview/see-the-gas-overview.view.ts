@@ -69,7 +69,7 @@ function tankChartTemplate(page: SeeTheGasOverviewPage): TemplateResult {
   return html`<section class="gas-tank-history" aria-label="The tank over the last 12 months">
     ${chart === undefined
       ? nothing
-      : html`<season-chart class="gas-tank-chart" .spec=${chart} .onPick=${(index: number) => page.pickPoint(index)}></season-chart>
+      : html`<season-chart class="gas-tank-chart" .plan=${chart} .onPick=${(index: number) => page.pickPoint(index)}></season-chart>
           <p class="gas-tank-history-line">${page.tankLine}</p>
           <p class="gas-tank-picked" aria-live="polite">${page.pickedText ?? TAP_HINT}</p>`}
   </section>`;

@@ -1,5 +1,5 @@
 import type { TankHistoryRow } from '@balloon/protocol';
-import { CHART_COLOURS, daySeconds, type ChartSpec } from '../../components/season-chart/chart-spec';
+import { CHART_COLOURS, daySeconds, type ChartPlan } from '../../components/season-chart/chart-plan';
 
 // The tank over the last 12 months, from its history: the chart, the line of words under it and
 // a tapped point's record. Figures in the line are whole litres, each rounded the way that
@@ -46,7 +46,7 @@ const MINUTE = 60;
  * each can be tapped), the flights as points on it, and the tank's capacity as a dashed line;
  * the balance runs on to today. Index i of the x is record i.
  */
-export function tankChart(rows: readonly TankHistoryRow[], capacityLitres: number | null, today: string, line: string): ChartSpec {
+export function tankChart(rows: readonly TankHistoryRow[], capacityLitres: number | null, today: string, line: string): ChartPlan {
   const x: number[] = [];
   let day = '';
   let sameDay = 0;

@@ -14,7 +14,7 @@ export interface ChartSeries {
   values: readonly (number | null)[];
 }
 
-export interface ChartSpec {
+export interface ChartPlan {
   /** What a screen reader says of the chart in place of the picture. */
   summary: string;
   /** The x of each value: seconds since 1970, ascending. */
